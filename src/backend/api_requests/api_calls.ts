@@ -1,0 +1,311 @@
+import { JSONPath } from 'jsonpath-plus';
+import { appSettings } from '@/settings';
+import {
+  ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  BodyType,
+  type UploadableFile,
+} from './api_manager';
+
+/** The public Brazilian postal-code service. */
+export const cepServiceUrl = 'https://viacep.com.br';
+
+function backendUrl(): string {
+  return appSettings().supabaseUrl.replace(/\/+$/, '');
+}
+
+function procedureHeaders(token: string): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    apikey: appSettings().supabaseAnonKey,
+    Authorization: `Bearer ${token}`,
+  };
+}
+
+/** An integer as the procedures take it; an absent one is the text null. */
+function integerText(value: number | null | undefined): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** A real as the shortest text that reads back the same, with a digit after the point. */
+function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The procedure's body: a JSON object, one member per line, every value a JSON string.
+ * The serializer escapes quotes, backslashes and control characters in user text.
+ */
+function procedureBody(members: Record<string, string>): string {
+  return JSON.stringify(members, null, 2);
+}
+
+function callProcedure(
+  callName: string,
+  procedure: string,
+  headers: Record<string, string>,
+  members: Record<string, string>,
+): Promise<ApiCallResponse> {
+  return ApiManager.instance.makeApiCall({
+    callName,
+    apiUrl: `${backendUrl()}/rest/v1/rpc/${procedure}`,
+    callType: ApiCallType.POST,
+    headers,
+    params: {},
+    body: procedureBody(members),
+    bodyType: BodyType.JSON,
+  });
+}
+
+interface PtgListArgs {
+  empresaId: number;
+  ptgId?: number | null;
+  token?: string;
+}
+
+export class EPIsDisponiveisParaPTGCall {
+  static call({ empresaId, ptgId, token = '' }: PtgListArgs): Promise<ApiCallResponse> {
+    return callProcedure('EPIs Disponiveis para PTG', 'epi_disponiveis', procedureHeaders(token), {
+      _empresa_id: integerText(empresaId),
+      _ptg_id: integerText(ptgId),
+    });
+  }
+}
+
+export class RiscosDisponiveisPTGCall {
+  static call({ empresaId, ptgId, token = '' }: PtgListArgs): Promise<ApiCallResponse> {
+    return callProcedure(
+      'Riscos Disponiveis PTG',
+      'riscos_disponiveis_ptg',
+      procedureHeaders(token),
+      { _empresa_id: integerText(empresaId), _ptg_id: integerText(ptgId) },
+    );
+  }
+}
+
+export class UsersDisponiveisPTGCall {
+  static call({ empresaId, ptgId, token = '' }: PtgListArgs): Promise<ApiCallResponse> {
+    return callProcedure(
+      'Users Disponiveis PTG',
+      'users_disponiveis_ptg',
+      procedureHeaders(token),
+      { _empresa_id: integerText(empresaId), _ptg_id: integerText(ptgId) },
+    );
+  }
+
+  /** The names of the answered users, in array order; undefined when there are none. */
+  static nome(body: unknown): string[] | undefined {
+    const names = jsonMatches(body, '$[:].nome').filter(
+      (value): value is string => typeof value === 'string',
+    );
+    return names.length > 0 ? names : undefined;
+  }
+}
+
+export class FiltrarMedidasDeControleCall {
+  static call({
+    categoriaRiscoId,
+    descricao,
+    empresaId,
+    token = '',
+  }: {
+    categoriaRiscoId: number;
+    descricao: string;
+    empresaId: number;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    return callProcedure(
+      'Filtrar Medidas de Controle',
+      'filtrar_riscos_medidas_controle',
+      procedureHeaders(token),
+      {
+        p_categoria_risco_id: integerText(categoriaRiscoId),
+        p_descricao: descricao,
+        p_empresa_id: integerText(empresaId),
+      },
+    );
+  }
+}
+
+export class EspacosInfoProximosCall {
+  static call({
+    empresaId,
+    token = '',
+    lat,
+    long,
+  }: {
+    empresaId: number;
+    token?: string;
+    lat: number;
+    long: number;
+  }): Promise<ApiCallResponse> {
+    return callProcedure(
+      'Espacos Info Proximos',
+      'espacos_informacoes_proximas',
+      procedureHeaders(token),
+      {
+        distancia_maxima: '50',
+        empresa_id_input: integerText(empresaId),
+        lat: realText(lat),
+        long: realText(long),
+        pagina: '1',
+        tamanho_pagina: '5',
+        pet_status_input: 'Todas',
+      },
+    );
+  }
+}
+
+export class SosCall {
+  static call({
+    petId,
+    token = '',
+  }: {
+    petId?: number | null;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    return callProcedure(
+      'SOS',
+      'pet_realtime_sos',
+      { apikey: appSettings().supabaseAnonKey, Authorization: `Bearer ${token}` },
+      { input_pet_id: integerText(petId) },
+    );
+  }
+}
+
+/**
+ * The delete address of a stored object given by its object or public address, or undefined
+ * when the address is not an object of the configured backend's storage.
+ */
+export function storageObjectDeleteAddress(address: string): string | undefined {
+  let base: URL;
+  let target: URL;
+  try {
+    base = new URL(backendUrl());
+    target = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (target.origin !== base.origin || target.username || target.password) return undefined;
+  const objectPath = `${base.pathname.replace(/\/+$/, '')}/storage/v1/object/`;
+  if (!target.pathname.startsWith(objectPath)) return undefined;
+  let objectKey = target.pathname.slice(objectPath.length);
+  if (objectKey.startsWith('public/')) objectKey = objectKey.slice('public/'.length);
+  // A bucket and a non-empty object name.
+  if (!/^[^/]+\/[^/]/.test(objectKey)) return undefined;
+  return `${base.origin}${objectPath}${objectKey}${target.search}`;
+}
+
+export class DeleteStorageCall {
+  static async call({ url, token = '' }: { url: string; token?: string }) {
+    const address = storageObjectDeleteAddress(url);
+    // The session's token goes to the configured backend's storage only.
+    if (!address) return ApiCallResponse.failed();
+    return ApiManager.instance.makeApiCall({
+      callName: 'DeleteStorage',
+      apiUrl: address,
+      callType: ApiCallType.DELETE,
+      headers: { Authorization: `Bearer ${token}` },
+      params: {},
+    });
+  }
+}
+
+/** One path segment of a storage address, or undefined when it would change the path. */
+function pathSegment(text: string): string | undefined {
+  if (text === '' || text === '.' || text === '..' || /[/\\]/.test(text)) return undefined;
+  return encodeURIComponent(text);
+}
+
+function userObjectAddress(userId: string, fileName: string): string | undefined {
+  const user = pathSegment(userId);
+  const file = pathSegment(fileName);
+  if (!user || !file) return undefined;
+  return `${backendUrl()}/storage/v1/object/users/${user}/${file}`;
+}
+
+export class DeleteFotoCall {
+  static async call({
+    fileName,
+    userId,
+    token = '',
+  }: {
+    fileName: string;
+    userId: string;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    const address = userObjectAddress(userId, fileName);
+    if (!address) return ApiCallResponse.failed();
+    return ApiManager.instance.makeApiCall({
+      callName: 'DeleteFoto',
+      apiUrl: address,
+      callType: ApiCallType.DELETE,
+      headers: { Authorization: `Bearer ${token}` },
+      params: {},
+    });
+  }
+}
+
+export class UploadImagemCall {
+  static async call({
+    fileName,
+    image,
+    userId,
+    token = '',
+  }: {
+    fileName: string;
+    image: UploadableFile;
+    userId: string;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    const address = userObjectAddress(userId, fileName);
+    if (!address) return ApiCallResponse.failed();
+    return ApiManager.instance.makeApiCall({
+      callName: 'UploadImagem',
+      apiUrl: address,
+      callType: ApiCallType.POST,
+      headers: { 'Content-Type': 'image/png', Authorization: `Bearer ${token}` },
+      params: { foto: image },
+      bodyType: BodyType.MULTIPART,
+    });
+  }
+}
+
+export class CepCall {
+  /** Looks up a postal code, typed with or without its mask; anything but 8 digits is not sent. */
+  static async call({ cep }: { cep: string }): Promise<ApiCallResponse> {
+    const digits = cep.replace(/\D/g, '');
+    if (digits.length !== 8) return ApiCallResponse.failed();
+    return ApiManager.instance.makeApiCall({
+      callName: 'CEP',
+      apiUrl: `${cepServiceUrl}/ws/${digits}/json`,
+      callType: ApiCallType.GET,
+      headers: {},
+      params: {},
+    });
+  }
+
+  static logradouro(body: unknown): string | undefined {
+    return textAt(body, '$.logradouro');
+  }
+
+  static bairro(body: unknown): string | undefined {
+    return textAt(body, '$.bairro');
+  }
+
+  static localidade(body: unknown): string | undefined {
+    return textAt(body, '$.localidade');
+  }
+}
+
+function jsonMatches(json: unknown, path: string): unknown[] {
+  if (json === null || json === undefined || typeof json !== 'object') return [];
+  return JSONPath({ path, json: json as object, wrap: true }) as unknown[];
+}
+
+function textAt(json: unknown, path: string): string | undefined {
+  const [value] = jsonMatches(json, path);
+  return typeof value === 'string' ? value : undefined;
+}
