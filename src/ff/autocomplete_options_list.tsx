@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { useListenable, type TextController } from './controllers';
+import type { TextStyle } from './theme';
 
 export interface AutocompleteOptionsListProps {
   /** The text field the list belongs to: the list is as wide as it. */
@@ -19,8 +20,8 @@ export interface AutocompleteOptionsListProps {
   highlightedIndex?: number;
   highlightColor: string;
   optionBackgroundColor: string;
-  textStyle?: CSSProperties;
-  textHighlightStyle?: CSSProperties;
+  textStyle?: TextStyle;
+  textHighlightStyle?: TextStyle;
   textAlign?: CSSProperties['textAlign'];
   maxHeight: number;
   elevation: number;

@@ -1,6 +1,7 @@
 import { Chip } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { FormFieldController } from './form_field_controller';
+import type { TextStyle } from './theme';
 
 /** One chip; its label is also the value that a selection stores. */
 export interface ChipData {
@@ -9,7 +10,7 @@ export interface ChipData {
 
 export interface ChipStyle {
   backgroundColor?: string;
-  textStyle?: CSSProperties;
+  textStyle?: TextStyle;
   /** Padding around the label, in pixels by side. */
   labelPadding?: { left?: number; top?: number; right?: number; bottom?: number };
   elevation?: number;

@@ -17,14 +17,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { FormFieldController } from './form_field_controller';
-
-/** Spacing by side in reading order (start = left in a left-to-right layout). */
-export interface DirectionalInsets {
-  start?: number;
-  top?: number;
-  end?: number;
-  bottom?: number;
-}
+import { insetsToPadding, type DirectionalInsets } from './insets';
+import type { TextStyle } from './theme';
 
 export interface FFDropDownProps<T> {
   controller: FormFieldController<T>;
@@ -38,9 +32,9 @@ export interface FFDropDownProps<T> {
   height?: number;
   maxHeight?: number;
   fillColor?: string;
-  textStyle?: CSSProperties;
-  searchHintTextStyle?: CSSProperties;
-  searchTextStyle?: CSSProperties;
+  textStyle?: TextStyle;
+  searchHintTextStyle?: TextStyle;
+  searchTextStyle?: TextStyle;
   borderWidth?: number;
   borderColor?: string;
   margin?: DirectionalInsets;
@@ -108,15 +102,6 @@ function boxStyle<T>(p: DropDownView<T>): CSSProperties {
   };
 }
 
-function insetsPadding(m: DirectionalInsets | undefined): CSSProperties {
-  return {
-    paddingInlineStart: m?.start ?? 0,
-    paddingInlineEnd: m?.end ?? 0,
-    paddingTop: m?.top ?? 0,
-    paddingBottom: m?.bottom ?? 0,
-  };
-}
-
 function ClosedView<T>({ p }: { p: DropDownView<T> }) {
   const shown =
     p.selectedIndex >= 0 ? p.labels.get(p.options[p.selectedIndex]) : (p.hintText ?? '');
@@ -154,7 +139,7 @@ function MenuDropDown<T>(p: DropDownView<T>) {
         onClick={(e) => setAnchor(e.currentTarget)}
         style={{
           ...boxStyle(p),
-          ...insetsPadding(p.margin),
+          ...insetsToPadding(p.margin),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-start',
@@ -258,7 +243,7 @@ function PlainDropDown<T>(p: DropDownView<T>) {
           },
         }}
         sx={{
-          ...insetsPadding(p.margin),
+          ...insetsToPadding(p.margin),
           '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
         }}
       >
