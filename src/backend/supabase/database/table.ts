@@ -1,0 +1,304 @@
+import type { PostgrestError } from '@supabase/supabase-js';
+import { SupaFlow } from '../supabase';
+import type { RowData, SupabaseDataRow } from './row';
+
+/** A filter value: integers in decimal, booleans "true"/"false", texts as they are. */
+export type FilterValue = string | number | boolean;
+
+type Step =
+  | { kind: 'eq' | 'neq' | 'gt' | 'gte' | 'lte'; column: string; value: FilterValue }
+  | { kind: 'in'; column: string; values: readonly FilterValue[] }
+  | { kind: 'notNull'; column: string }
+  | { kind: 'order'; column: string; ascending: boolean };
+
+/**
+ * The request builder a filter function receives. It records the caller's filters and orderings
+ * in call order; the table hands every value to the official client's builder, which sends it as
+ * its own query parameter, so no value can add a filter of its own.
+ */
+export class SupabaseFilterBuilder {
+  private readonly steps: Step[] = [];
+
+  private add(step: Step): this {
+    if ('value' in step && (step.value === null || step.value === undefined)) {
+      throw new Error(`Filter on ${step.column} needs a value (use the null-safe helpers)`);
+    }
+    this.steps.push(step);
+    return this;
+  }
+
+  eq(column: string, value: FilterValue): this {
+    return this.add({ kind: 'eq', column, value });
+  }
+
+  neq(column: string, value: FilterValue): this {
+    return this.add({ kind: 'neq', column, value });
+  }
+
+  gt(column: string, value: FilterValue): this {
+    return this.add({ kind: 'gt', column, value });
+  }
+
+  gte(column: string, value: FilterValue): this {
+    return this.add({ kind: 'gte', column, value });
+  }
+
+  lte(column: string, value: FilterValue): this {
+    return this.add({ kind: 'lte', column, value });
+  }
+
+  inFilter(column: string, values: readonly FilterValue[]): this {
+    if (values.some((value) => value === null || value === undefined)) {
+      throw new Error(`Filter on ${column} needs values without null`);
+    }
+    return this.add({ kind: 'in', column, values });
+  }
+
+  isNotNull(column: string): this {
+    return this.add({ kind: 'notNull', column });
+  }
+
+  /** Descending unless ascending is asked; absent values always last. */
+  order(column: string, ascending = false): this {
+    return this.add({ kind: 'order', column, ascending });
+  }
+
+  eqOrNull(column: string, value: FilterValue | null | undefined): this {
+    return NullSafePostgrestFilters.eqOrNull(this, column, value);
+  }
+
+  neqOrNull(column: string, value: FilterValue | null | undefined): this {
+    return NullSafePostgrestFilters.neqOrNull(this, column, value);
+  }
+
+  gtOrNull(column: string, value: FilterValue | null | undefined): this {
+    return NullSafePostgrestFilters.gtOrNull(this, column, value);
+  }
+
+  gteOrNull(column: string, value: FilterValue | null | undefined): this {
+    return NullSafePostgrestFilters.gteOrNull(this, column, value);
+  }
+
+  lteOrNull(column: string, value: FilterValue | null | undefined): this {
+    return NullSafePostgrestFilters.lteOrNull(this, column, value);
+  }
+
+  inFilterOrNull(column: string, values: readonly FilterValue[] | null | undefined): this {
+    return NullSafePostgrestFilters.inFilterOrNull(this, column, values);
+  }
+
+  /** How many filters (not orderings) the caller added. */
+  get filterCount(): number {
+    return this.steps.filter((step) => step.kind !== 'order').length;
+  }
+
+  /** Adds the recorded steps, in order, to the official client's builder. */
+  applyTo(target: OfficialFilterBuilder): void {
+    for (const step of this.steps) {
+      switch (step.kind) {
+        case 'in':
+          target.filter(step.column, 'in', `(${step.values.map(inListItem).join(',')})`);
+          break;
+        case 'notNull':
+          target.not(step.column, 'is', null);
+          break;
+        case 'order':
+          target.order(step.column, { ascending: step.ascending, nullsFirst: false });
+          break;
+        default:
+          target[step.kind](step.column, step.value);
+      }
+    }
+  }
+}
+
+/**
+ * An in-list item as the REST grammar reads it: plain when harmless, else double-quoted with
+ * backslash escapes, so that a text with "," "(" ")" or a quote stays one item.
+ */
+function inListItem(value: FilterValue): string {
+  const text = String(value);
+  if (typeof value !== 'string') return text;
+  if (text !== '' && !/[,()"\\]/.test(text) && text.trim() === text) return text;
+  return `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+}
+
+/** The filter helpers that add nothing when the value is absent. */
+export const NullSafePostgrestFilters = {
+  eqOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    value: FilterValue | null | undefined,
+  ): B {
+    return value == null ? builder : builder.eq(column, value);
+  },
+  neqOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    value: FilterValue | null | undefined,
+  ): B {
+    return value == null ? builder : builder.neq(column, value);
+  },
+  gtOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    value: FilterValue | null | undefined,
+  ): B {
+    return value == null ? builder : builder.gt(column, value);
+  },
+  gteOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    value: FilterValue | null | undefined,
+  ): B {
+    return value == null ? builder : builder.gte(column, value);
+  },
+  lteOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    value: FilterValue | null | undefined,
+  ): B {
+    return value == null ? builder : builder.lte(column, value);
+  },
+  inFilterOrNull<B extends SupabaseFilterBuilder>(
+    builder: B,
+    column: string,
+    values: readonly FilterValue[] | null | undefined,
+  ): B {
+    return values == null ? builder : builder.inFilter(column, values);
+  },
+};
+
+/** The part of the official client's filter builder that the recorded steps use. */
+interface OfficialFilterBuilder {
+  eq(column: string, value: FilterValue): unknown;
+  neq(column: string, value: FilterValue): unknown;
+  gt(column: string, value: FilterValue): unknown;
+  gte(column: string, value: FilterValue): unknown;
+  lte(column: string, value: FilterValue): unknown;
+  filter(column: string, operator: string, value: string): unknown;
+  not(column: string, operator: string, value: null): unknown;
+  order(column: string, options: { ascending: boolean; nullsFirst: boolean }): unknown;
+}
+
+export type FilterFunction = (query: SupabaseFilterBuilder) => SupabaseFilterBuilder;
+
+/** A failed backend request, with the backend's error code, details and hint. */
+export class SupabaseRequestError extends Error {
+  readonly code: string;
+  readonly details: string;
+  readonly hint: string;
+  readonly status: number;
+
+  constructor(error: PostgrestError | { message: string }, status: number) {
+    super(error.message);
+    this.name = 'SupabaseRequestError';
+    const fields = error as Partial<PostgrestError>;
+    this.code = fields.code ?? '';
+    this.details = fields.details ?? '';
+    this.hint = fields.hint ?? '';
+    this.status = status;
+  }
+}
+
+interface OfficialResponse {
+  data: unknown;
+  error: PostgrestError | null;
+  status: number;
+}
+
+/** The official client answers {data, error}; here an error fails the operation. */
+async function dataOf(request: PromiseLike<OfficialResponse>): Promise<unknown> {
+  const { data, error, status } = await request;
+  if (error) throw new SupabaseRequestError(error, status);
+  return data;
+}
+
+function asRowData(value: unknown): RowData {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Expected a row object, got ${JSON.stringify(value)}`);
+  }
+  return value as RowData;
+}
+
+/** Generic access to one table or view; one subclass per relation. Holds no state. */
+export abstract class SupabaseTable<R extends SupabaseDataRow> {
+  /** The relation's name as the backend knows it. */
+  abstract get tableName(): string;
+
+  /** Wraps one column map in the relation's row class. */
+  abstract createRow(data: RowData): R;
+
+  /** A read of every column, without the client's retries. */
+  protected _select() {
+    return SupaFlow.client.from(this.tableName).select('*').retry(false);
+  }
+
+  private filtered(filter: FilterFunction): SupabaseFilterBuilder {
+    return filter(new SupabaseFilterBuilder());
+  }
+
+  /** Every matching row, in the backend's order. Failures reach the caller. */
+  async queryRows(filter: FilterFunction = (query) => query): Promise<R[]> {
+    const request = this._select();
+    this.filtered(filter).applyTo(request);
+    const data = await dataOf(request);
+    if (!Array.isArray(data)) throw new TypeError('Expected a JSON array of rows');
+    return data.map((item) => this.createRow(asRowData(item)));
+  }
+
+  /** At most one row; a failure is logged and gives the empty list, like no match. */
+  async querySingleRow(filter: FilterFunction = (query) => query): Promise<R[]> {
+    try {
+      const request = this._select();
+      this.filtered(filter).applyTo(request);
+      const data = await dataOf(request.limit(1).maybeSingle());
+      return data === null ? [] : [this.createRow(asRowData(data))];
+    } catch (error) {
+      console.debug(`Error querying row: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** The row as stored, with what the backend filled in (id, defaults, triggers). */
+  async insert(data: RowData): Promise<R> {
+    const request = SupaFlow.client.from(this.tableName).insert(data).select('*').limit(1).single();
+    return this.createRow(asRowData(await dataOf(request)));
+  }
+
+  /** Changes the rows the filter selects; refuses a filter that selects everything. */
+  async update(data: RowData, filter: FilterFunction): Promise<R[]> {
+    const filters = this.requireFilter(filter, 'update');
+    const request = SupaFlow.client.from(this.tableName).update(data);
+    filters.applyTo(request);
+    await dataOf(request);
+    return [];
+  }
+
+  /** Removes the rows the filter selects; refuses a filter that selects everything. */
+  async delete(filter: FilterFunction): Promise<R[]> {
+    const filters = this.requireFilter(filter, 'delete');
+    const request = SupaFlow.client.from(this.tableName).delete();
+    filters.applyTo(request);
+    await dataOf(request);
+    return [];
+  }
+
+  // A write whose filter adds nothing (every null-safe value absent) would reach every row.
+  private requireFilter(filter: FilterFunction, operation: string): SupabaseFilterBuilder {
+    const filters = this.filtered(filter);
+    if (filters.filterCount === 0) {
+      throw new Error(`Refusing to ${operation} ${this.tableName} without a filter`);
+    }
+    return filters;
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof SupabaseRequestError) {
+    return [error.message, error.code && `code ${error.code}`, error.details]
+      .filter(Boolean)
+      .join(', ');
+  }
+  return error instanceof Error ? error.message : String(error);
+}
