@@ -1,0 +1,65 @@
+import { isAuthError, type User } from '@supabase/supabase-js';
+import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/auth_manager';
+import { setCurrentUser, type BaseAuthUser } from '@/auth/base_auth_user_provider';
+import { SupaFlow } from '@/backend/supabase/supabase';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { emailSignInFunc } from './email_auth';
+import { OrvikBluetoothSupabaseUser } from './supabase_user_provider';
+
+export class SupabaseAuthManager implements AuthManager, EmailSignInManager {
+  async signOut(): Promise<void> {
+    const { error } = await SupaFlow.client.auth.signOut();
+    if (error) throw error;
+  }
+
+  async resetPassword(context: SnackBarContext, email: string): Promise<void> {
+    const { error } = await SupaFlow.client.auth.resetPasswordForEmail(email);
+    if (error) {
+      if (!isAuthError(error)) throw error;
+      context.hideCurrentSnackBar();
+      context.showSnackBar(`Error: ${error.message}`);
+      return;
+    }
+    context.showSnackBar('Password reset email sent');
+  }
+
+  signInWithEmail(
+    context: SnackBarContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | undefined> {
+    return this.signInOrCreateAccount(context, () => emailSignInFunc(email, password));
+  }
+
+  private async signInOrCreateAccount(
+    context: SnackBarContext,
+    signInFunc: () => Promise<User | undefined>,
+  ): Promise<BaseAuthUser | undefined> {
+    let user: User | undefined;
+    try {
+      user = await signInFunc();
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      context.hideCurrentSnackBar();
+      context.showSnackBar(
+        error.message.includes('User already registered')
+          ? 'Error: The email is already in use by a different account'
+          : `Error: ${error.message}`,
+      );
+      return undefined;
+    }
+    if (!user) return undefined;
+    const authUser = new OrvikBluetoothSupabaseUser(user);
+    setCurrentUser(authUser);
+    AppStateNotifier.instance.update(authUser);
+    return authUser;
+  }
+}
+
+let instance: SupabaseAuthManager | undefined;
+
+/** The one auth manager, made at first use. */
+export function authManager(): SupabaseAuthManager {
+  instance ??= new SupabaseAuthManager();
+  return instance;
+}
