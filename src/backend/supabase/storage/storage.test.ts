@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '@/backend/api_requests/test_support/recording_server';
+import { SupaFlow } from '@/backend/supabase/supabase';
+import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.answer((request) => ({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Key: request.url.replace('/storage/v1/object/', ''), Id: 'x' }),
+  }));
+  await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
+});
+afterEach(() => SupaFlow.resetForTests());
+
+const photo = (storagePath: string) => ({ storagePath, bytes: new Uint8Array([255, 216, 255]) });
+
+describe('uploadSupabaseStorageFile', () => {
+  it('stores the bytes without overwrite, cached an hour, typed by extension', async () => {
+    const address = await uploadSupabaseStorageFile('espacos', photo('espacos/12/1734_0.jpg'));
+    expect(address).toBe(`${server.url}/storage/v1/object/public/espacos/espacos/12/1734_0.jpg`);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/storage/v1/object/espacos/espacos/12/1734_0.jpg');
+    expect(request.headers['x-upsert']).toBe('false');
+    expect(request.headers['cache-control']).toBe('max-age=3600');
+    expect(request.headers['content-type']).toBe('image/jpeg');
+    expect([...request.body]).toEqual([255, 216, 255]);
+  });
+
+  it.each([
+    ['a.pdf', 'application/pdf'],
+    ['a.foto', 'application/octet-stream'],
+  ])('types %s as %s', async (path, type) => {
+    await uploadSupabaseStorageFile('ptg', photo(`anexos/${path}`));
+    expect(server.requests[0].headers['content-type']).toBe(type);
+  });
+
+  it('gives the address of the object as stored when the path has an empty folder', async () => {
+    const address = await uploadSupabaseStorageFile('espacos', photo('espacos/12//1734.jpg'));
+    expect(server.requests[0].url).toBe('/storage/v1/object/espacos/espacos/12/1734.jpg');
+    expect(address).toBe(`${server.url}/storage/v1/object/public/espacos/espacos/12/1734.jpg`);
+  });
+
+  it('fails with the storage error when the object exists', async () => {
+    server.answer({
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+      body: '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}',
+    });
+    await expect(uploadSupabaseStorageFile('espacos', photo('e/1.jpg'))).rejects.toThrow(
+      'The resource already exists',
+    );
+  });
+});
+
+describe('uploadSupabaseStorageFiles', () => {
+  it('gives an empty list for no files', async () => {
+    expect(await uploadSupabaseStorageFiles('espacos', [])).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the order of the list, not of completion', async () => {
+    server.answer((request) => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Key: request.url }),
+    }));
+    const addresses = await uploadSupabaseStorageFiles('espacos', [
+      photo('e/1_0.jpg'),
+      photo('e/1_1.png'),
+      photo('e/1_2.gif'),
+    ]);
+    expect(addresses).toEqual(
+      ['e/1_0.jpg', 'e/1_1.png', 'e/1_2.gif'].map(
+        (path) => `${server.url}/storage/v1/object/public/espacos/${path}`,
+      ),
+    );
+  });
+
+  it('reports a failure once every upload has finished, keeping the stored ones', async () => {
+    server.answer((request) =>
+      request.url.endsWith('_1.jpg')
+        ? {
+            status: 400,
+            headers: { 'content-type': 'application/json' },
+            body: '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}',
+          }
+        : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"Key":"k"}' },
+    );
+    await expect(
+      uploadSupabaseStorageFiles('espacos', [
+        photo('e/1_0.jpg'),
+        photo('e/1_1.jpg'),
+        photo('e/1_2.jpg'),
+      ]),
+    ).rejects.toThrow('The resource already exists');
+    expect(server.requests.map((r) => r.url).sort()).toEqual([
+      '/storage/v1/object/espacos/e/1_0.jpg',
+      '/storage/v1/object/espacos/e/1_1.jpg',
+      '/storage/v1/object/espacos/e/1_2.jpg',
+    ]);
+  });
+});
