@@ -1,0 +1,31 @@
+import { setBluetoothClient } from '@/platform/bluetooth/bluetooth';
+import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
+import { afterEach, vi, type MockInstance } from 'vitest';
+
+/** A simulated radio installed as the app's client, and a spy on the actions' log lines. */
+export function simulatedBluetoothFixture(): {
+  radio: () => SimulatedBluetooth;
+  logLines: () => string[];
+  install: (radio?: SimulatedBluetooth) => SimulatedBluetooth;
+} {
+  let radio: SimulatedBluetooth | undefined;
+  let log: MockInstance<typeof console.log> | undefined;
+  afterEach(() => {
+    setBluetoothClient(undefined);
+    log?.mockRestore();
+    vi.useRealTimers();
+  });
+  return {
+    install(next = new SimulatedBluetooth()) {
+      radio = next;
+      setBluetoothClient(radio);
+      log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      return radio;
+    },
+    radio: () => {
+      if (!radio) throw new Error('install() first');
+      return radio;
+    },
+    logLines: () => (log?.mock.calls ?? []).map((call) => String(call[0])),
+  };
+}

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { disconnectDevice } from './disconnect_device';
+import { getConnectedDevices } from './get_connected_devices';
+
+const bluetooth = simulatedBluetoothFixture();
+
+describe('disconnectDevice', () => {
+  beforeEach(() => {
+    bluetooth.install().addPeripheral({ id: 'B', name: 'Orvik Box', connected: true });
+  });
+
+  it('ends the link', async () => {
+    await disconnectDevice({ id: 'B', name: 'Orvik Box', rssi: -60 });
+
+    expect(bluetooth.radio().peripheral('B').connected).toBe(false);
+    await expect(getConnectedDevices()).resolves.toEqual([]);
+  });
+
+  it('logs a failure and returns normally', async () => {
+    await expect(disconnectDevice({})).resolves.toBeUndefined();
+    expect(bluetooth.logLines()).toEqual(['Device not found: ""']);
+  });
+});

@@ -1,0 +1,28 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { getConnectedDevices } from './get_connected_devices';
+
+const bluetooth = simulatedBluetoothFixture();
+
+describe('getConnectedDevices', () => {
+  beforeEach(() => {
+    const radio = bluetooth.install();
+    radio.addPeripheral({ id: 'B', name: 'Orvik Box', rssi: -50, connected: true });
+    radio.addPeripheral({ id: 'N', rssi: -70, connected: true });
+    radio.addPeripheral({ id: 'D', name: 'Idle', rssi: -40 });
+  });
+
+  it('lists the connected devices, unnamed ones with an empty name, each with rssi 0', async () => {
+    await expect(getConnectedDevices()).resolves.toEqual([
+      { name: 'Orvik Box', id: 'B', rssi: 0 },
+      { name: '', id: 'N', rssi: 0 },
+    ]);
+  });
+
+  it('gives an empty list, logged, when the client fails', async () => {
+    vi.spyOn(bluetooth.radio(), 'connectedDevices').mockRejectedValue(new Error('no adapter'));
+
+    await expect(getConnectedDevices()).resolves.toEqual([]);
+    expect(bluetooth.logLines()).toEqual(['no adapter']);
+  });
+});

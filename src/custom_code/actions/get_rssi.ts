@@ -1,0 +1,11 @@
+import { deviceHandle, OPERATION_TIMEOUT_MS } from './bluetooth_action_support';
+import type { BTDevice } from './bt_device';
+
+/** The link's signal strength in dBm; -1, silently, when it cannot be read. */
+export async function getRssi(device: BTDevice): Promise<number> {
+  try {
+    return await deviceHandle(device).readRssi({ timeoutMs: OPERATION_TIMEOUT_MS });
+  } catch {
+    return -1;
+  }
+}
