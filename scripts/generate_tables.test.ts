@@ -2,7 +2,11 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { relations } from '../src/backend/supabase/database/relations';
+import {
+  relations,
+  type ColumnDescription,
+  type RelationDescription,
+} from '../src/backend/supabase/database/relations';
 import { classStem, getterName, renderFiles, tablesDir } from './generate_tables';
 
 describe('generated table classes', () => {
@@ -17,13 +21,11 @@ describe('generated table classes', () => {
   }, 30_000);
 
   it('refuse a description whose getter would hide a row member or repeat a relation', async () => {
-    const column = { type: 'text', nonNull: false, use: ['read'] } as const;
+    const column: ColumnDescription = { name: 'table_name', type: 'text', nonNull: false, use: [] };
     await expect(
-      renderFiles([
-        { name: 'x', kind: 'table', operations: [], columns: [{ ...column, name: 'table_name' }] },
-      ]),
+      renderFiles([{ name: 'x', kind: 'table', operations: [], columns: [column] }]),
     ).rejects.toThrow('clashes');
-    const twice = { name: 'pet', kind: 'table', operations: [], columns: [] } as const;
+    const twice: RelationDescription = { name: 'pet', kind: 'table', operations: [], columns: [] };
     await expect(renderFiles([twice, twice])).rejects.toThrow('repeated');
   });
 });

@@ -129,7 +129,7 @@ export function _supaDeserialize(
     case 'integer':
       if (typeof value !== 'number') throw wrongKind(type, value);
       // Halves away from zero: 2.5 gives 3, -2.5 gives -3.
-      return Math.sign(value) * Math.round(Math.abs(value));
+      return Math.sign(value) * Math.round(Math.abs(value)) + 0; // + 0: no negative zero
     case 'real':
       if (typeof value !== 'number') throw wrongKind(type, value);
       return value;

@@ -252,7 +252,9 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     try {
       const request = this._select();
       this.filtered(filter).applyTo(request);
-      const data = await dataOf(request.limit(1).maybeSingle());
+      // A JSON array of at most one row, of which the client takes the element or nothing.
+      const single = request.limit(1).setHeader('Accept', 'application/json').maybeSingle();
+      const data = await dataOf(single);
       return data === null ? [] : [this.createRow(asRowData(data))];
     } catch (error) {
       console.debug(`Error querying row: ${errorText(error)}`);

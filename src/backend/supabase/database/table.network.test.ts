@@ -1,0 +1,291 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSessionStore, SupaFlow } from '../supabase';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import {
+  NullSafePostgrestFilters,
+  PetRow,
+  PetTable,
+  SupabaseRequestError,
+  UsersTable,
+  type SupabaseFilterBuilder,
+} from './database';
+
+const BASE = 'http://backend.test';
+const ANON_KEY = 'anon-key-for-tests';
+
+interface Recorded {
+  method: string;
+  path: string;
+  params: [string, string][];
+  rawQuery: string;
+  headers: Headers;
+  body: unknown;
+}
+
+let recorded: Recorded[] = [];
+let answer: () => Response = () => HttpResponse.json([]);
+
+const server = setupServer(
+  http.all(`${BASE}/rest/v1/:relation`, async ({ request }) => {
+    const url = new URL(request.url);
+    const text = await request.text();
+    recorded.push({
+      method: request.method,
+      path: url.pathname,
+      params: [...url.searchParams.entries()],
+      rawQuery: url.search,
+      headers: request.headers,
+      body: text ? JSON.parse(text) : undefined,
+    });
+    return answer();
+  }),
+);
+
+const answerJson = (body: JsonBodyType, status = 200) => {
+  answer = () => HttpResponse.json(body, { status });
+};
+const only = () => {
+  expect(recorded).toHaveLength(1);
+  return recorded[0];
+};
+
+beforeAll(async () => {
+  server.listen({ onUnhandledFrame: 'error' });
+  setSessionStore(() => createMemoryKeyValueStore());
+  await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: ANON_KEY });
+});
+beforeEach(() => {
+  recorded = [];
+  answerJson([]);
+});
+afterEach(() => vi.restoreAllMocks());
+afterAll(() => {
+  server.close();
+  SupaFlow.resetForTests();
+});
+
+describe('queryRows', () => {
+  it('selects every column with the filters and orderings in call order', async () => {
+    answerJson([
+      { id: 2, data_emissao: '2025-03-07T10:00:00', status: 'Aberta' },
+      { id: 1, data_emissao: '2025-03-06T10:00:00', status: 'Pausada' },
+    ]);
+    const rows = await new PetTable().queryRows((q) =>
+      q.eq('espaco_id', 5).neq('status', 'Encerrada').order('id'),
+    );
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.path).toBe('/rest/v1/pet');
+    expect(request.params).toEqual([
+      ['select', '*'],
+      ['espaco_id', 'eq.5'],
+      ['status', 'neq.Encerrada'],
+      ['order', 'id.desc.nullslast'],
+    ]);
+    expect(request.headers.get('apikey')).toBe(ANON_KEY);
+    expect(request.headers.get('authorization')).toBe(`Bearer ${ANON_KEY}`);
+    expect(rows.map((row) => row instanceof PetRow && row.id)).toEqual([2, 1]);
+    expect(rows[0].status).toBe('Aberta');
+  });
+
+  it.each<[string, (q: SupabaseFilterBuilder) => SupabaseFilterBuilder, [string, string]]>([
+    ['equal text', (q) => q.eq('status', 'Aberta'), ['status', 'eq.Aberta']],
+    ['equal boolean', (q) => q.eq('ativo', true), ['ativo', 'eq.true']],
+    ['equal false', (q) => q.eq('conferido', false), ['conferido', 'eq.false']],
+    ['not equal', (q) => q.neq('status', 'Encerrada'), ['status', 'neq.Encerrada']],
+    ['greater than', (q) => q.gt('tipo_id', 2), ['tipo_id', 'gt.2']],
+    ['at least', (q) => q.gte('tipo_id', 3), ['tipo_id', 'gte.3']],
+    ['at most', (q) => q.lte('tipo_id', 3), ['tipo_id', 'lte.3']],
+    ['one of a list', (q) => q.inFilter('id', ['u-1', 'u-2']), ['id', 'in.(u-1,u-2)']],
+    ['one of numbers', (q) => q.inFilter('id', [1, 2, 3]), ['id', 'in.(1,2,3)']],
+    ['not null', (q) => q.isNotNull('trabalhador_id'), ['trabalhador_id', 'not.is.null']],
+    ['ordering', (q) => q.order('nome'), ['order', 'nome.desc.nullslast']],
+    ['ascending ordering', (q) => q.order('nome', true), ['order', 'nome.asc.nullslast']],
+    ['null-safe equal', (q) => q.eqOrNull('empresa_id', 4), ['empresa_id', 'eq.4']],
+    ['null-safe not equal', (q) => q.neqOrNull('status', 'x'), ['status', 'neq.x']],
+    ['null-safe greater', (q) => q.gtOrNull('tipo_id', 2), ['tipo_id', 'gt.2']],
+    ['null-safe at least', (q) => q.gteOrNull('tipo_id', 3), ['tipo_id', 'gte.3']],
+    ['null-safe at most', (q) => q.lteOrNull('tipo_id', 3), ['tipo_id', 'lte.3']],
+    ['null-safe list', (q) => q.inFilterOrNull('id', ['a']), ['id', 'in.(a)']],
+    ['empty text is a value', (q) => q.eqOrNull('nome', ''), ['nome', 'eq.']],
+  ])('sends %s as its query parameter', async (_form, filter, param) => {
+    await new UsersTable().queryRows(filter);
+    expect(only().params).toEqual([['select', '*'], param]);
+  });
+
+  it('joins two orderings with a comma', async () => {
+    await new UsersTable().queryRows((q) => q.order('nome', true).order('id'));
+    expect(only().params).toEqual([
+      ['select', '*'],
+      ['order', 'nome.asc.nullslast,id.desc.nullslast'],
+    ]);
+  });
+
+  it('adds nothing for absent null-safe values, so every visible row comes back', async () => {
+    answerJson([{ id: 'a', nome: 'Ana' }]);
+    const rows = await new UsersTable().queryRows((q) =>
+      NullSafePostgrestFilters.lteOrNull(
+        q.eqOrNull('empresa_id', null).neqOrNull('id', undefined).inFilterOrNull('id', null),
+        'tipo_id',
+        null,
+      ),
+    );
+    expect(only().params).toEqual([['select', '*']]);
+    expect(rows[0].nome).toBe('Ana');
+  });
+
+  it('passes values to the builder: reserved characters cannot add a filter', async () => {
+    const hostile = 'x,id.gt.0)&empresa_id=eq.1';
+    await new UsersTable().queryRows((q) =>
+      q.eq('nome', hostile).inFilter('id', ['a"b,c', hostile]),
+    );
+    const request = only();
+    expect(request.params).toEqual([
+      ['select', '*'],
+      ['nome', `eq.${hostile}`],
+      ['id', 'in.("a\\"b,c","x,id.gt.0)&empresa_id=eq.1")'],
+    ]);
+    expect(request.rawQuery).not.toContain('&empresa_id');
+  });
+
+  it.each<[string, () => Response]>([
+    [
+      'an unknown column',
+      () =>
+        HttpResponse.json(
+          { code: '42703', message: 'column pet.x does not exist' },
+          { status: 400 },
+        ),
+    ],
+    ['a server error', () => new HttpResponse('boom', { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('fails on %s', async (_case, response) => {
+    answer = response;
+    await expect(new PetTable().queryRows((q) => q.eq('x', 1))).rejects.toBeInstanceOf(
+      SupabaseRequestError,
+    );
+  });
+
+  it('fails on a plain filter given no value', async () => {
+    await expect(
+      new PetTable().queryRows((q) => q.eq('id', null as unknown as number)),
+    ).rejects.toThrow('null-safe');
+    expect(recorded).toEqual([]);
+  });
+});
+
+describe('querySingleRow', () => {
+  it('asks for one row and gives it in a list', async () => {
+    answerJson([{ id: 'u-1', nome: 'Ana', empresa_id: 4 }]);
+    const rows = await new UsersTable().querySingleRow((q) => q.eq('id', 'u-1'));
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.params).toEqual([
+      ['select', '*'],
+      ['id', 'eq.u-1'],
+      ['limit', '1'],
+    ]);
+    expect(request.headers.get('accept')).toBe('application/json');
+    expect(rows).toHaveLength(1);
+    expect(rows[0].empresaId).toBe(4);
+  });
+
+  it('gives the empty list when nothing matches', async () => {
+    expect(await new UsersTable().querySingleRow((q) => q.eq('id', 'none'))).toEqual([]);
+  });
+
+  it('logs a failure and gives the empty list', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    answer = () =>
+      HttpResponse.json(
+        { code: '42703', message: 'column users.nao_existe does not exist' },
+        { status: 400 },
+      );
+    expect(await new UsersTable().querySingleRow((q) => q.eq('nao_existe', 1))).toEqual([]);
+    expect(log).toHaveBeenCalledOnce();
+    expect(log.mock.calls[0][0]).toMatch(
+      /^Error querying row: column users.nao_existe does not exist/,
+    );
+  });
+});
+
+describe('insert', () => {
+  it('posts the map and returns the row as the backend stored it', async () => {
+    answerJson(
+      { id: 41, data_emissao: '2025-03-07T10:00:00+00:00', status: 'Abrindo', espaco_id: 5 },
+      201,
+    );
+    const row = await new PetTable().insert({ status: 'Abrindo', espaco_id: 5, obs: null });
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/rest/v1/pet');
+    expect(request.params).toEqual([
+      ['select', '*'],
+      ['limit', '1'],
+    ]);
+    expect(request.headers.get('prefer')).toContain('return=representation');
+    expect(request.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
+    expect(request.headers.get('content-type')).toBe('application/json');
+    expect(request.body).toEqual({ status: 'Abrindo', espaco_id: 5, obs: null });
+    expect(row).toBeInstanceOf(PetRow);
+    expect(row.id).toBe(41);
+    expect(row.dataEmissao).toEqual(new Date(2025, 2, 7, 7));
+  });
+
+  it('fails when the backend refuses the row', async () => {
+    answerJson({ code: '23502', message: 'null value in column "nome"' }, 400);
+    const failure = new UsersTable().insert({ nome: null });
+    await expect(failure).rejects.toBeInstanceOf(SupabaseRequestError);
+    await expect(failure).rejects.toMatchObject({ code: '23502', status: 400 });
+  });
+});
+
+describe('update and delete', () => {
+  it('patches the filtered rows and returns an empty list', async () => {
+    answer = () => new HttpResponse(null, { status: 204 });
+    const result = await new PetTable().update({ status: 'Pausada', obs: null }, (q) =>
+      q.eq('id', 7),
+    );
+    const request = only();
+    expect(request.method).toBe('PATCH');
+    expect(request.params).toEqual([['id', 'eq.7']]);
+    expect(request.body).toEqual({ status: 'Pausada', obs: null });
+    expect(result).toEqual([]);
+  });
+
+  it('deletes the filtered rows and returns an empty list', async () => {
+    answer = () => new HttpResponse(null, { status: 204 });
+    const result = await new PetTable().delete((q) => q.eq('id', 7).eq('status', 'Abrindo'));
+    const request = only();
+    expect(request.method).toBe('DELETE');
+    expect(request.params).toEqual([
+      ['id', 'eq.7'],
+      ['status', 'eq.Abrindo'],
+    ]);
+    expect(result).toEqual([]);
+  });
+
+  it.each<[string, (q: SupabaseFilterBuilder) => SupabaseFilterBuilder]>([
+    ['no filter at all', (q) => q],
+    ['only absent null-safe values', (q) => q.eqOrNull('id', null)],
+    ['only an ordering', (q) => q.order('id')],
+  ])('refuse a write with %s and send nothing', async (_case, filter) => {
+    await expect(new PetTable().update({ status: 'Encerrada' }, filter)).rejects.toThrow(
+      'without a filter',
+    );
+    await expect(new PetTable().delete(filter)).rejects.toThrow('without a filter');
+    expect(recorded).toEqual([]);
+  });
+
+  it('fail when the backend refuses the change', async () => {
+    answerJson({ code: '42501', message: 'permission denied' }, 403);
+    await expect(
+      new PetTable().update({ status: 'Aberta' }, (q) => q.eq('id', 7)),
+    ).rejects.toMatchObject({ code: '42501' });
+    await expect(new PetTable().delete((q) => q.eq('id', 7))).rejects.toBeInstanceOf(
+      SupabaseRequestError,
+    );
+  });
+});
