@@ -1,0 +1,81 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '@/backend/api_requests/test_support/recording_server';
+import { SupaFlow } from '@/backend/supabase/supabase';
+
+const platform = vi.hoisted(() => ({ native: false }));
+const secureItems = vi.hoisted(() => new Map<string, string>());
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@capacitor/core')>();
+  return {
+    ...original,
+    Capacitor: { ...original.Capacitor, isNativePlatform: () => platform.native },
+  };
+});
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => secureItems.get(key) ?? null,
+    setItem: async (key: string, value: string) => void secureItems.set(key, value),
+    removeItem: async (key: string) => secureItems.delete(key),
+  },
+}));
+
+const { installSessionStore, secureKeyValueStore, sessionStore } = await import('./secure_store');
+const { browserKeyValueStore, setKeyValueStore } =
+  await import('@/platform/key_value_store/key_value_store');
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  server.answer({
+    status: 200,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      access_token: 'access-1',
+      refresh_token: 'refresh-secret',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: { id: 'u1', email: 'a@b.c', aud: 'authenticated', app_metadata: {}, user_metadata: {} },
+    }),
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  secureItems.clear();
+  window.localStorage.clear();
+  setKeyValueStore(browserKeyValueStore);
+});
+afterEach(() => SupaFlow.resetForTests());
+
+async function signIn(): Promise<void> {
+  installSessionStore();
+  await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
+  const { error } = await SupaFlow.client.auth.signInWithPassword({
+    email: 'a@b.c',
+    password: 'pw',
+  });
+  expect(error).toBeNull();
+}
+
+describe('session store', () => {
+  it('keeps the session on the phone in secure storage only', async () => {
+    platform.native = true;
+    expect(sessionStore()).toBe(secureKeyValueStore);
+    await signIn();
+    const stored = [...secureItems.values()].join();
+    expect(stored).toContain('refresh-secret');
+    expect(JSON.stringify({ ...window.localStorage })).not.toContain('refresh-secret');
+  });
+
+  it('keeps the session in the browser in the default store', async () => {
+    platform.native = false;
+    await signIn();
+    expect(secureItems.size).toBe(0);
+    expect(JSON.stringify({ ...window.localStorage })).toContain('refresh-secret');
+  });
+});
