@@ -180,6 +180,10 @@ describe('writing values', () => {
     expect(_supaDeserialize(supaSerialize(now), 'date-time')).toEqual(now);
   });
 
+  it('refuses an invalid date', () => {
+    expect(() => supaSerialize(new Date('x'))).toThrow(RangeError);
+  });
+
   it.each<WireValue>([null, 'texto', 3, 2.5, true])('leaves %j unchanged', (value) => {
     expect(supaSerialize(value)).toBe(value);
   });

@@ -66,6 +66,7 @@ function isoYear(year: number): string {
 
 /** ISO 8601 text of a local date-time, without zone: 2025-03-07T14:05:09.120. */
 export function formatLocalDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date-time');
   return (
     `${isoYear(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
     `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +

@@ -98,7 +98,7 @@ describe('queryRows', () => {
     ['greater than', (q) => q.gt('tipo_id', 2), ['tipo_id', 'gt.2']],
     ['at least', (q) => q.gte('tipo_id', 3), ['tipo_id', 'gte.3']],
     ['at most', (q) => q.lte('tipo_id', 3), ['tipo_id', 'lte.3']],
-    ['one of a list', (q) => q.inFilter('id', ['u-1', 'u-2']), ['id', 'in.(u-1,u-2)']],
+    ['one of a list', (q) => q.inFilter('id', ['u-1', 'u-2']), ['id', 'in.("u-1","u-2")']],
     ['one of numbers', (q) => q.inFilter('id', [1, 2, 3]), ['id', 'in.(1,2,3)']],
     ['not null', (q) => q.isNotNull('trabalhador_id'), ['trabalhador_id', 'not.is.null']],
     ['ordering', (q) => q.order('nome'), ['order', 'nome.desc.nullslast']],
@@ -108,7 +108,7 @@ describe('queryRows', () => {
     ['null-safe greater', (q) => q.gtOrNull('tipo_id', 2), ['tipo_id', 'gt.2']],
     ['null-safe at least', (q) => q.gteOrNull('tipo_id', 3), ['tipo_id', 'gte.3']],
     ['null-safe at most', (q) => q.lteOrNull('tipo_id', 3), ['tipo_id', 'lte.3']],
-    ['null-safe list', (q) => q.inFilterOrNull('id', ['a']), ['id', 'in.(a)']],
+    ['null-safe list', (q) => q.inFilterOrNull('id', ['a']), ['id', 'in.("a")']],
     ['empty text is a value', (q) => q.eqOrNull('nome', ''), ['nome', 'eq.']],
   ])('sends %s as its query parameter', async (_form, filter, param) => {
     await new UsersTable().queryRows(filter);

@@ -113,14 +113,12 @@ export class SupabaseFilterBuilder {
 }
 
 /**
- * An in-list item as the REST grammar reads it: plain when harmless, else double-quoted with
- * backslash escapes, so that a text with "," "(" ")" or a quote stays one item.
+ * An in-list item as the REST grammar reads it: texts always double-quoted with backslash
+ * escapes, so that a text with "," "(" ")" or a quote stays one item; numbers and booleans plain.
  */
 function inListItem(value: FilterValue): string {
-  const text = String(value);
-  if (typeof value !== 'string') return text;
-  if (text !== '' && !/[,()"\\]/.test(text) && text.trim() === text) return text;
-  return `"${text.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
+  if (typeof value !== 'string') return String(value);
+  return `"${value.replace(/[\\"]/g, (c) => `\\${c}`)}"`;
 }
 
 /** The filter helpers that add nothing when the value is absent. */
