@@ -1,0 +1,216 @@
+import { castToType, type CastType } from '@/ff/cast';
+import { formatDouble } from '@/ff/lat_lng';
+import { deserializeParam, ParamType, serializeParam } from '@/ff/nav/serialization';
+
+/**
+ * How one field of a schema record is read and written. `T` is the getter's type: the field's
+ * default stands in for an absent value (a date-time has none and stays absent).
+ */
+export interface StructField<T> {
+  readonly key: string;
+  readonly defaultValue: T;
+  /** From a map of JSON-like values; throws on a value of the wrong kind. */
+  fromMap(value: unknown): T | undefined;
+  toMap(value: T): unknown;
+  /** From a map of texts; throws when the value is not a text. */
+  fromText(value: unknown): T | undefined;
+  toText(value: T): string | undefined;
+  equals(a: T, b: T): boolean;
+  hash(value: T): number;
+  show(value: T): string;
+}
+
+export type StructFields = Record<string, StructField<unknown>>;
+type FieldType<S> = S extends StructField<infer T> ? T : never;
+/** The constructor's argument: any of the record's fields, each optional. */
+export type StructInit<F extends StructFields> = { [K in keyof F]?: FieldType<F[K]> };
+
+function hashText(text: string): number {
+  let hash = 17;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function readText(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function scalar<T>(
+  key: string,
+  cast: CastType,
+  type: ParamType,
+  defaultValue: T,
+  show: (value: T) => string = String,
+): StructField<T> {
+  return {
+    key,
+    defaultValue,
+    fromMap: (value) => castToType(value, cast) as T | undefined,
+    toMap: (value) => value,
+    fromText: (value) => deserializeParam(readText(value, key), type) as T | undefined,
+    toText: (value) => serializeParam(value, type),
+    equals: (a, b) => a === b,
+    hash: (value) => hashText(String(value)),
+    show,
+  };
+}
+
+export const text = (key: string) => scalar<string>(key, 'String', ParamType.String, '');
+export const int = (key: string) => scalar<number>(key, 'int', ParamType.int, 0);
+export const real = (key: string) =>
+  scalar<number>(key, 'double', ParamType.double, 0, formatDouble);
+export const bool = (key: string) => scalar<boolean>(key, 'bool', ParamType.bool, false);
+
+export const dateTime = (key: string): StructField<Date | undefined> => ({
+  key,
+  defaultValue: undefined,
+  fromMap: (value) => {
+    if (value === undefined || value === null) return undefined;
+    if (!(value instanceof Date)) throw new TypeError(`"${key}" must be a date-time`);
+    return value;
+  },
+  toMap: (value) => value,
+  fromText: (value) => deserializeParam(readText(value, key), ParamType.DateTime),
+  toText: (value) => serializeParam(value, ParamType.DateTime),
+  equals: (a, b) => a?.getTime() === b?.getTime(),
+  hash: (value) => hashText(String(value?.getTime())),
+  show: (value) => String(value?.toISOString()),
+});
+
+/** A list of records of one kind; an absent list reads as empty. */
+export function structList<S extends BaseStruct>(
+  key: string,
+  fromMap: (data: Record<string, unknown>) => S,
+  fromSerializableMap: (data: Record<string, unknown>) => S,
+): StructField<S[]> {
+  return {
+    key,
+    defaultValue: [],
+    fromMap: (value) => {
+      if (value === undefined || value === null) return undefined;
+      if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
+      return value.map((item) => (item instanceof BaseStruct ? (item as S) : fromMap(asMap(item))));
+    },
+    toMap: (value) => value.map((item) => item.toMap()),
+    fromText: (value) =>
+      deserializeParam(readText(value, key), ParamType.DataStruct, true, {
+        structBuilder: fromSerializableMap,
+      }) as S[] | undefined,
+    toText: (value) => serializeParam(value, ParamType.DataStruct, true),
+    equals: (a, b) => a.length === b.length && a.every((item, i) => item.equals(b[i])),
+    hash: (value) => value.reduce((hash, item) => (Math.imul(hash, 31) + item.hashCode) | 0, 1),
+    show: (value) => `[${value.map(String).join(', ')}]`,
+  };
+}
+
+function asMap(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('A record must be read from a map');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Whether a decoded JSON value is a map (an object that is not a list). */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The base of the schema records: optional fields with defaulting getters, map and JSON forms,
+ * value equality.
+ */
+export abstract class BaseStruct<F extends StructFields = StructFields> {
+  protected readonly values: StructInit<F>;
+
+  protected constructor(
+    private readonly structName: string,
+    private readonly fields: F,
+    init: StructInit<F>,
+  ) {
+    this.values = { ...init };
+  }
+
+  /** The field's value, or its default when absent. */
+  protected get<K extends keyof F>(name: K): FieldType<F[K]> {
+    return (this.values[name] ?? this.fields[name].defaultValue) as FieldType<F[K]>;
+  }
+
+  protected set<K extends keyof F>(name: K, value: FieldType<F[K]> | undefined): void {
+    this.values[name] = value;
+  }
+
+  /** Whether the field holds a value. */
+  has(name: keyof F): boolean {
+    return this.values[name] !== undefined && this.values[name] !== null;
+  }
+
+  private presentFields(): [string, StructField<unknown>][] {
+    return Object.entries(this.fields).filter(([name]) => this.has(name));
+  }
+
+  /** Key to value, in field order, absent fields left out. */
+  toMap(): Record<string, unknown> {
+    return Object.fromEntries(
+      this.presentFields().map(([name, field]) => [field.key, field.toMap(this.values[name])]),
+    );
+  }
+
+  /** Key to text, in field order, absent fields left out. */
+  toSerializableMap(): Record<string, string> {
+    const entries = this.presentFields().map(
+      ([name, field]) => [field.key, field.toText(this.values[name])] as const,
+    );
+    return Object.fromEntries(entries.filter(([, value]) => value !== undefined)) as Record<
+      string,
+      string
+    >;
+  }
+
+  serialize(): string {
+    return JSON.stringify(this.toSerializableMap());
+  }
+
+  /** Same kind, and every field equal with defaults applied. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof BaseStruct) || other.constructor !== this.constructor) return false;
+    return Object.entries(this.fields).every(([name, field]) =>
+      field.equals(this.get(name), (other as BaseStruct<F>).get(name)),
+    );
+  }
+
+  get hashCode(): number {
+    return Object.entries(this.fields).reduce(
+      (hash, [name, field]) => (Math.imul(hash, 31) + field.hash(this.get(name))) | 0,
+      7,
+    );
+  }
+
+  toString(): string {
+    const entries = this.presentFields().map(
+      ([name, field]) => `${field.key}: ${field.show(this.values[name])}`,
+    );
+    return `${this.structName}({${entries.join(', ')}})`;
+  }
+}
+
+/** The constructor argument read from a map of JSON-like values; throws on a wrong kind. */
+export function readMap<F extends StructFields>(
+  fields: F,
+  data: Record<string, unknown>,
+): StructInit<F> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, field]) => [name, field.fromMap(data[field.key])]),
+  ) as StructInit<F>;
+}
+
+/** The constructor argument read from a map of texts; throws on a value that is not a text. */
+export function readSerializableMap<F extends StructFields>(
+  fields: F,
+  data: Record<string, unknown>,
+): StructInit<F> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, field]) => [name, field.fromText(data[field.key])]),
+  ) as StructInit<F>;
+}

@@ -1,0 +1,226 @@
+/**
+ * Screen and component models.
+ *
+ * A screen is a function component plus a model class. The model is a plain mutable object that
+ * owns the screen's controllers, selections, timers and cached queries; nothing re-renders unless
+ * `safeSetState` (or a controller the view listens to) asks for it.
+ *
+ * ```tsx
+ * export class PetMenuModel extends FFModel {
+ *   readonly motivoController = new TextController();
+ *   requestCompleter?: RequestCompleter<PetRow[]>;
+ *   waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+ *   override dispose() { this.motivoController.dispose(); super.dispose(); }
+ * }
+ *
+ * export function PetMenuWidget({ pet }: { pet: PetRow }) {
+ *   const model = useModel(() => new PetMenuModel());
+ *   const safeSetState = useSafeSetState();
+ *   const rows = useRequestResult((model.requestCompleter ??= new RequestCompleter(queryRows(pet))));
+ *   async function salvar() {
+ *     await PetTable.update(...);
+ *     safeSetState(() => (model.requestCompleter = undefined));
+ *     await model.waitForRequestCompleted();
+ *   }
+ *   return rows ? <Lista rows={rows} onSave={salvar} /> : <PulsingLoader />;
+ * }
+ * ```
+ *
+ * A parent hands a child component the model it made with
+ * `wrapWithModel({ model: model.stepModel, updateCallback: () => safeSetState(), child: <Step /> })`;
+ * the child's `useModel(() => new StepModel())` then finds that model instead of making one, and the
+ * parent's model disposes it (`this.stepModel.dispose()` in its own `dispose`).
+ */
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export abstract class FFModel {
+  isInitialized = false;
+  /** Cleared by `wrapWithModel`: a handed-in model is disposed by the parent that made it. */
+  disposeWithOwner = true;
+  updateOnChange = false;
+  updateCallback: () => void = () => {};
+  #disposed = false;
+
+  /** Creates the controllers and sets the defaults; runs once per model. */
+  initState(): void {}
+
+  /** Releases what the model owns. Overrides release their controllers and timers, then call `super.dispose()`. */
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Runs `initState` the first time only. */
+  init(): void {
+    if (this.isInitialized) return;
+    this.initState();
+    this.isInitialized = true;
+  }
+
+  /** The end of the owning screen: disposes the model unless a parent handed it in. */
+  maybeDispose(): void {
+    if (!this.disposeWithOwner || this.#disposed) return;
+    this.dispose();
+    this.#disposed = true;
+  }
+
+  setOnUpdate(onUpdate: () => void, updateOnChange = false): void {
+    this.updateCallback = onUpdate;
+    this.updateOnChange = updateOnChange;
+  }
+
+  /** After the component redraws: lets a parent that asked for it redraw too. */
+  onUpdate(): void {
+    if (this.updateOnChange) this.updateCallback();
+  }
+
+  updatePage(change: () => void): void {
+    change();
+    this.updateCallback();
+  }
+
+  /**
+   * The wait after a write: polls every 50 ms until `completer()` is present again (a redraw has
+   * started the new query; its answer may still be pending). Ends early, quietly, once the model
+   * is disposed, so an action whose screen has gone does not poll for ever.
+   */
+  protected async waitForCompleter(completer: () => unknown, minWaitMs = 0): Promise<void> {
+    const start = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (this.#disposed) return;
+      if (completer() !== undefined && Date.now() - start > minWaitMs) return;
+    }
+  }
+}
+
+/**
+ * A model's cached list query: made at a build when the model holds none, kept until a write
+ * clears it. It is "completed" as soon as it holds the pending query; the view reads the answer
+ * with `useRequestResult`.
+ */
+export class RequestCompleter<T> {
+  #result: { value: T } | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(readonly future: Promise<T>) {
+    future.then(
+      (value) => {
+        this.#result = { value };
+        for (const listener of [...this.#listeners]) listener();
+      },
+      (error: unknown) => console.error(error),
+    );
+  }
+
+  /** The answer, absent while pending (and after a failure, which leaves the loader showing). */
+  get value(): T | undefined {
+    return this.#result?.value;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+
+const noCompleter = (): (() => void) => () => {};
+
+/** The answer of a cached query, redrawing when it arrives; absent while it is pending. */
+export function useRequestResult<T>(completer: RequestCompleter<T> | undefined): T | undefined {
+  return useSyncExternalStore(completer?.subscribe ?? noCompleter, () => completer?.value);
+}
+
+const ProvidedModel = createContext<FFModel | undefined>(undefined);
+
+/**
+ * The model of the calling screen or component (`createModel`): the one a parent handed in with
+ * `wrapWithModel` when it is of the same class, else a new one from `create`. A model the component
+ * made itself is disposed when the component unmounts. The dispose waits for the end of the
+ * current task, so React's development double mount keeps the same, live model.
+ */
+export function useModel<M extends FFModel>(create: () => M): M {
+  const provided = useContext(ProvidedModel);
+  const [model] = useState(() => {
+    const fresh = create();
+    const chosen = provided?.constructor === fresh.constructor ? (provided as M) : fresh;
+    chosen.init();
+    return chosen;
+  });
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) model.maybeDispose();
+      });
+    };
+  }, [model]);
+  return model;
+}
+
+export interface WrapWithModelOptions {
+  model: FFModel;
+  child: ReactNode;
+  updateCallback: () => void;
+  updateOnChange?: boolean;
+}
+
+/** Hands `model`, made and disposed by the parent, to the component `child`. */
+export function wrapWithModel({
+  model,
+  child,
+  updateCallback,
+  updateOnChange = false,
+}: WrapWithModelOptions): ReactNode {
+  model.setOnUpdate(updateCallback, updateOnChange);
+  model.disposeWithOwner = false;
+  return createElement(ProvidedModel, { value: model }, child);
+}
+
+/** `isMounted()`: true from the first commit of the calling component until it unmounts. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * `safeSetState(change)`: runs `change` and redraws, only while the component is mounted;
+ * afterwards it does nothing, not even `change`. Given the component's model, a redraw also runs
+ * `model.onUpdate()`, so a parent that asked for it redraws along.
+ */
+export function useSafeSetState(model?: FFModel): (change?: () => void) => void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const isMounted = useIsMounted();
+  return useCallback(
+    (change?: () => void) => {
+      if (!isMounted()) return;
+      change?.();
+      redraw();
+      model?.onUpdate();
+    },
+    [isMounted, model],
+  );
+}
