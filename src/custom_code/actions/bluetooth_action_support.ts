@@ -1,6 +1,6 @@
 import { bluetoothClient } from '@/platform/bluetooth/bluetooth';
 import type { BluetoothDeviceHandle } from '@/platform/bluetooth/bluetooth_le_client';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const OPERATION_TIMEOUT_MS = 15_000;
@@ -8,8 +8,8 @@ export const SCAN_TIMEOUT_MS = 3_000;
 export const REQUESTED_MTU = 512;
 
 /** A fresh handle from the device's identifier alone; an absent one addresses the empty text. */
-export function deviceHandle(device: BTDevice): BluetoothDeviceHandle {
-  return bluetoothClient().device(device.id ?? '');
+export function deviceHandle(device: BTDeviceStruct): BluetoothDeviceHandle {
+  return bluetoothClient().device(device.id);
 }
 
 export function logBluetooth(message: string): void {

@@ -1,3 +1,4 @@
+import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 import { setBluetoothClient } from '@/platform/bluetooth/bluetooth';
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { afterEach, vi, type MockInstance } from 'vitest';
@@ -28,4 +29,14 @@ export function simulatedBluetoothFixture(): {
     },
     logLines: () => (log?.mock.calls ?? []).map((call) => String(call[0])),
   };
+}
+
+/** A device record for the actions. */
+export function bt(fields: { name?: string; id?: string; rssi?: number } = {}): BTDeviceStruct {
+  return new BTDeviceStruct(fields);
+}
+
+/** The records as maps, for comparing lists. */
+export function maps(devices: BTDeviceStruct[] | undefined): Record<string, unknown>[] | undefined {
+  return devices?.map((device) => device.toMap());
 }

@@ -1,7 +1,7 @@
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { addSimulatedLockBox, LOCK_BOX_COMMAND } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { connectDevice } from './connect_device';
 
 const bluetooth = simulatedBluetoothFixture();
@@ -20,7 +20,7 @@ describe('connectDevice', () => {
   it('connects with an MTU of 512 and finds the box command characteristic', async () => {
     const box = addSimulatedLockBox(radio, { id: 'BOX' });
 
-    await expect(connectDevice({ id: 'BOX', name: 'Orvik Box', rssi: 0 })).resolves.toBe(true);
+    await expect(connectDevice(bt({ id: 'BOX', name: 'Orvik Box', rssi: 0 }))).resolves.toBe(true);
 
     expect(box.peripheral.connected).toBe(true);
     expect(box.peripheral.negotiatedMtu).toBe(512);
@@ -49,7 +49,7 @@ describe('connectDevice', () => {
       ],
     });
 
-    await expect(connectDevice({ id: 'TWO' })).resolves.toBe(true);
+    await expect(connectDevice(bt({ id: 'TWO' }))).resolves.toBe(true);
     expect(bluetooth.logLines().map((line) => line.split(',')[0])).toEqual([
       'Found write characteristic: 0000a001-0000-1000-8000-00805f9b34fb',
       'Found write characteristic: 0000b001-0000-1000-8000-00805f9b34fb',
@@ -73,7 +73,7 @@ describe('connectDevice', () => {
       ],
     });
 
-    await expect(connectDevice({ id: 'RO' })).resolves.toBe(false);
+    await expect(connectDevice(bt({ id: 'RO' }))).resolves.toBe(false);
     expect(sensor.connected).toBe(true);
     expect(bluetooth.logLines()).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('connectDevice', () => {
     const box = addSimulatedLockBox(radio, { id: 'BOX' });
     box.peripheral.inRange = false;
 
-    await expect(connectDevice(device)).resolves.toBe(false);
+    await expect(connectDevice(bt(device))).resolves.toBe(false);
     expect(bluetooth.logLines()).toEqual([log]);
   });
 
@@ -93,7 +93,7 @@ describe('connectDevice', () => {
     addSimulatedLockBox(radio, { id: 'BOX' });
     radio.injectFault({ operation: 'discover', kind: 'error', message: 'GATT 133' });
 
-    await expect(connectDevice({ id: 'BOX' })).resolves.toBe(false);
+    await expect(connectDevice(bt({ id: 'BOX' }))).resolves.toBe(false);
     expect(bluetooth.logLines()).toEqual(['GATT 133']);
   });
 
@@ -107,7 +107,7 @@ describe('connectDevice', () => {
       addSimulatedLockBox(radio, { id: 'BOX' });
       radio.injectFault({ operation, kind: 'hang' });
       let result: boolean | undefined;
-      void connectDevice({ id: 'BOX' }).then((r) => (result = r));
+      void connectDevice(bt({ id: 'BOX' })).then((r) => (result = r));
 
       await vi.advanceTimersByTimeAsync(limitMs - 1);
       expect(result).toBeUndefined();

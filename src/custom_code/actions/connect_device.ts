@@ -7,10 +7,10 @@ import {
   OPERATION_TIMEOUT_MS,
   REQUESTED_MTU,
 } from './bluetooth_action_support';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 /** Connects and discovers the services; true when a characteristic takes writes with response. */
-export async function connectDevice(device: BTDevice): Promise<boolean> {
+export async function connectDevice(device: BTDeviceStruct): Promise<boolean> {
   let hasWriteCharacteristic = false;
   try {
     const handle = deviceHandle(device);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { disconnectDevice } from './disconnect_device';
 import { getConnectedDevices } from './get_connected_devices';
 
@@ -11,14 +11,14 @@ describe('disconnectDevice', () => {
   });
 
   it('ends the link', async () => {
-    await disconnectDevice({ id: 'B', name: 'Orvik Box', rssi: -60 });
+    await disconnectDevice(bt({ id: 'B', name: 'Orvik Box', rssi: -60 }));
 
     expect(bluetooth.radio().peripheral('B').connected).toBe(false);
     await expect(getConnectedDevices()).resolves.toEqual([]);
   });
 
   it('logs a failure and returns normally', async () => {
-    await expect(disconnectDevice({})).resolves.toBeUndefined();
+    await expect(disconnectDevice(bt({}))).resolves.toBeUndefined();
     expect(bluetooth.logLines()).toEqual(['Device not found: ""']);
   });
 });

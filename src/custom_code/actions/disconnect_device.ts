@@ -1,7 +1,7 @@
 import { deviceHandle, errorText, logBluetooth } from './bluetooth_action_support';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
-export async function disconnectDevice(device: BTDevice): Promise<void> {
+export async function disconnectDevice(device: BTDeviceStruct): Promise<void> {
   try {
     await deviceHandle(device).disconnect();
   } catch (error) {

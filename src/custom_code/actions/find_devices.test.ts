@@ -1,6 +1,6 @@
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { maps, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { findDevices } from './find_devices';
 
 const bluetooth = simulatedBluetoothFixture();
@@ -23,7 +23,7 @@ describe('findDevices', () => {
       withDevices(new SimulatedBluetooth({ latencies: { scanResult: 500 } })),
     );
     let found: unknown;
-    void findDevices().then((devices) => (found = devices));
+    void findDevices().then((devices) => (found = maps(devices)));
 
     await vi.advanceTimersByTimeAsync(2_999);
     expect(found).toBeUndefined();
@@ -51,13 +51,13 @@ describe('findDevices', () => {
     const found = findDevices();
     await vi.advanceTimersByTimeAsync(3_000);
 
-    await expect(found).resolves.toEqual([]);
+    expect(maps(await found)).toEqual([]);
   });
 
   it('waits, without limit, for the adapter to be switched on, then scans', async () => {
     const radio = bluetooth.install(withDevices(new SimulatedBluetooth({ adapter: 'off' })));
     let found: unknown;
-    void findDevices().then((devices) => (found = devices));
+    void findDevices().then((devices) => (found = maps(devices)));
 
     await vi.advanceTimersByTimeAsync(60_000);
     expect(found).toBeUndefined();
@@ -81,7 +81,7 @@ describe('findDevices', () => {
     const second = findDevices();
     await vi.advanceTimersByTimeAsync(3_000);
 
-    await expect(second).resolves.toEqual([{ name: 'Detector', id: 'G', rssi: 0 }]);
+    expect(maps(await second)).toEqual([{ name: 'Detector', id: 'G', rssi: 0 }]);
     expect(devices).toHaveLength(2);
   });
 
@@ -89,7 +89,7 @@ describe('findDevices', () => {
     const radio = bluetooth.install(withDevices(new SimulatedBluetooth()));
     vi.spyOn(radio, 'startScan').mockRejectedValue(new Error('Location services are off'));
 
-    await expect(findDevices()).resolves.toEqual([]);
+    expect(maps(await findDevices())).toEqual([]);
     expect(bluetooth.logLines()).toEqual(['Location services are off']);
   });
 
@@ -101,6 +101,6 @@ describe('findDevices', () => {
     await vi.advanceTimersByTimeAsync(700);
     radio.setAdapterState('off');
 
-    await expect(found).resolves.toEqual([{ name: 'Orvik Box', id: 'B', rssi: 0 }]);
+    expect(maps(await found)).toEqual([{ name: 'Orvik Box', id: 'B', rssi: 0 }]);
   });
 });

@@ -2,7 +2,7 @@ import { bluetoothClient } from '@/platform/bluetooth/bluetooth';
 import type { ScanSettings } from '@/platform/bluetooth/bluetooth_le_client';
 import { firstWhere } from '@/platform/bluetooth/stream';
 import { errorText, logBluetooth, SCAN_TIMEOUT_MS } from './bluetooth_action_support';
-import { btDevice, type BTDevice } from './bt_device';
+import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 const scanSettings: ScanSettings = {
   timeoutMs: SCAN_TIMEOUT_MS,
@@ -14,8 +14,8 @@ const scanSettings: ScanSettings = {
  * The named devices of a 3-second scan, each with rssi 0. Waits, without limit, for the adapter
  * to be on first. Failures are logged and give the devices found so far.
  */
-export async function findDevices(): Promise<BTDevice[]> {
-  const devices: BTDevice[] = [];
+export async function findDevices(): Promise<BTDeviceStruct[]> {
+  const devices: BTDeviceStruct[] = [];
   let unsubscribe: (() => void) | undefined;
   try {
     const client = bluetoothClient();
@@ -25,7 +25,9 @@ export async function findDevices(): Promise<BTDevice[]> {
         const named = results.filter((result) => result.device.name !== '');
         devices.length = 0;
         for (const result of named) {
-          devices.push(btDevice({ name: result.device.name, id: result.device.id, rssi: 0 }));
+          devices.push(
+            new BTDeviceStruct({ name: result.device.name, id: result.device.id, rssi: 0 }),
+          );
         }
       },
       error(error) {

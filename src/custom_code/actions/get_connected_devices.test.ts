@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { maps, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { getConnectedDevices } from './get_connected_devices';
 
 const bluetooth = simulatedBluetoothFixture();
@@ -13,7 +13,7 @@ describe('getConnectedDevices', () => {
   });
 
   it('lists the connected devices, unnamed ones with an empty name, each with rssi 0', async () => {
-    await expect(getConnectedDevices()).resolves.toEqual([
+    expect(maps(await getConnectedDevices())).toEqual([
       { name: 'Orvik Box', id: 'B', rssi: 0 },
       { name: '', id: 'N', rssi: 0 },
     ]);
@@ -22,7 +22,7 @@ describe('getConnectedDevices', () => {
   it('gives an empty list, logged, when the client fails', async () => {
     vi.spyOn(bluetooth.radio(), 'connectedDevices').mockRejectedValue(new Error('no adapter'));
 
-    await expect(getConnectedDevices()).resolves.toEqual([]);
+    expect(maps(await getConnectedDevices())).toEqual([]);
     expect(bluetooth.logLines()).toEqual(['no adapter']);
   });
 });

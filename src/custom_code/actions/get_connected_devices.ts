@@ -2,16 +2,16 @@ import { bluetoothClient } from '@/platform/bluetooth/bluetooth';
 import type { ConnectionState } from '@/platform/bluetooth/bluetooth_le_client';
 import { firstWhere } from '@/platform/bluetooth/stream';
 import { errorText, logBluetooth } from './bluetooth_action_support';
-import { btDevice, type BTDevice } from './bt_device';
+import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 /** The devices connected to this application now, each with rssi 0. */
-export async function getConnectedDevices(): Promise<BTDevice[]> {
-  const devices: BTDevice[] = [];
+export async function getConnectedDevices(): Promise<BTDeviceStruct[]> {
+  const devices: BTDeviceStruct[] = [];
   try {
     for (const device of await bluetoothClient().connectedDevices()) {
       const state = await firstWhere<ConnectionState>(device.connectionState, () => true);
       if (state === 'connected') {
-        devices.push(btDevice({ name: device.name, id: device.id, rssi: 0 }));
+        devices.push(new BTDeviceStruct({ name: device.name, id: device.id, rssi: 0 }));
       }
     }
   } catch (error) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { getRssi } from './get_rssi';
 
 const bluetooth = simulatedBluetoothFixture();
@@ -10,7 +10,7 @@ describe('getRssi', () => {
   });
 
   it('reads the link strength in dBm', async () => {
-    await expect(getRssi({ id: 'B', rssi: 0 })).resolves.toBe(-71);
+    await expect(getRssi(bt({ id: 'B', rssi: 0 }))).resolves.toBe(-71);
   });
 
   it.each([
@@ -28,14 +28,14 @@ describe('getRssi', () => {
   ])('gives -1, without a log line, for a device $case', async ({ prepare, device }) => {
     prepare();
 
-    await expect(getRssi(device)).resolves.toBe(-1);
+    await expect(getRssi(bt(device))).resolves.toBe(-1);
     expect(bluetooth.logLines()).toEqual([]);
   });
 
   it('gives -1 after 15 s without an answer', async () => {
     vi.useFakeTimers();
     bluetooth.radio().injectFault({ operation: 'rssi', kind: 'hang' });
-    const reading = getRssi({ id: 'B' });
+    const reading = getRssi(bt({ id: 'B' }));
     await vi.advanceTimersByTimeAsync(15_000);
 
     await expect(reading).resolves.toBe(-1);

@@ -1,8 +1,8 @@
 import { deviceHandle, OPERATION_TIMEOUT_MS } from './bluetooth_action_support';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 /** The link's signal strength in dBm; -1, silently, when it cannot be read. */
-export async function getRssi(device: BTDevice): Promise<number> {
+export async function getRssi(device: BTDeviceStruct): Promise<number> {
   try {
     return await deviceHandle(device).readRssi({ timeoutMs: OPERATION_TIMEOUT_MS });
   } catch {

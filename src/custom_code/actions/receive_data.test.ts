@@ -4,7 +4,7 @@ import {
   BOX_OPEN_REPORT,
 } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { receiveData } from './receive_data';
 import { sendData } from './send_data';
 
@@ -29,9 +29,9 @@ describe('receiveData', () => {
   it('reads the box report, which follows the commands', async () => {
     addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
 
-    await expect(receiveData({ id: 'BOX' })).resolves.toBe(BOX_CLOSED_REPORT);
-    await sendData({ id: 'BOX' }, 'ABRIR');
-    await expect(receiveData({ id: 'BOX' })).resolves.toBe(BOX_OPEN_REPORT);
+    await expect(receiveData(bt({ id: 'BOX' }))).resolves.toBe(BOX_CLOSED_REPORT);
+    await sendData(bt({ id: 'BOX' }), 'ABRIR');
+    await expect(receiveData(bt({ id: 'BOX' }))).resolves.toBe(BOX_OPEN_REPORT);
   });
 
   it('reads the first characteristic with both read and notify, bytes above 127 as the same codes', async () => {
@@ -59,7 +59,7 @@ describe('receiveData', () => {
       ],
     });
 
-    const report = await receiveData({ id: 'DEV' });
+    const report = await receiveData(bt({ id: 'DEV' }));
 
     expect([...(report ?? '')].map((c) => c.charCodeAt(0))).toEqual([0x54, 0xe9, 0x80, 0xff]);
   });
@@ -77,7 +77,7 @@ describe('receiveData', () => {
       ],
     });
 
-    await expect(receiveData({ id: 'DEV' })).resolves.toBeUndefined();
+    await expect(receiveData(bt({ id: 'DEV' }))).resolves.toBeUndefined();
     expect(bluetooth.logLines()).toEqual([]);
   });
 
@@ -87,7 +87,7 @@ describe('receiveData', () => {
   ])('gives none for $case and logs why', async ({ device, log }) => {
     addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
 
-    await expect(receiveData(device)).resolves.toBeUndefined();
+    await expect(receiveData(bt(device))).resolves.toBeUndefined();
     expect(bluetooth.logLines()).toEqual([log]);
   });
 
@@ -95,7 +95,7 @@ describe('receiveData', () => {
     addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
     bluetooth.radio().injectFault({ operation: 'read', kind: 'error', message: 'read refused' });
 
-    await expect(receiveData({ id: 'BOX' })).resolves.toBeUndefined();
+    await expect(receiveData(bt({ id: 'BOX' }))).resolves.toBeUndefined();
     expect(bluetooth.logLines()).toEqual(['read refused']);
   });
 });

@@ -5,13 +5,13 @@ import {
   logBluetooth,
   OPERATION_TIMEOUT_MS,
 } from './bluetooth_action_support';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 /**
  * The box's report: a plain read of the first characteristic that allows both read and notify,
  * as ISO 8859-1 text. Absent when there is no such characteristic or the read fails.
  */
-export async function receiveData(device: BTDevice): Promise<string | undefined> {
+export async function receiveData(device: BTDeviceStruct): Promise<string | undefined> {
   try {
     const services = await deviceHandle(device).discoverServices({
       timeoutMs: OPERATION_TIMEOUT_MS,

@@ -1,6 +1,6 @@
 import { addSimulatedLockBox, LOCK_BOX_COMMAND } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { sendData } from './send_data';
 
 const bluetooth = simulatedBluetoothFixture();
@@ -48,9 +48,11 @@ describe('sendData', () => {
     ['FECHAR', [0x46, 0x45, 0x43, 0x48, 0x41, 0x52], false],
   ])('writes %s as its ASCII bytes to the box, which acts on it', async (text, bytes, open) => {
     const box = addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
-    if (!open) await sendData({ id: 'BOX' }, 'ABRIR');
+    if (!open) await sendData(bt({ id: 'BOX' }), 'ABRIR');
 
-    await expect(sendData({ id: 'BOX', name: 'Orvik Box', rssi: -60 }, text)).resolves.toBe(true);
+    await expect(sendData(bt({ id: 'BOX', name: 'Orvik Box', rssi: -60 }), text)).resolves.toBe(
+      true,
+    );
 
     const last = box.peripheral.writes.at(-1);
     expect(last?.characteristicUuid).toBe(LOCK_BOX_COMMAND);
@@ -61,7 +63,7 @@ describe('sendData', () => {
   it('writes every writable characteristic once, in discovery order, and never a write-without-response-only one', async () => {
     const device = twoWritableDevice();
 
-    await expect(sendData({ id: 'AA:01' }, 'ABRIR')).resolves.toBe(true);
+    await expect(sendData(bt({ id: 'AA:01' }), 'ABRIR')).resolves.toBe(true);
 
     expect(device.writes.map((w) => w.characteristicUuid)).toEqual([
       '0000aaa2-0000-1000-8000-00805f9b34fb',
@@ -79,7 +81,7 @@ describe('sendData', () => {
       message: 'GATT error 0x03',
     });
 
-    await expect(sendData({ id: 'AA:01' }, 'ABRIR')).resolves.toBe(false);
+    await expect(sendData(bt({ id: 'AA:01' }), 'ABRIR')).resolves.toBe(false);
 
     expect(device.writes).toEqual([]);
     expect(bluetooth.logLines()).toEqual(['GATT error 0x03']);
@@ -90,7 +92,7 @@ describe('sendData', () => {
     const box = addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
     bluetooth.radio().injectFault({ operation: 'write', kind: 'hang' });
 
-    const sent = sendData({ id: 'BOX' }, 'ABRIR');
+    const sent = sendData(bt({ id: 'BOX' }), 'ABRIR');
     await vi.advanceTimersByTimeAsync(14_999);
     let settled = false;
     void sent.then(() => (settled = true));
@@ -122,7 +124,7 @@ describe('sendData', () => {
       ],
     });
 
-    await expect(sendData({ id: 'RO' }, 'ABRIR')).resolves.toBe(false);
+    await expect(sendData(bt({ id: 'RO' }), 'ABRIR')).resolves.toBe(false);
 
     expect(device.writes).toEqual([]);
     expect(bluetooth.logLines()).toEqual([]);
@@ -156,7 +158,7 @@ describe('sendData', () => {
       const box = addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected });
       box.peripheral.inRange = inRange;
 
-      await expect(sendData(device, 'ABRIR')).resolves.toBe(false);
+      await expect(sendData(bt(device), 'ABRIR')).resolves.toBe(false);
 
       expect(box.peripheral.writes).toEqual([]);
       expect(bluetooth.logLines()).toEqual([log]);
@@ -170,7 +172,7 @@ describe('sendData', () => {
   ])('encodes %j one byte per character, beyond ISO 8859-1 as "?"', async (text, bytes) => {
     const box = addSimulatedLockBox(bluetooth.radio(), { id: 'BOX', connected: true });
 
-    await expect(sendData({ id: 'BOX' }, text)).resolves.toBe(true);
+    await expect(sendData(bt({ id: 'BOX' }), text)).resolves.toBe(true);
 
     expect([...box.peripheral.writes[0].bytes]).toEqual(bytes);
   });

@@ -5,7 +5,7 @@ import {
   logBluetooth,
   OPERATION_TIMEOUT_MS,
 } from './bluetooth_action_support';
-import type { BTDevice } from './bt_device';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 /**
  * Writes `text` with response to every characteristic that takes such writes, in discovery order,
@@ -13,7 +13,7 @@ import type { BTDevice } from './bt_device';
  * failure ends the walk. True only when there was something to write and every write was
  * acknowledged: a caller must not report a command as delivered otherwise.
  */
-export async function sendData(device: BTDevice, text: string): Promise<boolean> {
+export async function sendData(device: BTDeviceStruct, text: string): Promise<boolean> {
   try {
     const services = await deviceHandle(device).discoverServices({
       timeoutMs: OPERATION_TIMEOUT_MS,

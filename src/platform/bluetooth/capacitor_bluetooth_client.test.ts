@@ -1,4 +1,5 @@
 import type { BleService, ScanResult as PluginScanResult } from '@capacitor-community/bluetooth-le';
+import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 import { sendData } from '@/custom_code/actions/send_data';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { setBluetoothClient } from './bluetooth';
@@ -201,7 +202,7 @@ describe('the phone client over the community plugin', () => {
     plugin.getServices.mockResolvedValue(boxServices);
     setBluetoothClient(client);
 
-    await expect(sendData({ id: 'AA' }, 'ABRIR')).resolves.toBe(true);
+    await expect(sendData(new BTDeviceStruct({ id: 'AA' }), 'ABRIR')).resolves.toBe(true);
 
     expect(plugin.write).toHaveBeenCalledTimes(1);
     const [deviceId, service, characteristic, value, options] = plugin.write.mock.calls[0];
