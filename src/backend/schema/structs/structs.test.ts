@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BTDeviceStruct,
+  DataUserStruct,
+  EpisDisponiveisStruct,
+  EspacosInfoStruct,
+  MedidasControleStruct,
+  PetStep2Struct,
+  PetStep3Struct,
+  PetStep4Struct,
+  RiscosDisponiveisPtgStruct,
+} from '.';
+
+describe('schema records', () => {
+  it.each([
+    DataUserStruct,
+    BTDeviceStruct,
+    PetStep2Struct,
+    PetStep3Struct,
+    PetStep4Struct,
+    EspacosInfoStruct,
+    MedidasControleStruct,
+    EpisDisponiveisStruct,
+    RiscosDisponiveisPtgStruct,
+  ])('%o built empty has empty maps and equals another empty one', (Struct) => {
+    const record = new Struct();
+    expect(record.toMap()).toEqual({});
+    expect(record.toSerializableMap()).toEqual({});
+    expect(record.equals(new Struct())).toBe(true);
+    expect(record.hashCode).toBe(new Struct().hashCode);
+  });
+
+  it('gives the defaults of absent fields through the getters', () => {
+    const user = new DataUserStruct();
+    expect([user.nome, user.empresaId]).toEqual(['', 0]);
+    const step3 = new PetStep3Struct();
+    expect([step3.oxigenio, step3.inflamaveis, step3.testePosVentilacao]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
+    expect(new BTDeviceStruct().espacosInfo).toEqual([]);
+  });
+
+  it('counts an absent text as equal to an empty one', () => {
+    expect(new DataUserStruct().equals(new DataUserStruct({ nome: '' }))).toBe(true);
+    expect(new DataUserStruct().equals(new PetStep4Struct())).toBe(false);
+  });
+
+  it('stores the user record as texts in field order and reads it back', () => {
+    const user = new DataUserStruct({ tipoUser: 1, nome: 'Ana', empresaId: 3 });
+    expect(user.serialize()).toBe('{"nome":"Ana","empresa_id":"3","tipoUser":"1"}');
+    const back = DataUserStruct.fromSerializableMap(JSON.parse(user.serialize()));
+    expect(back.equals(user)).toBe(true);
+    expect(DataUserStruct.fromSerializableMap({ empresa_id: '12a' }).has('empresaId')).toBe(false);
+    expect(() => DataUserStruct.fromSerializableMap({ empresa_id: 12 })).toThrow();
+    expect(String(user)).toBe('DataUserStruct({nome: Ana, empresa_id: 3, tipoUser: 1})');
+  });
+
+  it('compares date-times directly, absent equal to absent', () => {
+    const at = (minute: number) =>
+      new PetStep2Struct({ oxigenio: 20.9, testeInicial: new Date(2024, 0, 1, 8, minute) });
+    expect(at(0).equals(at(0))).toBe(true);
+    expect(at(0).equals(at(1))).toBe(false);
+    expect(new PetStep2Struct().equals(new PetStep2Struct())).toBe(true);
+    const text = at(5).toSerializableMap();
+    expect(text.testeInicial).toBe(String(new Date(2024, 0, 1, 8, 5).getTime()));
+    expect(text.oxigenio).toBe('20.9');
+  });
+
+  it('equates two devices with the same name, id and signal strength', () => {
+    const device = () => new BTDeviceStruct({ name: 'Orvik Box', id: 'AA:BB', rssi: -60 });
+    expect(device().equals(device())).toBe(true);
+    expect(device().toMap()).toEqual({ name: 'Orvik Box', id: 'AA:BB', rssi: -60 });
+  });
+});
+
+describe('procedure result records', () => {
+  const answer: unknown[] = [
+    { espacos_id: 5.0, espacos_nome: 'Tanque 1', dist_meters: 12, espacos_ativo: true },
+    'not a row',
+    { espacos_id: 6, espacos_latitude: null },
+  ];
+
+  it('reads the rows of an answer, skipping elements that are not objects', () => {
+    const rows = answer.map(EspacosInfoStruct.maybeFromMap).filter((row) => row !== undefined);
+    expect(rows).toHaveLength(2);
+    expect(rows[0].espacosId).toBe(5);
+    expect(rows[0].distMeters).toBe(12);
+    expect(rows[1].espacosLatitude).toBe(0);
+    expect(rows[1].toMap()).toEqual({ espacos_id: 6 });
+  });
+
+  it('reads the same row into equal records that hash alike', () => {
+    const a = EspacosInfoStruct.fromMap(answer[0] as Record<string, unknown>);
+    const b = EspacosInfoStruct.fromMap(answer[0] as Record<string, unknown>);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it.each([
+    ['a text for an integer', { id: '3' }],
+    ['a fraction for an integer', { id: 3.5 }],
+    ['a number for a text', { id: 1, descricao: 7 }],
+  ])('fails the whole row on %s', (_case, row) => {
+    expect(() => RiscosDisponiveisPtgStruct.fromMap(row)).toThrow();
+  });
+
+  it('gives no records for an empty answer', () => {
+    expect([].map(MedidasControleStruct.maybeFromMap)).toEqual([]);
+  });
+});
