@@ -2,24 +2,33 @@
 -- as "null"), so every parameter is text and is cast here. All run as the caller (security
 -- invoker): whatever company id is sent, the policies let them see the caller's company only.
 
--- Records an event of the caller's company and notifies, in the app, every user of that company
--- who has not turned the kind of alert off. The only way events and notifications are written.
-create function private.registrar_evento(tipo text, detalhes text, pet bigint) returns bigint
+-- Records an event and notifies, in the app, every user of its company who has not turned that kind
+-- of alert off. The event belongs to the PET's company (or, without a PET, the caller's); a signed-in
+-- caller may record events of his own company only. The only way events and notifications are written.
+create function private.registrar_evento(tipo text, detalhes text, pet bigint, originador uuid) returns bigint
 language plpgsql volatile security definer
 set search_path = ''
 as $$
 declare
-  empresa bigint := private.empresa_id();
+  empresa bigint;
   evento bigint;
 begin
-  if empresa is null then
-    raise exception 'O usuário não pertence a uma empresa' using errcode = '42501';
+  if pet is not null then
+    select p.empresa_id into empresa from public.pet p where p.id = pet;
+    if not found then
+      raise exception 'PET % não encontrada', pet using errcode = 'P0001';
+    end if;
+  else
+    empresa := private.empresa_id();
   end if;
-  if pet is not null and not private.pet_da_empresa(pet) then
+  if coalesce(auth.role(), '') in ('anon', 'authenticated') and empresa is distinct from private.empresa_id() then
     raise exception 'PET % não encontrada', pet using errcode = 'P0001';
   end if;
+  if empresa is null then
+    raise exception 'O evento não pertence a uma empresa' using errcode = '42501';
+  end if;
   insert into public.eventos (empresa_id, tipo, detalhes, pet_id, originador_id)
-  values (empresa, tipo, detalhes, pet, auth.uid())
+  values (empresa, tipo, detalhes, pet, coalesce(auth.uid(), originador))
   returning id into evento;
   insert into public.notificacoes (empresa_id, evento_id, usuario_id, canal)
   select empresa, evento, u.id::text, 'plataforma'
@@ -29,8 +38,19 @@ begin
   return evento;
 end
 $$;
-revoke all on function private.registrar_evento(text, text, bigint) from public;
-grant execute on function private.registrar_evento(text, text, bigint) to authenticated, service_role;
+revoke all on function private.registrar_evento(text, text, bigint, uuid) from public;
+grant execute on function private.registrar_evento(text, text, bigint, uuid) to authenticated, service_role;
+
+create function private.uuid_ou_nulo(valor text) returns uuid
+language sql immutable
+set search_path = ''
+as $$
+  select case
+    when valor ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then valor::uuid
+    else null
+  end
+$$;
+grant execute on function private.uuid_ou_nulo(text) to authenticated, service_role;
 
 create function public.pet_realtime_sos(input_pet_id text) returns jsonb
 language plpgsql volatile security invoker
@@ -55,7 +75,8 @@ begin
   evento := private.registrar_evento(
     'sos',
     'SOS - PET ' || pet.id || coalesce(' - ' || pet.espaco_nome, ''),
-    pet.id
+    pet.id,
+    null
   );
   return jsonb_build_object('evento_id', evento, 'pet_id', pet.id);
 end
@@ -67,7 +88,9 @@ language plpgsql
 set search_path = ''
 as $$
 begin
-  perform private.registrar_evento('apoio', 'Solicitação de apoio - PET ' || new.pet_id, new.pet_id);
+  perform private.registrar_evento(
+    'apoio', 'Solicitação de apoio - PET ' || new.pet_id, new.pet_id, private.uuid_ou_nulo(new.supervisor_id)
+  );
   return new;
 end
 $$;
