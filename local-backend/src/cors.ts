@@ -1,0 +1,42 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+// The app runs from Vite (any local port), from Capacitor's WebView, or from an origin named in
+// LOCAL_BACKEND_CORS_ORIGINS (for example a phone on the LAN reaching a development machine).
+const LOCAL_ORIGIN =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+export function extraOrigins(): string[] {
+  return (process.env.LOCAL_BACKEND_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
+/** Whether the app may be served from this origin (also the rule for redirect addresses). */
+export function isAppOrigin(origin: string): boolean {
+  return LOCAL_ORIGIN.test(origin) || extraOrigins().includes(origin);
+}
+
+const ALLOWED_HEADERS =
+  'authorization, apikey, content-type, prefer, accept, accept-profile, content-profile, range, ' +
+  'x-client-info, x-upsert, cache-control, x-supabase-api-version, x-retry-count';
+
+/** Adds the CORS headers for an allowed origin; answers a preflight and returns true when it was one. */
+export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  const allowed = origin !== undefined && isAppOrigin(origin);
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag');
+  }
+  if (req.method !== 'OPTIONS') return false;
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    res.setHeader('Access-Control-Max-Age', '86400');
+  }
+  res.writeHead(allowed ? 204 : 403);
+  res.end();
+  return true;
+}

@@ -1,0 +1,223 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { handleAuth } from './auth/auth_handler';
+import { Tokens } from './auth/tokens';
+import { loadCatalogue } from './catalogue';
+import { handleCors } from './cors';
+import { openEmbeddedDatabase, openServerDatabase, type Database } from './database';
+import {
+  dataLayout,
+  loadOrCreateSecret,
+  prepareDataDir,
+  readAnonKey,
+  resetDataDir,
+  writeAnonKey,
+} from './data_dir';
+import { prepareDemoAccounts } from './demo_users';
+import { HttpError } from './errors';
+import { sendJson, splitRequestTarget } from './http';
+import { migrate } from './migrate';
+import { handleRest } from './rest/rest_handler';
+import { handleStorage } from './storage/storage_handler';
+
+export interface LocalBackendOptions {
+  /** Folder of the embedded database, stored objects, mailbox and token secret. */
+  dataDir: string;
+  /** Port on 127.0.0.1; 0 picks a free one. Default 54321. */
+  port?: number;
+  /** Start from empty data. */
+  reset?: boolean;
+  /** Password for the demo accounts, used when they get one (the first start). */
+  demoPassword?: string;
+  /** A PostgreSQL server instead of the embedded database. */
+  databaseUrl?: string;
+  /** No log lines. */
+  quiet?: boolean;
+}
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  /** The demo accounts' password when this start set it or was given it; else empty. */
+  demoPassword: string;
+  mailboxDir: string;
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 54321;
+const LOCAL_AUTH_SQL = fileURLToPath(new URL('../sql/local_auth.sql', import.meta.url));
+const ANON_KEY_YEARS = 10;
+
+/** Empties a PostgreSQL server's schemas of this backend (only when asked to reset). */
+async function resetServerDatabase(db: Database): Promise<void> {
+  await db.runner.exec(
+    'drop schema if exists public, auth, storage, supabase_migrations cascade; create schema public;',
+  );
+}
+
+/** The anonymous key, kept in the data folder so that the app's setting stays valid across starts. */
+async function anonKeyFor(dataDir: string, tokens: Tokens): Promise<string> {
+  const kept = await readAnonKey(dataDir);
+  if (kept) {
+    const claims = await tokens.verify(kept).catch(() => undefined);
+    if (claims?.role === 'anon') return kept;
+  }
+  const now = Math.floor(Date.now() / 1000);
+  const key = await tokens.sign({
+    iss: 'supabase',
+    ref: 'local',
+    role: 'anon',
+    iat: now,
+    exp: now + ANON_KEY_YEARS * 365 * 24 * 3600,
+  });
+  await writeAnonKey(dataDir, key);
+  return key;
+}
+
+export async function startLocalBackend(opts: LocalBackendOptions): Promise<LocalBackend> {
+  return (await launchBackend(opts)).backend;
+}
+
+export interface LaunchHooks {
+  /** Runs on the migrated database before the catalogue is read (test fixtures). */
+  beforeServe?(db: Database): Promise<void>;
+}
+
+/** The server with its database handle, for tests that prepare or inspect data. */
+export async function launchBackend(
+  opts: LocalBackendOptions,
+  hooks: LaunchHooks = {},
+): Promise<{ backend: LocalBackend; db: Database }> {
+  const log = opts.quiet ? () => {} : (line: string) => console.log(`[backend] ${line}`);
+  const dataDir = resolve(opts.dataDir);
+  if (opts.reset) await resetDataDir(dataDir);
+  await prepareDataDir(dataDir);
+  const layout = dataLayout(dataDir);
+  const tokens = new Tokens(await loadOrCreateSecret(dataDir));
+
+  const db = opts.databaseUrl
+    ? await openServerDatabase(opts.databaseUrl)
+    : await openEmbeddedDatabase(layout.pgdata);
+  try {
+    if (opts.reset && db.kind === 'postgres') await resetServerDatabase(db);
+    await migrate(db.runner, { seed: true });
+    await db.runner.exec(await readFile(LOCAL_AUTH_SQL, 'utf8'));
+    await hooks.beforeServe?.(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const demo = await prepareDemoAccounts(db, opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD);
+  const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
+  const anonKey = await anonKeyFor(dataDir, tokens);
+
+  let publicUrl = '';
+  const siteUrl = process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173';
+  const rest = { db, catalogue, tokens };
+  const storage = { db, tokens, storageDir: layout.storage };
+  const auth = {
+    db,
+    tokens,
+    get publicUrl() {
+      return publicUrl;
+    },
+    siteUrl,
+    mailboxDir: layout.mailbox,
+    log,
+  };
+
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) {
+    if (path.startsWith('/rest/v1'))
+      return handleRest(req, res, path.slice('/rest/v1'.length), query, rest);
+    if (path.startsWith('/auth/v1/'))
+      return handleAuth(req, res, path.slice('/auth/v1'.length), query, auth);
+    if (path.startsWith('/storage/v1/object/')) {
+      return handleStorage(req, res, path.slice('/storage/v1/object/'.length), query, storage);
+    }
+    sendJson(res, 404, { message: 'no Route matched with those values' });
+  }
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    // Only the method and path are logged: queries, headers and bodies may hold personal data or tokens.
+    const { path, query } = splitRequestTarget(req.url ?? '/');
+    res.on('finish', () => {
+      log(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+    });
+    (async () => {
+      if (handleCors(req, res)) return;
+      await route(req, res, path, query);
+    })().catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) {
+        sendJson(res, e.status, e.body, e.headers);
+        return;
+      }
+      log(`error on ${req.method} ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      sendJson(res, 500, {
+        code: 'XX000',
+        details: null,
+        hint: null,
+        message: 'Internal server error',
+      });
+    });
+  });
+
+  try {
+    await new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(opts.port ?? DEFAULT_PORT, '127.0.0.1', () => {
+        server.off('error', fail);
+        done();
+      });
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  publicUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  log(
+    `listening on ${publicUrl} (${db.kind === 'pglite' ? `embedded database in ${layout.pgdata}` : 'PostgreSQL server'})`,
+  );
+  log(`anonymous key: ${anonKey}`);
+  log(`mailbox: ${layout.mailbox}`);
+  if (demo.emails.length > 0) {
+    log(
+      demo.passwordSet
+        ? `demo sign-ins (password ${demo.passwordSet}):`
+        : 'demo sign-ins (password as set at the first start; `npm run backend -- --reset` starts afresh):',
+    );
+    for (const email of demo.emails) log(`  ${email}`);
+  }
+
+  let stopping: Promise<void> | undefined;
+  const backend: LocalBackend = {
+    url: publicUrl,
+    anonKey,
+    demoPassword: demo.passwordSet ?? opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD ?? '',
+    mailboxDir: layout.mailbox,
+    stop() {
+      stopping ??= (async () => {
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+        await db.close();
+      })();
+      return stopping;
+    },
+  };
+  return { backend, db };
+}
