@@ -1,0 +1,67 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { orvikBluetoothSupabaseUserStream } from '@/auth/supabase_auth/supabase_user_provider';
+import { jwtTokenStream } from '@/auth/supabase_auth/auth_util';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { createRouter } from '@/ff/nav/create_router';
+import { RouterView } from '@/ff/nav/router_view';
+import { prefetchFirstScreens } from '@/ff/nav/routes';
+import { closeTopOverlay, FFOverlayHost, hasOpenOverlay } from '@/ff/overlays';
+import { muiTheme } from '@/ff/theme';
+import { onSystemBackButton } from '@/platform/system_back/system_back';
+
+/** How long the splash shows at least. */
+export const splashDurationMs = 1200;
+
+let rootStarted = false;
+
+/**
+ * The root's start, once per application: the user stream feeds the notifier, the token stream
+ * keeps the access token current, and the splash ends after 1200 ms. Nothing of it is cancelled.
+ */
+function startRoot(notifier: AppStateNotifier): void {
+  if (rootStarted) return;
+  rootStarted = true;
+  orvikBluetoothSupabaseUserStream().subscribe((user) => notifier.update(user));
+  jwtTokenStream().subscribe(() => {});
+  setTimeout(() => {
+    performance.mark('splash-end');
+    notifier.stopShowingSplashImage();
+  }, splashDurationMs);
+}
+
+/** Lets a test start the root afresh. */
+export function resetRootForTests(): void {
+  rootStarted = false;
+}
+
+/** The root component: owns the router and follows the signed-in user. */
+export function MyApp() {
+  const [notifier] = useState(() => AppStateNotifier.instance);
+  const [router] = useState(() => createRouter(notifier));
+
+  useEffect(() => {
+    document.title = 'OrvikBluetooth';
+    startRoot(notifier);
+    void router.start();
+    prefetchFirstScreens();
+    const removeInterceptor = router.addBackInterceptor(() => {
+      if (!hasOpenOverlay()) return false;
+      closeTopOverlay();
+      return true;
+    });
+    const removeBackButton = onSystemBackButton(() => router.handleSystemBack());
+    return () => {
+      removeInterceptor();
+      removeBackButton();
+    };
+  }, [notifier, router]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <RouterView router={router} notifier={notifier}>
+        <FFOverlayHost />
+      </RouterView>
+    </ThemeProvider>
+  );
+}

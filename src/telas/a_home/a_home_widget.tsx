@@ -1,0 +1,358 @@
+import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FFAppState } from '@/app_state';
+import { authManager, currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
+import { useBuildContext } from '@/ff/build_context';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
+import { usePopScope } from '@/ff/nav/pop_scope';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { FFTheme } from '@/ff/theme';
+import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { AHomeModel } from './a_home_model';
+import { readOpenCompanyPets, readPtgsAwaitingApproval, useHomeRead } from './home_reads';
+
+const emblemStyle = (size: number) => {
+  const theme = FFTheme.of();
+  return {
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`,
+    border: '4px solid #9E9E9E',
+    boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+    display: 'flex',
+    flexDirection: 'column' as const,
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#FFFFFF',
+    fontFamily: 'Montserrat',
+    boxSizing: 'border-box' as const,
+  };
+};
+
+function Tile({
+  label,
+  glyph,
+  onTap,
+  badge,
+}: {
+  label: string;
+  glyph: IconGlyph;
+  onTap: () => void;
+  badge?: ReactNode;
+}) {
+  return (
+    <div style={{ position: 'relative' }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ ...emblemStyle(90), cursor: 'pointer', padding: 0, gap: 4 }}
+      >
+        <FFIcon glyph={glyph} size={30} color="#FFFFFF" />
+        <span style={{ fontSize: 14, fontWeight: 500 }}>{label}</span>
+      </button>
+      {badge}
+    </div>
+  );
+}
+
+function PtgBadge() {
+  return (
+    <div
+      data-testid="ptg-badge"
+      aria-label="PTGs aguardando sua aprovação"
+      role="status"
+      style={{
+        position: 'absolute',
+        top: -4,
+        insetInlineEnd: -4,
+        width: 32,
+        height: 32,
+        borderRadius: '50%',
+        backgroundColor: '#E0E3E7',
+        border: '2px solid #012844',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <FFIcon glyph={{ fontAwesome: 'solid', codePoint: 0xf06a }} size={24} color="#FF0000" />
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#F1F4F8',
+      }}
+    >
+      <PulsingCircleIndicator size={50} color={FFTheme.of().primary} />
+    </div>
+  );
+}
+
+/** The home menu: the user, the emblem and the tiles to PETs, PTGs and the other features. */
+export function AHomeWidget() {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new AHomeModel());
+  const safeSetState = useSafeSetState(model);
+  usePopScope(false);
+  // A new value at every redraw of this screen starts its two reads again.
+  const [generation, setGeneration] = useState(0);
+  const redraw = () => safeSetState(() => setGeneration((value) => value + 1));
+
+  const dataUser = FFAppState.instance.dataUser;
+  const companyId = dataUser.empresaId;
+  const readKey = `${generation}:${companyId}:${currentUserUid()}`;
+  const pets = useHomeRead(() => readOpenCompanyPets(companyId), readKey);
+  const ptgs = useHomeRead(readPtgsAwaitingApproval, readKey);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const rows = await new UsersTable().queryRows((query) =>
+          NullSafePostgrestFilters.eqOrNull(query, 'id', currentUserUid()),
+        );
+        if (!live) return;
+        model.rememberUsersRows(rows);
+        const row = rows[0];
+        FFAppState.instance.updateDataUserStruct((user) => {
+          user.nome = row?.nome;
+          user.telefone = row?.telefone ?? undefined;
+          user.foto = row?.foto ?? undefined;
+          user.whatsapp = row?.whatsapp ?? undefined;
+          user.empresaId = row?.empresaId ?? undefined;
+        });
+        setGeneration((value) => value + 1);
+      } catch (error) {
+        // The record keeps its previous values.
+        console.error(error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  async function logout(): Promise<void> {
+    RouterExtensions.prepareAuthEvent();
+    await authManager().signOut();
+    // The next person to sign in on this phone must not run with this user's company and type.
+    FFAppState.instance.updateDataUserStruct((user) => {
+      user.nome = undefined;
+      user.telefone = undefined;
+      user.foto = undefined;
+      user.whatsapp = undefined;
+      user.empresaId = undefined;
+      user.tipoUser = undefined;
+    });
+    RouterExtensions.clearRedirectLocation();
+    void NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+  }
+
+  const push = (name: string) => void NavigationExtensions.pushNamedAuth(router, name, true);
+  const narrow = context.screenWidth < 767;
+
+  const logoutButton = (
+    <FFButtonWidget
+      text="Logout"
+      onPressed={logout}
+      options={{
+        width: 80,
+        height: 30,
+        color: 'rgba(255, 255, 255, 0.2)',
+        textStyle: { ...theme.titleSmall, fontSize: 12 },
+        borderRadius: 8,
+      }}
+    />
+  );
+
+  const failurePanel = (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        padding: 32,
+        fontFamily: 'Montserrat',
+      }}
+    >
+      <p style={{ ...theme.bodyMedium, textAlign: 'center', margin: 0 }}>
+        Não foi possível carregar os dados. Verifique sua conexão e tente novamente.
+      </p>
+      <FFButtonWidget
+        text="Tentar novamente"
+        onPressed={redraw}
+        options={{
+          height: 40,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall },
+          borderRadius: 8,
+          padding: { start: 16, end: 16 },
+        }}
+      />
+      <FFButtonWidget
+        text="Logout"
+        onPressed={logout}
+        options={{
+          height: 40,
+          color: theme.secondary,
+          textStyle: { ...theme.titleSmall },
+          borderRadius: 8,
+          padding: { start: 16, end: 16 },
+        }}
+      />
+    </div>
+  );
+
+  if (pets.rows === undefined) return pets.failed ? failurePanel : <Spinner />;
+
+  const foto = dataUser.foto || highResLogoUrl();
+  let body: ReactNode;
+  if (ptgs.rows === undefined) body = ptgs.failed ? failurePanel : <Spinner />;
+  else
+    body = (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 48,
+          maxHeight: 800,
+          padding: '24px 16px',
+        }}
+      >
+        <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 12 }}>
+          <img
+            src={foto}
+            alt=""
+            width={36}
+            height={36}
+            style={{ borderRadius: '50%', objectFit: 'cover' }}
+          />
+          <button
+            type="button"
+            onClick={() => push('c-minhaconta')}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              textAlign: 'start',
+              cursor: 'pointer',
+              fontFamily: 'Montserrat',
+            }}
+          >
+            <div style={{ ...theme.bodyMedium, fontWeight: 500 }}>{dataUser.nome}</div>
+            <div style={{ ...theme.bodyMedium, fontSize: 12, fontWeight: 200 }}>
+              {currentUserEmail()}
+            </div>
+          </button>
+        </div>
+
+        <div style={{ ...emblemStyle(220), gap: 4 }}>
+          <div style={{ width: 120, height: 120, borderRadius: '50%', overflow: 'hidden' }}>
+            <img
+              src="/assets/images/robozinho.png"
+              alt=""
+              width={120}
+              height={120}
+              style={{ objectFit: 'cover' }}
+            />
+          </div>
+          <span style={{ fontSize: 22, fontWeight: 600 }}>Orvik</span>
+          <span style={{ fontSize: 14, fontWeight: 200 }}>System</span>
+        </div>
+
+        <nav
+          aria-label="Menu"
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            gap: 24,
+            padding: '0 24px',
+          }}
+        >
+          <Tile
+            label="PETs"
+            glyph={{ fontAwesome: 'solid', codePoint: 0xf53c }}
+            onTap={() => push('a-homePET')}
+          />
+          <Tile
+            label="PTGs"
+            glyph={{ fontAwesome: 'solid', codePoint: 0xf7d9 }}
+            onTap={() => push('a-homePTG')}
+            badge={ptgs.rows.length > 0 ? <PtgBadge /> : undefined}
+          />
+          <Tile label="Outros" glyph={PlaylistAdd} onTap={() => push('outros')} />
+        </nav>
+      </div>
+    );
+
+  return (
+    <div
+      onClick={(event) => {
+        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
+      style={{
+        minHeight: '100%',
+        backgroundColor: '#F1F4F8',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {narrow && (
+        <header
+          style={{
+            flex: 'none',
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 16px',
+            backgroundColor: theme.secondary,
+            boxShadow: '0 2px 4px rgba(0,0,0,0.25)',
+          }}
+        >
+          <button
+            type="button"
+            onClick={() => push('a-home')}
+            style={{
+              background: 'none',
+              border: 'none',
+              cursor: 'pointer',
+              fontFamily: 'Montserrat',
+              fontSize: 22,
+              fontWeight: 500,
+              color: '#FFFFFF',
+              padding: 0,
+            }}
+          >
+            Orvik PET
+          </button>
+          {logoutButton}
+        </header>
+      )}
+      <div style={{ flex: 1 }}>{body}</div>
+    </div>
+  );
+}
