@@ -1,0 +1,174 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import description from '../../src/backend/supabase/database/relations.json';
+import { databaseKinds, type FreshDatabase } from './support/fresh_database';
+import { asCaller, EMPRESA_A, seededDatabase, seedUsers } from './support/database';
+
+interface DescribedColumn {
+  name: string;
+  type: string;
+  nonNull: boolean;
+  use: string[];
+}
+interface DescribedRelation {
+  name: string;
+  kind: string;
+  columns?: DescribedColumn[];
+}
+
+// Only the relations that the app reads or writes are created; the others have row classes only.
+const usedRelations = (description.relations as DescribedRelation[]).filter(
+  (r) => r.kind !== 'unqueried',
+);
+
+// User ids are uuid in the database and JSON texts on the wire.
+const uuidColumns = new Set(['users.id']);
+
+function acceptedTypes(relation: string, column: DescribedColumn): string[] {
+  switch (column.type) {
+    case 'integer':
+      return ['bigint', 'integer', 'smallint'];
+    case 'real':
+      return ['double precision', 'real', 'numeric'];
+    case 'text':
+      return uuidColumns.has(`${relation}.${column.name}`)
+        ? ['uuid']
+        : ['text', 'character varying'];
+    case 'boolean':
+      return ['boolean'];
+    case 'time':
+      return ['time without time zone'];
+    case 'date-time':
+      // The app writes local wall-clock times without offset; columns it only reads may carry a zone.
+      return column.use.some((u) => u === 'inserted' || u === 'updated')
+        ? ['timestamp without time zone']
+        : ['timestamp without time zone', 'timestamp with time zone'];
+    default:
+      throw new Error(`unknown column type ${column.type}`);
+  }
+}
+
+interface CatalogColumn {
+  relation: string;
+  relkind: string;
+  column_name: string;
+  data_type: string;
+  not_null: boolean;
+}
+
+describe.each(databaseKinds)('the backend definition on %s', (kind) => {
+  let fresh: FreshDatabase;
+  let catalog: Map<string, CatalogColumn>;
+  let relkinds: Map<string, string>;
+
+  beforeAll(async () => {
+    fresh = await seededDatabase(kind);
+    const rows = await fresh.db.query<CatalogColumn>(`
+      select c.relname as relation, c.relkind::text as relkind, a.attname as column_name,
+             format_type(a.atttypid, null) as data_type, a.attnotnull as not_null
+      from pg_class c
+      join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+      join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+      where c.relkind in ('r', 'v')`);
+    catalog = new Map(rows.map((r) => [`${r.relation}.${r.column_name}`, r]));
+    relkinds = new Map(rows.map((r) => [r.relation, r.relkind]));
+  });
+  afterAll(async () => {
+    await fresh?.close();
+  });
+
+  it.each(usedRelations.map((r) => [r.name, r] as const))(
+    'has %s with the described columns',
+    (name, relation) => {
+      expect(relkinds.has(name), `${name} exists`).toBe(true);
+      for (const column of relation.columns ?? []) {
+        const found = catalog.get(`${name}.${column.name}`);
+        expect(found, `${name}.${column.name} exists`).toBeDefined();
+        expect(acceptedTypes(name, column), `${name}.${column.name} type`).toContain(
+          found!.data_type,
+        );
+        if (column.nonNull) {
+          expect(found!.relkind, `${name}.${column.name} is non-null, so ${name} is a table`).toBe(
+            'r',
+          );
+          expect(found!.not_null, `${name}.${column.name} is NOT NULL`).toBe(true);
+        }
+      }
+    },
+  );
+
+  it('keeps row-level security on every table and security_invoker on every view', async () => {
+    const open = await fresh.db.query<{ relname: string }>(`
+      select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'public' and c.relkind = 'r' and not c.relrowsecurity`);
+    expect(open).toEqual([]);
+    const definer = await fresh.db.query<{ relname: string }>(`
+      select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
+      where n.nspname = 'public' and c.relkind = 'v'
+        and not coalesce(c.reloptions @> array['security_invoker=true'], false)`);
+    expect(definer).toEqual([]);
+  });
+
+  it('fills in the id and the issue date of a new PET, in the company wall-clock time', async () => {
+    const [espaco] = await fresh.db.query<{ id: number; acesso: number }>(
+      `select e.id, (select a.id from acesso_controlado a where a.espaco_id = e.id limit 1) as acesso
+       from espacos e where e.empresa_id = $1 and e.id_ec_numero = 4`,
+      [EMPRESA_A],
+    );
+    const { pet, agora } = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
+      const [row] = await tx.query<Record<string, unknown>>(
+        `insert into pet (empresa_id, espaco_id, supervisor_id, status, acesso_id)
+         values ($1, $2, $3, 'Abrindo', $4) returning to_jsonb(pet.*) as row`,
+        [EMPRESA_A, espaco.id, seedUsers.supervisorA, espaco.acesso],
+      );
+      const [clock] = await tx.query<{ agora: string }>(
+        "select to_jsonb(now() at time zone 'America/Sao_Paulo') #>> '{}' as agora",
+      );
+      return { pet: row.row as Record<string, unknown>, agora: clock.agora };
+    });
+    expect(typeof pet.id).toBe('number');
+    // A wall-clock text without offset, so the app reads it back as local time.
+    expect(pet.data_emissao).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?$/);
+    const drift = Math.abs(Date.parse(`${pet.data_emissao as string}Z`) - Date.parse(`${agora}Z`));
+    expect(drift).toBeLessThan(60_000);
+  });
+
+  it('fills in the pause time of a pause the app inserts without one', async () => {
+    const [pet] = await fresh.db.query<{ id: number }>(
+      "select id from pet where empresa_id = $1 and status = 'Aberta' limit 1",
+      [EMPRESA_A],
+    );
+    const pausa = await asCaller(fresh.db, seedUsers.supervisorA, (tx) =>
+      tx.query<{ id: number; data_pausa: string | null }>(
+        "insert into pet_pausa (pet_id, descricao) values ($1, 'Refeição') returning id, data_pausa::text",
+        [pet.id],
+      ),
+    );
+    expect(pausa[0].data_pausa).not.toBeNull();
+  });
+});
+
+describe('the migrations and the demo data', () => {
+  const supabaseDir = fileURLToPath(new URL('..', import.meta.url));
+
+  it('hold no password, key or secret', async () => {
+    const migrations = (await readdir(join(supabaseDir, 'migrations'))).map((f) =>
+      join('migrations', f),
+    );
+    const suspicious = [
+      /eyJ[A-Za-z0-9_-]{10,}\.[A-Za-z0-9_-]{10,}/, // a JSON Web Token
+      /\$2[aby]\$\d{2}\$/, // a bcrypt hash
+      /crypt\s*\(|gen_salt\s*\(/i, // a password hashed in SQL
+      /(password|passwd|senha|secret|api_?key|token)\s*(=|:=|:)\s*'[^']+'/i,
+      /encrypted_password\s*=\s*'/i,
+      /sk_(live|test)_[A-Za-z0-9]+/,
+    ];
+    for (const file of [...migrations, 'seed.sql']) {
+      const text = await readFile(join(supabaseDir, file), 'utf8');
+      for (const pattern of suspicious)
+        expect(text, `${file} matches ${pattern}`).not.toMatch(pattern);
+    }
+  });
+});
