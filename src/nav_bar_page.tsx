@@ -1,8 +1,9 @@
 import AccountBox from '@mui/icons-material/AccountBox';
 import EditDocument from '@mui/icons-material/EditDocument';
 import HomeRounded from '@mui/icons-material/HomeRounded';
-import { BottomNavigation, BottomNavigationAction, useMediaQuery } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useScreenWidth } from '@/ff/build_context';
 import { useSafeSetState } from '@/ff/ff_model';
 import { PopScope } from '@/ff/nav/pop_scope';
 import { AHomeWidget } from '@/telas/a_home/a_home_widget';
@@ -59,7 +60,8 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
   const [currentPageName, setCurrentPageName] = useState(initialPage ?? 'a-home');
   const [currentPage, setCurrentPage] = useState<ReactNode | undefined>(page);
   const safeSetState = useSafeSetState();
-  const desktop = useMediaQuery('(min-width:991px)', { noSsr: true });
+  // Hidden in the desktop width class.
+  const desktop = useScreenWidth() >= 991;
 
   const selected = tabs.findIndex((tab) => tab.name === currentPageName);
   const tab = tabs[selected];
