@@ -27,6 +27,15 @@ function clampZoom(zoom: number): number {
   return Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, zoom));
 }
 
+/** Keeps a finger's moves coming to `element` when it leaves it; a pointer that is gone is ignored. */
+function capturePointer(element: Element, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // The pointer ended before the capture: nothing to follow.
+  }
+}
+
 /**
  * The map without the map service (no key, no network, tests): a plain surface with the same
  * interface, that pans and zooms, draws the markers and reports camera moves, rests and marker taps.
@@ -63,7 +72,7 @@ export function PlainMapView(props: MapViewProps) {
   const drag = useRef<{ x: number; y: number; start: LatLng; moved: boolean } | null>(null);
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    capturePointer(e.currentTarget, e.pointerId);
     drag.current = { x: e.clientX, y: e.clientY, start: cameraRef.current.center, moved: false };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
