@@ -1,6 +1,7 @@
 // A backend over the real migrations, with two small companies of its own and a probe table
 // whose values exercise every filter form. Shared by the backend's tests and its benchmark.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -142,6 +143,31 @@ export async function startTestBackend(
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Sends a request whose path goes out exactly as written: fetch would resolve "..", "." and
+ * their encodings first, and the server must be tested on what a hostile client can send.
+ */
+export function rawRequest(
+  baseUrl: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: Uint8Array | string,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 /** Runs a query as the database owner (outside the request roles). */
