@@ -1,3 +1,4 @@
+import { ptBR } from '@mui/material/locale';
 import { createTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { argbToCss } from './color';
@@ -123,7 +124,7 @@ export const TextStyleHelper = {
 };
 
 /**
- * The toolkit's own theme: a plain light theme. Screens apply `FFTheme` colours and styles
- * explicitly; what they leave unset takes these defaults.
+ * The toolkit's own theme: a plain light theme with the toolkit's Portuguese control texts.
+ * Screens apply `FFTheme` colours and styles explicitly; what they leave unset takes these defaults.
  */
-export const muiTheme = createTheme({ palette: { mode: 'light' } });
+export const muiTheme = createTheme({ palette: { mode: 'light' } }, ptBR);
