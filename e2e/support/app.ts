@@ -1,0 +1,184 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
+
+const root = resolve(import.meta.dirname, '../..');
+/** The app is built once with these stand-ins, which the server below swaps for the backend of each test. */
+const urlStandIn = 'http://backend-stand-in.invalid';
+const keyStandIn = 'anon-key-stand-in';
+const distDir = join(root, 'test-results', 'e2e-app');
+export const screenshotDir = join(root, 'test-results', 'e2e-screenshots');
+
+/** The password every demo account gets on the fresh data of a test. */
+export const demoPassword = 'senha-de-teste-e2e';
+
+/** Demo accounts of the seed (company A). */
+export const demoUsers = {
+  supervisor: 'supervisor@empresa-a.example',
+  aprovador: 'aprovador@empresa-a.example',
+  trabalhador: 'trabalhador@empresa-a.example',
+} as const;
+
+let built: Promise<void> | undefined;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed:\n${errors}`)),
+    );
+  });
+}
+
+/** Builds the app once per test file, as the phone gets it, with stand-ins for the backend. */
+export function buildApp(outDir = distDir): Promise<void> {
+  built ??= run(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      ...process.env,
+      VITE_SUPABASE_URL: urlStandIn,
+      VITE_SUPABASE_ANON_KEY: keyStandIn,
+    },
+  );
+  return built;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mjs': 'text/javascript; charset=utf-8',
+};
+
+/**
+ * Serves the built app: its files, `index.html` for every route, and the scripts with the stand-ins
+ * replaced by the backend's address and key.
+ */
+export async function serveApp(
+  backend: { url: string; anonKey: string },
+  outDir = distDir,
+): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = normalize(join(outDir, path));
+      if (!file.startsWith(outDir + sep) || !existsSync(file) || extname(file) === '') {
+        file = join(outDir, 'index.html');
+      }
+      let body: Buffer | string = await readFile(file);
+      if (extname(file) === '.js') {
+        body = body
+          .toString('utf8')
+          .replaceAll(urlStandIn, backend.url)
+          .replaceAll(keyStandIn, backend.anonKey);
+      }
+      res.writeHead(200, {
+        'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      });
+      res.end(body);
+    })().catch((error: unknown) => {
+      res.writeHead(500);
+      res.end(String(error));
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+export interface RunningApp {
+  /** The app's address. */
+  readonly url: string;
+  readonly backend: LocalBackend;
+  stop(): Promise<void>;
+}
+
+/** A fresh backend (migrated, seeded, demo passwords set) and the built app served against it. */
+export async function startApp(): Promise<RunningApp> {
+  await buildApp();
+  const dataDir = await mkdtemp(join(tmpdir(), 'orvik-e2e-'));
+  const backend = await startLocalBackend({
+    dataDir,
+    port: 0,
+    reset: true,
+    demoPassword,
+    quiet: true,
+  });
+  const { url, server } = await serveApp(backend);
+  return {
+    url,
+    backend,
+    async stop() {
+      await new Promise<void>((done) => server.close(() => done()));
+      server.closeAllConnections();
+      await backend.stop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A phone-sized page of the app with its own, empty storage. */
+export async function openApp(
+  browser: Browser,
+  app: RunningApp,
+  path = '/',
+  viewport = { width: 400, height: 800 },
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const page = await context.newPage();
+  await page.goto(app.url + path);
+  return { context, page };
+}
+
+/** Runs one step of a user's road; a failing step leaves a screenshot under test-results/. */
+export async function step<T>(page: Page, name: string, action: () => Promise<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    await mkdir(screenshotDir, { recursive: true });
+    const file = join(screenshotDir, `${name.replace(/[^a-zA-Z0-9-]+/g, '_')}.png`);
+    await page.screenshot({ path: file, fullPage: true }).catch(() => {});
+    throw error;
+  }
+}
+
+/** The top page of the router (the pages under it stay in the document, hidden). */
+export function topPage(page: Page) {
+  return page.locator('[data-route]:not([aria-hidden])');
+}
+
+/** Types the e-mail and password and signs in by the button or by Enter in the password field. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password = demoPassword,
+  by: 'button' | 'enter' = 'button',
+): Promise<void> {
+  const form = topPage(page);
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Senha', { exact: true }).fill(password);
+  if (by === 'button') await form.getByRole('button', { name: 'Login' }).click();
+  else await form.getByLabel('Senha', { exact: true }).press('Enter');
+}
+
+/** Waits until the home menu is on top. */
+export async function expectHome(page: Page): Promise<void> {
+  await topPage(page).getByRole('navigation', { name: 'Menu' }).waitFor();
+}
