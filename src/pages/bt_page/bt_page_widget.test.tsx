@@ -14,13 +14,6 @@ function section(title: string): HTMLElement {
   return screen.getByRole('heading', { name: title }).parentElement!;
 }
 
-function deviceNames(): string[] {
-  return screen
-    .queryAllByRole('button')
-    .filter((button) => button.textContent?.includes(':'))
-    .map((button) => button.textContent ?? '');
-}
-
 describe('BtPageWidget', () => {
   let radio: SimulatedBluetooth;
   beforeEach(() => {
