@@ -1,6 +1,7 @@
 import type { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
-import { createPglite, pgliteRunner, pgRunner, type SqlRunner } from './migrate';
+import { pgliteRunner, pgRunner, type SqlRunner } from './migrate';
+import { openEmbedded } from './template';
 
 export interface QueryResult<T> {
   rows: T[];
@@ -110,8 +111,14 @@ class ServerDatabase implements Database {
   }
 }
 
-export async function openEmbeddedDatabase(dataDir: string): Promise<Database> {
-  return new EmbeddedDatabase(await createPglite(dataDir));
+/** The embedded database in `pgdata`, brought to the current schema by `prepare`. */
+export async function openEmbeddedDatabase(
+  pgdata: string,
+  prepare: (runner: SqlRunner) => Promise<void>,
+): Promise<Database> {
+  return new EmbeddedDatabase(
+    await openEmbedded(pgdata, (pglite) => prepare(pgliteRunner(pglite))),
+  );
 }
 
 export async function openServerDatabase(url: string): Promise<Database> {

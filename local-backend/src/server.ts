@@ -19,7 +19,7 @@ import {
 import { prepareDemoAccounts } from './demo_users';
 import { HttpError } from './errors';
 import { sendJson, splitRequestTarget } from './http';
-import { migrate } from './migrate';
+import { migrate, type SqlRunner } from './migrate';
 import { handleRest } from './rest/rest_handler';
 import { handleStorage } from './storage/storage_handler';
 
@@ -98,13 +98,25 @@ export async function launchBackend(
   const layout = dataLayout(dataDir);
   const tokens = new Tokens(await loadOrCreateSecret(dataDir));
 
-  const db = opts.databaseUrl
-    ? await openServerDatabase(opts.databaseUrl)
-    : await openEmbeddedDatabase(layout.pgdata);
+  const localAuth = await readFile(LOCAL_AUTH_SQL, 'utf8');
+  const prepare = async (runner: SqlRunner) => {
+    await migrate(runner, { seed: true });
+    await runner.exec(localAuth);
+  };
+  let db: Database;
+  if (opts.databaseUrl) {
+    db = await openServerDatabase(opts.databaseUrl);
+    try {
+      if (opts.reset) await resetServerDatabase(db);
+      await prepare(db.runner);
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+  } else {
+    db = await openEmbeddedDatabase(layout.pgdata, prepare);
+  }
   try {
-    if (opts.reset && db.kind === 'postgres') await resetServerDatabase(db);
-    await migrate(db.runner, { seed: true });
-    await db.runner.exec(await readFile(LOCAL_AUTH_SQL, 'utf8'));
     await hooks.beforeServe?.(db);
   } catch (e) {
     await db.close();
