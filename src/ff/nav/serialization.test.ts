@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataUserStruct } from '@/backend/schema/structs/data_user_struct';
+import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { PetRow } from '@/backend/supabase/database/tables/pet';
 import { LatLng } from '../lat_lng';
 import { FFPlace } from '../place';
 import { FFUploadedFile } from '../uploaded_file';
 import { deserializeParam, paramTypeName, ParamType, serializeParam } from './serialization';
 
-class PetRow {
-  constructor(readonly data: Record<string, unknown>) {}
-  get id(): number {
-    return this.data.id as number;
-  }
-}
-
-class PetPausaRow {
-  constructor(readonly data: Record<string, unknown>) {}
-}
+class NotARow extends PetRow {}
 
 function silenceErrors() {
   return vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -160,6 +154,7 @@ describe('deserializeParam', () => {
   it.each([
     ['PetRow', PetRow, '{"id":5,"status":"Aberta"}'],
     ['PetPausaRow', PetPausaRow, '{"id":9,"pet_id":5,"inicio":"2024-03-05T08:07:00"}'],
+    ['PetDetalhesViewRow', PetDetalhesViewRow, '{"pet_id":5,"status":"Pausada","ec_nome":null}'],
   ])('rebuilds a row as the requested %s around its column map', (_name, rowClass, text) => {
     const row = deserializeParam(text, ParamType.SupabaseRow, false, { rowClass });
     expect(row).toBeInstanceOf(rowClass);
@@ -167,12 +162,23 @@ describe('deserializeParam', () => {
     expect(serializeParam(row, ParamType.SupabaseRow)).toBe(text);
   });
 
-  it('gives a PetRow whose id getter yields 5, and no row without a requested class', () => {
+  it('gives a PetRow whose id getter yields 5, and no row for a class that is not a relation’s', () => {
     const row = deserializeParam('{"id":5,"status":"Aberta"}', ParamType.SupabaseRow, false, {
       rowClass: PetRow,
     }) as PetRow;
     expect(row.id).toBe(5);
+    expect(row.status).toBe('Aberta');
     expect(deserializeParam('{"id":5}', ParamType.SupabaseRow)).toBeUndefined();
+    expect(
+      deserializeParam('{"id":5}', ParamType.SupabaseRow, false, { rowClass: NotARow }),
+    ).toBeUndefined();
+  });
+
+  it('reads a list of rows', () => {
+    const rows = deserializeParam('["{\\"id\\":1}","{\\"id\\":2}"]', ParamType.SupabaseRow, true, {
+      rowClass: PetPausaRow,
+    });
+    expect(rows?.map((row) => row.data.id)).toEqual([1, 2]);
   });
 
   it('hands a record text to the caller’s builder, JSON null as an empty map', () => {

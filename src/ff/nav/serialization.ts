@@ -1,4 +1,6 @@
 import { BaseStruct } from '@/backend/schema/util/schema_util';
+import { supabaseRowClasses, type SupabaseRowClass } from '@/backend/supabase/database/database';
+import { SupabaseDataRow, type RowData } from '@/backend/supabase/database/row';
 import { argbToCss, parseCssColor } from '../color';
 import { formatDouble, LatLng } from '../lat_lng';
 import { tryParseDouble, tryParseInt } from '../numbers';
@@ -31,16 +33,6 @@ export interface DateTimeRange {
   end: Date;
 }
 
-/** A backend row: its column map as the backend sent it. */
-export interface SupabaseRowLike {
-  readonly data: Record<string, unknown>;
-}
-
-/** A row class, built around a column map. */
-export type RowClass<R extends SupabaseRowLike = SupabaseRowLike> = new (
-  data: Record<string, unknown>,
-) => R;
-
 /** The value each kind carries; colours are CSS texts. */
 export interface ParamValues {
   [ParamType.int]: number;
@@ -55,15 +47,11 @@ export interface ParamValues {
   [ParamType.FFUploadedFile]: FFUploadedFile;
   [ParamType.JSON]: unknown;
   [ParamType.DataStruct]: BaseStruct;
-  [ParamType.SupabaseRow]: SupabaseRowLike;
+  [ParamType.SupabaseRow]: SupabaseDataRow;
 }
 
-let knownRowClasses: ReadonlySet<RowClass> | undefined;
-
-/** The row classes a SupabaseRow parameter may be rebuilt as (one per table and view). */
-export function registerRowClasses(classes: Iterable<RowClass>): void {
-  knownRowClasses = new Set(classes);
-}
+/** The row classes a row parameter may be rebuilt as: one per table and view. */
+const knownRowClasses: ReadonlySet<SupabaseRowClass> = new Set(Object.values(supabaseRowClasses));
 
 const RANGE_SEPARATOR = '|';
 
@@ -191,11 +179,9 @@ function serializeOne(value: unknown, type: ParamType): string | undefined {
       return JSON.stringify(value);
     case ParamType.DataStruct:
       return value instanceof BaseStruct ? value.serialize() : undefined;
-    case ParamType.SupabaseRow: {
-      const data = (value as Partial<SupabaseRowLike>).data;
-      if (typeof data !== 'object' || data === null) throw new TypeError('Not a backend row');
-      return JSON.stringify(data);
-    }
+    case ParamType.SupabaseRow:
+      if (!(value instanceof SupabaseDataRow)) throw new TypeError('Not a backend row');
+      return JSON.stringify(value.data);
   }
 }
 
@@ -225,7 +211,7 @@ export function serializeParam(
 
 export interface DeserializeOptions {
   /** SupabaseRow: the row class to rebuild the column map as. */
-  rowClass?: RowClass;
+  rowClass?: SupabaseRowClass;
   /** DataStruct: builds the record from its serializable map. */
   structBuilder?: (data: Record<string, unknown>) => BaseStruct;
 }
@@ -262,8 +248,8 @@ function deserializeOne(text: string, type: ParamType, options: DeserializeOptio
     }
     case ParamType.SupabaseRow: {
       const { rowClass } = options;
-      if (!rowClass || (knownRowClasses && !knownRowClasses.has(rowClass))) return undefined;
-      return new rowClass(decodeObject(text));
+      if (!rowClass || !knownRowClasses.has(rowClass)) return undefined;
+      return new rowClass(decodeObject(text) as RowData);
     }
   }
 }
