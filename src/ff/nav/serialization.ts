@@ -50,8 +50,11 @@ export interface ParamValues {
   [ParamType.SupabaseRow]: SupabaseDataRow;
 }
 
+/** A row class, built around a column map. */
+export type RowClass<R extends SupabaseDataRow = SupabaseDataRow> = SupabaseRowClass<R>;
+
 /** The row classes a row parameter may be rebuilt as: one per table and view. */
-const knownRowClasses: ReadonlySet<SupabaseRowClass> = new Set(Object.values(supabaseRowClasses));
+const knownRowClasses: ReadonlySet<RowClass> = new Set(Object.values(supabaseRowClasses));
 
 const RANGE_SEPARATOR = '|';
 
@@ -211,7 +214,7 @@ export function serializeParam(
 
 export interface DeserializeOptions {
   /** SupabaseRow: the row class to rebuild the column map as. */
-  rowClass?: SupabaseRowClass;
+  rowClass?: RowClass;
   /** DataStruct: builds the record from its serializable map. */
   structBuilder?: (data: Record<string, unknown>) => BaseStruct;
 }
