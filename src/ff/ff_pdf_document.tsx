@@ -64,7 +64,9 @@ export default function PdfDocument({ bytes, onOpened }: PdfDocumentProps) {
         background: 'transparent',
       }}
     >
+      {/* Without suspense: the spinners below stand in while the document and its pages load. */}
       <Document
+        suspense={false}
         file={file}
         options={DOCUMENT_OPTIONS}
         loading={<Spinner />}
@@ -80,6 +82,7 @@ export default function PdfDocument({ bytes, onOpened }: PdfDocumentProps) {
         {Array.from({ length: pageCount }, (_, i) => (
           <div key={i} style={{ scrollSnapAlign: 'start' }}>
             <Page
+              suspense={false}
               pageNumber={i + 1}
               width={width}
               renderTextLayer={false}
