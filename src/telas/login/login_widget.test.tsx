@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { AppRouter } from '@/ff/nav/app_router';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { RouterContext } from '@/ff/nav/router_context';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { highResLogoUrl } from './high_res_logo_url';
+import { LoginWidget } from './login_widget';
+
+const auth = vi.hoisted(() => ({
+  signInWithEmail: vi.fn(),
+  signOut: vi.fn(async () => {}),
+  queryRows: vi.fn(),
+}));
+
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  authManager: () => ({ signInWithEmail: auth.signInWithEmail, signOut: auth.signOut }),
+  currentUserUid: () => 'u1',
+}));
+vi.mock('@/backend/supabase/database/tables/users', async (original) => {
+  const module = await original<typeof import('@/backend/supabase/database/tables/users')>();
+  class UsersTable {
+    queryRows = auth.queryRows;
+  }
+  return { ...module, UsersTable };
+});
+
+let router: AppRouter;
+
+function renderLogin() {
+  render(
+    <RouterContext.Provider value={router}>
+      <LoginWidget />
+      <FFOverlayHost />
+    </RouterContext.Provider>,
+  );
+}
+
+async function typeAndSubmit(by: 'button' | 'email' | 'password') {
+  fireEvent.change(screen.getByLabelText('E-mail'), { target: { value: 'ana@x.example' } });
+  fireEvent.change(screen.getByLabelText('Senha'), { target: { value: 'segredo1' } });
+  await act(async () => {
+    if (by === 'button') fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    else
+      fireEvent.keyDown(screen.getByLabelText(by === 'email' ? 'E-mail' : 'Senha'), {
+        key: 'Enter',
+      });
+  });
+}
+
+const ana = new UsersRow({
+  id: 'u1',
+  nome: 'Ana',
+  foto: '',
+  telefone: '1133334444',
+  whatsapp: null,
+  empresa_id: 12,
+  tipo_id: 4,
+});
+
+beforeEach(async () => {
+  window.innerWidth = 400;
+  FFAppState.resetForTests();
+  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  FFAppState.instance.updateDataUserStruct((user) => (user.tipoUser = 9));
+  AppStateNotifier.resetForTests();
+  router = new AppRouter([], {
+    sessionCheck: async () => true,
+    loginRouteName: 'login',
+    syncBrowserLocation: false,
+  });
+  vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
+  vi.spyOn(router, 'goNamed').mockResolvedValue(undefined);
+  auth.signInWithEmail.mockResolvedValue({ uid: 'u1', loggedIn: true });
+  auth.queryRows.mockResolvedValue([ana]);
+});
+
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  vi.clearAllMocks();
+});
+
+describe('the sign-in screen', () => {
+  it.each([
+    ['button', 'pushNamed', highResLogoUrl()],
+    ['email', 'goNamed', '-'],
+    ['password', 'goNamed', highResLogoUrl()],
+  ] as const)(
+    'by the %s fills the whole record and opens the home menu',
+    async (by, move, foto) => {
+      renderLogin();
+      await typeAndSubmit(by);
+      expect(auth.signInWithEmail).toHaveBeenCalledWith(
+        expect.anything(),
+        'ana@x.example',
+        'segredo1',
+      );
+      expect(AppStateNotifier.instance.notifyOnAuthChange).toBe(false);
+      const user = FFAppState.instance.dataUser;
+      expect(user.toSerializableMap()).toEqual({
+        nome: 'Ana',
+        telefone: '1133334444',
+        foto,
+        whatsapp: '-',
+        empresa_id: '12',
+        tipoUser: '4',
+      });
+      expect(router[move]).toHaveBeenCalledWith('a-home', undefined);
+    },
+  );
+
+  it('writes the defaults when the user has no row', async () => {
+    auth.queryRows.mockResolvedValue([]);
+    renderLogin();
+    await typeAndSubmit('email');
+    expect(FFAppState.instance.dataUser.toSerializableMap()).toEqual({
+      nome: '-',
+      telefone: '-',
+      foto: '-',
+      whatsapp: '-',
+      empresa_id: '0',
+      tipoUser: '0',
+    });
+  });
+
+  it('stays, signs out again and says why when the user record cannot be read', async () => {
+    auth.queryRows.mockRejectedValue(new Error('sem conexão'));
+    renderLogin();
+    await typeAndSubmit('button');
+    expect(await screen.findByText('Error: sem conexão')).toBeInTheDocument();
+    expect(auth.signOut).toHaveBeenCalledOnce();
+    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(FFAppState.instance.dataUser.tipoUser).toBe(9);
+  });
+
+  it('goes nowhere when the sign-in is refused', async () => {
+    auth.signInWithEmail.mockResolvedValue(undefined);
+    renderLogin();
+    await typeAndSubmit('password');
+    expect(auth.queryRows).not.toHaveBeenCalled();
+    expect(router.goNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [766, false],
+    [767, true],
+  ])('at a width of %i shows the other sign-in buttons: %s', (width, shown) => {
+    window.innerWidth = width;
+    renderLogin();
+    expect(screen.queryByRole('button', { name: 'Continue com Google' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Continue com Apple' }) !== null).toBe(shown);
+  });
+
+  it('shows the password only while the eye is on', () => {
+    renderLogin();
+    const field = screen.getByLabelText('Senha');
+    expect(field).toHaveAttribute('type', 'password');
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar senha' }));
+    expect(field).toHaveAttribute('type', 'text');
+  });
+});
