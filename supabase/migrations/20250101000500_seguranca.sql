@@ -2,23 +2,12 @@
 -- of his own company (looked up from his users row, never from what the client sends).
 -- Anonymous callers reach nothing.
 
--- Whether a parent row belongs to the caller's company. Security definer, so that a child table's
--- policy does not depend on the parent's policies being evaluated inside it.
+-- Whether a row belongs to the caller's company, for the storage policies and the procedures.
 create function private.pet_da_empresa(alvo bigint) returns boolean
 language sql stable security definer
 set search_path = ''
 as $$
   select exists (select 1 from public.pet p where p.id = alvo and p.empresa_id = private.empresa_id())
-$$;
-
-create function private.pet_pausa_da_empresa(alvo bigint) returns boolean
-language sql stable security definer
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.pet_pausa pp join public.pet p on p.id = pp.pet_id
-    where pp.id = alvo and p.empresa_id = private.empresa_id()
-  )
 $$;
 
 create function private.espaco_da_empresa(alvo bigint) returns boolean
@@ -35,22 +24,24 @@ as $$
   select exists (select 1 from public.ptg g where g.id = alvo and g.empresa_id = private.empresa_id())
 $$;
 
-create function private.equipe_da_empresa(alvo bigint) returns boolean
-language sql stable security definer
+-- Rows that hang off a parent (a PET's workers, a space's accesses ...) carry their parent's company
+-- too, so that every policy is the same cheap comparison. This trigger copies it from the parent
+-- (arguments: parent table, column holding the parent's id); a composite foreign key keeps the two
+-- equal, and the policies' WITH CHECK refuses a parent of another company.
+create function private.empresa_do_pai() returns trigger
+language plpgsql security definer
 set search_path = ''
 as $$
-  select exists (
-    select 1 from public.pet_equipe_resgate q where q.id = alvo and q.empresa_id = private.empresa_id()
-  )
-$$;
-
-create function private.procedimento_da_empresa(alvo bigint) returns boolean
-language sql stable security definer
-set search_path = ''
-as $$
-  select exists (
-    select 1 from public.procedimento_resgate r where r.id = alvo and r.empresa_id = private.empresa_id()
-  )
+declare
+  pai bigint := (to_jsonb(new) ->> tg_argv[1])::bigint;
+  empresa bigint;
+begin
+  if pai is not null then
+    execute format('select empresa_id from public.%I where id = $1', tg_argv[0]) into empresa using pai;
+    new.empresa_id := empresa;
+  end if;
+  return new;
+end
 $$;
 
 revoke all on all functions in schema private from public;
@@ -61,68 +52,96 @@ revoke all on all tables in schema public from anon, authenticated;
 revoke all on all sequences in schema public from anon, authenticated;
 grant usage on all sequences in schema public to authenticated;
 
+-- Each child table: its parent table and the column holding the parent's id.
+do $$
+declare
+  filho record;
+begin
+  for filho in
+    select * from (values
+      ('pet_equipe_resgate_participantes', 'pet_equipe_resgate', 'equipe_id'),
+      ('procedimento_resgate_fotos', 'procedimento_resgate', 'procedimento_id'),
+      ('procedimento_resgate_epi', 'procedimento_resgate', 'procedimento_id'),
+      ('procedimento_resgate_epc', 'procedimento_resgate', 'procedimento_id'),
+      ('procedimento_resgate_equipamentos', 'procedimento_resgate', 'procedimento_id'),
+      ('espacos_croqui_detalhes', 'espacos', 'espaco_id'),
+      ('espacos_fotos', 'espacos', 'espaco_id'),
+      ('espacos_epi', 'espacos', 'espaco_id'),
+      ('espacos_epc', 'espacos', 'espaco_id'),
+      ('espacos_riscos', 'espacos', 'espaco_id'),
+      ('espacos_medidas_controles', 'espacos', 'espaco_id'),
+      ('acesso_controlado', 'espacos', 'espaco_id'),
+      ('pet_trabalhos_executados', 'pet', 'pet_id'),
+      ('pet_trabalhadores', 'pet', 'pet_id'),
+      ('pet_riscos', 'pet', 'pet_id'),
+      ('pet_epi', 'pet', 'pet_id'),
+      ('pet_epc', 'pet', 'pet_id'),
+      ('pet_equipamentos', 'pet', 'pet_id'),
+      ('pet_gases', 'pet', 'pet_id'),
+      ('pet_pausa', 'pet', 'pet_id'),
+      ('procedimento_antes', 'pet', 'pet_id'),
+      ('pet_apoio', 'pet', 'pet_id'),
+      ('pet_pausa_gases', 'pet_pausa', 'pet_pausa_id'),
+      ('ptg_anexos', 'ptg', 'ptg_id'),
+      ('ptg_epi', 'ptg', 'ptg_id'),
+      ('ptg_riscos', 'ptg', 'ptg_id'),
+      ('ptg_trabalhadores', 'ptg', 'ptg_id')
+    ) as f(tabela, pai, coluna)
+    order by case when f.tabela = 'pet_pausa' then 0 else 1 end
+  loop
+    if not exists (
+      select 1 from pg_constraint where conname = filho.pai || '_id_empresa_id_key'
+    ) then
+      execute format('alter table public.%I add constraint %I unique (id, empresa_id)', filho.pai, filho.pai || '_id_empresa_id_key');
+    end if;
+    execute format('alter table public.%I add column empresa_id bigint not null', filho.tabela);
+    execute format(
+      'alter table public.%I add constraint %I foreign key (%I, empresa_id) references public.%I (id, empresa_id) on delete cascade',
+      filho.tabela, filho.tabela || '_empresa_do_pai_fkey', filho.coluna, filho.pai
+    );
+    execute format('create index on public.%I (empresa_id)', filho.tabela);
+    execute format(
+      'create trigger empresa_do_pai before insert or update of %I on public.%I for each row execute function private.empresa_do_pai(%L, %L)',
+      filho.coluna, filho.tabela, filho.pai, filho.coluna
+    );
+  end loop;
+end
+$$;
+
+-- A PET's space and access, and a pause's PET, are of its own company.
+alter table public.pet_pausa_gases add constraint pet_pausa_gases_pet_empresa_fkey
+  foreign key (pet_id, empresa_id) references public.pet (id, empresa_id) on delete cascade;
+alter table public.acesso_controlado add constraint acesso_controlado_id_empresa_id_key unique (id, empresa_id);
+alter table public.pet add constraint pet_espaco_empresa_fkey
+  foreign key (espaco_id, empresa_id) references public.espacos (id, empresa_id);
+alter table public.pet add constraint pet_acesso_empresa_fkey
+  foreign key (acesso_id, empresa_id) references public.acesso_controlado (id, empresa_id);
+
 do $$
 declare
   t text;
-  por_empresa text[] := array[
-    'empresa_setor', 'exames_tipo', 'users_exames', 'riscos', 'riscos_medidas_controle',
-    'riscos_epi_equipamentos', 'riscos_epc_equipamentos', 'trabalhos_tipo', 'espacos_tipo_categoria',
-    'espacos_tipo', 'acessos_tipos', 'pet_equipe_resgate', 'procedimento_resgate', 'espacos',
-    'espacos_croqui', 'qrcode_mac', 'pet', 'pet_pausa_motivos', 'ptg_locais', 'ptg'
-  ];
-  -- table => the expression that ties its rows to a company through their parent
-  por_pai constant jsonb := jsonb_build_object(
-    'pet_equipe_resgate_participantes', 'private.equipe_da_empresa(equipe_id)',
-    'procedimento_resgate_fotos', 'private.procedimento_da_empresa(procedimento_id)',
-    'procedimento_resgate_epi', 'private.procedimento_da_empresa(procedimento_id)',
-    'procedimento_resgate_epc', 'private.procedimento_da_empresa(procedimento_id)',
-    'procedimento_resgate_equipamentos', 'private.procedimento_da_empresa(procedimento_id)',
-    'espacos_croqui_detalhes', 'private.espaco_da_empresa(espaco_id)',
-    'espacos_fotos', 'private.espaco_da_empresa(espaco_id)',
-    'espacos_epi', 'private.espaco_da_empresa(espaco_id)',
-    'espacos_epc', 'private.espaco_da_empresa(espaco_id)',
-    'espacos_riscos', 'private.espaco_da_empresa(espaco_id)',
-    'espacos_medidas_controles', 'private.espaco_da_empresa(espaco_id)',
-    'acesso_controlado', 'private.espaco_da_empresa(espaco_id)',
-    'pet_trabalhos_executados', 'private.pet_da_empresa(pet_id)',
-    'pet_trabalhadores', 'private.pet_da_empresa(pet_id)',
-    'pet_riscos', 'private.pet_da_empresa(pet_id)',
-    'pet_epi', 'private.pet_da_empresa(pet_id)',
-    'pet_epc', 'private.pet_da_empresa(pet_id)',
-    'pet_equipamentos', 'private.pet_da_empresa(pet_id)',
-    'pet_gases', 'private.pet_da_empresa(pet_id)',
-    'pet_pausa', 'private.pet_da_empresa(pet_id)',
-    'pet_pausa_gases', 'private.pet_pausa_da_empresa(pet_pausa_id) and (pet_id is null or private.pet_da_empresa(pet_id))',
-    'procedimento_antes', 'private.pet_da_empresa(pet_id)',
-    'pet_apoio', 'private.pet_da_empresa(pet_id)',
-    'ptg_anexos', 'private.ptg_da_empresa(ptg_id)',
-    'ptg_epi', 'private.ptg_da_empresa(ptg_id)',
-    'ptg_riscos', 'private.ptg_da_empresa(ptg_id)',
-    'ptg_trabalhadores', 'private.ptg_da_empresa(ptg_id)'
-  );
-  regra text;
 begin
-  foreach t in array por_empresa loop
-    regra := 'empresa_id = (select private.empresa_id())';
+  for t in
+    select c.relname from pg_class c
+    join pg_namespace n on n.oid = c.relnamespace and n.nspname = 'public'
+    join pg_attribute a on a.attrelid = c.oid and a.attname = 'empresa_id' and not a.attisdropped
+    where c.relkind = 'r' and c.relname not in ('users', 'eventos', 'notificacoes')
+  loop
     execute format('alter table public.%I enable row level security', t);
     execute format('grant select, insert, update, delete on public.%I to authenticated', t);
-    execute format('create policy empresa_select on public.%I for select to authenticated using (%s)', t, regra);
-    execute format('create policy empresa_insert on public.%I for insert to authenticated with check (%s)', t, regra);
     execute format(
-      'create policy empresa_update on public.%I for update to authenticated using (%s) with check (%s)', t, regra, regra
+      'create policy empresa_select on public.%I for select to authenticated using (empresa_id = (select private.empresa_id()))', t
     );
-    execute format('create policy empresa_delete on public.%I for delete to authenticated using (%s)', t, regra);
-  end loop;
-
-  for t, regra in select key, value from jsonb_each_text(por_pai) loop
-    execute format('alter table public.%I enable row level security', t);
-    execute format('grant select, insert, update, delete on public.%I to authenticated', t);
-    execute format('create policy empresa_select on public.%I for select to authenticated using (%s)', t, regra);
-    execute format('create policy empresa_insert on public.%I for insert to authenticated with check (%s)', t, regra);
     execute format(
-      'create policy empresa_update on public.%I for update to authenticated using (%s) with check (%s)', t, regra, regra
+      'create policy empresa_insert on public.%I for insert to authenticated with check (empresa_id = (select private.empresa_id()))', t
     );
-    execute format('create policy empresa_delete on public.%I for delete to authenticated using (%s)', t, regra);
+    execute format(
+      'create policy empresa_update on public.%I for update to authenticated '
+      || 'using (empresa_id = (select private.empresa_id())) with check (empresa_id = (select private.empresa_id()))', t
+    );
+    execute format(
+      'create policy empresa_delete on public.%I for delete to authenticated using (empresa_id = (select private.empresa_id()))', t
+    );
   end loop;
 end
 $$;

@@ -19,6 +19,12 @@ interface Relation {
   columns: string[];
 }
 
+interface OtherIds {
+  pet: number;
+  ptg: number;
+  espaco: number;
+}
+
 const byRow = (rows: { row: unknown }[]) => new Set(rows.map((r) => JSON.stringify(r.row)));
 
 describe.each(databaseKinds)('company isolation on %s', (kind) => {
@@ -143,6 +149,41 @@ describe.each(databaseKinds)('company isolation on %s', (kind) => {
       );
     }
   });
+
+  it.each([
+    [
+      'an EPI to a PET',
+      (b: OtherIds) => `insert into pet_epi (pet_id, epi) values (${b.pet}, 'Capacete')`,
+      '42501',
+    ],
+    [
+      'a worker to a PTG',
+      (b: OtherIds) => `insert into ptg_trabalhadores (ptg_id, nome) values (${b.ptg}, 'X')`,
+      '42501',
+    ],
+    [
+      'an access to a space',
+      (b: OtherIds) =>
+        `insert into acesso_controlado (espaco_id, descricao) values (${b.espaco}, 'X')`,
+      '42501',
+    ],
+    [
+      'a PET of his own company to a space',
+      (b: OtherIds) =>
+        `insert into pet (empresa_id, espaco_id, status) values (1, ${b.espaco}, 'Abrindo')`,
+      '23503',
+    ],
+  ])(
+    'refuses to attach %s of the other company, even when its id is known',
+    async (_case, sql, code) => {
+      const [b] = await fresh.db.query<OtherIds>(`
+      select (select min(id)::int from pet where empresa_id = 2) as pet, (select min(id)::int from ptg where empresa_id = 2) as ptg,
+             (select min(id)::int from espacos where empresa_id = 2) as espaco`);
+      expect(await asCaller(fresh.db, seedUsers.supervisorA, (tx) => errorCodeOf(tx, sql(b)))).toBe(
+        code,
+      );
+    },
+  );
 
   it('lets a user change his own profile but not his company or type, nor anyone else', async () => {
     const result = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => ({
