@@ -52,8 +52,10 @@ export function renderPage(
 }
 
 /** Advances the fake clock inside React's act, so that what it starts is drawn. */
-export function advance(ms: number): Promise<void> {
-  return act(() => vi.advanceTimersByTimeAsync(ms));
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }
 
 export function resetPageTest(): void {
