@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { showDatePicker } from './date_time_pickers';
+import { FFOverlayHost, resetOverlaysForTests } from './overlays';
+
+afterEach(() => {
+  resetOverlaysForTests();
+});
+
+describe('showDatePicker', () => {
+  const headerTextStyle = { fontFamily: 'Montserrat', fontSize: 32, fontWeight: 600 };
+
+  it('gives the chosen day, or nothing when cancelled', async () => {
+    const user = userEvent.setup();
+    render(<FFOverlayHost />);
+    let chosen: Promise<Date | undefined> | undefined;
+    act(() => {
+      chosen = showDatePicker({ initialDate: new Date(2024, 2, 5), headerTextStyle });
+    });
+    // The picker library loads on first use.
+    await user.click(await screen.findByRole('gridcell', { name: '12' }, { timeout: 10_000 }));
+    await user.click(screen.getByRole('button', { name: /ok/i }));
+    expect(await chosen).toEqual(new Date(2024, 2, 12));
+
+    act(() => {
+      chosen = showDatePicker({ initialDate: new Date(2024, 2, 5), headerTextStyle });
+    });
+    await user.click(await screen.findByRole('button', { name: /cancelar/i }));
+    expect(await chosen).toBeUndefined();
+  });
+});
