@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showDatePicker } from './date_time_pickers';
 import { FFOverlayHost, resetOverlaysForTests } from './overlays';
+
+// The picker library is loaded on first use; load it before the clock of the test starts.
+beforeAll(() => import('./date_time_picker_dialogs'), 60_000);
 
 afterEach(() => {
   resetOverlaysForTests();
@@ -18,7 +21,6 @@ describe('showDatePicker', () => {
     act(() => {
       chosen = showDatePicker({ initialDate: new Date(2024, 2, 5), headerTextStyle });
     });
-    // The picker library loads on first use.
     await user.click(await screen.findByRole('gridcell', { name: '12' }, { timeout: 10_000 }));
     await user.click(screen.getByRole('button', { name: /ok/i }));
     expect(await chosen).toEqual(new Date(2024, 2, 12));
