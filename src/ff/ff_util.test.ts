@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dateTimeFormat,
   formatNumber,
@@ -11,6 +11,10 @@ import {
   responsiveVisibility,
   valueOrDefault,
 } from './ff_util';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('valueOrDefault', () => {
   it.each<[unknown, unknown, unknown]>([
@@ -40,6 +44,11 @@ describe('dateTimeFormat in "pt" (local time, America/Sao_Paulo)', () => {
     ['M/d H:mm', '3/5 8:07'],
   ])('with %s gives %s', (pattern, text) => {
     expect(dateTimeFormat(pattern, moment, 'pt')).toBe(text);
+  });
+
+  it('writes "relative" as a time-ago text against the clock', () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 8, 12) });
+    expect(dateTimeFormat('relative', moment, 'pt')).toBe('há 5 minutos');
   });
 
   it('gives the empty text without a date-time', () => {
