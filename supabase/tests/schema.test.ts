@@ -135,6 +135,59 @@ describe.each(databaseKinds)('the backend definition on %s', (kind) => {
     expect(drift).toBeLessThan(60_000);
   });
 
+  it('answers the views as the screens read them', async () => {
+    const seen = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => ({
+      perPet: await tx.query<{ pets: number; rows: number; distinct: number }>(
+        `select (select count(*)::int from pet) as pets, count(*)::int as rows, count(distinct pet_id)::int as distinct
+         from pet_detalhes_view`,
+      ),
+      controle: await tx.query<{ status: string; tipo_controle: string }>(
+        "select status, tipo_controle from pet_detalhes_view where status = 'Aberta'",
+      ),
+      qrcode: await tx.query<Record<string, unknown>>(
+        `select descricao, tipo_acesso_descricao, equipe_resgate_nome, procedimento_detalhes is not null as procedimento,
+                latitude is not null as posicao
+         from acesso_controlado_view where qrcode = 'ORVIK-A-BOX-01'`,
+      ),
+      tipos: await tx.query<{ user_tipo: string }>(
+        'select distinct user_tipo from users_exames_proximos_vencimentos order by user_tipo',
+      ),
+      registrados: await tx.query<{ n: number }>(
+        'select count(*)::int as n from espacos_status where status_cadastro > 15',
+      ),
+      categorias: await tx.query<{ id: number; descricao: string }>(
+        'select id::int, descricao from riscos_categoria order by id',
+      ),
+    }));
+    expect(seen.perPet[0].rows).toBe(seen.perPet[0].pets);
+    expect(seen.perPet[0].distinct).toBe(seen.perPet[0].pets);
+    expect(seen.controle).toEqual([{ status: 'Aberta', tipo_controle: 'Físico (Box)' }]);
+    expect(seen.qrcode).toEqual([
+      {
+        descricao: 'Boca de visita norte',
+        tipo_acesso_descricao: 'Boca de visita',
+        equipe_resgate_nome: 'Brigada de Emergência A',
+        procedimento: true,
+        posicao: true,
+      },
+    ]);
+    expect(seen.tipos.map((t) => t.user_tipo)).toEqual([
+      'Administrador',
+      'Aprovador',
+      'Supervisor',
+      'Vigia/Trabalhador',
+    ]);
+    expect(seen.registrados[0].n).toBe(4);
+    expect(seen.categorias.map((c) => c.descricao)).toEqual([
+      'Físico',
+      'Químico',
+      'Biológico',
+      'Ergonômico',
+      'Acidente',
+      'Psicossocial',
+    ]);
+  });
+
   it('fills in the pause time of a pause the app inserts without one', async () => {
     const [pet] = await fresh.db.query<{ id: number }>(
       "select id from pet where empresa_id = $1 and status = 'Aberta' limit 1",
