@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -25,7 +26,7 @@ export const demoUsers = {
   trabalhador: 'trabalhador@empresa-a.example',
 } as const;
 
-let built: Promise<void> | undefined;
+const builds = new Map<string, Promise<void>>();
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
@@ -41,7 +42,9 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
 
 /** Builds the app once per test file, as the phone gets it, with stand-ins for the backend. */
 export function buildApp(outDir = distDir): Promise<void> {
-  built ??= run(
+  const known = builds.get(outDir);
+  if (known) return known;
+  const built = run(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--outDir', outDir, '--emptyOutDir'],
     {
@@ -52,6 +55,8 @@ export function buildApp(outDir = distDir): Promise<void> {
   );
   return built;
 }
+
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -88,10 +93,19 @@ export async function serveApp(
           .replaceAll(urlStandIn, backend.url)
           .replaceAll(keyStandIn, backend.anonKey);
       }
-      res.writeHead(200, {
+      const headers: Record<string, string> = {
         'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-store',
-      });
+      };
+      // Compressed as a production host would send it.
+      if (
+        compressible.has(extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        body = gzipSync(body);
+        headers['content-encoding'] = 'gzip';
+      }
+      res.writeHead(200, headers);
       res.end(body);
     })().catch((error: unknown) => {
       res.writeHead(500);

@@ -37,6 +37,8 @@ const pageStyle: CSSProperties = {
   backgroundColor: '#F1F4F8',
 };
 
+const screenStyle: CSSProperties = { height: '100%' };
+
 const hiddenStyle: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 /** While a lazily loaded screen arrives: the page's background only. */
@@ -63,8 +65,16 @@ function PageContent({ entry, loading }: { entry: PageEntry; loading: boolean })
     };
   }, [params, waitsForFutures]);
   const screen = entry.route.builder(params);
-  if (loading) return <Splash />;
-  return <Suspense fallback={<PageFallback />}>{screen}</Suspense>;
+  // While loading the screen is already mounted, hidden under the splash, so that it shows at once
+  // when the splash ends.
+  return (
+    <>
+      <div style={loading ? { ...screenStyle, visibility: 'hidden' } : screenStyle} inert={loading}>
+        <Suspense fallback={<PageFallback />}>{screen}</Suspense>
+      </div>
+      {loading && <Splash />}
+    </>
+  );
 }
 
 type Layer = { entry: PageEntry; role: 'replaced' | 'page' | 'popped' };
