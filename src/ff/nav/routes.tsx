@@ -9,7 +9,6 @@ import { LoginWidget } from '@/telas/login/login_widget';
 import type { AppStateNotifier } from './app_state_notifier';
 import type { FFParameters } from './ff_parameters';
 import type { FFRoute } from './ff_route';
-import { PlaceholderScreen } from './placeholder_screen';
 import { ParamType, type RowClass } from './serialization';
 
 /** A screen loaded when first shown, so that the first bundle carries only what sign-in needs. */
@@ -107,19 +106,22 @@ const OEspacosProximosWidget = screen(
   () => import('@/telas/o_espacos_proximos/o_espacos_proximos_widget'),
   'OEspacosProximosWidget',
 );
-// The lock box pages, until they are built.
-function BtPageWidget(props: { petRow?: PetDetalhesViewRow }) {
-  return <PlaceholderScreen title="Dispositivos Bluetooth" params={props} />;
-}
-function ConnectOrvikBoxWidget(props: { petDetalhes?: PetDetalhesViewRow }) {
-  return <PlaceholderScreen title="Conectar Orvik Box" params={props} />;
-}
-function DevicePageWidget(props: { deviceName?: string; deviceId?: string; deviceRssi?: number }) {
-  return <PlaceholderScreen title="Orvik Box" params={props} />;
-}
-function SplashPageWidget(props: { petRow?: PetDetalhesViewRow }) {
-  return <PlaceholderScreen title="Bluetooth" params={props} />;
-}
+// The lock box pages.
+const BtPageWidget = screen<{ petRow?: PetDetalhesViewRow }>(
+  () => import('@/pages/bt_page/bt_page_widget'),
+  'BtPageWidget',
+);
+const ConnectOrvikBoxWidget = screen<{ petDetalhes?: PetDetalhesViewRow }>(
+  () => import('@/pages/connect_orvik_box/connect_orvik_box_widget'),
+  'ConnectOrvikBoxWidget',
+);
+const DevicePageWidget = screen<
+  import('@/pages/device_page/device_page_widget').DevicePageWidgetProps
+>(() => import('@/pages/device_page/device_page_widget'), 'DevicePageWidget');
+const SplashPageWidget = screen<{ petRow?: PetDetalhesViewRow }>(
+  () => import('@/pages/splash_page/splash_page_widget'),
+  'SplashPageWidget',
+);
 
 /** A screen shown inside the bottom-bar page with no tab highlighted. */
 function withBar(page: ReactNode): ReactNode {
