@@ -22,14 +22,18 @@
  *     safeSetState(() => (model.requestCompleter = undefined));
  *     await model.waitForRequestCompleted();
  *   }
- *   return rows ? <Lista rows={rows} onSave={salvar} /> : <PulsingLoader />;
+ *   return rows ? <Lista rows={rows} onSave={salvar} /> : <PulsingCircleIndicator />;
  * }
  * ```
  *
  * A parent hands a child component the model it made with
  * `wrapWithModel({ model: model.stepModel, updateCallback: () => safeSetState(), child: <Step /> })`;
  * the child's `useModel(() => new StepModel())` then finds that model instead of making one, and the
- * parent's model disposes it (`this.stepModel.dispose()` in its own `dispose`).
+ * parent's model disposes it (`this.stepModel.dispose()` in its own `dispose`). A component that
+ * should redraw its parent passes its model to `useSafeSetState(model)`.
+ *
+ * Create controllers in field initialisers or `initState`; start timers and subscriptions in
+ * effects or actions, and end them in `dispose`.
  */
 import {
   createContext,
