@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A lazily loaded screen pulls in the UI library on first use, which takes over a second in jsdom.
+configure({ asyncUtilTimeout: 3000 });
 
 afterEach(() => {
   cleanup();
