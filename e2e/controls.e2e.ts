@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import {
   firstLoadChunks,
@@ -20,7 +20,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openDemo(query: string, options: { hasTouch?: boolean } = {}): Promise<Page> {
+async function openDemo(query: string, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 640 }, ...options });
   const page = await context.newPage();
   const problems: string[] = [];
@@ -116,8 +116,11 @@ describe('controls in Chromium', () => {
     await page.context().close();
   });
 
-  it('reports the centre after a pan and a tapped marker position, offline', async () => {
-    const page = await openDemo('demo=map');
+  it('reports the centre after a pan, a tapped marker and the device position, offline', async () => {
+    const page = await openDemo('demo=map', {
+      permissions: ['geolocation'],
+      geolocation: { latitude: -23.549, longitude: -46.631 },
+    });
     const map = page.getByTestId('plain-map');
     await map.waitFor();
     const box = (await map.boundingBox())!;
@@ -138,6 +141,12 @@ describe('controls in Chromium', () => {
     await expect
       .poll(() => page.locator('#centre').textContent())
       .toBe('LatLng(lat: -23.5505, lng: -46.6295)');
+
+    await page.getByTestId('device-position').waitFor();
+    await page.getByRole('button', { name: 'Minha localização' }).click();
+    await expect
+      .poll(() => page.locator('#centre').textContent())
+      .toBe('LatLng(lat: -23.549, lng: -46.631)');
     expect(problemsOf(page)).toEqual([]);
     await page.context().close();
   });

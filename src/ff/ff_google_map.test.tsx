@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  browserGeolocation,
+  setGeolocation,
+  type LocationPermission,
+} from '@/platform/geolocation/geolocation';
 import type { MapController } from '@/platform/maps/map_view_types';
 import { Completer, FFGoogleMap, FFMarker, initialZoomOf } from './ff_google_map';
 import { LatLng } from './lat_lng';
@@ -37,6 +42,19 @@ function pan(map: HTMLElement, dx: number, dy: number) {
   fireEvent.pointerMove(map, { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1 });
   fireEvent.pointerUp(map, { clientX: 100 + dx, clientY: 100 + dy, pointerId: 1 });
 }
+
+function fakeGeolocation(permission: LocationPermission) {
+  const getCurrentPosition = vi.fn(async () => ({ latitude: -23.49, longitude: -46.61 }));
+  setGeolocation({
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => permission,
+    requestPermission: async () => permission,
+    getCurrentPosition,
+  });
+  return getCurrentPosition;
+}
+
+afterEach(() => setGeolocation(browserGeolocation));
 
 describe('FFGoogleMap without the map service', () => {
   it.each([
@@ -80,5 +98,21 @@ describe('FFGoogleMap without the map service', () => {
       fireEvent.click(screen.getByRole('button', { name: point.serialize() }));
     });
     expect(onCameraIdle).not.toHaveBeenCalled();
+  });
+
+  it('shows the device position and brings the camera there, reporting it', async () => {
+    fakeGeolocation('granted');
+    const { onCameraIdle } = await renderMap([]);
+    expect(await screen.findByTestId('device-position')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Minha localização' }));
+    expect(onCameraIdle).toHaveBeenCalledWith(new LatLng(-23.49, -46.61));
+  });
+
+  it('does not read the position without the permission', async () => {
+    const read = fakeGeolocation('denied');
+    await renderMap([]);
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Minha localização' })).not.toBeInTheDocument();
   });
 });

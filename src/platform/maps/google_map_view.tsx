@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { LatLng } from '@/ff/lat_lng';
+import {
+  LOCATION_DOT_SIZE,
+  MyLocationButton,
+  locationDotDataUrl,
+  useDevicePosition,
+} from './device_position';
 import type { GoogleMap, GoogleMapsApi, GoogleMarker } from './google_maps_api';
 import type { MapController, MapType, MapViewProps } from './map_view_types';
 import { PIN_HEIGHT, PIN_WIDTH, pinDataUrl } from './map_view_types';
@@ -110,5 +116,35 @@ export function GoogleMapView(props: MapViewProps & { api: GoogleMapsApi }) {
     }
   }, [api, props.markers]);
 
-  return <div ref={element} style={{ width: '100%', height: '100%' }} />;
+  // The position layer: a dot at the device position and a button that brings the camera there.
+  const devicePosition = useDevicePosition(props.showLocation);
+  useEffect(() => {
+    const created = map.current;
+    if (!created || !devicePosition) return;
+    const dot = new api.Marker({
+      map: created,
+      position: { lat: devicePosition.latitude, lng: devicePosition.longitude },
+      icon: {
+        url: locationDotDataUrl(),
+        scaledSize: new api.Size(LOCATION_DOT_SIZE, LOCATION_DOT_SIZE),
+        anchor: new api.Point(LOCATION_DOT_SIZE / 2, LOCATION_DOT_SIZE / 2),
+      },
+      clickable: false,
+      zIndex: 0,
+    });
+    return () => dot.setMap(null);
+  }, [api, devicePosition]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div ref={element} style={{ width: '100%', height: '100%' }} />
+      {devicePosition && (
+        <MyLocationButton
+          onPress={() =>
+            map.current?.panTo({ lat: devicePosition.latitude, lng: devicePosition.longitude })
+          }
+        />
+      )}
+    </div>
+  );
 }

@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import type { LatLng } from '@/ff/lat_lng';
+import {
+  LOCATION_DOT_SIZE,
+  MyLocationButton,
+  locationDotDataUrl,
+  useDevicePosition,
+} from './device_position';
 import type { MapController, MapViewProps } from './map_view_types';
 import { PIN_HEIGHT, PIN_WIDTH, pinDataUrl } from './map_view_types';
 import { project, unproject } from './web_mercator';
@@ -50,6 +56,8 @@ export function PlainMapView(props: MapViewProps) {
   useEffect(() => {
     callbacks.current = props;
   });
+
+  const devicePosition = useDevicePosition(props.showLocation);
 
   const moveTo = (next: Camera) => {
     cameraRef.current = next;
@@ -132,6 +140,28 @@ export function PlainMapView(props: MapViewProps) {
       onPointerCancel={onPointerUp}
       onWheel={(e) => zoomBy(e.deltaY < 0 ? 1 : -1)}
     >
+      {devicePosition && (
+        <div
+          data-testid="device-position"
+          style={{
+            position: 'absolute',
+            left: `calc(50% + ${project(devicePosition, camera.zoom).x - centre.x - LOCATION_DOT_SIZE / 2}px)`,
+            top: `calc(50% + ${project(devicePosition, camera.zoom).y - centre.y - LOCATION_DOT_SIZE / 2}px)`,
+            width: LOCATION_DOT_SIZE,
+            height: LOCATION_DOT_SIZE,
+            background: `url("${locationDotDataUrl()}") no-repeat center / contain`,
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+      {devicePosition && (
+        <MyLocationButton
+          onPress={() => {
+            moveTo({ ...cameraRef.current, center: devicePosition });
+            callbacks.current.onCameraIdle();
+          }}
+        />
+      )}
       {props.markers.map((marker) => {
         const at = project(marker.position, camera.zoom);
         return (
