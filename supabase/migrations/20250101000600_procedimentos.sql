@@ -272,6 +272,11 @@ begin
     where e.latitude is not null
       and e.longitude is not null
       and (v_empresa is null or e.empresa_id = v_empresa)
+      -- a box around the point that holds the circle (a degree of latitude is at least 110.5 km)
+      and (v_distancia is null or e.latitude between v_lat - v_distancia / 110500.0 and v_lat + v_distancia / 110500.0)
+      and (v_distancia is null or abs(v_lat) + v_distancia / 110500.0 >= 89
+        or abs(e.longitude - v_long) <= v_distancia / (110500.0 * cos(radians(abs(v_lat) + v_distancia / 110500.0)))
+        or abs(e.longitude - v_long) >= 360 - v_distancia / (110500.0 * cos(radians(abs(v_lat) + v_distancia / 110500.0))))
   )
   select
     e.id,
