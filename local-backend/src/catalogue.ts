@@ -45,11 +45,12 @@ interface ColumnRow {
   type: string;
 }
 
+// Arrays come as JSON text: the two database drivers decode array columns differently.
 interface ProcedureRow {
   proname: string;
-  argnames: string[] | null;
-  argmodes: string[] | null;
-  argtypes: string[];
+  argnames: string | null;
+  argmodes: string | null;
+  argtypes: string;
   nargs: number;
   ndefaults: number;
   retset: boolean;
@@ -82,10 +83,10 @@ export async function loadCatalogue(q: Queryable): Promise<Catalogue> {
   // in, inout or variadic; without modes, proargtypes lists exactly them.
   const procs = await q.query<ProcedureRow>(
     `select p.proname,
-            p.proargnames as argnames,
-            p.proargmodes::text[] as argmodes,
-            array(select format_type(t, null)
-                    from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) as t) as argtypes,
+            to_json(p.proargnames)::text as argnames,
+            to_json(p.proargmodes::text[])::text as argmodes,
+            to_json(array(select format_type(t, null)
+                    from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) as t))::text as argtypes,
             p.pronargs as nargs,
             p.pronargdefaults as ndefaults,
             p.proretset as retset,
@@ -100,9 +101,9 @@ export async function loadCatalogue(q: Queryable): Promise<Catalogue> {
   const procedures = new Map<string, Procedure[]>();
   for (const row of procs.rows) {
     const args: ProcedureArgument[] = [];
-    const names = row.argnames ?? [];
-    const modes = row.argmodes ?? [];
-    row.argtypes.forEach((type, i) => {
+    const names = (JSON.parse(row.argnames ?? 'null') as string[] | null) ?? [];
+    const modes = (JSON.parse(row.argmodes ?? 'null') as string[] | null) ?? [];
+    (JSON.parse(row.argtypes) as string[]).forEach((type, i) => {
       const mode = modes[i] ?? 'i';
       if (mode === 'i' || mode === 'b' || mode === 'v') {
         args.push({ name: names[i] ?? '', type, hasDefault: false });

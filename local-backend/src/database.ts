@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import { parse, protocol, types, type PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { pgliteRunner, pgRunner, type SqlRunner } from './migrate';
 import { openEmbedded } from './template';
@@ -32,6 +32,48 @@ function beginStatement(opts?: TransactionOptions): string {
 }
 
 /**
+ * Names for prepared statements, one per statement text, so that the database plans each kind
+ * of request once rather than at every request (planning a view under its policies costs more
+ * than running it). Texts hold no request values, only identifiers from the catalogue, so their
+ * number stays small; past the bound, statements run unprepared.
+ */
+class StatementNames {
+  private readonly names = new Map<string, string>();
+  private next = 0;
+
+  constructor(private readonly max = 1000) {}
+
+  known(sql: string): string | undefined {
+    return this.names.get(sql);
+  }
+
+  /** A name for a statement not prepared yet, or undefined when the bound is reached. */
+  fresh(): string | undefined {
+    return this.names.size >= this.max ? undefined : `lb_${++this.next}`;
+  }
+
+  remember(sql: string, name: string): void {
+    this.names.set(sql, name);
+  }
+}
+
+/** Parameters go as text; the statements cast them to the types they compare with. */
+function asText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
  * PGlite has a single connection: transactions wait their turn in a queue, so that the
  * statements of two requests never interleave.
  */
@@ -39,9 +81,35 @@ class EmbeddedDatabase implements Database {
   readonly kind = 'pglite' as const;
   readonly runner: SqlRunner;
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly statements = new StatementNames();
 
   constructor(private readonly pglite: PGlite) {
     this.runner = pgliteRunner(pglite);
+  }
+
+  /** One statement through a named prepared statement, parsed on its first use. */
+  private async prepared<R>(sql: string, params: unknown[] = []): Promise<QueryResult<R>> {
+    const known = this.statements.known(sql);
+    const name = known ?? this.statements.fresh();
+    if (name === undefined) {
+      const result = await this.pglite.query<R>(sql, params);
+      return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
+    }
+    const { serialize } = protocol;
+    const message = concat([
+      ...(known ? [] : [serialize.parse({ name, text: sql })]),
+      serialize.bind({ statement: name, values: params.map(asText) }),
+      serialize.describe({ type: 'P' }),
+      serialize.execute({}),
+      serialize.sync(),
+    ]);
+    const { messages } = await this.pglite.execProtocol(message, { throwOnError: false });
+    if (!known && messages.some((m) => m.name === 'parseComplete'))
+      this.statements.remember(sql, name);
+    const error = messages.find((m) => m.name === 'error');
+    if (error) throw error;
+    const [result] = parse.parseResults(messages, types.parsers);
+    return { rows: result.rows as R[], rowCount: result.affectedRows ?? result.rows.length };
   }
 
   transaction<T>(fn: (q: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T> {
@@ -51,12 +119,7 @@ class EmbeddedDatabase implements Database {
   }
 
   private async run<T>(fn: (q: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T> {
-    const q: Queryable = {
-      query: async <R>(sql: string, params?: unknown[]) => {
-        const result = await this.pglite.query<R>(sql, params);
-        return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
-      },
-    };
+    const q: Queryable = { query: (sql, params) => this.prepared(sql, params) };
     await this.pglite.exec(beginStatement(opts));
     try {
       const result = await fn(q);
@@ -77,6 +140,7 @@ class EmbeddedDatabase implements Database {
 class ServerDatabase implements Database {
   readonly kind = 'postgres' as const;
   readonly runner: SqlRunner;
+  private readonly statements = new StatementNames();
 
   constructor(private readonly pool: pg.Pool) {
     this.runner = pgRunner(pool);
@@ -85,8 +149,16 @@ class ServerDatabase implements Database {
   async transaction<T>(fn: (q: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T> {
     const client = await this.pool.connect();
     const q: Queryable = {
-      query: async <R>(sql: string, params?: unknown[]) => {
-        const result = await client.query(sql, params);
+      query: async <R>(sql: string, params: unknown[] = []) => {
+        let name = this.statements.known(sql);
+        if (!name) {
+          name = this.statements.fresh();
+          if (name) this.statements.remember(sql, name);
+        }
+        const values = params.map(asText);
+        const result = await client.query(
+          name ? { name, text: sql, values } : { text: sql, values },
+        );
         return { rows: result.rows as R[], rowCount: result.rowCount ?? result.rows.length };
       },
     };
@@ -122,7 +194,7 @@ export async function openEmbeddedDatabase(
 }
 
 export async function openServerDatabase(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 16 });
+  const pool = new pg.Pool({ connectionString: url, max: 32 });
   // An idle connection that the server drops must not bring the process down.
   pool.on('error', (e) => console.error(`[backend] database connection lost: ${e.message}`));
   // Surface a wrong address at start rather than at the first request.

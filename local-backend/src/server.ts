@@ -51,11 +51,22 @@ export const DEFAULT_PORT = 54321;
 const LOCAL_AUTH_SQL = fileURLToPath(new URL('../sql/local_auth.sql', import.meta.url));
 const ANON_KEY_YEARS = 10;
 
-/** Empties a PostgreSQL server's schemas of this backend (only when asked to reset). */
+/**
+ * Empties the database given by DATABASE_URL (only when asked to reset): every schema but the
+ * system's goes, so that the migrations start afresh. The database must be this backend's own.
+ */
 async function resetServerDatabase(db: Database): Promise<void> {
-  await db.runner.exec(
-    'drop schema if exists public, auth, storage, supabase_migrations cascade; create schema public;',
-  );
+  await db.runner.exec(`
+    do $$
+    declare s text;
+    begin
+      for s in select nspname from pg_namespace
+                where nspname not like 'pg\\_%' and nspname <> 'information_schema' loop
+        execute format('drop schema %I cascade', s);
+      end loop;
+    end
+    $$;
+    create schema public;`);
 }
 
 /** The anonymous key, kept in the data folder so that the app's setting stays valid across starts. */

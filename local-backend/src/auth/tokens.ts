@@ -1,3 +1,4 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 export const ROLES = ['anon', 'authenticated', 'service_role'] as const;
@@ -21,17 +22,35 @@ export const ACCESS_TOKEN_SECONDS = 3600;
 
 /** Signs and checks the HS256 tokens of this server with its one secret. */
 export class Tokens {
-  private readonly key: Uint8Array;
+  // A key object made once: importing the secret at every request would cost more than the check.
+  private readonly key: KeyObject;
 
   constructor(secret: string) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
   }
 
   sign(claims: Claims): Promise<string> {
     return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(this.key);
   }
 
+  // Tokens already checked, with their claims: every request carries the API key and most carry
+  // the same access token, and a check costs more than the rest of a small request. An entry is
+  // only trusted until the token's own expiry.
+  private readonly checked = new Map<string, Claims>();
+
   async verify(token: string): Promise<Claims> {
+    const known = this.checked.get(token);
+    if (known) {
+      if (known.exp === undefined || known.exp > Date.now() / 1000) return known;
+      this.checked.delete(token);
+    }
+    const claims = await this.check(token);
+    if (this.checked.size >= 10_000) this.checked.clear();
+    this.checked.set(token, claims);
+    return claims;
+  }
+
+  private async check(token: string): Promise<Claims> {
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] }));

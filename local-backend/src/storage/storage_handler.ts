@@ -49,7 +49,8 @@ interface Bucket {
   id: string;
   public: boolean;
   file_size_limit: number | string | null;
-  allowed_mime_types: string[] | null;
+  /** JSON text of the list, or null. */
+  allowed_mime_types: string | null;
 }
 
 async function findBucket(ctx: StorageContext, id: string): Promise<Bucket> {
@@ -57,7 +58,8 @@ async function findBucket(ctx: StorageContext, id: string): Promise<Bucket> {
     async (q) =>
       (
         await q.query<Bucket>(
-          'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+          `select id, public, file_size_limit, to_json(allowed_mime_types)::text as allowed_mime_types
+             from storage.buckets where id = $1`,
           [id],
         )
       ).rows[0],
@@ -135,7 +137,7 @@ function sizeLimit(bucket: Bucket): number {
 }
 
 function checkMimeType(bucket: Bucket, contentType: string): void {
-  const allowed = bucket.allowed_mime_types;
+  const allowed = JSON.parse(bucket.allowed_mime_types ?? 'null') as string[] | null;
   if (!allowed || allowed.length === 0) return;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   const ok = allowed.some((a) => {
