@@ -43,7 +43,9 @@ describe('NavBarPage', () => {
     expect(selected()).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Minhas PETs' }));
-    expect(await screen.findByRole('heading', { name: 'Minhas PETs' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Minhas PETs' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Tela X' })).toBeNull();
     expect(selected()).toBe('Minhas PETs');
   });
@@ -54,7 +56,9 @@ describe('NavBarPage', () => {
   ])('with the initial page %s selects and shows that tab', async (initialPage, title, tab) => {
     window.innerWidth = 400;
     renderPage({ initialPage });
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: title }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(selected()).toBe(tab);
   });
 

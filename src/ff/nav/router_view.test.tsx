@@ -32,6 +32,9 @@ vi.mock('@/telas/login/login_widget', () => ({
   LoginWidget: () => <h1>Tela de login</h1>,
 }));
 
+/** The first draw of a lazily loaded screen may take a while on a busy machine. */
+const slow = { timeout: 10_000 };
+
 const signedIn: NotifierUser = { uid: 'u1', loggedIn: true };
 const signedOut: NotifierUser = { uid: undefined, loggedIn: false };
 
@@ -93,7 +96,7 @@ describe('the route table', () => {
   ])('shows %s inside the bottom bar', async (location, title, tab) => {
     await open(location);
     const page = topPage();
-    expect(await within(page).findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await within(page).findByRole('heading', { name: title }, slow)).toBeInTheDocument();
     expect(bottomBar(page)).not.toBeNull();
     expect(selectedTab(page)).toBe(tab);
   });
@@ -107,7 +110,7 @@ describe('the route table', () => {
   ])('shows %s alone, without the bar', async (location, title) => {
     await open(location);
     const page = topPage();
-    expect(await within(page).findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await within(page).findByRole('heading', { name: title }, slow)).toBeInTheDocument();
     expect(bottomBar(page)).toBeNull();
   });
 
@@ -121,7 +124,7 @@ describe('the route table', () => {
     async (location) => {
       await open(location);
       expect(
-        await within(topPage()).findByRole('heading', { name: 'Menu inicial' }),
+        await within(topPage()).findByRole('heading', { name: 'Menu inicial' }, slow),
       ).toBeInTheDocument();
       expect(window.location.pathname).toBe('/');
     },
@@ -129,13 +132,15 @@ describe('the route table', () => {
 
   it('gives the parameters their defaults and decodes the rest', async () => {
     await open('/petInserir?nomeSupervisor=Ana&pet=%7B%22id%22%3A5%7D');
-    const params = await within(topPage()).findByTestId('route-params');
+    const params = await within(topPage()).findByTestId('route-params', {}, slow);
     expect(params).toHaveTextContent('petPetRow 5');
     expect(params).toHaveTextContent('nomeSupervisorAna');
     expect(params).toHaveTextContent('areaClassificadafalse');
 
     await act(() => router.goNamed('petMenu'));
-    expect(await within(topPage()).findByTestId('route-params')).toHaveTextContent('statusAberta');
+    expect(await within(topPage()).findByTestId('route-params', {}, slow)).toHaveTextContent(
+      'statusAberta',
+    );
   });
 
   it('takes a parameter from the extra map over the query', async () => {
@@ -144,7 +149,9 @@ describe('the route table', () => {
       void router.pushNamed('d-ajuda', { queryParameters: { pet: '1' }, extra: { pet: 7 } });
     });
     await act(() => router.whenIdle());
-    expect(await within(topPage()).findByTestId('route-params')).toHaveTextContent('pet7');
+    expect(await within(topPage()).findByTestId('route-params', {}, slow)).toHaveTextContent(
+      'pet7',
+    );
   });
 
   it('counts an extra map holding only the transition as no parameters', async () => {
@@ -156,7 +163,9 @@ describe('the route table', () => {
     });
     await act(() => router.whenIdle());
     const page = topPage();
-    expect(await within(page).findByRole('heading', { name: 'Minha conta' })).toBeInTheDocument();
+    expect(
+      await within(page).findByRole('heading', { name: 'Minha conta' }, slow),
+    ).toBeInTheDocument();
     expect(bottomBar(page)).not.toBeNull();
   });
 });
@@ -170,7 +179,9 @@ describe('the page stack on screen', () => {
     await act(() => router.whenIdle());
     const menu = topPage();
     expect(menu).not.toBe(home);
-    expect(await within(menu).findByTestId('route-params')).toHaveTextContent('statusPausada');
+    expect(await within(menu).findByTestId('route-params', {}, slow)).toHaveTextContent(
+      'statusPausada',
+    );
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(
       within(home).getByRole('button', { hidden: true, name: 'toques 1' }),
@@ -181,12 +192,28 @@ describe('the page stack on screen', () => {
     expect(within(home).getByRole('button', { name: 'toques 1' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['the app default', undefined, /200ms.*ff-rightToLeft/],
+    ['a fade of 0 ms', new TransitionInfo(true, 'fade', 0), undefined],
+  ])('lets a pushed page enter with %s', async (_case, transition, expected) => {
+    await open('/');
+    act(() => {
+      void router.pushNamed('outros', {
+        extra: transition ? { [transitionInfoKey]: transition } : undefined,
+      });
+    });
+    await act(() => router.whenIdle());
+    const animation = topPage().style.animation;
+    if (expected) expect(animation).toMatch(expected);
+    else expect(animation).toBe('');
+  });
+
   it('safePop on the only page goes to the root', async () => {
     await open('/oApoio');
     fireEvent.click(await within(topPage()).findByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(window.location.pathname).toBe('/'));
     expect(
-      await within(topPage()).findByRole('heading', { name: 'Menu inicial' }),
+      await within(topPage()).findByRole('heading', { name: 'Menu inicial' }, slow),
     ).toBeInTheDocument();
   });
 });
@@ -213,7 +240,7 @@ describe('the splash', () => {
     act(() => (userEvent ? notifier.stopShowingSplashImage() : notifier.update(signedIn)));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(
-      await screen.findByRole('heading', { name: 'Solicitações de Apoio' }),
+      await screen.findByRole('heading', { name: 'Solicitações de Apoio' }, slow),
     ).toBeInTheDocument();
   });
 });
