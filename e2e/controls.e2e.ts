@@ -30,6 +30,17 @@ async function openDemo(query: string, options: BrowserContextOptions = {}): Pro
     void dialog.dismiss();
   });
   (page as Page & { problems?: string[] }).problems = problems;
+  // Notes the first keyframe of every animation the page starts, however short it is.
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (keyframes, options) {
+      const first = Array.isArray(keyframes) ? keyframes[0] : undefined;
+      played.push(String(first?.transform ?? ''));
+      return animate.call(this, keyframes, options);
+    };
+  });
   await page.goto(`${server.url}/?${query}`);
   return page;
 }
@@ -87,10 +98,14 @@ describe('controls in Chromium', () => {
     await page.context().close();
   });
 
-  it('zooms the photo with a pinch and closes it from its button', async () => {
+  it('flies the photo in from its thumbnail, zooms it with a pinch and closes it from its button', async () => {
     const page = await openDemo('demo=photo', { hasTouch: true });
+    await page.getByRole('img', { name: 'miniatura' }).click();
     const photo = page.getByTestId('photo');
     await photo.waitFor();
+    // The photo flies in from its thumbnail.
+    const flights = await page.evaluate(() => (window as unknown as { played: string[] }).played);
+    expect(flights.some((transform) => transform.startsWith('translate('))).toBe(true);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {

@@ -1,6 +1,13 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { IconButton } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type WheelEvent,
+} from 'react';
 
 const MIN_SCALE = 1;
 const MAX_SCALE = 3;
@@ -51,6 +58,39 @@ function capturePointer(element: Element, pointerId: number): void {
   }
 }
 
+const HERO_FLIGHT_MS = 300;
+
+/** Marks a thumbnail as the place from which the full-screen view of the photo `tag` flies in. */
+export function heroTag(tag: string): { 'data-hero-tag': string } {
+  return { 'data-hero-tag': tag };
+}
+
+/** The shown thumbnail of the photo `tag`, outside `view`. */
+function heroSource(tag: string, view: Element): Element | undefined {
+  return [...document.querySelectorAll('[data-hero-tag]')].find(
+    (element) =>
+      element.getAttribute('data-hero-tag') === tag &&
+      !view.contains(element) &&
+      element.getBoundingClientRect().width > 0,
+  );
+}
+
+/** The photo flies from its thumbnail's place and size to the full screen. */
+function flyFromThumbnail(layer: HTMLElement, tag: string): void {
+  const source = heroSource(tag, layer);
+  if (!source || typeof layer.animate !== 'function') return;
+  const from = source.getBoundingClientRect();
+  const to = layer.getBoundingClientRect();
+  if (to.width === 0 || to.height === 0) return;
+  const dx = from.left + from.width / 2 - (to.left + to.width / 2);
+  const dy = from.top + from.height / 2 - (to.top + to.height / 2);
+  const scale = Math.max(from.width / to.width, from.height / to.height);
+  layer.animate(
+    [{ transform: `translate(${dx}px, ${dy}px) scale(${scale})` }, { transform: 'none' }],
+    { duration: HERO_FLIGHT_MS, easing: 'ease-out' },
+  );
+}
+
 /** After a gesture the scale settles between 1 and 3; at 1 the photo is centred again. */
 export function settle(view: View): View {
   const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, view.scale));
@@ -72,6 +112,14 @@ export function FFExpandedImageView(props: FFExpandedImageViewProps) {
   const pinch = useRef<Pinch | null>(null);
   const last = useRef<{ x: number; y: number } | null>(null);
   const pinched = useRef(false);
+  const flight = useRef<HTMLDivElement>(null);
+
+  const { useHeroAnimation, tag } = props;
+  useLayoutEffect(() => {
+    if (useHeroAnimation && flight.current) flyFromThumbnail(flight.current, tag);
+    // Only the opening flies.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     capturePointer(e.currentTarget, e.pointerId);
@@ -162,18 +210,20 @@ export function FFExpandedImageView(props: FFExpandedImageViewProps) {
           justifyContent: 'center',
         }}
       >
-        <div
-          style={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale}) rotate(${view.rotation}deg)`,
-            transition: view.gesturing ? 'none' : 'transform 200ms ease-out',
-          }}
-        >
-          {props.image}
+        <div ref={flight} style={{ width: '100%', height: '100%' }}>
+          <div
+            style={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale}) rotate(${view.rotation}deg)`,
+              transition: view.gesturing ? 'none' : 'transform 200ms ease-out',
+            }}
+          >
+            {props.image}
+          </div>
         </div>
       </div>
       <IconButton
