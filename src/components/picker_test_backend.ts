@@ -1,0 +1,165 @@
+/**
+ * A small stand-in of the backend's REST tables and storage for the picker tests: rows live in
+ * memory per table, and every request is recorded so a test can check what was asked for.
+ */
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { SupaFlow, setSessionStore } from '@/backend/supabase/supabase';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+
+export const TEST_BACKEND = 'http://backend.test';
+
+type Row = Record<string, unknown>;
+
+export interface RecordedRequest {
+  method: string;
+  table: string;
+  /** The query parameters but `select`, in order, decoded. */
+  params: [string, string][];
+  body?: unknown;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
+/** Whether a row passes one PostgREST filter parameter (`eq.`, `neq.`, `is.null`, `not.is.null`). */
+function passes(row: Row, column: string, filter: string): boolean {
+  const value = row[column];
+  if (filter === 'is.null') return value === null || value === undefined;
+  if (filter === 'not.is.null') return value !== null && value !== undefined;
+  const dot = filter.indexOf('.');
+  const [operator, operand] = [filter.slice(0, dot), filter.slice(dot + 1)];
+  if (operator === 'eq') return value !== null && value !== undefined && text(value) === operand;
+  if (operator === 'neq') return value !== null && value !== undefined && text(value) !== operand;
+  throw new Error(`The test backend does not know the filter ${filter}`);
+}
+
+export class PickerTestBackend {
+  readonly tables = new Map<string, Row[]>();
+  readonly requests: RecordedRequest[] = [];
+  readonly stored = new Map<string, Uint8Array>();
+  #nextId = 1000;
+  /** Makes the next requests of one table and method fail (status 500). */
+  readonly failing = new Set<string>();
+  /** Holds the answers of one table's reads until released. */
+  #gates = new Map<string, Promise<void>>();
+
+  readonly server = setupServer(
+    http.all(`${TEST_BACKEND}/rest/v1/:table`, async ({ request, params }) =>
+      this.#rest(request, String(params.table)),
+    ),
+    http.post(`${TEST_BACKEND}/storage/v1/object/:bucket/*`, async ({ request, params }) => {
+      const path = decodeURIComponent(new URL(request.url).pathname).replace(
+        `/storage/v1/object/${String(params.bucket)}/`,
+        '',
+      );
+      const key = `${String(params.bucket)}/${path}`;
+      this.requests.push({
+        method: 'UPLOAD',
+        table: String(params.bucket),
+        params: [['path', path]],
+      });
+      if (this.failing.has(`UPLOAD ${String(params.bucket)}`) || this.stored.has(key)) {
+        return HttpResponse.json(
+          { statusCode: '409', error: 'Duplicate', message: 'exists' },
+          { status: 409 },
+        );
+      }
+      this.stored.set(key, new Uint8Array(await request.arrayBuffer()));
+      return HttpResponse.json({ Key: key, Id: key });
+    }),
+  );
+
+  rows(table: string): Row[] {
+    let rows = this.tables.get(table);
+    if (!rows) this.tables.set(table, (rows = []));
+    return rows;
+  }
+
+  seed(table: string, rows: Row[]): void {
+    this.rows(table).push(...rows.map((row) => ({ ...row })));
+  }
+
+  /** Requests of one method ("GET", "POST", "PATCH", "DELETE", "UPLOAD") to one table or bucket. */
+  calls(method: string, table: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.method === method && r.table === table);
+  }
+
+  /** Holds the reads of `table` until the returned function is called. */
+  holdReads(table: string): () => void {
+    let release = () => {};
+    this.#gates.set(table, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this.#gates.delete(table);
+      release();
+    };
+  }
+
+  reset(): void {
+    this.tables.clear();
+    this.requests.length = 0;
+    this.stored.clear();
+    this.failing.clear();
+    this.#gates.clear();
+  }
+
+  async #rest(request: Request, table: string): Promise<Response> {
+    const url = new URL(request.url);
+    const params = [...url.searchParams.entries()].filter(([key]) => key !== 'select');
+    const body =
+      request.method === 'POST' || request.method === 'PATCH' ? await request.json() : undefined;
+    this.requests.push({ method: request.method, table, params, body });
+    await this.#gates.get(table);
+    if (this.failing.has(`${request.method} ${table}`)) {
+      return HttpResponse.json({ message: 'falha de teste', code: 'XX000' }, { status: 500 });
+    }
+    const filters = params.filter(
+      ([key]) => key !== 'order' && key !== 'limit' && key !== 'columns',
+    );
+    const matching = (row: Row) => filters.every(([column, filter]) => passes(row, column, filter));
+    const rows = this.rows(table);
+    switch (request.method) {
+      case 'GET': {
+        let found = rows.filter(matching);
+        const order = url.searchParams.get('order');
+        if (order) {
+          const [column, direction] = order.split('.');
+          found = [...found].sort((a, b) => {
+            const [x, y] = [text(a[column]), text(b[column])];
+            const result = x < y ? -1 : x > y ? 1 : 0;
+            return direction === 'desc' ? -result : result;
+          });
+        }
+        return HttpResponse.json(found);
+      }
+      case 'POST': {
+        const items = (Array.isArray(body) ? body : [body]) as Row[];
+        const inserted = items.map((item) => ({ id: this.#nextId++, ...item }));
+        rows.push(...inserted);
+        const single = request.headers.get('accept')?.includes('vnd.pgrst.object');
+        return HttpResponse.json(single ? inserted[0] : inserted, { status: 201 });
+      }
+      case 'PATCH': {
+        for (const row of rows.filter(matching)) Object.assign(row, body as Row);
+        return new HttpResponse(null, { status: 204 });
+      }
+      case 'DELETE': {
+        this.tables.set(
+          table,
+          rows.filter((row) => !matching(row)),
+        );
+        return new HttpResponse(null, { status: 204 });
+      }
+      default:
+        return new HttpResponse(null, { status: 405 });
+    }
+  }
+}
+
+/** Starts the stand-in and points the one backend client at it (call from `beforeAll`). */
+export async function startPickerTestBackend(backend: PickerTestBackend): Promise<void> {
+  backend.server.listen({ onUnhandledFrame: 'error' });
+  setSessionStore(() => createMemoryKeyValueStore());
+  await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });
+}

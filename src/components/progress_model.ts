@@ -1,0 +1,4 @@
+import { FFModel } from '@/ff/ff_model';
+
+/** The step header keeps nothing of its own: the wizard owns the step and the actions. */
+export class ProgressModel extends FFModel {}
