@@ -8,6 +8,8 @@ import {
   demoUsers,
   expectHome,
   openApp,
+  screenshotDir,
+  serveApp,
   signIn,
   startApp,
   step,
@@ -192,5 +194,27 @@ describe('passwords', () => {
       await signIn(page, demoUsers.trabalhador, 'nova-senha-123');
       await expectHome(page);
     });
+  });
+});
+
+describe('a build without a usable backend', () => {
+  it.each([
+    ['no settings', { VITE_SUPABASE_URL: '', VITE_SUPABASE_ANON_KEY: '' }],
+    ['a bad address', { VITE_SUPABASE_URL: 'servidor sem endereço', VITE_SUPABASE_ANON_KEY: 'x' }],
+  ])('shows a clear error page with %s', async (name, settings) => {
+    const outDir = join(screenshotDir, '..', `e2e-app-${name.replace(/\W+/g, '-')}`);
+    await buildApp(outDir, settings);
+    const { url, server } = await serveApp(app.backend, outDir);
+    try {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await step(page, `error page with ${name}`, async () => {
+        await page.getByRole('alert').getByText('Não foi possível iniciar o aplicativo').waitFor();
+      });
+      await page.close();
+    } finally {
+      await new Promise<void>((done) => server.close(() => done()));
+      server.closeAllConnections();
+    }
   });
 });

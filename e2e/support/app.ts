@@ -40,19 +40,22 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-/** Builds the app once per test file, as the phone gets it, with stand-ins for the backend. */
-export function buildApp(outDir = distDir): Promise<void> {
+/**
+ * Builds the app once per test file and folder, as the phone gets it, with stand-ins for the
+ * backend (or with the `settings` given, to see what a badly configured build does).
+ */
+export function buildApp(
+  outDir = distDir,
+  settings = { VITE_SUPABASE_URL: urlStandIn, VITE_SUPABASE_ANON_KEY: keyStandIn },
+): Promise<void> {
   const known = builds.get(outDir);
   if (known) return known;
-  const built = run(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir'],
-    {
-      ...process.env,
-      VITE_SUPABASE_URL: urlStandIn,
-      VITE_SUPABASE_ANON_KEY: keyStandIn,
-    },
-  );
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const built = run(vite, ['build', '--outDir', outDir, '--emptyOutDir'], {
+    ...process.env,
+    ...settings,
+  });
+  builds.set(outDir, built);
   return built;
 }
 
