@@ -105,6 +105,12 @@ describe('getJsonField', () => {
   ])('%s (forList %s)', (path, forList, value) => {
     expect(getJsonField(json, path, forList)).toEqual(value);
   });
+
+  // A failed call's body is absent; an answer may also be a bare JSON value.
+  it.each([undefined, null, 5, 'texto', true])('gives nothing for the JSON value %j', (body) => {
+    expect(getJsonField(body, '$.logradouro')).toBeUndefined();
+    expect(getJsonField(body, '$[:].nome', true)).toBeUndefined();
+  });
 });
 
 describe('list helpers', () => {
