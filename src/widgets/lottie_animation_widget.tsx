@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The player is heavy: it loads with the first animation shown.
-const LottiePlayer = lazy(async () => ({ default: (await import('lottie-react')).Lottie }));
+// The player is heavy: it loads with the first animation shown. The light player draws SVG and
+// runs no animation expressions, which the app's own animations do not use.
+const LottiePlayer = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
 
 export interface LottieAnimationWidgetProps {
   /** An animation under public/, e.g. "assets/jsons/check.json". */

@@ -193,6 +193,8 @@ export function DevicePageWidget({
             width={200}
             height={200}
             style={{ objectFit: 'contain' }}
+            // A missing picture leaves its space empty rather than a broken-image frame.
+            onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
           />
         )}
       </div>
