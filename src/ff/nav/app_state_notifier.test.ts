@@ -7,12 +7,12 @@ const bia = { uid: 'bia', loggedIn: true };
 const nobody = { uid: undefined, loggedIn: false };
 
 let notifier: AppStateNotifier;
-let refreshes: ReturnType<typeof vi.fn>;
+let refreshes: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   AppStateNotifier.resetForTests();
   notifier = AppStateNotifier.instance;
-  refreshes = vi.fn();
+  refreshes = vi.fn<() => void>();
   notifier.subscribe(refreshes);
 });
 
