@@ -151,6 +151,7 @@ describe('UsersDisponiveisPTGCall.nome', () => {
       [{ nome: 'Ana' }, { id: 1 }, { nome: null }, { nome: 'José' }],
       ['Ana', 'José'],
     ],
+    [[{ nome: null }], []],
     [undefined, undefined],
   ])('reads %j as %j', (body, names) => {
     expect(UsersDisponiveisPTGCall.nome(body)).toEqual(names);

@@ -1,4 +1,5 @@
-import { JSONPath } from 'jsonpath-plus';
+import { getJsonField } from '@/ff/ff_util';
+import { formatDouble } from '@/ff/lat_lng';
 import { appSettings } from '@/settings';
 import {
   ApiCallResponse,
@@ -26,12 +27,6 @@ function procedureHeaders(token: string): Record<string, string> {
 /** An integer as the procedures take it; an absent one is the text null. */
 function integerText(value: number | null | undefined): string {
   return value === null || value === undefined ? 'null' : String(value);
-}
-
-/** A real as the shortest text that reads back the same, with a digit after the point. */
-function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
 /**
@@ -95,12 +90,11 @@ export class UsersDisponiveisPTGCall {
     );
   }
 
-  /** The names of the answered users, in array order; undefined when there are none. */
+  /** The names of the answered users, in array order; undefined when no row has the member. */
   static nome(body: unknown): string[] | undefined {
-    const names = jsonMatches(body, '$[:].nome').filter(
-      (value): value is string => typeof value === 'string',
-    );
-    return names.length > 0 ? names : undefined;
+    const names = getJsonField(body, '$[:].nome', true);
+    if (!Array.isArray(names)) return undefined;
+    return names.filter((value): value is string => typeof value === 'string');
   }
 }
 
@@ -148,8 +142,8 @@ export class EspacosInfoProximosCall {
       {
         distancia_maxima: '50',
         empresa_id_input: integerText(empresaId),
-        lat: realText(lat),
-        long: realText(long),
+        lat: formatDouble(lat),
+        long: formatDouble(long),
         pagina: '1',
         tamanho_pagina: '5',
         pet_status_input: 'Todas',
@@ -300,12 +294,7 @@ export class CepCall {
   }
 }
 
-function jsonMatches(json: unknown, path: string): unknown[] {
-  if (json === null || json === undefined || typeof json !== 'object') return [];
-  return JSONPath({ path, json: json as object, wrap: true }) as unknown[];
-}
-
 function textAt(json: unknown, path: string): string | undefined {
-  const [value] = jsonMatches(json, path);
+  const value = getJsonField(json, path);
   return typeof value === 'string' ? value : undefined;
 }
