@@ -27,6 +27,16 @@ export interface Database {
   close(): Promise<void>;
 }
 
+/**
+ * PostgreSQL answers COMMIT of a transaction that has failed with ROLLBACK and no error; that must
+ * not pass for a commit.
+ */
+function checkCommitted(command: string | undefined | null): void {
+  if (command?.toUpperCase() === 'ROLLBACK') {
+    throw Object.assign(new Error('the transaction failed and was rolled back'), { code: '40000' });
+  }
+}
+
 function beginStatement(opts?: TransactionOptions): string {
   return opts?.readOnly ? 'begin read only' : 'begin';
 }
@@ -123,7 +133,8 @@ class EmbeddedDatabase implements Database {
     await this.pglite.exec(beginStatement(opts));
     try {
       const result = await fn(q);
-      await this.pglite.exec('commit');
+      const [commit] = await this.pglite.exec('commit');
+      checkCommitted(commit?.command);
       return result;
     } catch (e) {
       await this.pglite.exec('rollback');
@@ -166,7 +177,7 @@ class ServerDatabase implements Database {
     try {
       await client.query(beginStatement(opts));
       const result = await fn(q);
-      await client.query('commit');
+      checkCommitted((await client.query('commit')).command);
       return result;
     } catch (e) {
       await client.query('rollback').catch(() => {
@@ -183,14 +194,17 @@ class ServerDatabase implements Database {
   }
 }
 
-/** The embedded database in `pgdata`, brought to the current schema by `prepare`. */
+/**
+ * The embedded database in `pgdata`, brought to the current schema by `prepare`; with `template`
+ * (only for the server's own schema) a new one starts from the cached copy of that schema.
+ */
 export async function openEmbeddedDatabase(
   pgdata: string,
   prepare: (runner: SqlRunner) => Promise<void>,
+  template = false,
 ): Promise<Database> {
-  return new EmbeddedDatabase(
-    await openEmbedded(pgdata, (pglite) => prepare(pgliteRunner(pglite))),
-  );
+  const pglite = await openEmbedded(pgdata, (p) => prepare(pgliteRunner(p)), template);
+  return new EmbeddedDatabase(pglite);
 }
 
 export async function openServerDatabase(url: string): Promise<Database> {

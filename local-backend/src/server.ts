@@ -125,7 +125,7 @@ export async function launchBackend(
       throw e;
     }
   } else {
-    db = await openEmbeddedDatabase(layout.pgdata, prepare);
+    db = await openEmbeddedDatabase(layout.pgdata, prepare, true);
   }
   try {
     await hooks.beforeServe?.(db);

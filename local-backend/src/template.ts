@@ -39,28 +39,29 @@ async function templateKey(): Promise<string> {
 const EXTENSIONS = { pgcrypto, cube, earthdistance, uuid_ossp };
 
 /**
- * Opens the embedded database in `pgdata`. A new one starts as a copy of the cached template
- * (the migrated and seeded database, before any password is set), which skips the slow
- * initialisation; without a template the database is built by `prepare` and becomes the template.
- * `prepare` always runs, so a copy still gets any step the template lacks.
+ * Opens the embedded database in `pgdata`. With `template` (only for the server's own schema), a
+ * new one starts as a copy of the cached template (the migrated and seeded database, before any
+ * password is set), which skips the slow initialisation; without a cached template the database
+ * is built by `prepare` and becomes the template. `prepare` always runs, so a copy still gets any
+ * step the template lacks.
  */
 export async function openEmbedded(
   pgdata: string,
   prepare: (pglite: PGlite) => Promise<void>,
+  template: boolean,
 ): Promise<PGlite> {
   const fresh = !existsSync(join(pgdata, 'PG_VERSION'));
-  const useTemplate = fresh && process.env.LOCAL_BACKEND_TEMPLATE !== 'off';
+  const useTemplate = template && fresh && process.env.LOCAL_BACKEND_TEMPLATE !== 'off';
   const key = useTemplate ? await templateKey() : '';
   const templateFile = join(CACHE_DIR, `template-${key}.tar`);
-  const template =
-    useTemplate && existsSync(templateFile) ? await readFile(templateFile) : undefined;
+  const copy = useTemplate && existsSync(templateFile) ? await readFile(templateFile) : undefined;
   const pglite = await PGlite.create(pgdata, {
     extensions: EXTENSIONS,
-    ...(template ? { loadDataDir: new Blob([template]) } : {}),
+    ...(copy ? { loadDataDir: new Blob([copy]) } : {}),
   });
   try {
     await prepare(pglite);
-    if (useTemplate && !template) await saveTemplate(pglite, key, templateFile);
+    if (useTemplate && !copy) await saveTemplate(pglite, key, templateFile);
   } catch (e) {
     await pglite.close();
     throw e;

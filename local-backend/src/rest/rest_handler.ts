@@ -197,6 +197,9 @@ async function handleRelation(
       return;
     }
     case 'POST': {
+      if ([...preferences(req)].some((p) => p.startsWith('resolution='))) {
+        throw restError(400, 'PGRST100', 'Upserts are not supported by the local backend');
+      }
       const body = await readJson(req);
       const rows = Array.isArray(body) ? body : [body];
       if (body === undefined || !rows.every(isObject)) {
