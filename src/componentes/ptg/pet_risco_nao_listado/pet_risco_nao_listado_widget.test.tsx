@@ -58,6 +58,7 @@ describe('PetRiscoNaoListadoWidget', () => {
     expect(field()).not.toHaveAttribute('readonly');
     type('  Gás sulfídrico ');
     await salvar();
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
     expect(backend.calls('POST', 'pet_riscos').map((r) => r.body)).toEqual([
       { pet_id: 12, categoria_id: 3, descricao: '  Gás sulfídrico ', origem: 'APR', ativo: true },
     ]);
@@ -92,6 +93,8 @@ describe('PetRiscoNaoListadoWidget', () => {
     await chip('Químico');
     type('Vapores');
     await salvar();
+    await vi.waitFor(() => expect(backend.calls('POST', 'pet_riscos')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(callback).not.toHaveBeenCalled();
     expect(field()).toHaveValue('Vapores');
   });

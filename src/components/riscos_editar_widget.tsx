@@ -1,0 +1,168 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import Save from '@mui/icons-material/Save';
+import { IconButton, TextField } from '@mui/material';
+import { RiscosCategoriaTable } from '@/backend/supabase/database/tables/riscos_categoria';
+import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import { showAlertDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { useListenable } from '@/ff/controllers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel } from '@/ff/ff_model';
+import { IterableExt } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import {
+  closeOwnOverlay,
+  companyId,
+  succeeded,
+  useCountedRedraw,
+  useReadAtEveryRedraw,
+} from './picker_support';
+import { RiscosEditarModel } from './riscos_editar_model';
+
+export interface RiscosEditarWidgetProps {
+  risco: RiscosRow;
+  /** Run after a successful update, before the sheet closes. */
+  callback: () => Promise<void>;
+  /** Closes the sheet that shows this content. */
+  close?: () => void;
+}
+
+/** Renames one risk of the company catalogue or moves it to another category. */
+export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const model = useModel(() => new RiscosEditarModel(risco.descricao));
+  const { generation, safeSetState } = useCountedRedraw(model);
+  const nome = useListenable(model.txtRiscoTextController!);
+  const categorias = useReadAtEveryRedraw(() => new RiscosCategoriaTable().queryRows(), generation);
+
+  async function salvar(): Promise<void> {
+    if (!context.isMounted() || !categorias) return;
+    const valid = model.validate();
+    safeSetState();
+    if (!valid) return;
+    if (model.dropDownValue === undefined) {
+      await showAlertDialog('Informe a periodicidade');
+      return;
+    }
+    const typed = model.txtRiscoTextController!.text;
+    const read = await succeeded(async () => {
+      model.riscosExistentes = await new RiscosTable().queryRows((q) =>
+        q.eqOrNull('descricao', typed).eqOrNull('empresa_id', companyId()).neq('id', risco.id),
+      );
+    });
+    if (!read) return;
+    if (model.riscosExistentes!.length > 0) {
+      await showAlertDialog('Já existem um exame com este nome!');
+      safeSetState();
+      return;
+    }
+    const categoriaId = categorias.find((c) => c.descricao === model.dropDownValue)?.id ?? null;
+    const updated = await succeeded(() =>
+      new RiscosTable().update({ descricao: typed, categoria_id: categoriaId }, (q) =>
+        q.eqOrNull('id', risco.id),
+      ),
+    );
+    if (!updated) return;
+    await callback();
+    closeOwnOverlay(context.isMounted, close);
+    safeSetState();
+  }
+
+  const panel = {
+    width: 'min(450px, 100vw)',
+    height: 410,
+    borderRadius: '16px 16px 0 0',
+    overflow: 'hidden',
+    backgroundColor: '#E0E3E7',
+    display: 'flex',
+    flexDirection: 'column' as const,
+  };
+  if (!categorias) {
+    return (
+      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
+        <PulsingCircleIndicator />
+      </div>
+    );
+  }
+  model.ensureDropDown(categorias, risco.categoriaId);
+  const options = IterableExt.sortedList(
+    categorias.map((c) => c.descricao),
+    (d) => d,
+  );
+  const label = { ...theme.bodyMedium, fontWeight: 600, margin: 0 };
+
+  return (
+    <div role="dialog" aria-label="Editar Risco" style={panel}>
+      <div
+        style={{
+          height: 60,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 16px',
+          backgroundColor: theme.secondary,
+        }}
+      >
+        <span style={{ ...theme.headlineSmall, color: '#FFFFFF', fontWeight: 'bold' }}>
+          Editar Risco
+        </span>
+        <IconButton aria-label="Fechar" onClick={() => closeOwnOverlay(context.isMounted, close)}>
+          <FFIcon glyph={CloseRounded} size={32} color="#FFFFFF" />
+        </IconButton>
+      </div>
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <p style={label}>Nome do risco:</p>
+        <TextField
+          variant="filled"
+          autoFocus
+          placeholder="Insira o seu e-mail de acesso"
+          value={nome}
+          onChange={(event) => model.setNome(event.target.value)}
+          inputRef={model.txtRiscoFocusNode!.attach}
+          error={model.txtRiscoError !== undefined}
+          helperText={model.txtRiscoError}
+          slotProps={{ htmlInput: { 'aria-label': 'Nome do risco' } }}
+          sx={{ '& .MuiFilledInput-root': { backgroundColor: '#FFFFFF' } }}
+          fullWidth
+        />
+        <p style={label}>Categoria do risco</p>
+        <FFDropDown<string>
+          controller={model.dropDownValueController!}
+          options={options}
+          onChanged={(value) => safeSetState(() => (model.dropDownValue = value))}
+          hintText="Selecione uma categoria"
+          icon={<FFIcon glyph={KeyboardArrowDownRounded} color={theme.secondaryText} />}
+          height={50}
+          fillColor="#FFFFFF"
+          textStyle={theme.bodyMedium}
+          borderColor="#E0E3E7"
+          borderWidth={2}
+          margin={{ start: 16, top: 4, end: 16, bottom: 4 }}
+          isOverButton
+        />
+        <FFButtonWidget
+          text="Salvar"
+          icon={<FFIcon glyph={Save} size={20} />}
+          onPressed={salvar}
+          options={{
+            width: Infinity,
+            height: 50,
+            color: theme.primary,
+            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+            borderRadius: 8,
+          }}
+        />
+      </form>
+    </div>
+  );
+}
