@@ -130,12 +130,17 @@ export function DevicePageWidget({
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ ...theme.bodyLarge, fontSize: 18, color: '#000000' }}>{deviceName}</span>
-            {model.currentRssi !== undefined && (
-              <StrengthIndicatorWidget
-                rssi={model.currentRssi}
-                color={signalColor(model.currentRssi, theme)}
-              />
-            )}
+            {model.currentRssi !== undefined &&
+              wrapWithModel({
+                model: model.strengthIndicatorModel,
+                updateCallback: () => safeSetState(),
+                child: (
+                  <StrengthIndicatorWidget
+                    rssi={model.currentRssi}
+                    color={signalColor(model.currentRssi, theme)}
+                  />
+                ),
+              })}
           </div>
           <span style={{ ...theme.labelSmall, overflowWrap: 'anywhere' }}>{deviceId}</span>
         </div>
