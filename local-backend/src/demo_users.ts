@@ -10,7 +10,7 @@ export interface DemoSignIns {
 
 /** A password that is easy to type from a terminal and long enough to be safe on a laptop. */
 export function generatedPassword(): string {
-  return `demo-${randomBytes(9).toString('base64url')}`;
+  return `demo-${randomBytes(8).toString('hex')}`;
 }
 
 /**
