@@ -1,5 +1,7 @@
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
@@ -114,6 +116,8 @@ describe('the Web Bluetooth client against an emulated lock box', () => {
       root: fileURLToPath(new URL('..', import.meta.url)),
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       server: { host: 'localhost', port: 0 },
+      // Its own dependency cache, apart from any development server running beside it.
+      cacheDir: join(tmpdir(), 'orvik-e2e-web-bluetooth-vite'),
       logLevel: 'error',
     });
     await server.listen();
