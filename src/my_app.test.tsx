@@ -17,7 +17,8 @@ vi.mock('@/auth/supabase_auth/supabase_user_provider', () => ({
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   jwtTokenStream: () => ({ subscribe: () => () => {} }),
 }));
-vi.mock('@/ff/nav/session_check', () => ({ hasBackendSession: async () => false }));
+const session = vi.hoisted(() => ({ present: false }));
+vi.mock('@/ff/nav/session_check', () => ({ hasBackendSession: async () => session.present }));
 vi.mock('@/telas/login/login_widget', () => ({ LoginWidget: () => <h1>Tela de login</h1> }));
 
 function userEvent(user: NotifierUser) {
@@ -29,6 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   window.history.replaceState(null, '', '/');
   userListeners.length = 0;
+  session.present = false;
   AppStateNotifier.resetForTests();
   resetRootForTests();
 });
@@ -64,6 +66,21 @@ describe('the start of the app', () => {
     userEvent(signedOut);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Tela de login' })).toBeInTheDocument();
+  });
+
+  it('leaves a guarded page for the sign-in screen when the session ends unannounced', async () => {
+    session.present = true;
+    window.history.replaceState(null, '', '/oApoio');
+    await startApp();
+    userEvent({ uid: 'u1', loggedIn: true });
+    await act(() => vi.advanceTimersByTimeAsync(splashDurationMs));
+    expect(window.location.pathname).toBe('/oApoio');
+
+    session.present = false;
+    userEvent(signedOut);
+    await act(async () => {});
+    expect(window.location.pathname).toBe('/login');
+    expect(screen.getAllByRole('heading', { name: 'Tela de login' }).length).toBeGreaterThan(0);
   });
 
   it('subscribes to the user stream once, even when mounted twice', async () => {

@@ -51,7 +51,12 @@ export function MyApp() {
       return true;
     });
     const removeBackButton = onSystemBackButton(() => router.handleSystemBack());
+    // A sign-out the app did not announce (an expired or revoked session) leaves no guarded page open.
+    const removeSessionWatch = notifier.subscribe(() => {
+      if (!notifier.loading && !notifier.loggedIn) void router.revalidate();
+    });
     return () => {
+      removeSessionWatch();
       removeInterceptor();
       removeBackButton();
     };

@@ -145,6 +145,18 @@ describe('the session guard', () => {
     expect(names()).toEqual(['login']);
   });
 
+  it('sends the visitor of a guarded page to login once the session has ended', async () => {
+    await push('a-home');
+    await router.revalidate();
+    expect(names()).toEqual(['_initialize', 'a-home']);
+    signedIn = false;
+    await router.revalidate();
+    expect(names()).toEqual(['login']);
+    await router.goNamed('_initialize');
+    await router.revalidate();
+    expect(names()).toEqual(['_initialize']);
+  });
+
   it('counts a failing session check as no session', async () => {
     router = new AppRouter(routes, {
       sessionCheck: () => Promise.reject(new Error('offline')),

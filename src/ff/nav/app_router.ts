@@ -161,6 +161,19 @@ export class AppRouter {
     return this.goTarget(() => this.resolveLocation(location, extra));
   }
 
+  /**
+   * Asks the guard again for the page on top, after the session may have ended without the app
+   * signing out (it expired, or was ended elsewhere): without one, the visitor goes to login.
+   */
+  revalidate(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.topPage;
+      if (!top) return;
+      const guarded = await this.guard(top);
+      if (guarded !== top && this.topPage === top) this.replaceStack(guarded, true);
+    });
+  }
+
   /** Resolves once every navigation asked for so far has been carried out. */
   whenIdle(): Promise<void> {
     return this.queue;
