@@ -142,6 +142,27 @@ describe('the lock box road on the simulated box', () => {
       await screen().getByText('Orvik Box: fechada').waitFor();
     });
 
+    await step(page, 'box-signal-thresholds', async () => {
+      for (const [rssi, lit] of [
+        [-55, 4],
+        [-67, 3],
+        [-90, 2],
+        [-91, 1],
+        [-58, 3],
+      ]) {
+        await page.evaluate(
+          ([id, value]) => {
+            const box = window.orvikSimulatedBluetooth?.peripheral(String(id));
+            if (box) box.rssi = Number(value);
+          },
+          [BOX_ID, rssi],
+        );
+        const bars = screen().getByRole('img', { name: `${rssi} dBm` });
+        await bars.waitFor({ timeout: 5000 });
+        expect(await bars.locator('[data-lit="true"]').count()).toBe(lit);
+      }
+    });
+
     await step(page, 'box-open', async () => {
       await screen().getByRole('button', { name: 'Abrir Orvik Box' }).click();
       await expect.poll(() => snackBar(page).textContent()).toBe('Espaço confinado aberto!');
