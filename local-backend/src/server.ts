@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth/auth_handler';
 import { Tokens } from './auth/tokens';
-import { loadCatalogue } from './catalogue';
+import { loadCatalogue, type Catalogue } from './catalogue';
 import { handleCors } from './cors';
 import { openEmbeddedDatabase, openServerDatabase, type Database } from './database';
 import {
@@ -16,7 +16,7 @@ import {
   resetDataDir,
   writeAnonKey,
 } from './data_dir';
-import { prepareDemoAccounts } from './demo_users';
+import { prepareDemoAccounts, type DemoSignIns } from './demo_users';
 import { HttpError } from './errors';
 import { sendJson, splitRequestTarget } from './http';
 import { migrate, type SqlRunner } from './migrate';
@@ -133,9 +133,17 @@ export async function launchBackend(
     await db.close();
     throw e;
   }
-  const demo = await prepareDemoAccounts(db, opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD);
-  const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
-  const anonKey = await anonKeyFor(dataDir, tokens);
+  let demo: DemoSignIns;
+  let catalogue: Catalogue;
+  let anonKey: string;
+  try {
+    demo = await prepareDemoAccounts(db, opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD);
+    catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
+    anonKey = await anonKeyFor(dataDir, tokens);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
 
   let publicUrl = '';
   const siteUrl = process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173';
@@ -187,7 +195,10 @@ export async function launchBackend(
         sendJson(res, e.status, e.body, e.headers);
         return;
       }
-      log(`error on ${req.method} ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      // Shown even when quiet: an internal error is a fault to look into.
+      console.error(
+        `[backend] error on ${req.method} ${path}: ${e instanceof Error ? e.message : String(e)}`,
+      );
       sendJson(res, 500, {
         code: 'XX000',
         details: null,
