@@ -6,7 +6,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { bluetoothClient } from '@/platform/bluetooth/bluetooth';
+import { requestPermission } from '@/platform/permissions/permissions';
 import { dropKeyboardOnEmptyTap } from '@/widgets/drop_keyboard';
 import { useEffect } from 'react';
 import { SplashPageModel } from './splash_page_model';
@@ -21,7 +21,7 @@ export function SplashPageWidget({ petRow }: { petRow?: PetDetalhesViewRow }) {
   useEffect(() => {
     model.startCheck(async () => {
       // A denied permission does not stop the check: the list opens all the same.
-      await bluetoothClient().requestPermission();
+      await requestPermission();
       const enabled = await isBluetoothEnabled();
       model.isBluetoothEnabled = enabled;
       await NavigationExtensions.pushNamedAuth(router, 'bt-page', context.isMounted(), {
