@@ -1,12 +1,4 @@
-import {
-  BaseStruct,
-  int,
-  isMap,
-  readMap,
-  readSerializableMap,
-  type StructInit,
-  text,
-} from '../util/schema_util';
+import { type BaseStruct, int, structClass, text } from '../util/schema_util';
 
 const fields = {
   id: int('id'),
@@ -17,55 +9,20 @@ const fields = {
 };
 
 /** One row of the available-EPI procedure of a PTG (`epi_disponiveis`). */
-export class EpisDisponiveisStruct extends BaseStruct<typeof fields> {
-  constructor(init: StructInit<typeof fields> = {}) {
-    super('EpisDisponiveisStruct', fields, init);
-  }
-
-  static fromMap(data: Record<string, unknown>): EpisDisponiveisStruct {
-    return new EpisDisponiveisStruct(readMap(fields, data));
-  }
-
-  static maybeFromMap(data: unknown): EpisDisponiveisStruct | undefined {
-    return isMap(data) ? EpisDisponiveisStruct.fromMap(data) : undefined;
-  }
-
-  static fromSerializableMap(data: Record<string, unknown>): EpisDisponiveisStruct {
-    return new EpisDisponiveisStruct(readSerializableMap(fields, data));
-  }
-
-  get id(): number {
-    return this.get('id');
-  }
-  set id(value: number | undefined) {
-    this.set('id', value);
-  }
-
-  get createdAt(): string {
-    return this.get('createdAt');
-  }
-  set createdAt(value: string | undefined) {
-    this.set('createdAt', value);
-  }
-
-  get epi(): string {
-    return this.get('epi');
-  }
-  set epi(value: string | undefined) {
-    this.set('epi', value);
-  }
-
-  get categoriaId(): number {
-    return this.get('categoriaId');
-  }
-  set categoriaId(value: number | undefined) {
-    this.set('categoriaId', value);
-  }
-
-  get empresaId(): number {
-    return this.get('empresaId');
-  }
-  set empresaId(value: number | undefined) {
-    this.set('empresaId', value);
-  }
+export interface EpisDisponiveisStruct extends BaseStruct<typeof fields> {
+  get id(): number;
+  set id(value: number | undefined);
+  get createdAt(): string;
+  set createdAt(value: string | undefined);
+  get epi(): string;
+  set epi(value: string | undefined);
+  get categoriaId(): number;
+  set categoriaId(value: number | undefined);
+  get empresaId(): number;
+  set empresaId(value: number | undefined);
 }
+
+export const EpisDisponiveisStruct = structClass<typeof fields, EpisDisponiveisStruct>(
+  'EpisDisponiveisStruct',
+  fields,
+);

@@ -1,13 +1,4 @@
-import {
-  BaseStruct,
-  bool,
-  dateTime,
-  isMap,
-  readMap,
-  readSerializableMap,
-  real,
-  type StructInit,
-} from '../util/schema_util';
+import { type BaseStruct, bool, dateTime, real, structClass } from '../util/schema_util';
 
 const fields = {
   isolamento: bool('isolamento'),
@@ -18,55 +9,17 @@ const fields = {
 };
 
 /** The answers of the initial atmosphere test of PET issuing. */
-export class PetStep2Struct extends BaseStruct<typeof fields> {
-  constructor(init: StructInit<typeof fields> = {}) {
-    super('PetStep2Struct', fields, init);
-  }
-
-  static fromMap(data: Record<string, unknown>): PetStep2Struct {
-    return new PetStep2Struct(readMap(fields, data));
-  }
-
-  static maybeFromMap(data: unknown): PetStep2Struct | undefined {
-    return isMap(data) ? PetStep2Struct.fromMap(data) : undefined;
-  }
-
-  static fromSerializableMap(data: Record<string, unknown>): PetStep2Struct {
-    return new PetStep2Struct(readSerializableMap(fields, data));
-  }
-
-  get isolamento(): boolean {
-    return this.get('isolamento');
-  }
-  set isolamento(value: boolean | undefined) {
-    this.set('isolamento', value);
-  }
-
-  get testeInicial(): Date | undefined {
-    return this.get('testeInicial');
-  }
-  set testeInicial(value: Date | undefined) {
-    this.set('testeInicial', value);
-  }
-
-  get oxigenio(): number {
-    return this.get('oxigenio');
-  }
-  set oxigenio(value: number | undefined) {
-    this.set('oxigenio', value);
-  }
-
-  get inflamaveis(): number {
-    return this.get('inflamaveis');
-  }
-  set inflamaveis(value: number | undefined) {
-    this.set('inflamaveis', value);
-  }
-
-  get poeiras(): number {
-    return this.get('poeiras');
-  }
-  set poeiras(value: number | undefined) {
-    this.set('poeiras', value);
-  }
+export interface PetStep2Struct extends BaseStruct<typeof fields> {
+  get isolamento(): boolean;
+  set isolamento(value: boolean | undefined);
+  get testeInicial(): Date | undefined;
+  set testeInicial(value: Date | undefined);
+  get oxigenio(): number;
+  set oxigenio(value: number | undefined);
+  get inflamaveis(): number;
+  set inflamaveis(value: number | undefined);
+  get poeiras(): number;
+  set poeiras(value: number | undefined);
 }
+
+export const PetStep2Struct = structClass<typeof fields, PetStep2Struct>('PetStep2Struct', fields);

@@ -195,6 +195,60 @@ export abstract class BaseStruct<F extends StructFields = StructFields> {
   }
 }
 
+/** A record class: its constructor and its readers, which need no `this` and may be passed on. */
+export interface StructClass<F extends StructFields, S extends BaseStruct<F>> {
+  new (init?: StructInit<F>): S;
+  /** From a map of JSON-like values; throws on a value of the wrong kind. */
+  fromMap(data: Record<string, unknown>): S;
+  /** `fromMap` of a map; nothing for any other value. */
+  maybeFromMap(data: unknown): S | undefined;
+  /** From a map of texts (the stored and route form); throws on a value that is not a text. */
+  fromSerializableMap(data: Record<string, unknown>): S;
+}
+
+/** A getter per field, as a record's declared accessors must give them. */
+type FieldGetters<F extends StructFields> = { readonly [K in keyof F]: FieldType<F[K]> };
+
+/**
+ * Makes the record class of `fields`: a getter (the default when absent) and a setter per field,
+ * the constructor and the readers. `S` declares the accessors; their getter types are checked
+ * against the fields.
+ */
+export function structClass<F extends StructFields, S extends BaseStruct<F> & FieldGetters<F>>(
+  name: string,
+  fields: F,
+): StructClass<F, S> {
+  class Struct extends BaseStruct<F> {
+    constructor(init: StructInit<F> = {}) {
+      super(name, fields, init);
+    }
+
+    static fromMap = (data: Record<string, unknown>) => new Struct(readMap(fields, data));
+
+    static maybeFromMap = (data: unknown) => (isMap(data) ? Struct.fromMap(data) : undefined);
+
+    static fromSerializableMap = (data: Record<string, unknown>) =>
+      new Struct(readSerializableMap(fields, data));
+
+    static {
+      Object.defineProperty(Struct, 'name', { value: name });
+      for (const field of Object.keys(fields)) {
+        Object.defineProperty(Struct.prototype, field, {
+          get(this: Struct) {
+            return this.get(field);
+          },
+          set(this: Struct, value: unknown) {
+            this.set(field, value as FieldType<F[keyof F]>);
+          },
+          configurable: true,
+        });
+      }
+    }
+  }
+  // The accessors defined above are those that `S` declares.
+  return Struct as unknown as StructClass<F, S>;
+}
+
 /** The constructor argument read from a map of JSON-like values; throws on a wrong kind. */
 export function readMap<F extends StructFields>(
   fields: F,
