@@ -1,18 +1,17 @@
 // @vitest-environment node
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { currentUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '@/backend/supabase/supabase';
+import { startLocalBackendForTests } from '@/backend/api_requests/test_support/local_backend';
 import { updateSupabasePassword } from '@/custom_code/actions/update_password';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import {
   createMemoryKeyValueStore,
   setKeyValueStore,
 } from '@/platform/key_value_store/key_value_store';
-import { startLocalBackend, type LocalBackend } from '../../../local-backend/src/server';
 import {
   authManager,
   currentJwtToken,
@@ -23,47 +22,23 @@ import {
   orvikBluetoothSupabaseUserStream,
   resetAuthForTests,
 } from './auth_util';
+import { recordSnackBars as snackBars } from './test_support/snack_bars';
 
 const supervisor = 'supervisor@empresa-a.example';
 const vigia = 'vigia@empresa-a.example';
-let backend: LocalBackend;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'auth-network-'));
-  backend = await startLocalBackend({
-    dataDir,
-    port: 0,
-    reset: true,
-    demoPassword: 'Demo-Senha-2024',
-    quiet: true,
-  });
-}, 120_000);
-afterAll(async () => {
-  await backend?.stop();
-  await rm(dataDir, { recursive: true, force: true });
-});
+const backend = startLocalBackendForTests('auth-network');
 
 beforeEach(async () => {
   resetAuthForTests();
   AppStateNotifier.resetForTests();
   SupaFlow.resetForTests();
   setKeyValueStore(createMemoryKeyValueStore());
-  await SupaFlow.initialize({ supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
+  await SupaFlow.initialize({ supabaseUrl: backend().url, supabaseAnonKey: backend().anonKey });
 });
 afterEach(async () => {
   await SupaFlow.client.auth.signOut({ scope: 'local' });
   SupaFlow.resetForTests();
 });
-
-function snackBars() {
-  const log: string[] = [];
-  return {
-    log,
-    hideCurrentSnackBar: () => log.push('hide'),
-    showSnackBar: (message: string) => log.push(message),
-  };
-}
 
 /** Follows the user stream and the token stream as the root component does. */
 function followStreams() {
@@ -81,7 +56,7 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
     expect([currentUserUid(), currentUserEmail(), currentJwtToken()]).toEqual(['', '', '']);
 
     const bars = snackBars();
-    const signedIn = await authManager().signInWithEmail(bars, supervisor, backend.demoPassword);
+    const signedIn = await authManager().signInWithEmail(bars, supervisor, backend().demoPassword);
     expect(bars.log).toEqual([]);
     expect(signedIn?.email).toBe(supervisor);
     expect(currentUserUid()).toMatch(/^[0-9a-f-]{36}$/);
@@ -100,12 +75,12 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
   });
 
   it('restores a stored session: first a signed-out user, then the stored one', async () => {
-    await authManager().signInWithEmail(snackBars(), supervisor, backend.demoPassword);
+    await authManager().signInWithEmail(snackBars(), supervisor, backend().demoPassword);
     const uid = currentUserUid();
     // A new start of the app on the same device store.
     resetAuthForTests();
     SupaFlow.resetForTests();
-    await SupaFlow.initialize({ supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
+    await SupaFlow.initialize({ supabaseUrl: backend().url, supabaseAnonKey: backend().anonKey });
     const users = followStreams();
     await vi.waitFor(() => expect(users).toHaveLength(2));
     expect(users.map((u) => u.uid)).toEqual([undefined, uid]);
@@ -124,8 +99,8 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
     await authManager().resetPassword(bars, vigia);
     expect(bars.log).toEqual(['Password reset email sent']);
     const mails = await Promise.all(
-      (await readdir(backend.mailboxDir)).map((name) =>
-        readFile(join(backend.mailboxDir, name), 'utf8'),
+      (await readdir(backend().mailboxDir)).map((name) =>
+        readFile(join(backend().mailboxDir, name), 'utf8'),
       ),
     );
     expect(mails.some((mail) => mail.includes(`To: ${vigia}`))).toBe(true);
@@ -133,12 +108,12 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
 
   it('changes the password of the signed-in user', async () => {
     const email = 'trabalhador2@empresa-a.example';
-    await authManager().signInWithEmail(snackBars(), email, backend.demoPassword);
+    await authManager().signInWithEmail(snackBars(), email, backend().demoPassword);
     expect(await updateSupabasePassword('Nova-Senha-5678')).toBe(true);
     await authManager().signOut();
 
     const old = snackBars();
-    expect(await authManager().signInWithEmail(old, email, backend.demoPassword)).toBeUndefined();
+    expect(await authManager().signInWithEmail(old, email, backend().demoPassword)).toBeUndefined();
     expect(old.log).toEqual(['hide', 'Error: Invalid login credentials']);
     const signedIn = await authManager().signInWithEmail(snackBars(), email, 'Nova-Senha-5678');
     expect(signedIn?.email).toBe(email);

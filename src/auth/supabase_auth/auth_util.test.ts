@@ -21,6 +21,7 @@ import {
   orvikBluetoothSupabaseUserStream,
   resetAuthForTests,
 } from './auth_util';
+import { recordSnackBars as snackBars } from './test_support/snack_bars';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => unknown;
 
@@ -60,15 +61,6 @@ function collect(): { users: BaseAuthUser[]; stop: () => void } {
   const users: BaseAuthUser[] = [];
   const stop = orvikBluetoothSupabaseUserStream().subscribe((u) => users.push(u));
   return { users, stop };
-}
-
-function snackBars() {
-  const log: string[] = [];
-  return {
-    log,
-    hideCurrentSnackBar: () => log.push('hide'),
-    showSnackBar: (message: string) => log.push(message),
-  };
 }
 
 beforeEach(() => {

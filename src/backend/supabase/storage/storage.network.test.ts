@@ -1,7 +1,4 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   authManager,
@@ -16,36 +13,27 @@ import {
   FiltrarMedidasDeControleCall,
   UploadImagemCall,
 } from '@/backend/api_requests/api_calls';
+import { startLocalBackendForTests } from '@/backend/api_requests/test_support/local_backend';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { FFUploadedFile } from '@/ff/uploaded_file';
 import {
   createMemoryKeyValueStore,
   setKeyValueStore,
 } from '@/platform/key_value_store/key_value_store';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/src/server';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
 
-let backend: LocalBackend;
-let dataDir: string;
+const backend = startLocalBackendForTests('storage-network');
 let espacoId: number;
 let empresaId: number;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), 'storage-network-'));
-  backend = await startLocalBackend({
-    dataDir,
-    port: 0,
-    reset: true,
-    demoPassword: 'Demo-Senha-2024',
-    quiet: true,
-  });
-  vi.stubEnv('VITE_SUPABASE_URL', backend.url);
-  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend.anonKey);
+  vi.stubEnv('VITE_SUPABASE_URL', backend().url);
+  vi.stubEnv('VITE_SUPABASE_ANON_KEY', backend().anonKey);
   setKeyValueStore(createMemoryKeyValueStore());
-  await SupaFlow.initialize({ supabaseUrl: backend.url, supabaseAnonKey: backend.anonKey });
+  await SupaFlow.initialize({ supabaseUrl: backend().url, supabaseAnonKey: backend().anonKey });
   jwtTokenStream().subscribe(() => {});
   const bars = { hideCurrentSnackBar: () => {}, showSnackBar: (m: string) => expect(m).toBe('') };
-  await authManager().signInWithEmail(bars, 'supervisor@empresa-a.example', backend.demoPassword);
+  await authManager().signInWithEmail(bars, 'supervisor@empresa-a.example', backend().demoPassword);
   await vi.waitFor(() => expect(currentJwtToken()).not.toBe(''));
   const { data: user } = await SupaFlow.client
     .from('users')
@@ -61,11 +49,9 @@ beforeAll(async () => {
     .single();
   espacoId = (espaco as { id: number }).id;
 }, 120_000);
-afterAll(async () => {
+afterAll(() => {
   vi.unstubAllEnvs();
   SupaFlow.resetForTests();
-  await backend?.stop();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 async function read(address: string): Promise<{ status: number; bytes: number[]; type: string }> {
@@ -89,7 +75,7 @@ describe('storage against the local backend', { timeout: 30_000 }, () => {
     ];
     const addresses = await uploadSupabaseStorageFiles('espacos', files);
     expect(addresses).toEqual(
-      files.map((f) => `${backend.url}/storage/v1/object/public/espacos/${f.storagePath}`),
+      files.map((f) => `${backend().url}/storage/v1/object/public/espacos/${f.storagePath}`),
     );
     const first = await read(addresses[0]);
     expect(first.status).toBe(200);
@@ -130,7 +116,7 @@ describe('storage against the local backend', { timeout: 30_000 }, () => {
       token: currentJwtToken(),
     });
     expect(upload.succeeded).toBe(true);
-    const address = `${backend.url}/storage/v1/object/public/users/${currentUserUid()}/${fileName}`;
+    const address = `${backend().url}/storage/v1/object/public/users/${currentUserUid()}/${fileName}`;
     expect((await read(address)).bytes).toEqual([137, 80, 78, 71]);
 
     const removal = await DeleteFotoCall.call({
