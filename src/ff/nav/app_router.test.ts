@@ -17,6 +17,13 @@ const routes = [
 ];
 
 let signedIn: boolean;
+const routers: AppRouter[] = [];
+
+/** Every router made by a test stops listening to the browser after it. */
+function track(made: AppRouter): AppRouter {
+  routers.push(made);
+  return made;
+}
 let router: AppRouter;
 const exitApp = vi.fn();
 
@@ -35,16 +42,18 @@ beforeEach(async () => {
   window.history.replaceState(null, '', '/');
   signedIn = true;
   exitApp.mockReset();
-  router = new AppRouter(routes, {
-    sessionCheck: async () => signedIn,
-    loginRouteName: 'login',
-    exitApp,
-  });
+  router = track(
+    new AppRouter(routes, {
+      sessionCheck: async () => signedIn,
+      loginRouteName: 'login',
+      exitApp,
+    }),
+  );
   await router.start('/');
 });
 
 afterEach(() => {
-  router.dispose();
+  for (const made of routers.splice(0)) made.dispose();
   vi.restoreAllMocks();
 });
 
@@ -89,11 +98,13 @@ describe('the page stack', () => {
   it('keeps the order of navigations while a session check is pending', async () => {
     let release!: (value: boolean) => void;
     const gate = new Promise<boolean>((resolve) => (release = resolve));
-    router = new AppRouter(routes, {
-      sessionCheck: () => gate,
-      loginRouteName: 'login',
-      syncBrowserLocation: false,
-    });
+    router = track(
+      new AppRouter(routes, {
+        sessionCheck: () => gate,
+        loginRouteName: 'login',
+        syncBrowserLocation: false,
+      }),
+    );
     const started = router.start('/login');
     void router.pushNamed('a-home');
     router.pop();
@@ -119,10 +130,12 @@ describe('the session guard', () => {
     async (location) => {
       signedIn = false;
       router.dispose();
-      router = new AppRouter(routes, {
-        sessionCheck: async () => signedIn,
-        loginRouteName: 'login',
-      });
+      router = track(
+        new AppRouter(routes, {
+          sessionCheck: async () => signedIn,
+          loginRouteName: 'login',
+        }),
+      );
       await router.start(location);
       expect(names()).toEqual(['login']);
       expect(window.location.pathname).toBe('/login');
@@ -158,11 +171,13 @@ describe('the session guard', () => {
   });
 
   it('counts a failing session check as no session', async () => {
-    router = new AppRouter(routes, {
-      sessionCheck: () => Promise.reject(new Error('offline')),
-      loginRouteName: 'login',
-      syncBrowserLocation: false,
-    });
+    router = track(
+      new AppRouter(routes, {
+        sessionCheck: () => Promise.reject(new Error('offline')),
+        loginRouteName: 'login',
+        syncBrowserLocation: false,
+      }),
+    );
     await router.start('/aHome');
     expect(names()).toEqual(['login']);
   });
@@ -173,7 +188,9 @@ describe('locations', () => {
     'opens the root for the unknown location %s',
     async (location) => {
       router.dispose();
-      router = new AppRouter(routes, { sessionCheck: async () => true, loginRouteName: 'login' });
+      router = track(
+        new AppRouter(routes, { sessionCheck: async () => true, loginRouteName: 'login' }),
+      );
       await router.start(location);
       expect(names()).toEqual(['_initialize']);
       expect(window.location.pathname).toBe('/');
@@ -182,7 +199,9 @@ describe('locations', () => {
 
   it('reads the query of the initial location and tolerates a trailing slash', async () => {
     router.dispose();
-    router = new AppRouter(routes, { sessionCheck: async () => true, loginRouteName: 'login' });
+    router = track(
+      new AppRouter(routes, { sessionCheck: async () => true, loginRouteName: 'login' }),
+    );
     await router.start('/petMenu/?status=Pausada&pet=%7B%22id%22%3A5%7D');
     const [page] = router.getSnapshot().pages;
     expect(page.route.name).toBe('petMenu');
@@ -245,6 +264,19 @@ describe('the system back', () => {
     await push('d-ajuda');
     window.history.back();
     await vi.waitFor(() => expect(names()).toEqual(['_initialize', 'a-home']));
+  });
+
+  it('opens again the page the browser goes forward to', async () => {
+    await push('a-home');
+    await push('d-ajuda');
+    window.history.back();
+    await vi.waitFor(() => expect(names()).toEqual(['_initialize', 'a-home']));
+    window.history.forward();
+    await vi.waitFor(() => expect(names()).toEqual(['_initialize', 'a-home', 'd-ajuda']));
+    expect(window.location.pathname).toBe('/ajuda');
+    window.history.back();
+    await vi.waitFor(() => expect(names()).toEqual(['_initialize', 'a-home']));
+    expect(window.location.pathname).toBe('/aHome');
   });
 
   it('keeps a page that blocks back when the browser goes back, address included', async () => {

@@ -96,6 +96,7 @@ export class AppRouter {
   private queue: Promise<void> = Promise.resolve();
   private pendingOps = 0;
   private historyPos = 0;
+  private browserMovedForward = false;
   private started = false;
 
   constructor(
@@ -382,6 +383,10 @@ export class AppRouter {
 
   private writeHistory(entry: PageEntry, mode: 'push' | 'replace'): void {
     if (!this.syncsBrowser) return;
+    if (mode === 'push' && this.browserMovedForward) {
+      this.browserMovedForward = false;
+      mode = 'replace';
+    }
     if (mode === 'push') this.historyPos += 1;
     const mark: HistoryMark = { ffKey: entry.state.pageKey, ffPos: this.historyPos };
     if (mode === 'push') window.history.pushState(mark, '', entry.state.location);
@@ -400,7 +405,9 @@ export class AppRouter {
     const location = this.browserLocation();
     const goingBack = !mark || mark.ffPos < this.historyPos;
     if (!goingBack) {
-      this.historyPos = mark.ffPos - 1;
+      // The browser already stands on the entry: the pushed page takes it over.
+      this.historyPos = mark.ffPos;
+      this.browserMovedForward = true;
       void this.push(location);
       return;
     }
