@@ -190,3 +190,74 @@ describe('password-reset mail', () => {
     expect(new URL(opened.headers.get('location')!).origin).toBe('http://localhost:5173');
   });
 });
+
+describe('bad requests to the auth service', () => {
+  it.each<[string, string, Record<string, string>, string, number, string]>([
+    ['invalid JSON', '/auth/v1/token?grant_type=password', {}, '{"email":', 400, 'bad_json'],
+    [
+      'an unknown grant',
+      '/auth/v1/token?grant_type=magic',
+      {},
+      '{}',
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'an empty password',
+      '/auth/v1/token?grant_type=password',
+      {},
+      '{"email":"a@b.c"}',
+      400,
+      'validation_failed',
+    ],
+    ['no API key', '/auth/v1/token?grant_type=password', { apikey: '' }, '{}', 401, ''],
+    [
+      'an oversized body',
+      '/auth/v1/recover',
+      {},
+      JSON.stringify({ email: 'x'.repeat(1_100_000) }),
+      413,
+      'request_too_large',
+    ],
+    [
+      'an unknown refresh token',
+      '/auth/v1/token?grant_type=refresh_token',
+      {},
+      '{"refresh_token":"nope"}',
+      400,
+      'refresh_token_not_found',
+    ],
+  ])('%s', async (_case, path, headers, body, status, errorCode) => {
+    const sent: Record<string, string> = {
+      'Content-Type': 'application/json',
+      apikey: backend.anonKey,
+      ...headers,
+    };
+    if (sent.apikey === '') delete sent.apikey;
+    const res = await fetch(`${backend.url}${path}`, { method: 'POST', headers: sent, body });
+    expect(res.status).toBe(status);
+    if (errorCode) expect(await res.json()).toMatchObject({ error_code: errorCode });
+  });
+
+  it('refuses the user endpoint a forged or missing token', async () => {
+    const token = await backend.tokenOf(ALICE.email);
+    const [head, payload] = token.split('.');
+    const forged = `${head}.${payload}.${'A'.repeat(43)}`;
+    for (const authorization of [`Bearer ${forged}`, '']) {
+      const res = await fetch(`${backend.url}/auth/v1/user`, {
+        method: 'PUT',
+        headers: {
+          apikey: backend.anonKey,
+          'Content-Type': 'application/json',
+          ...(authorization ? { Authorization: authorization } : {}),
+        },
+        body: JSON.stringify({ password: 'tomada-123' }),
+      });
+      expect(res.status === 401 || res.status === 403).toBe(true);
+    }
+    expect(
+      (await backend.client().auth.signInWithPassword({ email: ALICE.email, password: PASSWORD }))
+        .error,
+    ).toBeNull();
+  });
+});

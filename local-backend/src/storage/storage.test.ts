@@ -168,3 +168,22 @@ describe('object paths that leave their bucket', () => {
     );
   });
 });
+
+describe('tokens', () => {
+  it('refuses an upload with a forged token and stores nothing', async () => {
+    const token = await backend.tokenOf(ALICE.email);
+    const [head, payload] = token.split('.');
+    const path = `${ALICE.id}/forjado.png`;
+    const res = await fetch(`${backend.url}/storage/v1/object/users/${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${head}.${payload}.${'A'.repeat(43)}`,
+        'Content-Type': 'image/png',
+      },
+      body: PNG,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode: '403' });
+    expect(await objectRows(path)).toEqual([]);
+  });
+});
