@@ -5,11 +5,7 @@ const fields = {
   name: text('name'),
   id: text('id'),
   rssi: int('rssi'),
-  espacosInfo: structList(
-    'espacosInfo',
-    EspacosInfoStruct.fromMap,
-    EspacosInfoStruct.fromSerializableMap,
-  ),
+  espacosInfo: structList('espacosInfo', EspacosInfoStruct),
 };
 
 /** A Bluetooth device as the lock-box actions find and use it. */

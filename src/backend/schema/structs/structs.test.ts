@@ -68,6 +68,17 @@ describe('schema records', () => {
     expect(text.oxigenio).toBe('20.9');
   });
 
+  it('keeps the records of a list and refuses a record of another kind in it', () => {
+    const space = new EspacosInfoStruct({ espacosId: 4 });
+    expect(BTDeviceStruct.fromMap({ espacosInfo: [space] }).espacosInfo[0]).toBe(space);
+    expect(BTDeviceStruct.fromMap({ espacosInfo: [{ espacos_id: 4 }] }).espacosInfo).toEqual([
+      space,
+    ]);
+    expect(() =>
+      BTDeviceStruct.fromMap({ espacosInfo: [new DataUserStruct({ nome: 'Ana' })] }),
+    ).toThrow(TypeError);
+  });
+
   it('equates two devices with the same name, id and signal strength', () => {
     const device = () => new BTDeviceStruct({ name: 'Orvik Box', id: 'AA:BB', rssi: -60 });
     expect(device().equals(device())).toBe(true);

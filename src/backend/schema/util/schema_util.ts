@@ -79,11 +79,17 @@ export const dateTime = (key: string): StructField<Date | undefined> => ({
   show: (value) => String(value?.toISOString()),
 });
 
+/** What a list field needs of its records' class. */
+interface ListItemClass<S extends BaseStruct> {
+  new (...args: never[]): S;
+  fromMap(data: Record<string, unknown>): S;
+  fromSerializableMap(data: Record<string, unknown>): S;
+}
+
 /** A list of records of one kind; an absent list reads as empty. */
 export function structList<S extends BaseStruct>(
   key: string,
-  fromMap: (data: Record<string, unknown>) => S,
-  fromSerializableMap: (data: Record<string, unknown>) => S,
+  Item: ListItemClass<S>,
 ): StructField<S[]> {
   return {
     key,
@@ -91,12 +97,17 @@ export function structList<S extends BaseStruct>(
     fromMap: (value) => {
       if (value === undefined || value === null) return undefined;
       if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-      return value.map((item) => (item instanceof BaseStruct ? (item as S) : fromMap(asMap(item))));
+      return value.map((item) => {
+        if (item instanceof Item) return item;
+        if (item instanceof BaseStruct)
+          throw new TypeError(`"${key}" holds another kind of record`);
+        return Item.fromMap(asMap(item));
+      });
     },
     toMap: (value) => value.map((item) => item.toMap()),
     fromText: (value) =>
       deserializeParam(readText(value, key), ParamType.DataStruct, true, {
-        structBuilder: fromSerializableMap,
+        structBuilder: Item.fromSerializableMap,
       }) as S[] | undefined,
     toText: (value) => serializeParam(value, ParamType.DataStruct, true),
     equals: (a, b) => a.length === b.length && a.every((item, i) => item.equals(b[i])),
