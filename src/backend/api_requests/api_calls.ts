@@ -213,6 +213,13 @@ function pathSegment(text: string): string | undefined {
   return encodeURIComponent(text);
 }
 
+/** A file of a user's folder in the "users" bucket, and the session token. */
+interface UserObjectArgs {
+  fileName: string;
+  userId: string;
+  token?: string;
+}
+
 function userObjectAddress(userId: string, fileName: string): string | undefined {
   const user = pathSegment(userId);
   const file = pathSegment(fileName);
@@ -221,15 +228,7 @@ function userObjectAddress(userId: string, fileName: string): string | undefined
 }
 
 export class DeleteFotoCall {
-  static async call({
-    fileName,
-    userId,
-    token = '',
-  }: {
-    fileName: string;
-    userId: string;
-    token?: string;
-  }): Promise<ApiCallResponse> {
+  static async call({ fileName, userId, token = '' }: UserObjectArgs): Promise<ApiCallResponse> {
     const address = userObjectAddress(userId, fileName);
     if (!address) return ApiCallResponse.failed();
     return ApiManager.instance.makeApiCall({
@@ -248,12 +247,7 @@ export class UploadImagemCall {
     image,
     userId,
     token = '',
-  }: {
-    fileName: string;
-    image: UploadableFile;
-    userId: string;
-    token?: string;
-  }): Promise<ApiCallResponse> {
+  }: UserObjectArgs & { image: UploadableFile }): Promise<ApiCallResponse> {
     const address = userObjectAddress(userId, fileName);
     if (!address) return ApiCallResponse.failed();
     return ApiManager.instance.makeApiCall({
