@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CepCall,
   DeleteFotoCall,
@@ -12,19 +12,10 @@ import {
   UsersDisponiveisPTGCall,
   storageObjectDeleteAddress,
 } from './api_calls';
-import {
-  startRecordingServer,
-  unreachableAddress,
-  type RecordingServer,
-} from './test_support/recording_server';
+import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
 
 const anonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = startRecordingServerForTests();
 beforeEach(() => {
   server.requests.length = 0;
   server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body: '[]' });

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
-import {
-  startRecordingServer,
-  unreachableAddress,
-  type RecordingServer,
-} from './test_support/recording_server';
+import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = startRecordingServerForTests();
 beforeEach(() => {
   server.requests.length = 0;
   server.answer({ status: 200 });

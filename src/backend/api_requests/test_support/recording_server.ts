@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
 
 /** One request as it reached the server. */
 export interface RecordedRequest {
@@ -59,6 +60,32 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * A recording server that is started before the calling file's tests and closed after them; its
+ * members may be read once the tests run.
+ */
+export function startRecordingServerForTests(): RecordingServer {
+  let server: RecordingServer | undefined;
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server?.close());
+  const running = () => {
+    if (!server) throw new Error('The recording server has not started');
+    return server;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answer: (reply) => running().answer(reply),
+    close: () => running().close(),
   };
 }
 

@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '@/backend/api_requests/test_support/recording_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startRecordingServerForTests } from '@/backend/api_requests/test_support/recording_server';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const server = startRecordingServerForTests();
 beforeEach(async () => {
   server.requests.length = 0;
   server.answer((request) => ({
