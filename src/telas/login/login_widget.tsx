@@ -163,68 +163,78 @@ export function LoginWidget() {
           </h1>
         </header>
 
-        <TextField
-          variant="filled"
-          label="E-mail"
-          type="email"
-          autoComplete="email"
-          value={email}
-          onChange={(event) => model.setEmail(event.target.value)}
-          onKeyDown={submitOnEnter('email')}
-          inputRef={emailNode.attach}
-          onFocus={() => emailNode.setHasFocus(true)}
-          onBlur={() => emailNode.setHasFocus(false)}
-          slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'go' } }}
-          sx={fieldSx}
-          fullWidth
-        />
-        <TextField
-          variant="filled"
-          label="Senha"
-          type={model.passwordVisibility ? 'text' : 'password'}
-          autoComplete="current-password"
-          value={password}
-          onChange={(event) => model.setPassword(event.target.value)}
-          onKeyDown={submitOnEnter('password')}
-          inputRef={passwordNode.attach}
-          onFocus={() => passwordNode.setHasFocus(true)}
-          onBlur={() => passwordNode.setHasFocus(false)}
-          sx={fieldSx}
-          fullWidth
-          slotProps={{
-            htmlInput: { enterKeyHint: 'go' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    tabIndex={-1}
-                    aria-label={model.passwordVisibility ? 'Ocultar senha' : 'Mostrar senha'}
-                    onClick={() => safeSetState(() => model.togglePasswordVisibility())}
-                  >
-                    {model.passwordVisibility ? (
-                      <Visibility sx={{ fontSize: 24 }} />
-                    ) : (
-                      <VisibilityOff sx={{ fontSize: 24 }} />
-                    )}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
+        {/* A form, so that password managers recognise the sign-in; Enter is handled per field. */}
+        <form
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          onClick={(event) => {
+            if (event.target === event.currentTarget) dropFocus();
           }}
-        />
+          style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+        >
+          <TextField
+            variant="filled"
+            label="E-mail"
+            type="email"
+            autoComplete="email"
+            value={email}
+            onChange={(event) => model.setEmail(event.target.value)}
+            onKeyDown={submitOnEnter('email')}
+            inputRef={emailNode.attach}
+            onFocus={() => emailNode.setHasFocus(true)}
+            onBlur={() => emailNode.setHasFocus(false)}
+            slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'go' } }}
+            sx={fieldSx}
+            fullWidth
+          />
+          <TextField
+            variant="filled"
+            label="Senha"
+            type={model.passwordVisibility ? 'text' : 'password'}
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => model.setPassword(event.target.value)}
+            onKeyDown={submitOnEnter('password')}
+            inputRef={passwordNode.attach}
+            onFocus={() => passwordNode.setHasFocus(true)}
+            onBlur={() => passwordNode.setHasFocus(false)}
+            sx={fieldSx}
+            fullWidth
+            slotProps={{
+              htmlInput: { enterKeyHint: 'go' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      tabIndex={-1}
+                      aria-label={model.passwordVisibility ? 'Ocultar senha' : 'Mostrar senha'}
+                      onClick={() => safeSetState(() => model.togglePasswordVisibility())}
+                    >
+                      {model.passwordVisibility ? (
+                        <Visibility sx={{ fontSize: 24 }} />
+                      ) : (
+                        <VisibilityOff sx={{ fontSize: 24 }} />
+                      )}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
 
-        <FFButtonWidget
-          text="Login"
-          onPressed={() => signIn('button')}
-          options={{
-            width: Infinity,
-            height: 44,
-            color: theme.secondary,
-            hoverColor: theme.primary,
-            textStyle: { ...theme.titleSmall, fontFamily: 'Montserrat', color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+          <FFButtonWidget
+            text="Login"
+            onPressed={() => signIn('button')}
+            options={{
+              width: Infinity,
+              height: 44,
+              color: theme.secondary,
+              hoverColor: theme.primary,
+              textStyle: { ...theme.titleSmall, fontFamily: 'Montserrat', color: '#FFFFFF' },
+              borderRadius: 8,
+            }}
+          />
+        </form>
 
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
