@@ -218,6 +218,11 @@ export async function launchBackend(
     });
   } catch (e) {
     await db.close();
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`port ${opts.port ?? DEFAULT_PORT} is in use: is another backend running?`, {
+        cause: e,
+      });
+    }
     throw e;
   }
   publicUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
