@@ -1,4 +1,5 @@
-import { ThemeProvider } from '@mui/material/styles';
+import { ptBR } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { orvikBluetoothSupabaseUserStream } from '@/auth/supabase_auth/supabase_user_provider';
 import { jwtTokenStream } from '@/auth/supabase_auth/auth_util';
@@ -9,6 +10,9 @@ import { prefetchFirstScreens } from '@/ff/nav/routes';
 import { closeTopOverlay, FFOverlayHost, hasOpenOverlay } from '@/ff/overlays';
 import { muiTheme } from '@/ff/theme';
 import { onSystemBackButton } from '@/platform/system_back/system_back';
+
+/** The toolkit's light theme with its own texts (pagination, pickers' labels ...) in Portuguese. */
+const appTheme = createTheme(muiTheme, ptBR);
 
 /** How long the splash shows at least. */
 export const splashDurationMs = 1200;
@@ -63,7 +67,7 @@ export function MyApp() {
   }, [notifier, router]);
 
   return (
-    <ThemeProvider theme={muiTheme}>
+    <ThemeProvider theme={appTheme}>
       <RouterView router={router} notifier={notifier}>
         <FFOverlayHost />
       </RouterView>
