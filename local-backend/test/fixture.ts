@@ -114,10 +114,17 @@ export async function startTestBackend(
   opts: Partial<LocalBackendOptions> = {},
 ): Promise<TestBackend> {
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'local-backend-test-')));
-  const { backend, db } = await launchBackend(
-    { dataDir, port: 0, quiet: true, demoPassword: PASSWORD, ...opts },
-    { beforeServe: fixture },
-  );
+  let launched: Awaited<ReturnType<typeof launchBackend>>;
+  try {
+    launched = await launchBackend(
+      { dataDir, port: 0, quiet: true, demoPassword: PASSWORD, ...opts },
+      { beforeServe: fixture },
+    );
+  } catch (e) {
+    if (!opts.dataDir) await rm(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  const { backend, db } = launched;
   const client = () =>
     createClient(backend.url, backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
