@@ -144,13 +144,15 @@ describe('InserirNovosRiscosWidget', () => {
   );
 
   it('clears name and category after an insert, so the next one needs a new choice', async () => {
+    // Slow reads: the table is still loading when the category is reset.
+    backend.readDelays.set('riscos', 150);
     const callback = await openDialog();
     await chooseCategory('Físico');
     type('Vibração');
     await inserir();
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(inserts()).toEqual([{ descricao: 'Vibração', empresa_id: 7, categoria_id: 1 }]);
-    expect(screen.getByRole('combobox')).toHaveTextContent('Categoria');
+    expect(await screen.findByRole('combobox')).toHaveTextContent('Categoria');
     type('Umidade');
     await inserir();
     await okMessage('Informe a categoria do risco!');

@@ -101,6 +101,8 @@ export function InserirNovosRiscosWidget({
         await reloadCatalogue();
         safeSetState(() => model.txtRiscoTextController!.clear());
         safeSetState(() => model.dropDownValueController?.reset());
+        // The drop-down is not drawn while the table reloads, so it may not have heard the reset.
+        chooseCategory(model.dropDownValueController?.value);
       }
     }
     await callback();

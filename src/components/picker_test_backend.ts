@@ -42,8 +42,8 @@ export class PickerTestBackend {
   #nextId = 1000;
   /** Makes the next requests of one table and method fail (status 500). */
   readonly failing = new Set<string>();
-  /** Holds the answers of one table's reads until released. */
-  #gates = new Map<string, Promise<void>>();
+  /** Delays the answers to one table's reads by some milliseconds (a slow network). */
+  readonly readDelays = new Map<string, number>();
 
   readonly server = setupServer(
     http.all(`${TEST_BACKEND}/rest/v1/:table`, async ({ request, params }) =>
@@ -86,22 +86,12 @@ export class PickerTestBackend {
     return this.requests.filter((r) => r.method === method && r.table === table);
   }
 
-  /** Holds the reads of `table` until the returned function is called. */
-  holdReads(table: string): () => void {
-    let release = () => {};
-    this.#gates.set(table, new Promise<void>((resolve) => (release = resolve)));
-    return () => {
-      this.#gates.delete(table);
-      release();
-    };
-  }
-
   reset(): void {
     this.tables.clear();
     this.requests.length = 0;
     this.stored.clear();
     this.failing.clear();
-    this.#gates.clear();
+    this.readDelays.clear();
   }
 
   async #rest(request: Request, table: string): Promise<Response> {
@@ -110,7 +100,8 @@ export class PickerTestBackend {
     const body =
       request.method === 'POST' || request.method === 'PATCH' ? await request.json() : undefined;
     this.requests.push({ method: request.method, table, params, body });
-    await this.#gates.get(table);
+    const delay = request.method === 'GET' ? this.readDelays.get(table) : undefined;
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.failing.has(`${request.method} ${table}`)) {
       return HttpResponse.json({ message: 'falha de teste', code: 'XX000' }, { status: 500 });
     }
