@@ -55,8 +55,14 @@ const tap = (name: string) =>
 const sheetOpen = () =>
   screen.queryByRole('dialog', { name: 'Selecione o Tipo de Anexo' }) !== null;
 const closed = () => vi.waitFor(() => expect(sheetOpen()).toBe(false));
-const uploadedPaths = (bucket: string) =>
-  backend.calls('UPLOAD', bucket).map((r) => r.params[0][1]);
+/** The stored paths in the order of the pick: uploads run side by side and may arrive in any order. */
+const uploadedPaths = (bucket: string) => {
+  const position = (path: string) => Number(/_(\d+)\.\w+$/.exec(path)?.[1] ?? 0);
+  return backend
+    .calls('UPLOAD', bucket)
+    .map((r) => r.params[0][1])
+    .sort((a, b) => position(a) - position(b));
+};
 const address = (bucket: string, path: string) =>
   `${TEST_BACKEND}/storage/v1/object/public/${bucket}/${path}`;
 const bodies = (table: string) => backend.calls('POST', table).map((r) => r.body);
