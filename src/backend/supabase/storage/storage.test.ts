@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServerForTests } from '@/backend/api_requests/test_support/recording_server';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
@@ -13,7 +13,10 @@ beforeEach(async () => {
   }));
   await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
 });
-afterEach(() => SupaFlow.resetForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  SupaFlow.resetForTests();
+});
 
 const photo = (storagePath: string) => ({ storagePath, bytes: new Uint8Array([255, 216, 255]) });
 
@@ -68,6 +71,26 @@ describe('uploadSupabaseStorageFiles', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ Key: request.url }),
     }));
+    // Each upload's answer waits for the next file's, so the last file finishes first.
+    const realFetch = globalThis.fetch;
+    const done = [0, 1, 2, 3].map(() => {
+      let resolve = () => {};
+      const promise = new Promise<void>((settle) => (resolve = settle));
+      return { promise, resolve };
+    });
+    done[3].resolve();
+    const completion: string[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const index = Number(/_(\d)\.\w+$/.exec(url)?.[1]);
+      const answer = await realFetch(input, init);
+      await done[index + 1].promise;
+      completion.push(url.slice(url.lastIndexOf('/') + 1));
+      done[index].resolve();
+      return answer;
+    });
+    SupaFlow.resetForTests();
+    await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
     const addresses = await uploadSupabaseStorageFiles('espacos', [
       photo('e/1_0.jpg'),
       photo('e/1_1.png'),
@@ -78,6 +101,7 @@ describe('uploadSupabaseStorageFiles', () => {
         (path) => `${server.url}/storage/v1/object/public/espacos/${path}`,
       ),
     );
+    expect(completion).toEqual(['1_2.gif', '1_1.png', '1_0.jpg']);
   });
 
   it('reports a failure once every upload has finished, keeping the stored ones', async () => {
