@@ -131,13 +131,13 @@ export interface RunningApp {
 export async function startApp(): Promise<RunningApp> {
   await buildApp();
   const dataDir = await mkdtemp(join(tmpdir(), 'orvik-e2e-'));
-  const backend = await startLocalBackend({
-    dataDir,
-    port: 0,
-    reset: true,
-    demoPassword,
-    quiet: true,
-  });
+  let backend: LocalBackend;
+  try {
+    backend = await startLocalBackend({ dataDir, port: 0, reset: true, demoPassword, quiet: true });
+  } catch (error) {
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const { url, server } = await serveApp(backend);
   return {
     url,
