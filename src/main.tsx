@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FFAppState } from '@/app_state';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { MyApp } from '@/my_app';
+import { installSessionStore } from '@/platform/secure_store/secure_store';
 
 /** What the user sees when the backend cannot be set up: the app cannot work without it. */
 function StartupErrorPage({ reason }: { reason: string }) {
@@ -28,6 +29,8 @@ function StartupErrorPage({ reason }: { reason: string }) {
 }
 
 async function main(root: Root): Promise<void> {
+  // On the phone the session (and its refresh token) goes to secure storage, never to plain preferences.
+  installSessionStore();
   try {
     await SupaFlow.initialize();
   } catch (error) {
