@@ -1,10 +1,252 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import Close from '@mui/icons-material/Close';
+import Send from '@mui/icons-material/Send';
+import { Switch, TextField } from '@mui/material';
+import { useEffect } from 'react';
+import { FFAppState } from '@/app_state';
+import { authManager, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import { PetTable } from '@/backend/supabase/database/tables/pet';
+import { PetApoioTable } from '@/backend/supabase/database/tables/pet_apoio';
+import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { showAlertDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { useListenable } from '@/ff/controllers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { getCurrentTimestamp } from '@/ff/ff_util';
+import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { FFTheme } from '@/ff/theme';
+import {
+  CabecalhoUsuario,
+  TelaAppBar,
+  TelaPessoas,
+  useNarrowScreen,
+} from '@/telas/outros/tela_pessoas';
+import { DAjudaModel, type TipoApoio } from './d_ajuda_model';
 
 export interface DAjudaWidgetProps {
   pet?: number;
 }
 
-/** Placeholder until the screen is built: its title and the parameters it was given. */
-export function DAjudaWidget(props: DAjudaWidgetProps) {
-  return <PlaceholderScreen title="Solicitação de apoio" params={{ ...props }} />;
+interface CardApoio {
+  tipo: TipoApoio;
+  titulo: string;
+  dica: string;
+  /** Shown when the card is on and its text is empty. */
+  falta: string;
+}
+
+const CARDS: readonly CardApoio[] = [
+  {
+    tipo: 'pessoas',
+    titulo: 'Ajuda com mão-de-obra',
+    dica: 'Descreve aqui sobre o pedido de ajuda com mão-de-obra.',
+    falta: 'Descreva o pedido de apoio para mão-de-obra.',
+  },
+  {
+    tipo: 'equipamentos',
+    titulo: 'Ajuda com equipamentos',
+    dica: 'Descreve aqui sobre o pedido de ajuda com equipamentos',
+    falta: 'Descreva o pedido de apoio para equipamentos.',
+  },
+  {
+    tipo: 'gases',
+    titulo: 'Ajuda para medir gases tóxicos',
+    dica: 'Descreve aqui sobre o pedido de ajuda com medição de gases tóxicos',
+    falta: 'Descreva o pedido de apoio para medição de gases tóxicos.',
+  },
+];
+
+function Card({
+  card,
+  model,
+  onSwitch,
+}: {
+  card: CardApoio;
+  model: DAjudaModel;
+  onSwitch: (value: boolean) => void;
+}) {
+  const theme = FFTheme.of();
+  const controller = model.textController(card.tipo);
+  const focusNode = model.focusNode(card.tipo);
+  const text = useListenable(controller);
+  const on = model.switchValue(card.tipo);
+  return (
+    <section
+      style={{
+        backgroundColor: theme.secondaryBackground,
+        borderRadius: 12,
+        padding: 12,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+      }}
+    >
+      <h2 style={{ ...theme.bodyMedium, fontSize: 16, fontWeight: 600, margin: '0 0 8px' }}>
+        {card.titulo}
+      </h2>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <Switch
+          checked={on}
+          onChange={(_event, value) => onSwitch(value)}
+          slotProps={{ input: { 'aria-label': card.titulo } }}
+        />
+        <TextField
+          multiline
+          minRows={4}
+          maxRows={10}
+          fullWidth
+          value={text}
+          placeholder={card.dica}
+          onChange={(event) => model.setText(card.tipo, event.target.value)}
+          onFocus={() => focusNode.setHasFocus(true)}
+          onBlur={() => focusNode.setHasFocus(false)}
+          inputRef={focusNode.attach}
+          slotProps={{ htmlInput: { readOnly: !on, 'aria-label': card.dica } }}
+          sx={{ backgroundColor: on ? '#FFFFFF' : theme.primaryBackground }}
+        />
+      </div>
+    </section>
+  );
+}
+
+/** The support request of an open PET: labour, equipment and gas measurement, each described. */
+export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new DAjudaModel());
+  const safeSetState = useSafeSetState(model);
+  const narrow = useNarrowScreen();
+  // "Enviar" follows the typing at once.
+  useListenable(model.txtPessoasTextController!);
+  useListenable(model.txtEquipamentosTextController!);
+  useListenable(model.txtGasesTextController!);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const rows = await new UsersTable().queryRows((query) =>
+          query.eqOrNull('id', currentUserUid()),
+        );
+        if (!live) return;
+        model.rememberUsuario(rows);
+        const row = rows.at(0);
+        FFAppState.instance.updateDataUserStruct((user) => {
+          user.nome = row?.nome;
+          user.telefone = row?.telefone ?? undefined;
+          user.foto = row?.foto ?? undefined;
+          user.whatsapp = row?.whatsapp ?? undefined;
+          user.empresaId = row?.empresaId ?? undefined;
+        });
+        safeSetState();
+      } catch (error) {
+        console.error(error);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [model, safeSetState]);
+
+  function onSwitch(tipo: TipoApoio, value: boolean): void {
+    safeSetState(() => model.setSwitchValue(tipo, value));
+    // Turning a card on or off starts its text afresh: an off card carries no description.
+    safeSetState(() => model.textController(tipo).clear());
+  }
+
+  async function enviar(): Promise<void> {
+    for (const card of CARDS) {
+      const controller = model.textController(card.tipo);
+      if (model.switchValue(card.tipo) && controller.text === '') {
+        await showAlertDialog(card.falta);
+        safeSetState(() => controller.clear());
+        return;
+      }
+    }
+    // Without a PET there is no row to mark.
+    if (pet !== undefined) {
+      await new PetTable().update({ status_notificacao: 'apoio' }, (query) =>
+        query.eqOrNull('id', pet),
+      );
+    }
+    await new PetApoioTable().insert({
+      pet_id: pet ?? null,
+      status: 'Pendente',
+      data_solicitacao: supaSerialize(getCurrentTimestamp()),
+      supervisor_id: currentUserUid(),
+      medir_gases: model.switchGasesValue,
+      equipamentos: model.switchEquipamentosValue,
+      pessoas: model.switchPessoasValue,
+      desc_gases: model.txtGasesTextController!.text,
+      desc_eqtos: model.txtEquipamentosTextController!.text,
+      desc_pessoas: model.txtPessoasTextController!.text,
+    });
+    await showAlertDialog('Pedido de apoio enviado com sucesso!');
+    NavigationExtensions.safePop(router);
+  }
+
+  async function sair(): Promise<void> {
+    RouterExtensions.prepareAuthEvent();
+    await authManager().signOut();
+    RouterExtensions.clearRedirectLocation();
+    await NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+  }
+
+  const buttonText = { ...theme.titleSmall, color: '#FFFFFF' };
+  return (
+    <TelaPessoas appBar={narrow && <TelaAppBar title="Ajuda" onTitleTap={sair} />}>
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <CabecalhoUsuario photoSize={36} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 16 }}>
+            {CARDS.map((card) => (
+              <Card
+                key={card.tipo}
+                card={card}
+                model={model}
+                onSwitch={(value) => onSwitch(card.tipo, value)}
+              />
+            ))}
+          </div>
+        </div>
+        <div style={{ display: 'flex', gap: 16, padding: 16 }}>
+          <div style={{ flex: 1 }}>
+            <FFButtonWidget
+              text="Cancelar"
+              icon={<Close />}
+              onPressed={() => NavigationExtensions.safePop(router)}
+              options={{
+                width: Infinity,
+                height: 45,
+                color: theme.secondaryText,
+                textStyle: buttonText,
+                borderRadius: 8,
+              }}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <FFButtonWidget
+              text="Enviar"
+              icon={<Send />}
+              onPressed={model.hasAnyText ? enviar : undefined}
+              options={{
+                width: Infinity,
+                height: 45,
+                color: model.hasAnyText ? theme.secondary : theme.alternate,
+                textStyle: model.hasAnyText
+                  ? buttonText
+                  : { ...buttonText, color: theme.secondaryText },
+                borderRadius: 8,
+              }}
+            />
+          </div>
+        </div>
+      </form>
+    </TelaPessoas>
+  );
 }
