@@ -3,6 +3,7 @@ import Visibility from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOff from '@mui/icons-material/VisibilityOffOutlined';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { updateSupabasePassword } from '@/custom_code/actions/update_password';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FocusNode, TextController, useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -10,7 +11,6 @@ import { FFIconButton } from '@/ff/ff_icon_button';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { showAlert } from './alert_dialog';
 import { ResetpasswordModel } from './resetpassword_model';
 
 function PasswordField({
@@ -101,20 +101,18 @@ export function ResetpasswordWidget() {
         failure = error instanceof Error ? error.message : String(error);
       }
       if (failure !== undefined) {
-        await showAlert(
-          context,
-          'Redefinição de senha',
+        await showAlertDialog(
           `Não foi possível alterar a senha: ${failure}`,
+          'Redefinição de senha',
         );
         return;
       }
-      await showAlert(context, 'Orvik', 'Senha alterada com sucesso!');
+      await showAlertDialog('Senha alterada com sucesso!');
       void router.pushNamed('a-home');
     } else {
-      await showAlert(
-        context,
-        'Redefinição de senha',
+      await showAlertDialog(
         'Sua confirmação de senha falhou, tente novamente!',
+        'Redefinição de senha',
       );
     }
     safeSetState();
