@@ -5,6 +5,12 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { NavBarPage, type NavBarPageProps } from './nav_bar_page';
 
 vi.mock('@/telas/a_home/a_home_widget', () => ({ AHomeWidget: () => <h1>Menu inicial</h1> }));
+vi.mock('@/telas/b_minhaspets/b_minhaspets_widget', () => ({
+  BMinhaspetsWidget: () => <h1>Minhas PETs</h1>,
+}));
+vi.mock('@/telas/c_minhaconta/c_minhaconta_widget', () => ({
+  CMinhacontaWidget: () => <h1>Minha conta</h1>,
+}));
 
 const router = new AppRouter([], {
   sessionCheck: async () => true,

@@ -32,6 +32,29 @@ vi.mock('@/telas/login/login_widget', () => ({
   LoginWidget: () => <h1>Tela de login</h1>,
 }));
 
+// The route table is tested here, not the screens: each screen it reaches is a titled stand-in that
+// shows the parameters it was given.
+const { stubScreen } = vi.hoisted(() => ({
+  stubScreen: (name: string, title: string) => async () => {
+    const { PlaceholderScreen } = await import('./placeholder_screen');
+    return {
+      [name]: (props: Readonly<Record<string, unknown>>) => (
+        <PlaceholderScreen title={title} params={props} />
+      ),
+    };
+  },
+}));
+vi.mock('@/telas/c_minhaconta/c_minhaconta_widget', stubScreen('CMinhacontaWidget', 'Minha conta'));
+vi.mock('@/telas/b_minhaspets/b_minhaspets_widget', stubScreen('BMinhaspetsWidget', 'Minhas PETs'));
+vi.mock('@/telas/pet_menu/pet_menu_widget', stubScreen('PetMenuWidget', 'Menu da PET'));
+vi.mock('@/telas/o_apoio/o_apoio_widget', stubScreen('OApoioWidget', 'Solicitações de Apoio'));
+vi.mock('@/telas/pet_inserir/pet_inserir_widget', stubScreen('PetInserirWidget', 'Emissão da PET'));
+vi.mock('@/telas/d_ajuda/d_ajuda_widget', stubScreen('DAjudaWidget', 'Solicitação de apoio'));
+vi.mock(
+  '@/telas/k_ec_inserir/k_ec_inserir_widget',
+  stubScreen('KEcInserirWidget', 'Cadastro de espaço confinado'),
+);
+
 /** The first draw of a lazily loaded screen may take a while on a busy machine. */
 const slow = { timeout: 10_000 };
 
