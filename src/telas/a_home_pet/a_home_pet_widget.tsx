@@ -1,6 +1,270 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { IconButton } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { FFAppState } from '@/app_state';
+import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import {
+  PetDetalhesViewTable,
+  type PetDetalhesViewRow,
+} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetOptionsWidget } from '@/components/pet_options_widget';
+import { AnimationExtension, setupAnimations } from '@/ff/animations';
+import { useBuildContext } from '@/ff/build_context';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDataTable } from '@/ff/ff_data_table';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { dateTimeFormat, IterableExt, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
+import { LatLng } from '@/ff/lat_lng';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { usePopScope } from '@/ff/nav/pop_scope';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { FFTheme } from '@/ff/theme';
+import { useHomeRead } from '@/telas/a_home/home_reads';
+import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { refreshDataUser } from '@/telas/b_minhaspets/refresh_data_user';
+import { AHomePETModel } from './a_home_pet_model';
+import { iniciarNovaPET } from './iniciar_nova_pet';
 
-/** Placeholder until the screen is built. */
+/** The company's PETs that are not closed; the screen keeps the signed-in supervisor's. */
+function readPetsEmAndamento(companyId: number): Promise<PetDetalhesViewRow[]> {
+  return new PetDetalhesViewTable().queryRows((query) =>
+    query.neq('status', 'Encerrada').eq('empresa_id', companyId),
+  );
+}
+
+/** The PET home: the user's PETs in progress, and the start of a new PET. */
 export function AHomePETWidget() {
-  return <PlaceholderScreen title="PETs" />;
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new AHomePETModel());
+  const safeSetState = useSafeSetState(model);
+  const posicaoAtual = useRef(new LatLng(0, 0));
+  usePopScope(false);
+  // Every redraw reads the list again; the rows shown stay until the new ones arrive.
+  const [generation, setGeneration] = useState(0);
+  const redraw = (change?: () => void) =>
+    safeSetState(() => {
+      change?.();
+      setGeneration((value) => value + 1);
+    });
+
+  useState(() => setupAnimations(Object.values(model.animationsMap)));
+
+  useEffect(() => {
+    let live = true;
+    void refreshDataUser().then((rows) => {
+      if (!live || !rows) return;
+      model.usuarioLogado = rows;
+      setGeneration((value) => value + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  const dataUser = FFAppState.instance.dataUser;
+  const companyId = dataUser.empresaId;
+  const read = useHomeRead(
+    () => readPetsEmAndamento(companyId),
+    `${generation}:${companyId}:${currentUserUid()}`,
+  );
+  if (read.rows === undefined) {
+    return (
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.primaryBackground,
+        }}
+      >
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+
+  const minhasPets = IterableExt.sortedList(
+    read.rows.filter((row) => row.supervisorId === currentUserUid()),
+    (row) => row.dataEmissao?.getTime() ?? 0,
+  );
+
+  const abrirMenuPET = (row: PetDetalhesViewRow) => {
+    void router.pushNamed('petMenu', {
+      queryParameters: NavParamExtensions.withoutNulls({
+        pet: serializeParam(row, ParamType.SupabaseRow),
+        status: serializeParam(row.status, ParamType.String),
+      }),
+    });
+    redraw();
+  };
+
+  const startPet = () =>
+    iniciarNovaPET({
+      model,
+      router,
+      redraw,
+      setPosicaoAtual: (position) => (posicaoAtual.current = position),
+      showReadingTypeDialog: async (callback) => {
+        await context.showDialog<void>((close) => (
+          <PetOptionsWidget callback={callback} close={() => close()} />
+        ));
+      },
+    }).catch((error: unknown) => console.error(error));
+
+  const goAccount = () => void router.pushNamed('c-minhaconta');
+  const card = (
+    <button
+      type="button"
+      onClick={() => void startPet()}
+      style={{
+        width: 300,
+        padding: 16,
+        border: 'none',
+        borderRadius: 16,
+        background: `linear-gradient(to bottom, ${theme.primary}, ${theme.secondary})`,
+        color: '#FFFFFF',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        fontFamily: 'Montserrat',
+        textAlign: 'start',
+      }}
+    >
+      <img src="/assets/images/robozinho.png" alt="" width={80} height={80} />
+      <span>
+        <span style={{ display: 'block', fontWeight: 700, fontSize: 22 }}>Abrir PET</span>
+        <span style={{ display: 'block', fontSize: 13 }}>Selecione para abrir uma nova PET</span>
+      </span>
+    </button>
+  );
+
+  return (
+    <div
+      onClick={(event) => {
+        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
+      style={{
+        minHeight: '100%',
+        backgroundColor: theme.primaryBackground,
+        fontFamily: 'Montserrat',
+      }}
+    >
+      {responsiveVisibility(context, { tabletLandscape: false, desktop: false }) && (
+        <header
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 8px',
+            backgroundColor: theme.secondary,
+            color: '#FFFFFF',
+          }}
+        >
+          <IconButton
+            aria-label="Voltar"
+            onClick={() => NavigationExtensions.safePop(router)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <button
+            type="button"
+            onClick={() => void router.pushNamed('a-homePET')}
+            style={{
+              background: 'none',
+              border: 'none',
+              color: '#FFFFFF',
+              fontSize: 22,
+              fontWeight: 500,
+              fontFamily: 'Montserrat',
+              cursor: 'pointer',
+            }}
+          >
+            Orvik PET
+          </button>
+        </header>
+      )}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: 16 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <img
+            src={dataUser.foto || highResLogoUrl()}
+            alt=""
+            width={36}
+            height={36}
+            style={{ borderRadius: '50%', objectFit: 'cover' }}
+          />
+          <button
+            type="button"
+            onClick={goAccount}
+            style={{
+              background: 'none',
+              border: 'none',
+              padding: 0,
+              textAlign: 'start',
+              cursor: 'pointer',
+              fontFamily: 'Montserrat',
+            }}
+          >
+            <span style={{ display: 'block', fontWeight: 500 }}>{dataUser.nome}</span>
+            <span style={{ display: 'block', fontSize: 12, fontWeight: 200 }}>
+              {currentUserEmail()}
+            </span>
+          </button>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          {AnimationExtension.animateOnActionTrigger(
+            card,
+            model.animationsMap.containerOnActionTriggerAnimation1,
+          )}
+        </div>
+        <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Minhas PETs Em Andamento</h2>
+        {minhasPets.length === 0 ? (
+          <p style={{ margin: 0 }}>Você não possui PETs em andamento.</p>
+        ) : (
+          <FFDataTable<PetDetalhesViewRow>
+            controller={model.petsTableController}
+            data={minhasPets}
+            paginated={false}
+            headingRowHeight={40}
+            dataRowHeight={48}
+            columnSpacing={12}
+            headingRowColor={theme.secondary}
+            borderRadius={8}
+            columnsBuilder={() => [
+              { label: 'Data', fixedWidth: 90 },
+              { label: 'EC' },
+              { label: '', fixedWidth: 48 },
+            ]}
+            dataRowBuilder={(row) => ({
+              cells: [
+                dateTimeFormat('d/M H:mm', row.dataEmissao, 'pt'),
+                valueOrDefault(row.espacoNome, '-'),
+                <FFButtonWidget
+                  key="abrir"
+                  text=""
+                  onPressed={() => abrirMenuPET(row)}
+                  icon={<OpenInNew aria-label={`Abrir a PET ${row.petId ?? ''}`} />}
+                  options={{
+                    width: 40,
+                    height: 40,
+                    color: theme.primary,
+                    textStyle: { ...theme.titleSmall, fontSize: 0 },
+                    borderRadius: 8,
+                  }}
+                />,
+              ],
+            })}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,250 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { IconButton } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { FFAppState } from '@/app_state';
+import { authManager, currentUserEmail } from '@/auth/supabase_auth/auth_util';
+import {
+  PetDetalhesViewTable,
+  type PetDetalhesViewRow,
+} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetSupervisorEspacosTable } from '@/backend/supabase/database/tables/pet_supervisor_espacos';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { FFDataTable } from '@/ff/ff_data_table';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIconButton } from '@/ff/ff_icon_button';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
+import { FormFieldController } from '@/ff/form_field_controller';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import {
+  NavigationExtensions,
+  NavParamExtensions,
+  RouterExtensions,
+} from '@/ff/nav/navigation_extensions';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { FFTheme } from '@/ff/theme';
+import { useHomeRead } from '@/telas/a_home/home_reads';
+import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
+import { refreshDataUser } from './refresh_data_user';
 
-/** Placeholder until the screen is built. */
+const readMinhasPets = () => new PetDetalhesViewTable().queryRows(doSupervisor);
+const readEspacos = () => new PetSupervisorEspacosTable().queryRows(doSupervisor);
+
+// A box with an outgoing arrow (Font Awesome "square-arrow-up-right").
+const openGlyph = { fontAwesome: 'solid', codePoint: 0xf14c } as const;
+
+/** "Minhas PETs": every PET the signed-in user supervises, newest first, filtered by space. */
 export function BMinhaspetsWidget() {
-  return <PlaceholderScreen title="Minhas PETs" />;
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new BMinhaspetsModel());
+  const safeSetState = useSafeSetState(model);
+  // Both reads run again at every redraw.
+  const [generation, setGeneration] = useState(0);
+  const redraw = (change?: () => void) =>
+    safeSetState(() => {
+      change?.();
+      setGeneration((value) => value + 1);
+    });
+
+  useEffect(() => {
+    let live = true;
+    void refreshDataUser().then((rows) => {
+      if (!live || !rows) return;
+      model.usuarioLogado = rows;
+      setGeneration((value) => value + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  const pets = useHomeRead(readMinhasPets, String(generation));
+  const espacos = useHomeRead(readEspacos, String(generation));
+
+  if (pets.rows === undefined) {
+    return (
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: theme.primaryBackground,
+        }}
+      >
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+
+  async function sair(): Promise<void> {
+    RouterExtensions.prepareAuthEvent();
+    await authManager().signOut();
+    // The next person to sign in on this phone must not start with this user's record.
+    FFAppState.instance.updateDataUserStruct((user) => {
+      user.nome = undefined;
+      user.telefone = undefined;
+      user.foto = undefined;
+      user.whatsapp = undefined;
+      user.empresaId = undefined;
+      user.tipoUser = undefined;
+    });
+    RouterExtensions.clearRedirectLocation();
+    await NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+  }
+
+  async function abrirMenuPET(row: PetDetalhesViewRow): Promise<void> {
+    if (row.status === 'Encerrada') {
+      await showConfirmDialog({
+        title: 'Orvik',
+        text: 'Esta PET está encerrada! Deseja vizualizar os detalhes?',
+        cancelText: 'Cancelar',
+        confirmText: 'Confirmar',
+      });
+    } else {
+      void router.pushNamed('petMenu', {
+        queryParameters: NavParamExtensions.withoutNulls({
+          pet: serializeParam(row, ParamType.SupabaseRow),
+          status: serializeParam(row.status, ParamType.String),
+        }),
+      });
+    }
+    redraw();
+  }
+
+  const dataUser = FFAppState.instance.dataUser;
+  const filtro = model.dropEspacoValue;
+  const lista = IterableExt.sortedList(
+    pets.rows.filter((row) => !filtro || row.espacoNome === filtro),
+    (row) => row.dataEmissao?.getTime() ?? 0,
+    true,
+  );
+  const opcoes = [
+    ...new Set(
+      (espacos.rows ?? [])
+        .map((row) => row.espacoNome)
+        .filter((nome): nome is string => Boolean(nome)),
+    ),
+  ];
+  model.dropEspacoValueController ??= new FormFieldController<string>();
+
+  return (
+    <div
+      onClick={(event) => {
+        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
+      style={{ minHeight: '100%', backgroundColor: theme.primaryBackground }}
+    >
+      {context.screenWidth < 767 && (
+        <header
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 8px',
+            backgroundColor: theme.secondary,
+          }}
+        >
+          <IconButton
+            aria-label="Voltar"
+            onClick={() => NavigationExtensions.safePop(router)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <button
+            type="button"
+            onClick={() => void sair().catch((error: unknown) => console.error(error))}
+            style={{
+              background: 'none',
+              border: 'none',
+              color: '#FFFFFF',
+              fontSize: 22,
+              fontWeight: 500,
+              fontFamily: 'Montserrat',
+              cursor: 'pointer',
+            }}
+          >
+            Minhas PETs
+          </button>
+        </header>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          padding: 16,
+          fontFamily: 'Montserrat',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontWeight: 500 }}>{dataUser.nome}</div>
+            <div style={{ fontSize: 12, fontWeight: 200 }}>{currentUserEmail()}</div>
+          </div>
+          <img
+            src={dataUser.foto || highResLogoUrl()}
+            alt=""
+            width={40}
+            height={40}
+            style={{ borderRadius: '50%', objectFit: 'cover' }}
+          />
+        </div>
+        {espacos.rows === undefined ? (
+          <PulsingCircleIndicator size={50} color={theme.primary} />
+        ) : (
+          <FFDropDown<string>
+            controller={model.dropEspacoValueController}
+            options={opcoes}
+            hintText="Selecione o EC"
+            onChanged={(value) => redraw(() => (model.dropEspacoValue = value))}
+            height={48}
+            fillColor="#FFFFFF"
+            borderColor={theme.alternate}
+            borderWidth={1}
+            isSearchable={false}
+          />
+        )}
+        <FFDataTable<PetDetalhesViewRow>
+          controller={model.petsTableController}
+          data={lista}
+          paginated={false}
+          headingRowHeight={40}
+          dataRowHeight={48}
+          columnSpacing={8}
+          headingRowColor={theme.secondary}
+          borderRadius={8}
+          columnsBuilder={() => [
+            { label: 'Data', fixedWidth: 50 },
+            { label: 'EC' },
+            { label: 'Status', fixedWidth: 80 },
+            { label: '', fixedWidth: 45 },
+          ]}
+          dataRowBuilder={(row) => ({
+            cells: [
+              dateTimeFormat('d/M', row.dataEmissao, 'pt'),
+              valueOrDefault(row.espacoNome, '-'),
+              valueOrDefault(row.status, '-'),
+              <FFIconButton
+                key="abrir"
+                buttonSize={40}
+                borderRadius={8}
+                fillColor={theme.primary}
+                icon={{ glyph: openGlyph, size: 18, color: '#FFFFFF' }}
+                onPressed={() => abrirMenuPET(row)}
+              />,
+            ],
+          })}
+        />
+      </div>
+    </div>
+  );
 }

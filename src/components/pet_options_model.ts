@@ -1,0 +1,4 @@
+import { FFModel } from '@/ff/ff_model';
+
+/** The reading-type dialog keeps nothing of its own. */
+export class PetOptionsModel extends FFModel {}

@@ -1,0 +1,26 @@
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { FFDataTableController } from '@/ff/ff_data_table';
+import { FFModel } from '@/ff/ff_model';
+import type { FormFieldController } from '@/ff/form_field_controller';
+import type { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+
+/** The one condition of both reads of "Minhas PETs": the signed-in user is the supervisor. */
+export function doSupervisor(query: SupabaseFilterBuilder): SupabaseFilterBuilder {
+  return query.eqOrNull('supervisor_id', currentUserUid());
+}
+
+export class BMinhaspetsModel extends FFModel {
+  usuarioLogado?: UsersRow[];
+  /** The confined space chosen in the filter; absent until the user picks one. */
+  dropEspacoValue?: string;
+  dropEspacoValueController?: FormFieldController<string>;
+  readonly petsTableController = new FFDataTableController<PetDetalhesViewRow>();
+
+  override dispose(): void {
+    this.petsTableController.dispose();
+    this.dropEspacoValueController?.dispose();
+    super.dispose();
+  }
+}
