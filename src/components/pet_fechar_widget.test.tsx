@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { showTimePicker } from '@/ff/date_time_pickers';
+import { RouterContext } from '@/ff/nav/router_context';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { recordingRouter } from '@/pages/page_test_support';
+import { PetFecharWidget } from './pet_fechar_widget';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+
+vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 9, 14, 5, 30, 250));
+  backend.seed('pet', [{ id: 12, status: 'Aberta', obs: 'antes' }]);
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+  vi.useRealTimers();
+  vi.mocked(showTimePicker).mockReset();
+});
+afterAll(() => backend.server.close());
+
+function openDialog(data: Record<string, unknown> = {}) {
+  const { router, navigations } = recordingRouter();
+  const close = vi.fn();
+  const row = new PetDetalhesViewRow({
+    pet_id: 12,
+    data_emissao: '2026-03-07T08:30:00',
+    espaco_nome: 'Tanque TQ-01',
+    trabalho_descricao: '',
+    ...data,
+  });
+  render(
+    <RouterContext.Provider value={router}>
+      <PetFecharWidget petDetalhes={row} dataHoraAtual={new Date()} close={close} />
+      <FFOverlayHost />
+    </RouterContext.Provider>,
+  );
+  return { navigations, close };
+}
+
+const closingField = () => screen.getByLabelText('Data e horário de fechamento');
+const press = async (name: string) => {
+  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+};
+
+describe('PetFecharWidget', () => {
+  it('shows the PET and, confirmed untouched, writes the first frame as the closing time', async () => {
+    const { navigations, close } = openDialog();
+    expect(screen.getByText('7/3 8:30')).toBeInTheDocument();
+    expect(screen.getByText('Tanque TQ-01')).toBeInTheDocument();
+    expect(screen.getByText('-')).toBeInTheDocument();
+    expect(closingField()).toHaveValue('9/3 14:05');
+    await press('Fechar PET');
+    await press('Confirmar');
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(backend.calls('PATCH', 'pet')).toEqual([
+      expect.objectContaining({
+        params: [['id', 'eq.12']],
+        body: {
+          data_termino: '2026-03-09T14:05:30.250',
+          obs: '',
+          status: 'Encerrada',
+          status_notificacao: 'pet',
+          status_encerramento: 'Encerrada pelo Supervisor.',
+        },
+      }),
+    ]);
+    expect(navigations).toEqual([{ kind: 'push', name: 'a-home', queryParameters: {} }]);
+  });
+
+  it('writes nothing and stays open when the question is answered "Cancelar"', async () => {
+    const { close } = openDialog();
+    await press('Fechar PET');
+    await press('Cancelar');
+    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Fechamento de PET' })).toBeInTheDocument();
+  });
+
+  it('takes today at a picked time; a cancel before any pick empties the field and blocks', async () => {
+    openDialog();
+    vi.mocked(showTimePicker).mockResolvedValueOnce(undefined);
+    await press('Escolher horário');
+    expect(closingField()).toHaveValue('');
+    await press('Fechar PET');
+    expect(screen.getByText('Informe a data e hora de fechamento')).toBeInTheDocument();
+    expect(screen.queryByText('Confirma o fechamento desta PET?')).toBeNull();
+
+    vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2001, 0, 1, 9, 45));
+    await press('Escolher horário');
+    expect(closingField()).toHaveValue('9/3 9:45');
+    fireEvent.change(screen.getByLabelText('Observações e Anotações do Supervisor'), {
+      target: { value: 'Tudo certo' },
+    });
+    await press('Fechar PET');
+    await press('Confirmar');
+    await waitFor(() => expect(backend.calls('PATCH', 'pet')).toHaveLength(1));
+    expect(backend.calls('PATCH', 'pet')[0].body).toMatchObject({
+      data_termino: '2026-03-09T09:45:00.000',
+      obs: 'Tudo certo',
+    });
+  });
+
+  it('replaces a picked time by now when the picker is cancelled afterwards', async () => {
+    openDialog();
+    vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2001, 0, 1, 9, 45));
+    await press('Escolher horário');
+    vi.setSystemTime(new Date(2026, 2, 9, 15, 10, 0));
+    vi.mocked(showTimePicker).mockResolvedValueOnce(undefined);
+    await press('Escolher horário');
+    expect(closingField()).toHaveValue('9/3 15:10');
+  });
+});
