@@ -18,7 +18,7 @@ vi.mock('@/auth/supabase_auth/auth_util', () => ({
   jwtTokenStream: () => ({ subscribe: () => () => {} }),
 }));
 const session = vi.hoisted(() => ({ present: false }));
-vi.mock('@/ff/nav/session_check', () => ({ hasBackendSession: async () => session.present }));
+vi.mock('@/auth/supabase_auth/session_check', () => ({ hasSession: async () => session.present }));
 vi.mock('@/telas/login/login_widget', () => ({ LoginWidget: () => <h1>Tela de login</h1> }));
 
 function userEvent(user: NotifierUser) {

@@ -1,7 +1,7 @@
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupaFlow } from '@/backend/supabase/supabase';
-import { hasBackendSession } from './session_check';
+import { hasSession } from './session_check';
 
 function answer(session: object | null, error: Error | null) {
   vi.spyOn(SupaFlow, 'client', 'get').mockReturnValue({
@@ -13,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('hasBackendSession', () => {
+describe('hasSession', () => {
   it.each([
     ['a session', { access_token: 't' }, null, true],
     ['no session', null, null, false],
@@ -21,6 +21,6 @@ describe('hasBackendSession', () => {
     ['a refresh without network', null, new AuthRetryableFetchError('Failed to fetch', 0), true],
   ])('with %s answers %s', async (_case, session, error, expected) => {
     answer(session, error);
-    await expect(hasBackendSession()).resolves.toBe(expected);
+    await expect(hasSession()).resolves.toBe(expected);
   });
 });
