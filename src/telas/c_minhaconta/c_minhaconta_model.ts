@@ -1,0 +1,110 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { FocusNode, TextController } from '@/ff/controllers';
+import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import type { ModelValidator } from '@/ff/text_validation';
+import { FFUploadedFile } from '@/ff/uploaded_file';
+import { MascaraTexto } from './mascara_texto';
+
+/** The prefill of a field whose column is empty. */
+export const SEM_VALOR = '- ';
+
+export class CMinhacontaModel extends FFModel {
+  nomeFotoNova?: string;
+  nomeFotoAntiga?: string;
+  uploadedLocalFile = new FFUploadedFile({ bytes: new Uint8Array() });
+  uploadFoto?: ApiCallResponse;
+  requestCompleter?: RequestCompleter<UsersRow[]>;
+  nomeFocusNode?: FocusNode;
+  nomeTextController?: TextController;
+  nomeTextControllerValidator?: ModelValidator;
+  telefoneFocusNode1?: FocusNode;
+  telefoneTextController1?: TextController;
+  readonly telefoneMask1 = new MascaraTexto('(##) ####-####');
+  telefoneTextController1Validator?: ModelValidator;
+  telefoneFocusNode2?: FocusNode;
+  telefoneTextController2?: TextController;
+  readonly telefoneMask2 = new MascaraTexto('+ 55 (##) #########');
+  switchValue1?: boolean;
+  switchValue2?: boolean;
+  switchValue3?: boolean;
+  usuarioAtualizado?: UsersRow[];
+
+  override initState(): void {
+    this.nomeTextControllerValidator = (_context, text) =>
+      text ? undefined : 'O nome não pode ser vazio';
+    this.telefoneTextController1Validator = (_context, text) =>
+      text ? undefined : 'O telefone não pode ser vazio';
+    this.nomeFocusNode ??= new FocusNode();
+    this.telefoneFocusNode1 ??= new FocusNode();
+    this.telefoneFocusNode2 ??= new FocusNode();
+  }
+
+  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+
+  /** The body's read: made by a build that finds none. */
+  ensureRequest(read: () => Promise<UsersRow[]>): RequestCompleter<UsersRow[]> {
+    this.requestCompleter ??= new RequestCompleter(read());
+    return this.requestCompleter;
+  }
+
+  dropRequest(): void {
+    this.requestCompleter = undefined;
+  }
+
+  /** The first answer fills the fields and switches; later answers change neither. */
+  prefill(row: UsersRow | undefined): void {
+    const initial = (value: string | null | undefined) => (value ? value : SEM_VALOR);
+    this.nomeTextController ??= new TextController(initial(row?.nome));
+    this.telefoneTextController1 ??= new TextController(initial(row?.telefone));
+    this.telefoneTextController2 ??= new TextController(initial(row?.whatsapp));
+    this.switchValue1 ??= row?.notPet ?? false;
+    this.switchValue2 ??= row?.notSos ?? false;
+    this.switchValue3 ??= row?.notApoio ?? false;
+  }
+
+  setNome(text: string): void {
+    this.nomeTextController!.text = text;
+  }
+
+  setTelefone(text: string): void {
+    this.telefoneTextController1!.text = this.telefoneMask1.formatar(text);
+  }
+
+  setCelular(text: string): void {
+    this.telefoneTextController2!.text = this.telefoneMask2.formatar(text);
+  }
+
+  setSwitch(index: 1 | 2 | 3, value: boolean): void {
+    if (index === 1) this.switchValue1 = value;
+    else if (index === 2) this.switchValue2 = value;
+    else this.switchValue3 = value;
+  }
+
+  startPhotoChange(nomeFotoNova: string, nomeFotoAntiga: string | undefined): void {
+    this.nomeFotoNova = nomeFotoNova;
+    this.nomeFotoAntiga = nomeFotoAntiga;
+  }
+
+  setUploadedLocalFile(file: FFUploadedFile): void {
+    this.uploadedLocalFile = file;
+  }
+
+  setUploadFoto(response: ApiCallResponse): void {
+    this.uploadFoto = response;
+  }
+
+  setUsuarioAtualizado(rows: UsersRow[]): void {
+    this.usuarioAtualizado = rows;
+  }
+
+  override dispose(): void {
+    this.nomeFocusNode?.dispose();
+    this.nomeTextController?.dispose();
+    this.telefoneFocusNode1?.dispose();
+    this.telefoneTextController1?.dispose();
+    this.telefoneFocusNode2?.dispose();
+    this.telefoneTextController2?.dispose();
+    super.dispose();
+  }
+}
