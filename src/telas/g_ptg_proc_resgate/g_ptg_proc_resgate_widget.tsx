@@ -1,10 +1,338 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import { IconButton } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  PetEquipeResgateParticipantesTable,
+  type PetEquipeResgateParticipantesRow,
+} from '@/backend/supabase/database/tables/pet_equipe_resgate_participantes';
+import {
+  ProcedimentoResgateComEquipeTable,
+  type ProcedimentoResgateComEquipeRow,
+} from '@/backend/supabase/database/tables/procedimento_resgate_com_equipe';
+import {
+  ProcedimentoResgateFotosTable,
+  type ProcedimentoResgateFotosRow,
+} from '@/backend/supabase/database/tables/procedimento_resgate_fotos';
+import {
+  ProcedimentoResgateViewTable,
+  type ProcedimentoResgateViewRow,
+} from '@/backend/supabase/database/tables/procedimento_resgate_view';
+import { ExpandablePanel, type ExpandableController } from '@/components/ec_expandable_panel';
+import { useBuildContext } from '@/ff/build_context';
+import { FFDataTable, type FFDataTableController } from '@/ff/ff_data_table';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel } from '@/ff/ff_model';
+import { valueOrDefault } from '@/ff/ff_util';
+import { launchURL } from '@/ff/launch_url';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
+import { usePopScope } from '@/ff/nav/pop_scope';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { FFTheme } from '@/ff/theme';
+import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
+import { whatsappChatUrl } from './whatsapp_link';
 
 export interface GPtgProcResgateWidgetProps {
   procedimento?: number;
 }
 
-/** Placeholder until the screen is built: its title and the parameters it was given. */
-export function GPtgProcResgateWidget(props: GPtgProcResgateWidgetProps) {
-  return <PlaceholderScreen title="Procedimento de resgate" params={{ ...props }} />;
+const WHATSAPP_GLYPH = { fontAwesome: 'brands', codePoint: 0xf232 } as const;
+
+/** What the screen shows of the procedure; without a procedure id every read gives nothing. */
+interface Leituras {
+  procedimento?: ProcedimentoResgateComEquipeRow | null;
+  itens?: ProcedimentoResgateViewRow[];
+  participantes?: PetEquipeResgateParticipantesRow[];
+  equipamentos?: ProcedimentoResgateViewRow[];
+  fotos?: ProcedimentoResgateFotosRow[];
+}
+
+/** A failed read never answers: its spinner stays, and nothing else waits for it. */
+function settle<T>(read: Promise<T>, keep: (value: T) => void): void {
+  read.then(keep, (error: unknown) => console.error(error));
+}
+
+function useLeituras(procedimento: number | undefined): Leituras {
+  const [leituras, setLeituras] = useState<Leituras>({});
+  useEffect(() => {
+    let live = true;
+    const put = (change: Partial<Leituras>) => {
+      if (live) setLeituras((previous) => ({ ...previous, ...change }));
+    };
+    void (async () => {
+      const row =
+        procedimento === undefined
+          ? []
+          : await new ProcedimentoResgateComEquipeTable().querySingleRow((query) =>
+              query.eq('id', procedimento),
+            );
+      put({ procedimento: row[0] ?? null });
+      const porProcedimento = <T,>(read: () => Promise<T[]>) =>
+        procedimento === undefined ? Promise.resolve([] as T[]) : read();
+      settle(
+        porProcedimento(() =>
+          new ProcedimentoResgateViewTable().queryRows((query) =>
+            query.eq('procedimento_id', procedimento!),
+          ),
+        ),
+        (itens) => {
+          put({ itens });
+          const equipeId = row[0]?.equipeId ?? null;
+          settle(
+            equipeId === null
+              ? Promise.resolve([])
+              : new PetEquipeResgateParticipantesTable().queryRows((query) =>
+                  query.eq('equipe_id', equipeId).order('nome', true),
+                ),
+            (participantes) => put({ participantes }),
+          );
+          settle(
+            porProcedimento(() =>
+              new ProcedimentoResgateViewTable().queryRows((query) =>
+                query
+                  .eq('procedimento_id', procedimento!)
+                  .order('origem', true)
+                  .order('descricao', true),
+              ),
+            ),
+            (equipamentos) => put({ equipamentos }),
+          );
+          settle(
+            porProcedimento(() =>
+              new ProcedimentoResgateFotosTable().queryRows((query) =>
+                query.eq('procedimento_id', procedimento!).order('id', true),
+              ),
+            ),
+            (fotos) => put({ fotos }),
+          );
+        },
+      );
+    })();
+    return () => {
+      live = false;
+    };
+  }, [procedimento]);
+  return leituras;
+}
+
+function Spinner() {
+  const theme = FFTheme.of();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <PulsingCircleIndicator size={50} color={theme.primary} />
+    </div>
+  );
+}
+
+function Painel({
+  controller,
+  header,
+  children,
+}: {
+  controller: ExpandableController;
+  header: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ExpandablePanel
+      controller={controller}
+      header={<span style={{ fontWeight: 600, textAlign: 'start' }}>{header}</span>}
+      expanded={children}
+      collapsedIcon={<ExpandMore />}
+      expandedIcon={<ExpandLess />}
+    />
+  );
+}
+
+function Tabela<T>({
+  controller,
+  rows,
+  columns,
+  cells,
+}: {
+  controller: FFDataTableController<T>;
+  rows: readonly T[];
+  columns: Array<{ label: string; fixedWidth?: number }>;
+  cells: (row: T) => ReactNode[];
+}) {
+  const theme = FFTheme.of();
+  return (
+    <div style={{ height: rows.length * 40 + 40, paddingTop: 8, boxSizing: 'border-box' }}>
+      <FFDataTable<T>
+        controller={controller}
+        data={rows}
+        paginated={false}
+        headingRowHeight={25}
+        dataRowHeight={40}
+        columnSpacing={20}
+        headingRowColor={theme.secondary}
+        columnsBuilder={() => columns}
+        dataRowBuilder={(row) => ({ cells: cells(row) })}
+      />
+    </div>
+  );
+}
+
+const dash = (text: string | null | undefined) => valueOrDefault(text, '-');
+
+/** The rescue procedure of an open PET's space: team, equipment and photos; it writes nothing. */
+export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new GPtgProcResgateModel());
+  usePopScope(false);
+  const leituras = useLeituras(procedimento);
+
+  if (leituras.procedimento === undefined) {
+    return (
+      <div
+        style={{
+          minHeight: '100%',
+          backgroundColor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+  const proc = leituras.procedimento;
+  const divider = (
+    <hr style={{ width: '100%', margin: 0, border: 0, borderTop: '1px solid #E0E3E7' }} />
+  );
+
+  return (
+    <div style={{ minHeight: '100%', backgroundColor: theme.primaryBackground }}>
+      {context.screenWidth < 767 && (
+        <header
+          style={{
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 8px',
+            backgroundColor: theme.secondary,
+            color: '#FFFFFF',
+            fontFamily: 'Montserrat',
+            fontSize: 18,
+          }}
+        >
+          <IconButton
+            aria-label="Voltar"
+            onClick={() => NavigationExtensions.safePop(router)}
+            sx={{ color: '#FFFFFF' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          Procedimento de Resgate
+        </header>
+      )}
+      {leituras.itens === undefined ? (
+        <Spinner />
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <article
+            style={{
+              width: '100%',
+              maxWidth: 450,
+              backgroundColor: '#FFFFFF',
+              borderRadius: 12,
+              padding: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 8,
+              fontFamily: 'Montserrat',
+              boxSizing: 'border-box',
+            }}
+          >
+            <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{dash(proc?.procedimento)}</h2>
+            {divider}
+            <Painel
+              controller={model.expandableExpandableController1}
+              header="Descrição Detalhada: "
+            >
+              <p style={{ margin: 0, whiteSpace: 'pre-line' }}>
+                {dash(proc?.procedimentoDetalhes)}
+              </p>
+            </Painel>
+            {divider}
+            {leituras.participantes === undefined ? (
+              <Spinner />
+            ) : (
+              <Painel
+                controller={model.expandableExpandableController2}
+                header={
+                  <>
+                    Equipe de Resgate: <br />
+                    {dash(proc?.equipeNome)}
+                  </>
+                }
+              >
+                <Tabela
+                  controller={model.participantesTableController}
+                  rows={leituras.participantes}
+                  columns={[{ label: 'Nome' }, { label: 'Fone' }, { label: '', fixedWidth: 35 }]}
+                  cells={(row) => [
+                    dash(row.nome),
+                    dash(row.whatsapp),
+                    row.whatsapp ? (
+                      <IconButton
+                        key="whatsapp"
+                        aria-label={`WhatsApp de ${row.nome ?? ''}`}
+                        size="small"
+                        onClick={() =>
+                          void launchURL(whatsappChatUrl(row.whatsapp!)).catch((error: unknown) =>
+                            console.error(error),
+                          )
+                        }
+                      >
+                        <FFIcon glyph={WHATSAPP_GLYPH} size={20} color="#25D366" />
+                      </IconButton>
+                    ) : null,
+                  ]}
+                />
+              </Painel>
+            )}
+            {divider}
+            {leituras.equipamentos === undefined ? (
+              <Spinner />
+            ) : (
+              <Painel controller={model.expandableExpandableController3} header="Equipamentos: ">
+                <Tabela
+                  controller={model.equipamentosTableController}
+                  rows={leituras.equipamentos}
+                  columns={[{ label: 'Tipo:', fixedWidth: 60 }, { label: 'Equipamento:' }]}
+                  cells={(row) => [dash(row.origem), dash(row.descricao)]}
+                />
+              </Painel>
+            )}
+            {divider}
+            {leituras.fotos === undefined ? (
+              <Spinner />
+            ) : (
+              <Painel controller={model.expandableExpandableController4} header="Imagens: ">
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+                  {leituras.fotos.map((foto, index) =>
+                    foto.foto ? (
+                      <img
+                        key={foto.id ?? index}
+                        src={foto.foto}
+                        alt=""
+                        style={{ width: '100%', objectFit: 'cover', borderRadius: 8 }}
+                      />
+                    ) : null,
+                  )}
+                </div>
+              </Painel>
+            )}
+          </article>
+        </div>
+      )}
+    </div>
+  );
 }

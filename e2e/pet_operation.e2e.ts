@@ -1,0 +1,93 @@
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  demoUsers,
+  expectHome,
+  openApp,
+  signIn,
+  startApp,
+  step,
+  topPage,
+  type RunningApp,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+// The QR code of the access of EC 4 of company A (no PET in progress in the seed) as the one frame
+// of a video, which Chromium's fake camera plays in a loop; made with qrencode and ffmpeg.
+const cameraFeed = resolve(import.meta.dirname, 'fixtures', 'qr_orvik_a_virt_04.y4m');
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  browser = await launchBrowser({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFeed}`,
+    ],
+  });
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+describe('PET operation', () => {
+  it('starts a PET by QR code, then sends the SOS of an open PET from Minhas PETs', async () => {
+    const { context, page } = await openApp(browser, app);
+    await context.grantPermissions(['camera']);
+    await step(page, 'sign in', async () => {
+      await signIn(page, demoUsers.supervisor);
+      await expectHome(page);
+    });
+
+    await step(page, 'PET home', async () => {
+      await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
+      await topPage(page).getByText('Minhas PETs Em Andamento').waitFor();
+    });
+
+    await step(page, 'read the QR code', async () => {
+      await topPage(page)
+        .getByRole('button', { name: /Abrir PET/ })
+        .click();
+      await page.getByRole('button', { name: 'Leitura por QRCode' }).click();
+      await page.getByRole('dialog', { name: 'Leitor de QR code' }).waitFor();
+    });
+
+    await step(page, 'start the PET', async () => {
+      await page.getByText('Deseja iniciar a criação desta PET?').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Sim' }).click();
+      await page.locator('[data-route="petInserir"]:not([aria-hidden])').waitFor();
+      const url = new URL(page.url());
+      expect(url.searchParams.get('ec')).toBe('Tampa do poço');
+      expect(JSON.parse(url.searchParams.get('pet') ?? '{}')).toMatchObject({
+        status: 'Abrindo',
+        supervisor_id: 'a0000000-0000-4000-8000-000000000003',
+      });
+    });
+
+    await step(page, 'Minhas PETs', async () => {
+      // The issuing screen is left unfinished: the app is opened again on the list.
+      await page.goto(`${app.url}/minhaspets`);
+      await topPage(page).getByText('Selecione o EC').waitFor();
+    });
+
+    await step(page, 'PET menu of the open PET', async () => {
+      const aberta = topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first();
+      await aberta.getByRole('button').click();
+      await page.locator('[data-route="petMenu"]:not([aria-hidden])').waitFor();
+      await topPage(page).getByRole('button', { name: 'Pausar' }).waitFor();
+    });
+
+    await step(page, 'SOS', async () => {
+      await topPage(page).getByRole('button', { name: 'SOS' }).click();
+      await page.getByText('Confirma o envio de SOS para esta PET?').waitFor();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await page.getByText('Alerta SOS enviado com sucesso!').waitFor();
+    });
+  }, 120_000);
+});
