@@ -102,10 +102,9 @@ const OEquipesResgateWidget = screen(
   'OEquipesResgateWidget',
 );
 const OApoioWidget = screen(() => import('@/telas/o_apoio/o_apoio_widget'), 'OApoioWidget');
-const OEspacosProximosWidget = screen(
-  () => import('@/telas/o_espacos_proximos/o_espacos_proximos_widget'),
-  'OEspacosProximosWidget',
-);
+const OEspacosProximosWidget = screen<
+  import('@/telas/o_espacos_proximos/o_espacos_proximos_widget').OEspacosProximosWidgetProps
+>(() => import('@/telas/o_espacos_proximos/o_espacos_proximos_widget'), 'OEspacosProximosWidget');
 // The lock box pages.
 const BtPageWidget = screen<{ petRow?: PetDetalhesViewRow }>(
   () => import('@/pages/bt_page/bt_page_widget'),
@@ -339,8 +338,7 @@ const routeSpecs = (notifier: AppStateNotifier): RouteSpec[] => [
     name: 'o-espacosProximos',
     path: '/oEspacosProximos',
     builder: (p) => {
-      text(p, 'coordenadas');
-      return withBar(<OEspacosProximosWidget />);
+      return withBar(<OEspacosProximosWidget coordenadas={text(p, 'coordenadas')} />);
     },
   },
 ];

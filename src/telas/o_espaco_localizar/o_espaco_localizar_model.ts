@@ -1,0 +1,42 @@
+import type { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
+import { ExpandableController } from '@/components/ec_expandable_panel';
+import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import type { FormFieldController } from '@/ff/form_field_controller';
+
+export class OEspacoLocalizarModel extends FFModel {
+  readonly expandableExpandableController = new ExpandableController(false);
+  dropNomeValueController?: FormFieldController<string>;
+  dropNomeValue?: string;
+  choiceAtivoInativoValueController?: FormFieldController<string[]>;
+  /** true: only active spaces; false: only inactive ones; absent: all. */
+  filtroAtivo?: boolean;
+  requestCompleter?: RequestCompleter<EspacosStatusRow[]>;
+
+  get choiceAtivoInativoValue(): string | undefined {
+    return this.choiceAtivoInativoValueController?.value?.[0];
+  }
+
+  set choiceAtivoInativoValue(value: string | undefined) {
+    this.choiceAtivoInativoValueController?.setValue(value === undefined ? [] : [value]);
+  }
+
+  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+
+  override dispose(): void {
+    this.expandableExpandableController.dispose();
+    super.dispose();
+  }
+}
+
+/** The rows that pass the name and the active filters, in the order of the query. */
+export function espacosFiltrados(
+  rows: readonly EspacosStatusRow[],
+  dropNomeValue: string | undefined,
+  filtroAtivo: boolean | undefined,
+): EspacosStatusRow[] {
+  return rows.filter(
+    (row) =>
+      (!dropNomeValue || row.nome === dropNomeValue) &&
+      (filtroAtivo === undefined || row.ativo === filtroAtivo),
+  );
+}
