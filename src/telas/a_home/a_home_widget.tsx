@@ -13,6 +13,7 @@ import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_exte
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
+import { forgetSignedInUser } from '@/telas/login/forget_signed_in_user';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { AHomeModel } from './a_home_model';
 import { readOpenCompanyPets, readPtgsAwaitingApproval, useHomeRead } from './home_reads';
@@ -153,15 +154,7 @@ export function AHomeWidget() {
   async function logout(): Promise<void> {
     RouterExtensions.prepareAuthEvent();
     await authManager().signOut();
-    // The next person to sign in on this phone must not run with this user's company and type.
-    FFAppState.instance.updateDataUserStruct((user) => {
-      user.nome = undefined;
-      user.telefone = undefined;
-      user.foto = undefined;
-      user.whatsapp = undefined;
-      user.empresaId = undefined;
-      user.tipoUser = undefined;
-    });
+    forgetSignedInUser();
     RouterExtensions.clearRedirectLocation();
     void NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
   }

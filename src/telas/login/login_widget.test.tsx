@@ -133,8 +133,29 @@ describe('the sign-in screen', () => {
     expect(await screen.findByText('Error: sem conexão')).toBeInTheDocument();
     expect(auth.signOut).toHaveBeenCalledOnce();
     expect(router.pushNamed).not.toHaveBeenCalled();
-    expect(FFAppState.instance.dataUser.tipoUser).toBe(9);
   });
+
+  it.each([
+    ['the sign-out succeeds', async () => {}],
+    ['the sign-out fails too', async () => Promise.reject(new Error('offline'))],
+  ])(
+    "keeps nothing of the previous user's record when the read fails and %s",
+    async (_case, signOut) => {
+      FFAppState.instance.updateDataUserStruct((user) => {
+        user.nome = 'Bruno';
+        user.empresaId = 7;
+      });
+      auth.queryRows.mockRejectedValue(new Error('sem conexão'));
+      auth.signOut.mockImplementationOnce(signOut);
+      renderLogin();
+      await typeAndSubmit('button');
+      expect(await screen.findByText('Error: sem conexão')).toBeInTheDocument();
+      // Still signed in when the sign-out failed: the app must not run with Bruno's company.
+      expect(FFAppState.instance.dataUser.toSerializableMap()).toEqual({});
+      await FFAppState.instance.flushWrites();
+      expect(await FFAppState.instance.prefs!.getItem('ff_dataUser')).toBe('{}');
+    },
+  );
 
   it('goes nowhere when the sign-in is refused', async () => {
     auth.signInWithEmail.mockResolvedValue(undefined);

@@ -15,6 +15,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
+import { forgetSignedInUser } from './forget_signed_in_user';
 import { highResLogoUrl } from './high_res_logo_url';
 import { LoginModel } from './login_model';
 
@@ -85,9 +86,11 @@ export function LoginWidget() {
       );
       writeSignedInUser(rows[0], path);
     } catch (error) {
-      // Without the user's record the app would run with someone else's company: stay here.
+      // Without the user's record the app would run with someone else's company: stay here,
+      // holding no one's record even when the sign-out fails too.
       context.hideCurrentSnackBar();
       context.showSnackBar(`Error: ${errorMessage(error)}`);
+      forgetSignedInUser();
       RouterExtensions.prepareAuthEvent();
       await authManager().signOut();
       return;
