@@ -1,6 +1,286 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import Air from '@mui/icons-material/Air';
+import Construction from '@mui/icons-material/Construction';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import FilterList from '@mui/icons-material/FilterList';
+import Groups from '@mui/icons-material/Groups';
+import Message from '@mui/icons-material/Message';
+import { Divider } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import {
+  PetApoioDetalhesTable,
+  type PetApoioDetalhesRow,
+} from '@/backend/supabase/database/tables/pet_apoio_detalhes';
+import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { useScreenWidth } from '@/ff/build_context';
+import { primeiroNome } from '@/ff/custom_functions';
+import { FFChoiceChips } from '@/ff/ff_choice_chips';
+import { FFLocalizations } from '@/ff/ff_localizations';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import {
+  CabecalhoUsuario,
+  FotoRedonda,
+  placeholderPhotoUrl,
+  TelaAppBar,
+  TelaPessoas,
+  useKeptResult,
+  useNarrowScreen,
+} from '@/telas/outros/tela_pessoas';
+import { OApoioModel } from './o_apoio_model';
 
-/** Placeholder until the screen is built. */
+const STATUS = ['lido', 'Pendente', 'Finalizado', 'Todos'] as const;
+
+/** The requests the chip lets through, oldest first. */
+export function pedidosMostrados(
+  rows: readonly PetApoioDetalhesRow[],
+  escolha: string | undefined,
+): PetApoioDetalhesRow[] {
+  const kept = escolha === 'Todos' ? rows : rows.filter((row) => row.petApoioStatus === escolha);
+  return IterableExt.sortedList(kept, (row) => row.dataSolicitacao ?? new Date(0));
+}
+
+function Rotulo({ label, value }: { label: string; value: string }) {
+  const theme = FFTheme.of();
+  return (
+    <span style={theme.bodyMedium}>
+      <span style={{ color: theme.primary, fontWeight: 600 }}>{label}</span>
+      {value}
+    </span>
+  );
+}
+
+function LinhaPedido({ icon, label, text }: { icon: ReactNode; label: string; text: string }) {
+  const theme = FFTheme.of();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <span style={{ color: theme.secondary, lineHeight: 0 }}>{icon}</span>
+      <span
+        style={{
+          ...theme.bodyMedium,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        <span style={{ fontWeight: 600 }}>{label}</span>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function CardPedido({ row }: { row: PetApoioDetalhesRow }) {
+  const theme = FFTheme.of();
+  const [controller] = useState(() => new ExpandableController(false));
+  const locale = FFLocalizations.of().languageCode;
+  const data = (date: Date | null) => (date ? dateTimeFormat('d/M', date, locale) : '-');
+  const header = (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, textAlign: 'start' }}>
+      <span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Detalhes da Solicitação:</span>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        <Rotulo label="Status: " value={valueOrDefault(row.petApoioStatus, '0')} />
+        <Rotulo label="Solicitação: " value={data(row.dataSolicitacao)} />
+        <Rotulo label="Conclusão: " value={data(row.dataConclusao)} />
+      </div>
+      {row.pessoas === true && (
+        <LinhaPedido
+          icon={<Groups />}
+          label="Pessoal: "
+          text={valueOrDefault(row.descPessoas, '-')}
+        />
+      )}
+      {row.equipamentos === true && (
+        <LinhaPedido
+          icon={<Construction />}
+          label="Equipamentos: "
+          text={valueOrDefault(row.descEqtos, '-')}
+        />
+      )}
+      {row.medirGases === true && (
+        <LinhaPedido
+          icon={<Air />}
+          label="Medição de Gases "
+          text={valueOrDefault(row.descGases, '-')}
+        />
+      )}
+      <Divider />
+    </div>
+  );
+  const open = (
+    <div style={{ display: 'flex', gap: 12, paddingTop: 8 }}>
+      <div
+        style={{
+          maxWidth: 100,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 4,
+        }}
+      >
+        <span style={theme.labelMedium}>Responsável</span>
+        <FotoRedonda src={row.tutorFoto || placeholderPhotoUrl()} size={40} alt="Responsável" />
+        <span style={theme.bodyMedium}>{primeiroNome(row.tutorNome) ?? '-'}</span>
+      </div>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <LinhaPedido
+          icon={null}
+          label="Obs Responsável "
+          text={valueOrDefault(row.descPessoas, '-')}
+        />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            backgroundColor: theme.tertiary,
+            borderRadius: 8,
+            padding: 8,
+          }}
+        >
+          <Message />
+          <span style={theme.bodyMedium}>Alerta sobre esta solicitação</span>
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <article
+      data-testid="pedido-apoio"
+      style={{
+        backgroundColor: theme.secondaryBackground,
+        borderRadius: 12,
+        padding: '4px 12px 12px',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+      }}
+    >
+      <ExpandablePanel
+        controller={controller}
+        header={header}
+        expanded={open}
+        collapsedIcon={<ExpandMore />}
+        expandedIcon={<ExpandLess />}
+      />
+    </article>
+  );
+}
+
+/** The signed-in user's support requests, with their status, dates and who answers them. */
 export function OApoioWidget() {
-  return <PlaceholderScreen title="Solicitações de Apoio" />;
+  const theme = FFTheme.of();
+  const model = useModel(() => new OApoioModel());
+  const safeSetState = useSafeSetState(model);
+  const narrow = useNarrowScreen();
+  const screenWidth = useScreenWidth();
+  // Every redraw of the screen (its opening, a chip, a new window size) reads the list anew.
+  const [redraws, setRedraws] = useState(0);
+  const completer = model.requestFor(`${redraws}:${screenWidth}`, () =>
+    new PetApoioDetalhesTable().queryRows((query) =>
+      query.eqOrNull('supervisor_id', currentUserUid()).order('data_solicitacao'),
+    ),
+  );
+  const rows = useKeptResult(completer);
+
+  let body: ReactNode;
+  if (rows === undefined) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  } else {
+    const chips = model.ensureChoiceController();
+    const shown = pedidosMostrados(rows, model.choiceTipoValue);
+    body = (
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 970,
+          margin: '0 auto',
+          padding: 16,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
+        <div
+          style={{
+            backgroundColor: theme.secondaryBackground,
+            borderRadius: 12,
+            padding: '0 12px',
+          }}
+        >
+          <ExpandablePanel
+            controller={model.expandableExpandableController1}
+            header={<span style={{ ...theme.bodyMedium, fontStyle: 'italic' }}>Filtros</span>}
+            collapsedIcon={<FilterList />}
+            expandedIcon={<ExpandLess />}
+            expanded={
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 12 }}>
+                <Divider />
+                <span style={theme.labelMedium}>Status</span>
+                <FFChoiceChips
+                  options={STATUS.map((label) => ({ label }))}
+                  controller={chips}
+                  onChanged={(selected) =>
+                    safeSetState(() => {
+                      model.choiceTipoValue = selected.at(0);
+                      setRedraws((count) => count + 1);
+                    })
+                  }
+                  selectedChipStyle={{
+                    backgroundColor: theme.secondary,
+                    textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
+                    borderRadius: 16,
+                    labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+                  }}
+                  unselectedChipStyle={{
+                    backgroundColor: theme.alternate,
+                    textStyle: theme.bodyMedium,
+                    borderRadius: 16,
+                    labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+                  }}
+                  chipSpacing={8}
+                  rowSpacing={8}
+                  wrapped
+                />
+              </div>
+            }
+          />
+        </div>
+        <div
+          role="list"
+          aria-label="Solicitações de apoio"
+          style={{
+            height: '100vh',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            paddingBottom: 16,
+          }}
+        >
+          {shown.map((row, index) => (
+            <div role="listitem" key={`${index}:${row.data.pet_apoio_id as string}`}>
+              <CardPedido row={row} />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Solicitações de Apoio" />}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <CabecalhoUsuario photoSize={40} />
+        {body}
+      </div>
+    </TelaPessoas>
+  );
 }

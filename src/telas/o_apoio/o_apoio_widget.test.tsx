@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
+import { AppRouter } from '@/ff/nav/app_router';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { RouterContext } from '@/ff/nav/router_context';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { OApoioWidget } from './o_apoio_widget';
+
+const backend = vi.hoisted(() => ({ query: vi.fn() }));
+
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentUserUid: () => 'u1',
+  currentUserEmail: () => 'ana@x.example',
+}));
+vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original) => ({
+  ...(await original<object>()),
+  PetApoioDetalhesTable: class {
+    queryRows = backend.query;
+  },
+}));
+
+const rows = [
+  {
+    pet_apoio_id: 1,
+    pet_apoio_status: 'Pendente',
+    data_solicitacao: '2025-03-10T09:00:00',
+    pessoas: true,
+    equipamentos: false,
+    medir_gases: false,
+    desc_pessoas: 'Mais um vigia',
+    tutor_nome: 'Carlos Alberto Lima',
+    tutor_foto: 'https://fotos.example/carlos.png',
+  },
+  {
+    pet_apoio_id: 2,
+    pet_apoio_status: 'pendente',
+    data_solicitacao: '2025-03-01T09:00:00',
+    data_conclusao: '2025-03-02T10:00:00',
+    pessoas: false,
+    equipamentos: false,
+    medir_gases: true,
+    desc_gases: 'H2S',
+  },
+  { pet_apoio_id: 3, pet_apoio_status: null, data_solicitacao: '2025-03-05T09:00:00' },
+];
+
+async function renderList() {
+  const router = new AppRouter([], {
+    sessionCheck: async () => true,
+    loginRouteName: 'login',
+    syncBrowserLocation: false,
+  });
+  render(
+    <RouterContext.Provider value={router}>
+      <OApoioWidget />
+    </RouterContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const cards = () => screen.queryAllByTestId('pedido-apoio');
+
+beforeEach(async () => {
+  window.innerWidth = 400;
+  FFAppState.resetForTests();
+  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  AppStateNotifier.resetForTests();
+  backend.query.mockImplementation(async () => rows.map((row) => new PetApoioDetalhesRow(row)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+describe('the support-request list', () => {
+  it('lists every request of the user, the oldest first, under "Todos"', async () => {
+    await renderList();
+    const filter = backend.query.mock.calls[0][0] as FilterFunction;
+    const calls: unknown[][] = [];
+    filter(new SupabaseFilterBuilder()).applyTo(
+      new Proxy(
+        {},
+        {
+          get:
+            (_t, name) =>
+            (...args: unknown[]) =>
+              calls.push([name, ...args]),
+        },
+      ) as never,
+    );
+    expect(calls).toEqual([
+      ['eq', 'supervisor_id', 'u1'],
+      ['order', 'data_solicitacao', { ascending: false, nullsFirst: false }],
+    ]);
+    expect(cards().map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Status: pendenteSolicitação: 1/3Conclusão: 2/3'),
+      expect.stringContaining('Status: 0Solicitação: 5/3Conclusão: -'),
+      expect.stringContaining('Status: PendenteSolicitação: 10/3Conclusão: -'),
+    ]);
+    const [gases, , labour] = cards();
+    expect(gases).toHaveTextContent('Medição de Gases H2S');
+    expect(gases).not.toHaveTextContent('Pessoal:');
+    expect(labour).toHaveTextContent('Pessoal: Mais um vigia');
+    expect(labour).not.toHaveTextContent('Equipamentos:');
+  });
+
+  it('opens a card onto the first name of who answers, or "-" under the placeholder', async () => {
+    await renderList();
+    const [gases, , labour] = cards();
+    fireEvent.click(within(labour).getByRole('button'));
+    expect(labour).toHaveTextContent('Carlos');
+    expect(labour).not.toHaveTextContent('Alberto');
+    expect(labour).toHaveTextContent('Obs Responsável Mais um vigia');
+    fireEvent.click(within(gases).getByRole('button'));
+    expect(gases).toHaveTextContent('Responsável-Obs Responsável -');
+  });
+
+  it('keeps only the exact status of the chip and queries again on each chip', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pendente' })));
+    expect(backend.query).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('Status: Pendente');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Todos' })));
+    expect(backend.query).toHaveBeenCalledTimes(3);
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('shows the loader and no filters when the query fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.query.mockRejectedValue(new Error('offline'));
+    await renderList();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Filtros')).toBeNull();
+  });
+});
