@@ -22,7 +22,7 @@ vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original
   },
 }));
 
-const rows = [
+const rows: Record<string, string | number | boolean | null>[] = [
   {
     pet_apoio_id: 1,
     pet_apoio_status: 'Pendente',
