@@ -19,7 +19,6 @@ import {
   ProcedimentoResgateViewTable,
   type ProcedimentoResgateViewRow,
 } from '@/backend/supabase/database/tables/procedimento_resgate_view';
-import { ExpandablePanel, type ExpandableController } from '@/components/ec_expandable_panel';
 import { useBuildContext } from '@/ff/build_context';
 import { FFDataTable, type FFDataTableController } from '@/ff/ff_data_table';
 import { FFIcon } from '@/ff/ff_icon';
@@ -32,6 +31,7 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
+import { PainelExpansivel, type ExpandableController } from './painel_expansivel';
 import { whatsappChatUrl } from './whatsapp_link';
 
 export interface GPtgProcResgateWidgetProps {
@@ -136,13 +136,14 @@ function Painel({
   children: ReactNode;
 }) {
   return (
-    <ExpandablePanel
+    <PainelExpansivel
       controller={controller}
       header={<span style={{ fontWeight: 600, textAlign: 'start' }}>{header}</span>}
-      expanded={children}
       collapsedIcon={<ExpandMore />}
       expandedIcon={<ExpandLess />}
-    />
+    >
+      {children}
+    </PainelExpansivel>
   );
 }
 

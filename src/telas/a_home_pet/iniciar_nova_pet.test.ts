@@ -1,0 +1,162 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
+import { recordingRouter } from '@/pages/page_test_support';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { setQrScanner, simulatedQrScanner } from '@/platform/qr_scanner/qr_scanner';
+import { AHomePETModel } from './a_home_pet_model';
+import { iniciarNovaPET } from './iniciar_nova_pet';
+
+const dialogs = vi.hoisted(() => ({ answers: [] as boolean[], shown: [] as string[] }));
+vi.mock('@/ff/alert_dialogs', () => ({
+  showAlertDialog: async (text: string) => void dialogs.shown.push(text),
+  showConfirmDialog: async ({ text }: { text: string }) => {
+    dialogs.shown.push(text);
+    return dialogs.answers.shift() ?? false;
+  },
+}));
+vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentUserUid: () => 'eu' }));
+vi.mock('@/ff/location', () => ({
+  getCurrentUserLocation: async () => new (await import('@/ff/lat_lng')).LatLng(-23.55, -46.63),
+}));
+
+const BASE = 'http://backend.test';
+let requests: Array<{ method: string; path: string; query: string; body?: unknown }> = [];
+let acessos: Array<Record<string, unknown>> = [];
+let pets: Array<Record<string, unknown>> = [];
+
+const server = setupServer(
+  http.all(`${BASE}/rest/v1/*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const body = ['POST', 'PATCH'].includes(request.method) ? await request.json() : undefined;
+    const path = url.pathname.replace('/rest/v1/', '');
+    requests.push({ method: request.method, path, query: decodeURIComponent(url.search), body });
+    if (path === 'acesso_controlado_view') return HttpResponse.json(acessos);
+    if (request.method === 'POST') return HttpResponse.json({ id: 100, ...(body as object) });
+    if (request.method === 'DELETE') return new HttpResponse(null, { status: 204 });
+    return HttpResponse.json(pets);
+  }),
+);
+
+const acesso = {
+  id: 8,
+  espaco_id: 4,
+  qrcode: 'ORVIK-A-VIRT-04',
+  descricao: 'Tampa do poço',
+  latitude: -23.5,
+  equipe_resgate_nome: 'Resgate',
+};
+
+async function start(code: string | undefined, tipo = 'qrcode') {
+  setQrScanner(simulatedQrScanner([code]));
+  const { router, navigations } = recordingRouter();
+  const model = new AHomePETModel();
+  await iniciarNovaPET({
+    model,
+    router,
+    redraw: (change) => change?.(),
+    showReadingTypeDialog: async (callback) => callback(tipo),
+    setPosicaoAtual: () => {},
+  });
+  return { model, navigations };
+}
+
+const writes = () => requests.filter((r) => r.method !== 'GET');
+
+beforeAll(async () => {
+  server.listen({ onUnhandledFrame: 'error' });
+  setSessionStore(() => createMemoryKeyValueStore());
+  await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
+});
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 200 });
+  requests = [];
+  acessos = [acesso];
+  pets = [];
+  dialogs.answers = [];
+  dialogs.shown = [];
+  FFAppState.instance.updateDataUserStruct((user) => {
+    user.empresaId = undefined;
+    user.nome = 'Sérgio';
+  });
+});
+afterEach(() => vi.useRealTimers());
+afterAll(() => server.close());
+
+describe('the start of a PET by QR code', () => {
+  it('creates the PET of a space without one in progress and opens its issuing screen', async () => {
+    dialogs.answers = [true];
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown).toEqual(['Deseja iniciar a criação desta PET?']);
+    expect(writes()).toEqual([
+      expect.objectContaining({
+        path: 'pet',
+        body: { empresa_id: 0, espaco_id: 4, supervisor_id: 'eu', status: 'Abrindo', acesso_id: 8 },
+      }),
+    ]);
+    expect(navigations).toEqual([
+      {
+        kind: 'push',
+        name: 'petInserir',
+        queryParameters: expect.objectContaining({
+          nomeSupervisor: 'Sérgio',
+          ec: 'Tampa do poço',
+          local: 'Lat.: -23.5 - Long.: null',
+          equipeResgate: 'Resgate',
+        }),
+      },
+    ]);
+    const params = navigations[0].queryParameters;
+    expect(params).not.toHaveProperty('procedimentoResgate');
+    expect(params).not.toHaveProperty('areaClassificada');
+    expect(JSON.parse(params.pet ?? '')).toMatchObject({ id: 100, status: 'Abrindo' });
+  });
+
+  it.each([
+    ['a code of no access', 'NADA'],
+    ['a cancelled scan', undefined],
+  ])('ends quietly on %s', async (_case, code) => {
+    acessos = [];
+    const { navigations, model } = await start(code);
+    expect(model.codigoLido).toBe(code ?? '');
+    expect(dialogs.shown).toEqual([]);
+    expect(writes()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it.each([
+    ['resumed', [true], 0],
+    ['kept when replacing is cancelled', [false, false], 0],
+    ['replaced', [false, true], 2],
+  ])("lets the user's own unfinished PET be %s", async (_case, answers, writeCount) => {
+    pets = [{ id: 50, espaco_id: 4, status: 'Abrindo', supervisor_id: 'eu' }];
+    dialogs.answers = [...answers];
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(writes()).toHaveLength(writeCount);
+    if (writeCount) {
+      expect(writes()[0]).toMatchObject({ method: 'DELETE', query: '?id=eq.50' });
+      expect(writes()[1]).toMatchObject({ method: 'POST', path: 'pet' });
+    }
+    expect(navigations).toHaveLength(answers.at(-1) ? 1 : 0);
+  });
+
+  it.each([
+    ["another supervisor's unfinished PET", { status: 'Abrindo', supervisor_id: 'outro' }],
+    ['an open PET', { status: 'Aberta', supervisor_id: 'eu' }],
+    ['a paused PET', { status: 'Pausada', supervisor_id: 'eu' }],
+  ])('refuses a space with %s', async (_case, pet) => {
+    pets = [{ id: 51, espaco_id: 4, ...pet }];
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown).toEqual(['Atenção! este Espaço já possuí PET em andamento!']);
+    expect(writes()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('hands the proximity road over to the list of nearby spaces', async () => {
+    const { navigations } = await start(undefined, 'local');
+    expect(navigations).toEqual([expect.objectContaining({ name: 'o-espacosProximos' })]);
+    expect(requests).toEqual([]);
+  });
+});
