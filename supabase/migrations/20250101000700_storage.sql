@@ -24,8 +24,10 @@ grant execute on function private.pasta_gravavel(text, text) to authenticated, s
 create policy app_buckets_select on storage.buckets for select to authenticated
   using (id in ('users', 'pet', 'espacos', 'ptg'));
 
+-- Reading goes through the public address; a listing shows only the folders of the caller's
+-- company, so that nobody can enumerate another company's files.
 create policy app_objects_select on storage.objects for select to authenticated
-  using (bucket_id in ('users', 'pet', 'espacos', 'ptg'));
+  using (private.pasta_gravavel(bucket_id, name));
 
 create policy app_objects_insert on storage.objects for insert to authenticated
   with check (private.pasta_gravavel(bucket_id, name));

@@ -99,6 +99,18 @@ describe.each(databaseKinds)('storage policies on %s', (kind) => {
     expect(left.n).toBe(4);
   });
 
+  it("lists the objects of his company's folders only", async () => {
+    const listed = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
+      await tx.query("insert into storage.objects (bucket_id, name) values ('pet', $1)", [
+        `${own.pet}/listed.png`,
+      ]);
+      return tx.query<{ bucket_id: string; name: string }>(
+        "select bucket_id, name from storage.objects where name like '%.png' order by name",
+      );
+    });
+    expect(listed).toEqual([{ bucket_id: 'pet', name: `${own.pet}/listed.png` }]);
+  });
+
   it('lets a user replace and delete the objects of his company', async () => {
     const result = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
       await tx.query("insert into storage.objects (bucket_id, name) values ('pet', $1)", [
