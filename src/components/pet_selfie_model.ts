@@ -1,0 +1,6 @@
+import { FFModel } from '@/ff/ff_model';
+
+export class PetSelfieModel extends FFModel {
+  /** The picture's address is stored in the PET. */
+  selfieEnviada = false;
+}

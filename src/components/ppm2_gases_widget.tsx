@@ -1,0 +1,22 @@
+import { useModel } from '@/ff/ff_model';
+import { PpmGasesField } from './ppm_gases_field';
+import { Ppm2GasesModel } from './ppm2_gases_model';
+
+export interface Ppm2GasesWidgetProps {
+  petId?: number;
+  gasId: number;
+}
+
+/** The second reading (after ventilation) of a present gas, in ppm. */
+export function Ppm2GasesWidget({ petId, gasId }: Ppm2GasesWidgetProps) {
+  const model = useModel(() => new Ppm2GasesModel());
+  return (
+    <PpmGasesField
+      model={model}
+      column="ppm2"
+      debounceKey="_model.txtppm2TextController"
+      petId={petId}
+      gasId={gasId}
+    />
+  );
+}
