@@ -1,0 +1,103 @@
+import Save from '@mui/icons-material/Save';
+import { TextField } from '@mui/material';
+import { FFAppState } from '@/app_state';
+import {
+  EspacosTipoTable,
+  type EspacosTipoRow,
+} from '@/backend/supabase/database/tables/espacos_tipo';
+import { showAlertDialog } from '@/ff/alert_dialogs';
+import { useListenable } from '@/ff/controllers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFIcon } from '@/ff/ff_icon';
+import { useIsMounted, useModel, useSafeSetState } from '@/ff/ff_model';
+import { FFTheme } from '@/ff/theme';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
+import { TipoECEditarModel } from './tipo_ec_editar_model';
+
+export interface TipoECEditarWidgetProps {
+  tipoRow: EspacosTipoRow;
+  /** Awaited after a successful rename, before the dialog closes. */
+  callback: () => Promise<void>;
+  close: () => void;
+}
+
+/** "Editar Tipo": renames one EC type of the company. */
+export function TipoECEditarWidget({ tipoRow, callback, close }: TipoECEditarWidgetProps) {
+  const theme = FFTheme.of();
+  const model = useModel(() => new TipoECEditarModel(tipoRow.tipo ?? ''));
+  const safeSetState = useSafeSetState(model);
+  const isMounted = useIsMounted();
+  const nome = useListenable(model.txtTipoTrabalhoTextController!);
+
+  async function salvarTipoEC(): Promise<void> {
+    const valid = model.validate();
+    safeSetState();
+    if (!valid) return;
+    const empresaId = FFAppState.instance.dataUser.empresaId;
+    const typed = model.txtTipoTrabalhoTextController!.text;
+    const tiposMesmoNome = await new EspacosTipoTable().queryRows((q) =>
+      q.eqOrNull('tipo', typed).eqOrNull('empresa_id', empresaId),
+    );
+    safeSetState(() => (model.tiposMesmoNome = tiposMesmoNome));
+    if (tiposMesmoNome.length === 0) {
+      await new EspacosTipoTable().update({ tipo: typed }, (q) =>
+        q.eqOrNull('id', tipoRow.id).eqOrNull('empresa_id', empresaId),
+      );
+      await callback();
+      if (isMounted()) close();
+    } else {
+      await showAlertDialog('Já existe este tipo de EC cadastrado!');
+    }
+    safeSetState();
+  }
+
+  return (
+    <div
+      role="dialog"
+      aria-label="Editar Tipo"
+      style={{
+        width: 'min(450px, 100vw)',
+        maxHeight: 370,
+        borderRadius: 16,
+        overflow: 'hidden',
+        backgroundColor: theme.secondaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <CabecalhoCatalogo titulo="Editar Tipo" onClose={close} />
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <label style={{ ...theme.bodyMedium, fontWeight: 600 }} htmlFor="txt-tipo-ec-editar">
+          Descrição do Tipo de Espaço Confinado
+        </label>
+        <TextField
+          id="txt-tipo-ec-editar"
+          autoFocus
+          placeholder="Insira o Tipo de Trabalho"
+          value={nome}
+          onChange={(event) => model.setNome(event.target.value)}
+          inputRef={model.txtTipoTrabalhoFocusNode!.attach}
+          error={model.txtTipoTrabalhoError !== undefined}
+          helperText={model.txtTipoTrabalhoError}
+          fullWidth
+        />
+        <FFButtonWidget
+          text="Salvar"
+          icon={<FFIcon glyph={Save} size={20} />}
+          onPressed={salvarTipoEC}
+          options={{
+            width: Infinity,
+            height: 50,
+            color: theme.primary,
+            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+            borderRadius: 8,
+          }}
+        />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+import Download from '@mui/icons-material/Download';
+import Edit from '@mui/icons-material/Edit';
+import { IconButton, TextField } from '@mui/material';
+import { FFAppState } from '@/app_state';
+import { EspacosTipoCategoriaTable } from '@/backend/supabase/database/tables/espacos_tipo_categoria';
+import {
+  EspacosTipoTable,
+  type EspacosTipoRow,
+} from '@/backend/supabase/database/tables/espacos_tipo';
+import { showAlertDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { useListenable } from '@/ff/controllers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDataTable } from '@/ff/ff_data_table';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIcon } from '@/ff/ff_icon';
+import { RequestCompleter, useModel, useRequestResult } from '@/ff/ff_model';
+import { FormFieldController } from '@/ff/form_field_controller';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import { useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
+import { TipoECEditarWidget } from './tipo_ec_editar_widget';
+import { TipoECModel } from './tipo_ec_model';
+
+export interface TipoECWidgetProps {
+  /** Awaited when the dialog is closed by its close mark. */
+  callback: () => Promise<void>;
+  close: () => void;
+}
+
+const empresaId = () => FFAppState.instance.dataUser.empresaId;
+
+function queryTipos(): Promise<EspacosTipoRow[]> {
+  return new EspacosTipoTable().queryRows((q) =>
+    q.eqOrNull('empresa_id', empresaId()).order('tipo', true),
+  );
+}
+
+/** "Tipos de ECs": the company's EC types, with the insert of a new type and its category. */
+export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const model = useModel(() => new TipoECModel());
+  const { generation, safeSetState } = useCountedRedraw(model);
+  const nome = useListenable(model.txtNomeTextController!);
+  const tipos = useRequestResult((model.requestCompleter ??= new RequestCompleter(queryTipos())));
+  const categorias = useReadAtEveryRedraw(
+    () =>
+      new EspacosTipoCategoriaTable().queryRows((q) =>
+        q.eqOrNull('empresa_id', empresaId()).order('categoria_ec'),
+      ),
+    generation,
+  );
+
+  async function recarregarTipos(): Promise<void> {
+    safeSetState(() => (model.requestCompleter = undefined));
+    await model.waitForRequestCompleted();
+  }
+
+  async function inserirTipoEC(): Promise<void> {
+    const valid = model.validate();
+    safeSetState();
+    if (!valid) return;
+    const typed = model.txtNomeTextController!.text;
+    if (!model.dropCategoriaValue) {
+      await showAlertDialog('Informe a Categoria');
+    } else {
+      const tiposMesmoNome = await new EspacosTipoTable().queryRows((q) =>
+        q.eqOrNull('tipo', typed).eqOrNull('empresa_id', empresaId()),
+      );
+      safeSetState(() => (model.tiposMesmoNome = tiposMesmoNome));
+      if (tiposMesmoNome.length > 0) {
+        await showAlertDialog('Este tipo de espaço confinado já existe!');
+      } else {
+        const categoria = model.dropCategoriaValue;
+        const categoriasEscolhidas = await new EspacosTipoCategoriaTable().queryRows((q) =>
+          q.eqOrNull('categoria_ec', categoria).eqOrNull('empresa_id', empresaId()),
+        );
+        safeSetState(() => (model.categoriasEscolhidas = categoriasEscolhidas));
+        await new EspacosTipoTable().insert({
+          tipo: typed,
+          categoria_id: categoriasEscolhidas[0]?.id ?? null,
+          empresa_id: empresaId(),
+        });
+        await recarregarTipos();
+        model.setNome('');
+      }
+    }
+    safeSetState();
+  }
+
+  async function fechar(): Promise<void> {
+    await callback();
+    close();
+  }
+
+  function editar(row: EspacosTipoRow): void {
+    void context.showDialog(
+      (closeEditar) => (
+        <TipoECEditarWidget tipoRow={row} callback={recarregarTipos} close={() => closeEditar()} />
+      ),
+      { barrierDismissible: false },
+    );
+  }
+
+  const box = {
+    width: 'min(450px, 100vw)',
+    maxHeight: '100vh',
+    borderRadius: 16,
+    overflow: 'auto',
+    backgroundColor: theme.secondaryBackground,
+    display: 'flex',
+    flexDirection: 'column' as const,
+  };
+  if (tipos === undefined) {
+    return (
+      <div style={{ ...box, height: 200, alignItems: 'center', justifyContent: 'center' }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+  model.dropCategoriaValueController ??= categorias && new FormFieldController<string>();
+  const label = { ...theme.bodyMedium, fontWeight: 600, margin: 0 };
+
+  return (
+    <div role="dialog" aria-label="Tipos de ECs" style={box}>
+      <CabecalhoCatalogo titulo="Tipos de ECs" onClose={() => void fechar()} />
+      <form
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        <label style={label} htmlFor="txt-tipo-ec-nome">
+          Descrição do Tipo de Trabalaho:
+        </label>
+        <TextField
+          id="txt-tipo-ec-nome"
+          autoFocus
+          placeholder="Insira o nome do tipo de espaço confinado"
+          value={nome}
+          onChange={(event) => model.setNome(event.target.value)}
+          inputRef={model.txtNomeFocusNode!.attach}
+          error={model.txtNomeError !== undefined}
+          helperText={model.txtNomeError}
+          fullWidth
+        />
+        <p style={label}>Categoria do tipo de espaço confinado:</p>
+        {categorias && model.dropCategoriaValueController ? (
+          <FFDropDown<string>
+            controller={model.dropCategoriaValueController}
+            options={categorias.flatMap((c) => (c.categoriaEc === null ? [] : [c.categoriaEc]))}
+            onChanged={(value) => safeSetState(() => (model.dropCategoriaValue = value))}
+            hintText="Selecione a categoria do EC"
+            height={50}
+            isOverButton
+          />
+        ) : (
+          <PulsingCircleIndicator size={50} color={theme.primary} />
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <FFButtonWidget
+            text="Inserir"
+            icon={<FFIcon glyph={Download} size={20} />}
+            onPressed={inserirTipoEC}
+            options={{
+              height: 44,
+              color: theme.primary,
+              textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+              borderRadius: 8,
+            }}
+          />
+        </div>
+      </form>
+      <div style={{ padding: '0 16px 16px' }}>
+        <FFDataTable<EspacosTipoRow>
+          controller={model.paginatedDataTableController}
+          data={tipos}
+          columnsBuilder={() => [
+            { label: 'Tipo de Espaços Confinados' },
+            { label: '', fixedWidth: 40 },
+          ]}
+          dataRowBuilder={(row, index) => ({
+            cells: [
+              <span
+                key="tipo"
+                style={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  backgroundColor: index % 2 === 0 ? '#FFFFFF' : undefined,
+                }}
+              >
+                {row.tipo || '-'}
+              </span>,
+              <IconButton
+                key="editar"
+                aria-label={`Editar ${row.tipo ?? ''}`}
+                onClick={() => editar(row)}
+              >
+                <FFIcon glyph={Edit} size={20} color={theme.secondaryText} />
+              </IconButton>,
+            ],
+          })}
+          paginated
+          headingRowHeight={40}
+          dataRowHeight={40}
+          columnSpacing={12}
+          headingRowColor={theme.primary}
+          borderRadius={8}
+        />
+      </div>
+    </div>
+  );
+}
