@@ -168,6 +168,17 @@ describe('PetAbrirBoxWidget', () => {
     });
   });
 
+  it('leaves Enter on the square to the square: no PET menu instead of the device list', async () => {
+    const { navigations } = showDialog(row({}));
+    fireEvent.keyDown(openSquare(), { key: 'Enter' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigations).toEqual([]);
+
+    fireEvent.keyDown(screen.getByText('Abrir Box').parentElement!, { key: 'Enter' });
+    await vi.waitFor(() => expect(navigations).toHaveLength(1));
+    expect(navigations[0]).toMatchObject({ kind: 'go', name: 'petMenu' });
+  });
+
   it('closes without a write from the close icon', () => {
     const { close, navigations } = showDialog(row({}));
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));

@@ -129,7 +129,10 @@ export function PetAbrirBoxWidget({ petDetalhes, close }: PetAbrirBoxWidgetProps
           role="button"
           tabIndex={0}
           onClick={() => void openPetMenu()}
-          onKeyDown={(event) => event.key === 'Enter' && void openPetMenu()}
+          // Enter on the square is the square's own press, not the card's.
+          onKeyDown={(event) =>
+            event.key === 'Enter' && event.target === event.currentTarget && void openPetMenu()
+          }
           style={{
             display: 'flex',
             alignItems: 'center',
