@@ -1,6 +1,40 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
-import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { Checkbox } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FFAppState } from '@/app_state';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import {
+  PetDetalhesViewTable,
+  type PetDetalhesViewRow,
+} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetTable } from '@/backend/supabase/database/tables/pet';
+import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
+import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
+import { orDash, parseLeituraPausa } from '@/components/pet_operacao_comum';
+import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
+import { ProgressWidget } from '@/components/progress_widget';
+import {
+  recarregarOutrosGases,
+  ReativacaoAtmosferaWidget,
+} from '@/components/reativacao_atmosfera_widget';
+import { trocarVigia, TrocaVigiaView, type TrocaVigiaHost } from '@/components/troca_vigia';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
+import { FFLocalizations } from '@/ff/ff_localizations';
+import { useModel, useRequestResult, useSafeSetState, wrapWithModel } from '@/ff/ff_model';
+import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { usePopScope } from '@/ff/nav/pop_scope';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { FFTheme } from '@/ff/theme';
+import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { JPetReativarModel } from './j_pet_reativar_model';
 
 export interface JPetReativarWidgetProps {
   pet?: PetDetalhesViewRow;
@@ -10,7 +44,515 @@ export interface JPetReativarWidgetProps {
   fotoVigia?: string;
 }
 
-/** Placeholder until the screen is built: its title and the parameters it was given. */
+/** The eligible users: the company's users among the PET's workers (none for an empty list). */
+export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
+  return new UsersTable().queryRows((query) =>
+    query.eq('empresa_id', empresaId).inFilter('id', ids),
+  );
+}
+
+/** The pause row's return data, as the final write stores it. */
+export function retornoDaPausa(
+  model: JPetReativarModel,
+  petPausa: PetPausaRow,
+  agora: Date = new Date(),
+): Record<string, string | number | boolean | null> {
+  return {
+    data_retorno: supaSerialize(agora),
+    mudanca_risco: model.mudancaRisco,
+    vigia_presente: model.vigiaPresente,
+    monitorou_atmosfera: model.monitorouAtmosfera,
+    trocou_vigia: model.trocouVigia,
+    novo_vigia_id: model.vigiaNovoId ?? null,
+    ciencia_supervisor: true,
+    antigo_vigia_id: petPausa.antigoVigiaId,
+    oxigenio: parseLeituraPausa(model.txtOxigenioTextController.text) ?? null,
+    inflamaveis_lie: parseLeituraPausa(model.txtInflamaveisTextController.text) ?? null,
+    teste_atmosfera: model.horarioAtmosfera ? supaSerialize(model.horarioAtmosfera) : null,
+  };
+}
+
+const chipStyles = (): { selected: ChipStyle; unselected: ChipStyle } => {
+  const theme = FFTheme.of();
+  return {
+    selected: {
+      backgroundColor: theme.secondary,
+      textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
+      borderRadius: 8,
+      labelPadding: { left: 16, right: 16, top: 6, bottom: 6 },
+    },
+    unselected: {
+      backgroundColor: theme.alternate,
+      textStyle: { ...theme.bodyMedium },
+      borderRadius: 8,
+      labelPadding: { left: 16, right: 16, top: 6, bottom: 6 },
+    },
+  };
+};
+
+/** The six-step reactivation of a paused PET, or its close when the risk or the attendant failed. */
 export function JPetReativarWidget(props: JPetReativarWidgetProps) {
-  return <PlaceholderScreen title="Reativar PET" params={{ ...props }} />;
+  const { pet, petPausa } = props;
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new JPetReativarModel());
+  const safeSetState = useSafeSetState(model);
+  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  usePopScope(false);
+
+  const usuarios = useRequestResult(
+    model.usuariosRequest(() => lerUsuariosElegiveis([...model.petTrabalhadores])),
+  );
+  const petId = pet?.petId ?? undefined;
+  const pausaId = petPausa?.id;
+
+  useEffect(
+    () =>
+      softKeyboard().subscribeVisibility((visible) =>
+        safeSetState(() => setKeyboardVisible(visible)),
+      ),
+    [safeSetState],
+  );
+
+  useEffect(() => {
+    if (model.primeiroQuadroIniciado) return;
+    model.marcarPrimeiroQuadro({
+      vigiaNome: props.vigiaNome,
+      fotoVigia: props.fotoVigia,
+      petTrabalhadores: props.petTrabalhadores ?? [],
+      vigiaId: petPausa?.antigoVigiaId ?? undefined,
+    });
+    safeSetState();
+    void (async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      safeSetState(() => (model.requestCompleter1 = undefined));
+      await model.waitForRequestCompleted1();
+    })();
+    // The first frame only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function recarregarUsuarios(): Promise<void> {
+    safeSetState(() => (model.requestCompleter1 = undefined));
+    await model.waitForRequestCompleted1();
+  }
+
+  const trocaHost: TrocaVigiaHost = {
+    model,
+    petId,
+    petPausa,
+    origem: 'pausa',
+    redraw: safeSetState,
+    recarregarUsuarios,
+  };
+
+  async function irParaEtapa(etapa: number): Promise<void> {
+    safeSetState(() => (model.etapaAtual = etapa));
+    safeSetState(() => model.stepTitulos(etapa));
+  }
+
+  async function voltarEtapa(): Promise<void> {
+    await irParaEtapa(model.etapaAtual - 1);
+  }
+
+  async function avancarReativacao(): Promise<void> {
+    if (model.etapaAtual < 6) {
+      if (model.etapaAtual === 2 && !model.monitorouAtmosfera) {
+        // The form is on screen only once the pause's gases have answered.
+        if (model.requestCompleter2?.value === undefined) return;
+        const valid = model.validateAtmosfera();
+        safeSetState();
+        if (!valid) return;
+      }
+      await irParaEtapa(model.etapaAtual + 1);
+      return;
+    }
+    if (model.checkCienteValue !== true) {
+      await showAlertDialog('Confirme sua ciência sobre os termos, para reativar a PET!');
+      safeSetState(() => (model.checkCienteValue = false));
+      return;
+    }
+    const confirmed = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Deseja confirmar a rebertura da PET?',
+      confirmText: 'Confirmar',
+      cancelText: 'Cancelar',
+    });
+    if (confirmed && petId !== undefined && petPausa !== undefined) {
+      await new PetPausaTable().update(retornoDaPausa(model, petPausa), (query) =>
+        query.eq('id', petPausa.id),
+      );
+      await new PetTable().update(
+        {
+          status: 'Aberta',
+          vigia_corrente: model.trocouVigia
+            ? (model.vigiaNovoId ?? null)
+            : (pet?.vigiaCorrente ?? null),
+          status_notificacao: 'pet',
+        },
+        (query) => query.eq('id', petId),
+      );
+      const lidas = await new PetDetalhesViewTable().queryRows((query) =>
+        query.eq('pet_id', petId),
+      );
+      safeSetState(() => (model.petReativada = lidas));
+      await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
+        queryParameters: NavParamExtensions.withoutNulls({
+          status: 'Aberta',
+          pet: serializeParam(lidas[0], ParamType.SupabaseRow),
+        }),
+      });
+    }
+    safeSetState();
+  }
+
+  async function encerrarPet(coluna: 'mudanca_risco' | 'vigia_presente', motivo: string) {
+    if (petId === undefined || pausaId === undefined) return;
+    await new PetPausaTable().update({ [coluna]: coluna === 'mudanca_risco' }, (query) =>
+      query.eq('id', pausaId),
+    );
+    await new PetTable().update(
+      { data_termino: supaSerialize(new Date()), status: 'Encerrada', status_encerramento: motivo },
+      (query) => query.eq('id', petId),
+    );
+    await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
+  }
+
+  async function encerrarPorMudancaRisco(selecao: string[]): Promise<void> {
+    const resposta = selecao[0];
+    safeSetState(() => (model.choiceChipsValue1 = resposta));
+    if (resposta !== 'Sim') {
+      safeSetState(() => (model.mudancaRisco = false));
+      return;
+    }
+    safeSetState(() => (model.mudancaRisco = true));
+    const confirmed = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Devido a mudança de Risco, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
+      confirmText: 'Confirmar',
+      cancelText: 'Cancelar',
+    });
+    if (confirmed) {
+      await encerrarPet('mudanca_risco', 'Encerrada por mudança de risco');
+      return;
+    }
+    safeSetState(() => (model.mudancaRisco = false));
+    safeSetState(() => (model.choiceChipsValue1 = 'Não'));
+  }
+
+  async function encerrarPorAusenciaVigia(selecao: string[]): Promise<void> {
+    const resposta = selecao[0];
+    safeSetState(() => (model.choiceChipsValue2 = resposta));
+    if (resposta !== 'Não') {
+      safeSetState(() => (model.vigiaPresente = true));
+      return;
+    }
+    safeSetState(() => (model.vigiaPresente = false));
+    const confirmed = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Devido a ausência do Vigia, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
+      confirmText: 'Confirmar',
+      cancelText: 'Cancelar',
+    });
+    if (confirmed) {
+      await encerrarPet('vigia_presente', 'Encerrada pela ausência do Vigia durante a pausa.');
+      return;
+    }
+    safeSetState(() => (model.vigiaPresente = true));
+    safeSetState(() => (model.choiceChipsValue2 = 'Sim'));
+  }
+
+  async function responderMonitoramento(selecao: string[]): Promise<void> {
+    const resposta = selecao[0];
+    safeSetState(() => (model.choiceChipsValue3 = resposta));
+    if (resposta !== 'Sim') {
+      safeSetState(() => (model.monitorouAtmosfera = false));
+      return;
+    }
+    safeSetState(() => (model.monitorouAtmosfera = true));
+    if (pausaId === undefined) return;
+    await new PetPausaGasesTable().delete((query) => query.eq('pet_pausa_id', pausaId));
+    await recarregarOutrosGases(model, safeSetState);
+  }
+
+  const run = (action: (selecao: string[]) => Promise<void>) => (selecao: string[]) =>
+    void action(selecao).catch((error: unknown) => console.error(error));
+
+  const pergunta = (
+    n: 1 | 2 | 3,
+    texto: string,
+    linhas: number,
+    onChanged: (selecao: string[]) => void,
+  ) => {
+    const styles = chipStyles();
+    const relatado = model.chipsInicioRelatado.has(n);
+    return (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: 12,
+          borderRadius: 8,
+          backgroundColor: '#FFFFFF',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        }}
+      >
+        <p
+          style={{
+            ...theme.bodyLarge,
+            margin: 0,
+            display: '-webkit-box',
+            WebkitLineClamp: linhas,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {texto}
+        </p>
+        <FFChoiceChips
+          options={[{ label: 'Não' }, { label: 'Sim' }]}
+          controller={model.chipsController(n)}
+          initialized={relatado}
+          onChanged={(selecao) => {
+            model.chipsInicioRelatado.add(n);
+            onChanged(selecao);
+          }}
+          selectedChipStyle={styles.selected}
+          unselectedChipStyle={styles.unselected}
+          chipSpacing={12}
+        />
+      </div>
+    );
+  };
+
+  let etapa: ReactNode;
+  switch (model.etapaAtual) {
+    case 1:
+      etapa = (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {pergunta(
+            1,
+            'Houve mudança de atividade ou de risco para este trabalho',
+            2,
+            run(encerrarPorMudancaRisco),
+          )}
+          {pergunta(
+            2,
+            'O vigia está e esteve presente junto ou próximo à entrada do espaço confinado, inclusive durante as pausas e intervalos?',
+            3,
+            run(encerrarPorAusenciaVigia),
+          )}
+        </div>
+      );
+      break;
+    case 2:
+      etapa = (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {pergunta(
+            3,
+            'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
+            3,
+            run(responderMonitoramento),
+          )}
+          <ReativacaoAtmosferaWidget
+            model={model}
+            petId={petId}
+            pausaId={pausaId}
+            redraw={safeSetState}
+          />
+        </div>
+      );
+      break;
+    case 3:
+      etapa = (
+        <TrocaVigiaView
+          model={model}
+          usuarios={usuarios ?? []}
+          onEscolher={(usuario) =>
+            void trocarVigia(trocaHost, usuario).catch((error: unknown) => console.error(error))
+          }
+        />
+      );
+      break;
+    case 4:
+      etapa =
+        pausaId === undefined
+          ? null
+          : wrapWithModel({
+              model: model.petTrabalhadoresModel,
+              updateCallback: () => safeSetState(),
+              child: (
+                <PetTrabalhadoresWidget
+                  petId={petId}
+                  trabalhadoresIds={model.petTrabalhadores}
+                  pausaId={pausaId}
+                  vigiaId={model.vigiaAtualId}
+                  origem="pausa"
+                  callback={recarregarUsuarios}
+                />
+              ),
+            });
+      break;
+    case 5:
+      etapa = (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <p style={{ ...theme.bodyLarge, margin: 0 }}>
+            Reavalie medidas de prevenção previstas na PET:
+          </p>
+          {petId !== undefined &&
+            wrapWithModel({
+              model: model.petEpiEpcModel,
+              updateCallback: () => safeSetState(),
+              child: <PetEpiEpcWidget petId={petId} callback={async () => safeSetState()} />,
+            })}
+        </div>
+      );
+      break;
+    default:
+      etapa = (
+        <CienteCard
+          value={model.cienteParaMostrar()}
+          onChange={(value) => safeSetState(() => (model.checkCienteValue = value))}
+        />
+      );
+  }
+
+  const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  const appBar = narrow && (
+    <header
+      style={{
+        height: 64,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 16px',
+        backgroundColor: theme.secondary,
+        color: '#FFFFFF',
+      }}
+    >
+      <h1 style={{ ...theme.titleLarge, color: '#FFFFFF', margin: 0 }}>Reativar PET</h1>
+      <div style={{ textAlign: 'end', ...theme.bodySmall, color: '#FFFFFF' }}>
+        <div>PET ID: {pet?.petId ?? ''}</div>
+        <div>
+          Pausa em:{' '}
+          {dateTimeFormat('d/M/y - H:mm', petPausa?.dataPausa, FFLocalizations.of().languageCode)}
+        </div>
+      </div>
+    </header>
+  );
+
+  return (
+    <div
+      data-testid="j-petReativar"
+      onClick={(event) => {
+        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
+      }}
+      style={{
+        height: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: theme.primaryBackground,
+        fontFamily: 'Montserrat',
+      }}
+    >
+      {appBar}
+      {usuarios === undefined ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <PulsingCircleIndicator size={50} color={theme.primary} />
+        </div>
+      ) : (
+        narrow && (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              maxWidth: 450,
+              alignSelf: 'center',
+              boxSizing: 'border-box',
+              padding: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+            }}
+          >
+            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{etapa}</div>
+            {!isKeyboardVisible && (
+              <>
+                {wrapWithModel({
+                  model: model.progressModel,
+                  updateCallback: () => safeSetState(),
+                  updateOnChange: true,
+                  child: (
+                    <ProgressWidget
+                      titulo={model.tituloEtapa}
+                      subtitulo={model.subtituloEtapa}
+                      etapaAtual={model.etapaAtual}
+                      totalEtapas={6}
+                      textoBotao={model.etapaAtual === 6 ? 'Reativar PET' : 'Próximo'}
+                      acaoBotao={avancarReativacao}
+                      textoProgresso="Reativar PET"
+                      corFundo="#F1F4F8"
+                      corProgresso="#012844"
+                      acaoVoltar={voltarEtapa}
+                    />
+                  ),
+                })}
+                <FFButtonWidget
+                  text="Voltar ao Menu da PET"
+                  onPressed={() => NavigationExtensions.safePop(router)}
+                  options={{
+                    width: Infinity,
+                    height: 44,
+                    color: theme.secondary,
+                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                    borderRadius: 8,
+                  }}
+                />
+              </>
+            )}
+          </div>
+        )
+      )}
+    </div>
+  );
+}
+
+/** The last step's declaration. */
+export function CienteCard({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <div
+      style={{
+        padding: 12,
+        borderRadius: 8,
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      }}
+    >
+      <p style={{ ...theme.bodyLarge, fontWeight: 700, margin: '0 0 8px' }}>Estou ciente</p>
+      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <Checkbox
+          checked={value}
+          onChange={(_event, checked) => onChange(checked)}
+          slotProps={{ input: { 'aria-label': 'Estou ciente' } }}
+        />
+        <span style={theme.bodyMedium}>
+          Declaro que estou ciente e de acordo com os requisitos da NR 33 para a prorrogação desta
+          PET, garantindo que todos os procedimentos de segurança foram mantidos.
+        </span>
+      </label>
+    </div>
+  );
 }

@@ -1,0 +1,36 @@
+import type { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
+import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FormFieldController } from '@/ff/form_field_controller';
+
+/** The workers step of the PET wizards; the wizard's model owns it, so it outlives step changes. */
+export class PetTrabalhadoresModel extends FFModel {
+  /** The handed-over workers still active, as this step last knew them. */
+  listaTrabalhadores: string[] = [];
+  listaRequestCompleter: RequestCompleter<PetTrabalhadoresDetalhesRow[]> | undefined;
+  disponiveisRequestCompleter: RequestCompleter<PetTrabalhadoresDisponiveisRow[]> | undefined;
+  usuariosBusca: UsersRow[] | undefined;
+  dropTrabalhadoresValue: string | undefined;
+  dropTrabalhadoresValueController: FormFieldController<string> | undefined;
+  disponiveisEncontrados: PetTrabalhadoresDisponiveisRow[] | undefined;
+
+  listaRequest(
+    query: () => Promise<PetTrabalhadoresDetalhesRow[]>,
+  ): RequestCompleter<PetTrabalhadoresDetalhesRow[]> {
+    return (this.listaRequestCompleter ??= new RequestCompleter(query()));
+  }
+
+  disponiveisRequest(
+    query: () => Promise<PetTrabalhadoresDisponiveisRow[]>,
+  ): RequestCompleter<PetTrabalhadoresDisponiveisRow[]> {
+    return (this.disponiveisRequestCompleter ??= new RequestCompleter(query()));
+  }
+
+  dropController(): FormFieldController<string> {
+    return (this.dropTrabalhadoresValueController ??= new FormFieldController<string>());
+  }
+
+  waitForLista = () => this.waitForCompleter(() => this.listaRequestCompleter);
+  waitForDisponiveis = () => this.waitForCompleter(() => this.disponiveisRequestCompleter);
+}

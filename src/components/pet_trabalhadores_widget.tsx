@@ -1,0 +1,266 @@
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { IconButton } from '@mui/material';
+import { useEffect } from 'react';
+import { FFAppState } from '@/app_state';
+import {
+  PetTrabalhadoresDetalhesTable,
+  type PetTrabalhadoresDetalhesRow,
+} from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
+import { PetTrabalhadoresDisponiveisTable } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
+import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
+import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { IterableExt } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { showDialog } from '@/ff/overlays';
+import { FFTheme } from '@/ff/theme';
+import { FotoPessoa, orDash } from './pet_operacao_comum';
+import { PetTrabalhadoresIncluirWidget } from './pet_trabalhadores_incluir_widget';
+import { PetTrabalhadoresModel } from './pet_trabalhadores_model';
+
+export interface PetTrabalhadoresWidgetProps {
+  petId: number | undefined;
+  /** Told of every removal, with the worker count from before it. */
+  callback: (quantidade: number) => Promise<void>;
+  trabalhadoresIds: string[];
+  pausaId: number;
+  vigiaId: string | undefined;
+  origem: 'pausa' | 'edicao';
+}
+
+/** A worker may be removed unless it is the last one left of those handed over. */
+export function podeRemover(trabalhadorId: string | null, listaTrabalhadores: readonly string[]) {
+  return (
+    trabalhadorId === null ||
+    !listaTrabalhadores.includes(trabalhadorId) ||
+    listaTrabalhadores.length >= 2
+  );
+}
+
+/** The active workers of a running PET, removed with a tap and added by name or by the dialog. */
+export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
+  const { petId, pausaId, vigiaId, origem } = props;
+  const theme = FFTheme.of();
+  const model = useModel(() => new PetTrabalhadoresModel());
+  const safeSetState = useSafeSetState(model);
+  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
+
+  const lista = useRequestResult(
+    model.listaRequest(() =>
+      new PetTrabalhadoresDetalhesTable().queryRows((query) =>
+        query
+          .eq('pet_id', petId ?? 0)
+          .eq('ativo', true)
+          .isNotNull('trabalhador_id')
+          .order('trabalhador_nome', true),
+      ),
+    ),
+  );
+  const disponiveis = useRequestResult(
+    model.disponiveisRequest(() =>
+      new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
+        query.eq('empresa_id', empresaId).order('nome', true),
+      ),
+    ),
+  );
+
+  async function recarregarLista(): Promise<void> {
+    safeSetState(() => (model.listaRequestCompleter = undefined));
+    await model.waitForLista();
+  }
+
+  async function recarregarDisponiveis(): Promise<void> {
+    safeSetState(() => (model.disponiveisRequestCompleter = undefined));
+    await model.waitForDisponiveis();
+  }
+
+  async function atualizarListasTrabalhadores(): Promise<void> {
+    await recarregarLista();
+    await recarregarDisponiveis();
+  }
+
+  useEffect(() => {
+    let live = true;
+    safeSetState(() => (model.listaTrabalhadores = [...props.trabalhadoresIds]));
+    void (async () => {
+      await Promise.resolve();
+      if (live) await recarregarLista();
+    })();
+    return () => {
+      live = false;
+    };
+    // Each showing of the step starts anew, once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function incluirTrabalhadorPET(nome: string | undefined): Promise<void> {
+    safeSetState(() => (model.dropTrabalhadoresValue = nome));
+    if (nome === undefined || petId === undefined) return;
+    const encontrados = await new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
+      query.eq('empresa_id', empresaId).eq('nome', nome).gte('tipo_id', 3),
+    );
+    safeSetState(() => (model.disponiveisEncontrados = encontrados));
+    const primeiro = encontrados[0]?.id;
+    if (primeiro) {
+      await new PetTrabalhadoresTable().insert({
+        pet_id: petId,
+        trabalhador_id: primeiro,
+        papel: 'trabalhador',
+      });
+      await recarregarDisponiveis();
+      await recarregarLista();
+    }
+    safeSetState();
+  }
+
+  async function removerTrabalhadorPET(row: PetTrabalhadoresDetalhesRow): Promise<void> {
+    const antes = lista?.length ?? 0;
+    const rowId = row.petTrabalhadoresId;
+    if (rowId === null) return;
+    await new PetTrabalhadoresTable().update({ ativo: false }, (query) => query.eq('id', rowId));
+    safeSetState(() => {
+      const index = row.trabalhadorId ? model.listaTrabalhadores.indexOf(row.trabalhadorId) : -1;
+      if (index >= 0) model.listaTrabalhadores.splice(index, 1);
+    });
+    await recarregarLista();
+    await recarregarDisponiveis();
+    await props.callback(antes);
+  }
+
+  async function abrirSelecaoTrabalhadores(): Promise<void> {
+    if (petId === undefined) return;
+    const usuarios = await new UsersTable().queryRows((query) =>
+      query.eq('empresa_id', empresaId).gt('tipo_id', 2),
+    );
+    safeSetState(() => (model.usuariosBusca = usuarios));
+    const idsNaPet = (lista ?? [])
+      .map((r) => r.trabalhadorId)
+      .filter((id): id is string => id !== null);
+    await showDialog<void>((close) => (
+      <PetTrabalhadoresIncluirWidget
+        callback={atualizarListasTrabalhadores}
+        petId={petId}
+        idsNaPet={idsNaPet}
+        usuarios={usuarios}
+        trabalhadoresIds={props.trabalhadoresIds}
+        listaTrabalhadores={model.listaTrabalhadores}
+        callbackLista={(nova) => safeSetState(() => (model.listaTrabalhadores = [...nova]))}
+        pausaId={pausaId}
+        vigiaId={vigiaId}
+        origem={origem}
+        close={() => close()}
+      />
+    ));
+    safeSetState();
+  }
+
+  if (lista === undefined) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+
+  const vigia = vigiaId ? vigiaId : '0';
+  const mostrados = IterableExt.sortedList(
+    lista.filter((r) => r.trabalhadorId !== vigia),
+    (r) => r.trabalhadorNome ?? '',
+  );
+  const opcoes = IterableExt.sortedList(
+    (disponiveis ?? []).map((r) => r.nome).filter((nome): nome is string => nome !== null),
+    (nome) => nome,
+  );
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
+      {disponiveis === undefined ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <PulsingCircleIndicator size={50} color={theme.primary} />
+        </div>
+      ) : (
+        <div
+          onClick={() => void abrirSelecaoTrabalhadores().catch((e: unknown) => console.error(e))}
+          style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8 }}
+        >
+          <div onClick={(event) => event.stopPropagation()} style={{ flex: 1 }}>
+            <FFDropDown<string>
+              controller={model.dropController()}
+              options={opcoes}
+              onChanged={(nome) =>
+                void incluirTrabalhadorPET(nome).catch((e: unknown) => console.error(e))
+              }
+              hintText="Selecione um Trabalhador"
+              searchHintText="Localizar trabalhador"
+              isSearchable
+              maxHeight={300}
+              height={50}
+              fillColor="#FFFFFF"
+              textStyle={theme.bodyMedium}
+              borderColor="#E0E3E7"
+              borderWidth={2}
+              margin={{ start: 12, end: 12 }}
+            />
+          </div>
+          <IconButton aria-label="Selecionar Trabalhadores">
+            <FFIcon glyph={SearchRounded} size={28} color={theme.secondary} />
+          </IconButton>
+        </div>
+      )}
+      {lista.length === 0 ? (
+        <div
+          style={{
+            height: 300,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <FFIcon glyph={GroupsRounded} size={64} color={theme.secondaryText} />
+          <p style={{ ...theme.bodyMedium, textAlign: 'center', margin: 0 }}>
+            Você ainda não incluiu os <b>Trabalhadores</b> para esta PET
+          </p>
+        </div>
+      ) : (
+        <ul
+          aria-label="Trabalhadores da PET"
+          style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}
+        >
+          {mostrados.map((row) => (
+            <li
+              key={row.petTrabalhadoresId ?? row.trabalhadorId}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '4px 12px',
+                borderRadius: 8,
+                backgroundColor: '#FFFFFF',
+                boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+              }}
+            >
+              <FotoPessoa foto={row.trabalhadorFoto} size={40} />
+              <span style={{ ...theme.bodyMedium, flex: 1 }}>{orDash(row.trabalhadorNome)}</span>
+              {podeRemover(row.trabalhadorId, model.listaTrabalhadores) && (
+                <IconButton
+                  aria-label={`Remover ${row.trabalhadorNome ?? ''}`}
+                  onClick={() =>
+                    void removerTrabalhadorPET(row).catch((e: unknown) => console.error(e))
+                  }
+                >
+                  <FFIcon glyph={DeleteOutlineRounded} size={24} color={theme.error} />
+                </IconButton>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

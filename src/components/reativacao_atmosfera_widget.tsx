@@ -1,0 +1,307 @@
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import LockClockRounded from '@mui/icons-material/LockClockRounded';
+import { IconButton, TextField } from '@mui/material';
+import {
+  PetPausaGasesDetalhesTable,
+  type PetPausaGasesDetalhesRow,
+} from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
+import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { useListenable, type TextController, type FocusNode } from '@/ff/controllers';
+import { showTimePicker } from '@/ff/date_time_pickers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFIcon } from '@/ff/ff_icon';
+import { FFLocalizations } from '@/ff/ff_localizations';
+import { useRequestResult } from '@/ff/ff_model';
+import { dateTimeFormat } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { showDialog } from '@/ff/overlays';
+import { FFTheme } from '@/ff/theme';
+import type { JPetReativarModel } from '@/telas/j_pet_reativar/j_pet_reativar_model';
+import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
+import { orDash } from './pet_operacao_comum';
+
+export interface ReativacaoAtmosferaWidgetProps {
+  model: JPetReativarModel;
+  petId: number | undefined;
+  pausaId: number | undefined;
+  /** Redraws the wizard, after `change` when one is given. */
+  redraw: (change?: () => void) => void;
+}
+
+/** Today at the picked hour and minute; a cancel keeps absent, or replaces a pick by now. */
+export function horarioTesteAposSeletor(
+  picked: Date | undefined,
+  anterior: Date | undefined,
+  now: Date = new Date(),
+): Date | undefined {
+  if (picked) {
+    const [hours, minutes] = [picked.getHours(), picked.getMinutes()];
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0);
+  }
+  return anterior === undefined ? undefined : now;
+}
+
+/** Drops the pause's other gases query and waits until the redraw has issued it again. */
+export async function recarregarOutrosGases(
+  model: JPetReativarModel,
+  redraw: ReativacaoAtmosferaWidgetProps['redraw'],
+): Promise<void> {
+  redraw(() => (model.requestCompleter2 = undefined));
+  await model.waitForRequestCompleted2();
+}
+
+function setText(controller: TextController, text: string): void {
+  controller.text = text;
+}
+
+function Campo({
+  label,
+  controller,
+  focusNode,
+  error,
+  readOnly,
+  width,
+  onSubmit,
+}: {
+  label: string;
+  controller: TextController;
+  focusNode: FocusNode;
+  error: string | undefined;
+  readOnly?: boolean;
+  width?: number;
+  onSubmit?: () => void;
+}) {
+  const text = useListenable(controller);
+  return (
+    <TextField
+      size="small"
+      label={label}
+      placeholder={label}
+      value={text}
+      inputRef={focusNode.attach}
+      onChange={(event) => {
+        if (!readOnly) setText(controller, event.target.value);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onSubmit?.();
+      }}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          inputMode: readOnly ? undefined : 'decimal',
+          'aria-label': label,
+        },
+      }}
+      sx={{ width: width ?? '100%' }}
+    />
+  );
+}
+
+/** The area under the monitoring question: the new atmosphere test and the pause's other gases. */
+export function ReativacaoAtmosferaWidget({
+  model,
+  petId,
+  pausaId,
+  redraw,
+}: ReativacaoAtmosferaWidgetProps) {
+  const theme = FFTheme.of();
+  const gases = useRequestResult(
+    model.gasesRequest(() =>
+      new PetPausaGasesDetalhesTable().queryRows((query) => query.eq('pet_pausa_id', pausaId ?? 0)),
+    ),
+  );
+
+  async function escolherHorarioTeste(): Promise<void> {
+    const picked = await showTimePicker(new Date());
+    const horario = horarioTesteAposSeletor(picked, model.horarioAtmosfera);
+    redraw(() => (model.horarioAtmosfera = horario));
+    redraw(() => {
+      model.txtHorarioAtmosferaTextController.text = dateTimeFormat(
+        'd/M H:mm',
+        horario,
+        FFLocalizations.of().languageCode,
+      );
+    });
+    redraw(() => model.txtOxigenioTextController.clear());
+    hideKeyboard();
+  }
+
+  async function incluirOutrosGases(): Promise<void> {
+    if (model.monitorouAtmosfera || gases === undefined) return;
+    const valid = model.validateAtmosfera();
+    redraw();
+    if (!valid || petId === undefined || pausaId === undefined) return;
+    await showDialog<void>((close) => (
+      <PetGasesOutrosWidget
+        petId={petId}
+        pausaId={pausaId}
+        callback={async () => {
+          await recarregarOutrosGases(model, redraw);
+          hideKeyboard();
+        }}
+        close={() => close()}
+      />
+    ));
+  }
+
+  async function excluirOutroGas(row: PetPausaGasesDetalhesRow): Promise<void> {
+    const confirmed = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Deseja excluir esse gas?',
+      confirmText: 'Excluir',
+      cancelText: 'Cancelar',
+    });
+    if (!confirmed) return;
+    const { gasId, petPausaId } = row;
+    if (gasId === null || petPausaId === null) return;
+    await new PetPausaGasesTable().delete((query) =>
+      query.eq('gas_id', gasId).eq('pet_pausa_id', petPausaId),
+    );
+    await recarregarOutrosGases(model, redraw);
+  }
+
+  if (gases === undefined) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+  if (model.monitorouAtmosfera) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <FFIcon glyph={LockClockRounded} size={200} color={theme.secondary} />
+      </div>
+    );
+  }
+  const erros = model.errosAtmosfera;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <form
+        aria-label="Teste de atmosfera"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: 12,
+          borderRadius: 8,
+          backgroundColor: '#FFFFFF',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+        }}
+      >
+        <p style={{ ...theme.bodyMedium, margin: 0 }}>Informe os parametros abaixo:</p>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <Campo
+            label="Horário:"
+            controller={model.txtHorarioAtmosferaTextController}
+            focusNode={model.txtHorarioAtmosferaFocusNode}
+            error={erros.horario}
+            readOnly
+            width={120}
+          />
+          <IconButton
+            aria-label="Escolher horário do teste"
+            onClick={() => void escolherHorarioTeste()}
+          >
+            <FFIcon glyph={AccessTimeRounded} size={40} color={theme.secondary} />
+          </IconButton>
+        </div>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <div style={{ flex: 1 }}>
+            <Campo
+              label="% O2:"
+              controller={model.txtOxigenioTextController}
+              focusNode={model.txtOxigenioFocusNode}
+              error={erros.oxigenio}
+              onSubmit={hideKeyboard}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <Campo
+              label="% LIE:"
+              controller={model.txtInflamaveisTextController}
+              focusNode={model.txtInflamaveisFocusNode}
+              error={erros.inflamaveis}
+              onSubmit={hideKeyboard}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <Campo
+              label="Poeiras / fumos / névoas tóxicas - mg/m³:"
+              controller={model.txtPoeiraTextController}
+              focusNode={model.txtPoeiraFocusNode}
+              error={erros.poeira}
+              onSubmit={hideKeyboard}
+            />
+          </div>
+        </div>
+      </form>
+      <FFButtonWidget
+        text="Incluir Outros Gases"
+        onPressed={incluirOutrosGases}
+        options={{
+          width: Infinity,
+          height: 40,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+          borderRadius: 8,
+        }}
+      />
+      <ul
+        aria-label="Outros gases da pausa"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+        }}
+      >
+        {gases.map((row) => (
+          <li
+            key={`${row.petPausaId}-${row.gasId}`}
+            style={{
+              position: 'relative',
+              padding: '6px 20px 6px 10px',
+              borderRadius: 16,
+              backgroundColor: theme.alternate,
+              ...theme.bodySmall,
+            }}
+          >
+            {orDash(row.nome)}
+            <button
+              type="button"
+              aria-label={`Excluir ${row.nome ?? ''}`}
+              onClick={() => void excluirOutroGas(row).catch((e: unknown) => console.error(e))}
+              style={{
+                position: 'absolute',
+                top: -4,
+                right: -4,
+                width: 18,
+                height: 18,
+                padding: 0,
+                border: 'none',
+                borderRadius: '50%',
+                backgroundColor: theme.error,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <CloseRounded style={{ fontSize: 14, color: '#FFFFFF' }} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { supaSerialize } from '@/backend/supabase/database/row';
+import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { FFIcon } from '@/ff/ff_icon';
+import { IterableExt } from '@/ff/ff_util';
+import { showDialog } from '@/ff/overlays';
+import { FFTheme } from '@/ff/theme';
+import { PetAssinaturaWidget } from './pet_assinatura_widget';
+import { FotoPessoa, orDash } from './pet_operacao_comum';
+
+/** The fields of a wizard's model that a change of attendant reads and sets. */
+export interface TrocaVigiaModel {
+  trocouVigia: boolean;
+  vigiaAtualNome: string | undefined;
+  vigiaAtualFoto: string | undefined;
+  vigiaAtualId: string | undefined;
+  vigiaNovoId: string | undefined;
+  assinaturaNovoVigiaOk: boolean;
+  petTrabalhadores: string[];
+  addToPetTrabalhadores(id: string): void;
+  removeFromPetTrabalhadores(id: string): void;
+}
+
+/** What the wizard that runs the change gives it. */
+export interface TrocaVigiaHost {
+  model: TrocaVigiaModel;
+  petId: number | undefined;
+  /** The pause being ended, or the edit log row of this edit. */
+  petPausa: PetPausaRow | undefined;
+  /** "pausa" from the reactivation wizard, "edicao" from the edit wizard. */
+  origem: 'pausa' | 'edicao';
+  redraw(change?: () => void): void;
+  /** Drops the wizard's users query and waits until it has been issued again. */
+  recarregarUsuarios(): Promise<void>;
+}
+
+/**
+ * Hands the attendant's role to `usuario` once the supervisor confirms and the new attendant has
+ * signed: the outgoing attendant becomes an active worker and the incoming one's rows stop.
+ */
+export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Promise<void> {
+  const { model, petId, petPausa } = host;
+  const confirmed = await showConfirmDialog({
+    title: 'Orvik',
+    text: `Confirma que ${usuario.nome} será o(a) novo(a) Vigia?`,
+    confirmText: 'Confirmar',
+    cancelText: 'Cancelar',
+  });
+  if (!confirmed) return;
+  // The writes below need the PET, its pause or edit row and the outgoing attendant.
+  if (petId === undefined || petPausa === undefined || !model.vigiaAtualId) return;
+  host.redraw(() => (model.assinaturaNovoVigiaOk = false));
+  await showDialog<void>((close) => (
+    <PetAssinaturaWidget
+      petId={petId}
+      tipo={`assinatura_${usuario.id}.png`}
+      pausa
+      pausaId={petPausa.id}
+      callback={async () => host.redraw(() => (model.assinaturaNovoVigiaOk = true))}
+      close={() => close()}
+    />
+  ));
+  if (!model.assinaturaNovoVigiaOk) {
+    await showAlertDialog('Sem a assinatura do novo vigia, não é possível efetuar a troca!');
+    return;
+  }
+  const vigiaSaindo = model.vigiaAtualId;
+  host.redraw(() => {
+    model.trocouVigia = true;
+    model.vigiaAtualNome = usuario.nome;
+    model.vigiaAtualFoto = usuario.foto ?? undefined;
+    model.vigiaNovoId = usuario.id;
+  });
+  host.redraw(() => model.addToPetTrabalhadores(vigiaSaindo));
+  host.redraw(() => model.removeFromPetTrabalhadores(usuario.id));
+  await new PetTrabalhadoresTable().insert({
+    pet_id: petId,
+    trabalhador_id: vigiaSaindo,
+    papel: 'trabalhador',
+    origem: host.origem,
+    origem_id: petPausa.id,
+    origem_time: supaSerialize(new Date()),
+    ativo: true,
+  });
+  await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
+    query.eq('pet_id', petId).eq('trabalhador_id', usuario.id),
+  );
+  await host.recarregarUsuarios();
+  await showAlertDialog('Vigia alterado com sucesso!');
+  host.redraw(() => (model.vigiaAtualId = model.vigiaNovoId));
+  if (model.vigiaNovoId === petPausa.antigoVigiaId) host.redraw(() => (model.trocouVigia = false));
+}
+
+/** The current attendant and the users who may take over, each starting `trocarVigia` on a tap. */
+export function TrocaVigiaView({
+  model,
+  usuarios,
+  onEscolher,
+}: {
+  model: TrocaVigiaModel;
+  usuarios: readonly UsersRow[];
+  onEscolher: (usuario: UsersRow) => void;
+}) {
+  const theme = FFTheme.of();
+  const ordenados = IterableExt.sortedList(usuarios, (u) => u.nome);
+  const lines2 = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 8 }}>
+      <p style={{ ...theme.bodyLarge, fontWeight: 600, margin: 0, ...lines2 }}>
+        Deseja trocar o Vigia Atual?
+      </p>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+        <FotoPessoa foto={model.vigiaAtualFoto} size={100} />
+        <span style={{ ...theme.bodyLarge, fontWeight: 600 }}>{orDash(model.vigiaAtualNome)}</span>
+        <span style={theme.labelMedium}>Vigia</span>
+      </div>
+      <p style={{ ...theme.bodyMedium, fontWeight: 600, margin: 0 }}>
+        Trabalhadores Elegíveis para Troca com Vigia:
+      </p>
+      <ul
+        aria-label="Trabalhadores elegíveis"
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}
+      >
+        {ordenados.map((usuario) => (
+          <li key={usuario.id}>
+            <button
+              type="button"
+              onClick={() => onEscolher(usuario)}
+              style={{
+                width: '100%',
+                minHeight: 50,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '4px 12px',
+                border: 'none',
+                borderRadius: 8,
+                backgroundColor: '#FFFFFF',
+                boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+                cursor: 'pointer',
+                textAlign: 'start',
+              }}
+            >
+              <FotoPessoa foto={usuario.foto} size={40} />
+              <span style={{ ...theme.bodyMedium, flex: 1, ...lines2 }}>
+                {orDash(usuario.nome)}
+              </span>
+              <FFIcon glyph={SwapHorizRounded} size={24} color={theme.secondary} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,199 @@
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import type { PetPausaGasesDetalhesRow } from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { PetEpiEpcModel } from '@/components/pet_epi_epc_model';
+import { PetTrabalhadoresModel } from '@/components/pet_trabalhadores_model';
+import { ProgressModel } from '@/components/progress_model';
+import type { TrocaVigiaModel } from '@/components/troca_vigia';
+import { FocusNode, TextController } from '@/ff/controllers';
+import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FormFieldController } from '@/ff/form_field_controller';
+
+const TITULOS: Record<number, [string, string]> = {
+  1: ['Etapa 1', 'Mudança de Risco'],
+  2: ['Etapa 2', 'Monitoramento de Gases Tóxicos'],
+  3: ['Etapa 3', 'Troca de Vigia'],
+  4: ['Etapa 4', 'Mudança de Trabalhadores'],
+  5: ['Etapa 5', 'Medidas de segurança'],
+  6: ['Etapa Final', 'Reativar PET'],
+};
+
+/** The start value of each answer's chips: risk "Não", attendant "Sim", monitoring "Sim". */
+const CHIPS_INICIO: Record<1 | 2 | 3, string> = { 1: 'Não', 2: 'Sim', 3: 'Sim' };
+
+const vazio = (message: string) => (text: string | undefined) => (text ? undefined : message);
+
+export const atmosferaValidators = {
+  horario: vazio('Informe a hora'),
+  oxigenio: vazio('Oxigênio não pode ser vazio!'),
+  inflamaveis: vazio('Inflamáveis não pode ser vazio'),
+  poeira: vazio('Poeiras não pode ser vazio!'),
+};
+
+export type CampoAtmosfera = keyof typeof atmosferaValidators;
+
+export class JPetReativarModel extends FFModel implements TrocaVigiaModel {
+  etapaAtual = 1;
+  tituloEtapa = 'Etapa 1';
+  subtituloEtapa = 'Mudança de Risco';
+  mudancaRisco = false;
+  vigiaPresente = true;
+  monitorouAtmosfera = true;
+  trocouVigia = false;
+  assinaturaNovoVigiaOk = false;
+  petTrabalhadores: string[] = [];
+  vigiaAtualNome: string | undefined;
+  vigiaAtualFoto: string | undefined;
+  vigiaAtualId: string | undefined;
+  vigiaNovoId: string | undefined;
+  horarioAtmosfera: Date | undefined;
+  checkCienteValue: boolean | undefined;
+  petReativada: PetDetalhesViewRow[] | undefined;
+  requestCompleter1: RequestCompleter<UsersRow[]> | undefined;
+  requestCompleter2: RequestCompleter<PetPausaGasesDetalhesRow[]> | undefined;
+  readonly choiceChips: Partial<Record<1 | 2 | 3, FormFieldController<string[]>>> = {};
+  /** The chip groups that have reported their start value once. */
+  readonly chipsInicioRelatado = new Set<number>();
+  /** The first-frame load has started (it runs once, whatever the redraws). */
+  primeiroQuadroIniciado = false;
+
+  readonly txtHorarioAtmosferaTextController = new TextController();
+  readonly txtHorarioAtmosferaFocusNode = new FocusNode();
+  readonly txtOxigenioTextController = new TextController();
+  readonly txtOxigenioFocusNode = new FocusNode();
+  readonly txtInflamaveisTextController = new TextController();
+  readonly txtInflamaveisFocusNode = new FocusNode();
+  readonly txtPoeiraTextController = new TextController();
+  readonly txtPoeiraFocusNode = new FocusNode();
+  /** The messages under the atmosphere fields after the last validation. */
+  errosAtmosfera: Partial<Record<CampoAtmosfera, string>> = {};
+
+  petTrabalhadoresModel!: PetTrabalhadoresModel;
+  petEpiEpcModel!: PetEpiEpcModel;
+  progressModel!: ProgressModel;
+
+  override initState(): void {
+    this.petTrabalhadoresModel = new PetTrabalhadoresModel();
+    this.petEpiEpcModel = new PetEpiEpcModel();
+    this.progressModel = new ProgressModel();
+  }
+
+  /** The first-frame copy of the route's attendant and workers into the model. */
+  marcarPrimeiroQuadro(route: {
+    vigiaNome: string | undefined;
+    fotoVigia: string | undefined;
+    petTrabalhadores: readonly string[];
+    vigiaId: string | undefined;
+  }): void {
+    this.primeiroQuadroIniciado = true;
+    this.vigiaAtualNome = route.vigiaNome;
+    this.vigiaAtualFoto = route.fotoVigia;
+    this.petTrabalhadores = [...route.petTrabalhadores];
+    this.vigiaAtualId = route.vigiaId;
+  }
+
+  /** The declaration's box: false from its first showing on. */
+  cienteParaMostrar(): boolean {
+    this.checkCienteValue ??= false;
+    return this.checkCienteValue;
+  }
+
+  /** The chips controller of one answer, made with its start value at the first drawing of its step. */
+  chipsController(n: 1 | 2 | 3): FormFieldController<string[]> {
+    return (this.choiceChips[n] ??= new FormFieldController<string[]>([CHIPS_INICIO[n]]));
+  }
+
+  private chipsValue(n: 1 | 2 | 3): string | undefined {
+    return this.choiceChips[n]?.value?.[0];
+  }
+
+  private setChipsValue(n: 1 | 2 | 3, value: string | undefined): void {
+    this.choiceChips[n]?.setValue(value === undefined ? [] : [value]);
+  }
+
+  get choiceChipsValue1(): string | undefined {
+    return this.chipsValue(1);
+  }
+  set choiceChipsValue1(value: string | undefined) {
+    this.setChipsValue(1, value);
+  }
+  get choiceChipsValue2(): string | undefined {
+    return this.chipsValue(2);
+  }
+  set choiceChipsValue2(value: string | undefined) {
+    this.setChipsValue(2, value);
+  }
+  get choiceChipsValue3(): string | undefined {
+    return this.chipsValue(3);
+  }
+  set choiceChipsValue3(value: string | undefined) {
+    this.setChipsValue(3, value);
+  }
+
+  /** Sets the step texts of `etapa` (`step1Titulos` to `step6Titulos`). */
+  stepTitulos(etapa: number): void {
+    const titulos = TITULOS[etapa];
+    if (!titulos) return;
+    [this.tituloEtapa, this.subtituloEtapa] = titulos;
+  }
+
+  addToPetTrabalhadores(id: string): void {
+    this.petTrabalhadores.push(id);
+  }
+
+  removeFromPetTrabalhadores(id: string): void {
+    const index = this.petTrabalhadores.indexOf(id);
+    if (index >= 0) this.petTrabalhadores.splice(index, 1);
+  }
+
+  /** The eligible users' query, made when none is held. */
+  usuariosRequest(query: () => Promise<UsersRow[]>): RequestCompleter<UsersRow[]> {
+    return (this.requestCompleter1 ??= new RequestCompleter(query()));
+  }
+
+  /** The pause's other gases, made when none is held. */
+  gasesRequest(
+    query: () => Promise<PetPausaGasesDetalhesRow[]>,
+  ): RequestCompleter<PetPausaGasesDetalhesRow[]> {
+    return (this.requestCompleter2 ??= new RequestCompleter(query()));
+  }
+
+  waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1);
+  waitForRequestCompleted2 = () => this.waitForCompleter(() => this.requestCompleter2);
+
+  /** Validates the atmosphere form: every field needs some text. */
+  validateAtmosfera(): boolean {
+    const textos: Record<CampoAtmosfera, string> = {
+      horario: this.txtHorarioAtmosferaTextController.text,
+      oxigenio: this.txtOxigenioTextController.text,
+      inflamaveis: this.txtInflamaveisTextController.text,
+      poeira: this.txtPoeiraTextController.text,
+    };
+    const erros: Partial<Record<CampoAtmosfera, string>> = {};
+    for (const campo of Object.keys(atmosferaValidators) as CampoAtmosfera[]) {
+      const erro = atmosferaValidators[campo](textos[campo]);
+      if (erro) erros[campo] = erro;
+    }
+    this.errosAtmosfera = erros;
+    return Object.keys(erros).length === 0;
+  }
+
+  override dispose(): void {
+    for (const node of [
+      this.txtHorarioAtmosferaFocusNode,
+      this.txtOxigenioFocusNode,
+      this.txtInflamaveisFocusNode,
+      this.txtPoeiraFocusNode,
+    ])
+      node.dispose();
+    for (const controller of [
+      this.txtHorarioAtmosferaTextController,
+      this.txtOxigenioTextController,
+      this.txtInflamaveisTextController,
+      this.txtPoeiraTextController,
+    ])
+      controller.dispose();
+    this.petEpiEpcModel?.dispose();
+    super.dispose();
+  }
+}
