@@ -129,6 +129,27 @@ describe('delete', () => {
     expect(data).toEqual([]);
     expect((await fetch(publicUrl('users', path))).ok).toBe(true);
   });
+
+  it.each(['null', '"x"', '[]', '{"prefixes":[1]}', '{"prefixes":'])(
+    'answers a bulk delete whose body is %s with a request error, deleting nothing',
+    async (body) => {
+      const path = `${ALICE.id}/bulk-keep.png`;
+      await alice.storage
+        .from('users')
+        .upload(path, PNG, { contentType: 'image/png', upsert: true });
+      const res = await fetch(`${backend.url}/storage/v1/object/users`, {
+        method: 'DELETE',
+        headers: {
+          Authorization: `Bearer ${await backend.tokenOf(ALICE.email)}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ statusCode: '400' });
+      expect(await objectRows(path)).toEqual([{ name: path }]);
+    },
+  );
 });
 
 describe('object paths that leave their bucket', () => {

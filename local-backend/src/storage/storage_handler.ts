@@ -319,10 +319,8 @@ export async function handleStorage(
       const bucket = checkBucketId(decodeURIComponent(path));
       const body = JSON.parse(
         (await readBody(req, 1024 * 1024, tooLarge)).toString('utf8') || '{}',
-      ) as {
-        prefixes?: unknown;
-      };
-      if (!Array.isArray(body.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
+      ) as { prefixes?: unknown } | null;
+      if (!Array.isArray(body?.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
         throw storageError(
           '400',
           'InvalidRequest',
