@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { formatLocalDateTime } from '@/backend/supabase/database/row';
+import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
+import { AppRouter } from '@/ff/nav/app_router';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { RouterContext } from '@/ff/nav/router_context';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { ONotificacoesWidget } from './o_notificacoes_widget';
+
+const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
+
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentUserUid: () => 'u1',
+  currentUserEmail: () => 'ana@x.example',
+}));
+vi.mock('@/backend/supabase/database/tables/notificacoes_view', async (original) => ({
+  ...(await original<object>()),
+  NotificacoesViewTable: class {
+    queryRows = backend.query;
+  },
+}));
+vi.mock('@/ff/date_time_pickers', () => ({ showDatePicker: backend.pickDate }));
+
+const now = new Date();
+const y = now.getFullYear();
+const m = now.getMonth();
+const at = (...parts: number[]) => formatLocalDateTime(new Date(y, m, ...(parts as [number])));
+
+function notificacao(
+  nome: string | null,
+  tipo: string | null,
+  detalhes: string,
+  criada: string,
+): Record<string, string | null> {
+  return {
+    usuario_primeiro_nome: nome,
+    evento_tipo: tipo,
+    evento_tipo_detalhes: detalhes,
+    data_criacao: criada,
+    usuario_foto: null,
+  };
+}
+
+const lastDay = new Date(y, m + 1, 0).getDate();
+const rows = [
+  notificacao('ana', 'apoio', 'Solicitação de apoio - PET 1', at(1, 0, 0, 0, 0)),
+  notificacao('Bruno', 'Apoio', 'SOS - PET 2', at(lastDay, 23, 59, 59, 999)),
+  notificacao(null, 'sos', 'SOS - PET 2', at(10, 8)),
+  notificacao('Ana', 'sos', 'SOS - PET 3', at(lastDay + 1, 0)),
+];
+
+async function renderList() {
+  const router = new AppRouter([], {
+    sessionCheck: async () => true,
+    loginRouteName: 'login',
+    syncBrowserLocation: false,
+  });
+  render(
+    <RouterContext.Provider value={router}>
+      <ONotificacoesWidget />
+    </RouterContext.Provider>,
+  );
+  await act(async () => {});
+}
+
+const cards = () => screen.queryAllByTestId('notificacao');
+const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+
+beforeEach(async () => {
+  window.innerWidth = 400;
+  FFAppState.resetForTests();
+  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  AppStateNotifier.resetForTests();
+  backend.query.mockImplementation(async () => rows.map((row) => new NotificacoesViewRow(row)));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.clearAllMocks();
+});
+
+describe('the notification list', () => {
+  it('lists the current month, bounds included, newest first, with a badge per kind', async () => {
+    await renderList();
+    const calls: unknown[][] = [];
+    (backend.query.mock.calls[0][0] as FilterFunction)(new SupabaseFilterBuilder()).applyTo(
+      new Proxy(
+        {},
+        {
+          get:
+            (_t, name) =>
+            (...args: unknown[]) =>
+              calls.push([name, ...args]),
+        },
+      ) as never,
+    );
+    expect(calls).toEqual([
+      ['eq', 'usuario_id', 'u1'],
+      ['eq', 'canal', 'plataforma'],
+      ['order', 'data_criacao', { ascending: false, nullsFirst: false }],
+    ]);
+    const shown = cards();
+    expect(shown.map((card) => within(card).getAllByText(/./)[0].textContent)).toEqual([
+      'Bruno',
+      '-',
+      'ana',
+    ]);
+    // "Apoio" is not "apoio": the bell, not the hand.
+    expect(within(shown[0]).getByTestId('selo-outro')).toBeInTheDocument();
+    expect(within(shown[1]).getByTestId('selo-sos')).toBeInTheDocument();
+    expect(within(shown[2]).getByTestId('selo-apoio')).toBeInTheDocument();
+    expect(shown[1]).toHaveTextContent('Evento: SOS - PET 2');
+  });
+
+  it('offers every first name of the result and keeps the exact one picked', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Localize pelo nome' }));
+    const options = screen.getAllByRole('option').map((option) => option.textContent);
+    expect(options).toEqual(['Ana', 'Bruno', 'ana']);
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'ana' })));
+    await tick();
+    expect(backend.query).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(1);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
+    await tick();
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('counts the whole chosen end day and queries twice after a pick', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    backend.pickDate.mockResolvedValueOnce(new Date(y, m, 10));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Calendário Data Final' })),
+    );
+    await tick();
+    await tick();
+    expect(backend.query).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText('Data Final')).toHaveValue(
+      `10/${String(m + 1).padStart(2, '0')}/${y}`,
+    );
+    // The notification at 08:00 of the chosen day is in, the later ones are out.
+    expect(cards().map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Evento: SOS - PET 2'),
+      expect.stringContaining('Evento: Solicitação de apoio - PET 1'),
+    ]);
+  });
+
+  it('shows only the loader when the query fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.query.mockRejectedValue(new Error('offline'));
+    await renderList();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Filtros')).toBeNull();
+  });
+});
