@@ -69,7 +69,8 @@ export const cameraQrScanner: QrScanner = {
     cancel.textContent = options.cancelButtonText;
     overlay.append(video, line, message, cancel);
     document.body.append(overlay);
-    const sweep = line.animate([{ top: '20%' }, { top: '80%' }], {
+    // Older web views lack the Web Animations API: the line then stands still.
+    const sweep = line.animate?.([{ top: '20%' }, { top: '80%' }], {
       duration: 1500,
       iterations: Infinity,
       direction: 'alternate',
@@ -104,7 +105,7 @@ export const cameraQrScanner: QrScanner = {
     } catch (error) {
       // No camera or no permission: say so and wait for the cancel button.
       console.error(error);
-      sweep.cancel();
+      sweep?.cancel();
       line.style.display = 'none';
       message.textContent = 'Não foi possível usar a câmera. Verifique a permissão de acesso.';
       message.style.display = 'block';
@@ -113,7 +114,7 @@ export const cameraQrScanner: QrScanner = {
     try {
       return await answer;
     } finally {
-      sweep.cancel();
+      sweep?.cancel();
       scanner?.destroy();
       overlay.remove();
     }
