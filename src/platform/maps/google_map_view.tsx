@@ -56,6 +56,10 @@ export function GoogleMapView(props: MapViewProps & { api: GoogleMapsApi }) {
         if (centre) callbacks.current.onCameraMove(new LatLng(centre.lat(), centre.lng()));
       }),
       created.addListener('idle', () => callbacks.current.onCameraIdle()),
+      created.addListener('click', (event) => {
+        const point = event?.latLng;
+        if (point) callbacks.current.onTap?.(new LatLng(point.lat(), point.lng()));
+      }),
     ];
     const controller: MapController = {
       animateCamera: async (target) =>

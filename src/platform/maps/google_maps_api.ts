@@ -20,7 +20,8 @@ export interface GoogleMap {
   getCenter(): GoogleLatLng | undefined;
   panTo(target: GoogleLatLngLiteral): void;
   setOptions(options: Record<string, unknown>): void;
-  addListener(event: string, handler: () => void): GoogleListener;
+  /** A "click" handler receives the event with the tapped point. */
+  addListener(event: string, handler: (event?: { latLng?: GoogleLatLng }) => void): GoogleListener;
 }
 
 export interface GoogleMarker {

@@ -31,6 +31,8 @@ export interface MapViewProps {
   /** The camera came to rest. */
   onCameraIdle: () => void;
   onMarkerTap: (marker: MapMarker) => void;
+  /** A tap on the map itself, with the tapped point. */
+  onTap?: (point: LatLng) => void;
 }
 
 /** The default map pin, tinted with a hue, as an SVG image (anchored at the middle of its foot). */

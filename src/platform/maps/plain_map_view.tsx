@@ -94,10 +94,23 @@ export function PlainMapView(props: MapViewProps) {
     const origin = project(d.start, zoom);
     moveTo({ zoom, center: unproject({ x: origin.x - dx, y: origin.y - dy }, zoom) });
   };
-  const onPointerUp = () => {
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     drag.current = null;
     if (d?.moved) callbacks.current.onCameraIdle();
+    else if (d && e.type === 'pointerup') {
+      const box = e.currentTarget.getBoundingClientRect();
+      const { center, zoom } = cameraRef.current;
+      const at = project(center, zoom);
+      const point = unproject(
+        {
+          x: at.x + e.clientX - box.left - box.width / 2,
+          y: at.y + e.clientY - box.top - box.height / 2,
+        },
+        zoom,
+      );
+      callbacks.current.onTap?.(point);
+    }
   };
 
   const wheelIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,4 +1,33 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+/* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
+import SportsScore from '@mui/icons-material/SportsScore';
+import { useEffect, useState } from 'react';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { PostgresTime, supaSerialize } from '@/backend/supabase/database/row';
+import { PtgTable } from '@/backend/supabase/database/tables/ptg';
+import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { ProgressWidget } from '@/components/progress_widget';
+import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+import { PtgEpiEpcWidget } from '@/componentes/ptg/ptg_epi_epc/ptg_epi_epc_widget';
+import { PtgRiscosWidget } from '@/componentes/ptg/ptg_riscos/ptg_riscos_widget';
+import { PtgTrabalhadoresWidget } from '@/componentes/ptg/ptg_trabalhadores/ptg_trabalhadores_widget';
+import { PtgLoading } from '@/componentes/ptg/ptg_visual';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel, wrapWithModel } from '@/ff/ff_model';
+import { responsiveVisibility } from '@/ff/ff_util';
+import { LatLng } from '@/ff/lat_lng';
+import { getCurrentUserLocation } from '@/ff/location';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
+import { usePopScope } from '@/ff/nav/pop_scope';
+import { useAppRouter } from '@/ff/nav/router_context';
+import { FFTheme } from '@/ff/theme';
+import { EPtgInserirEtapa1 } from './e_ptg_inserir_etapa1';
+import { EPtgInserirEtapa2 } from './e_ptg_inserir_etapa2';
+import { EPtgInserirEtapa6, EPtgInserirEtapa7 } from './e_ptg_inserir_etapas6e7';
+import { EPtgInserirModel, TOTAL_ETAPAS } from './e_ptg_inserir_model';
 
 export interface EPtgInserirWidgetProps {
   userNome?: string;
@@ -6,7 +35,350 @@ export interface EPtgInserirWidgetProps {
   userFoto?: string;
 }
 
-/** Placeholder until the screen is built: its title and the parameters it was given. */
-export function EPtgInserirWidget(props: EPtgInserirWidgetProps) {
-  return <PlaceholderScreen title="Solicitação de PTG" params={{ ...props }} />;
+const ORVIK = 'Orvik';
+
+function hora(value: Date | undefined): string | null {
+  return value ? supaSerialize(new PostgresTime(value)) : null;
+}
+
+function data(value: Date | undefined): string | null {
+  return value ? supaSerialize(value) : null;
+}
+
+/** The columns of step 1 that every later Next writes again. */
+function colunasDaEtapa1(model: EPtgInserirModel) {
+  return {
+    data_inicio: data(model.datePicked1),
+    data_termino: data(model.datePicked3),
+    tipo_trabalho_id: model.tipoTrabalhoId ?? null,
+    trabalho_descricao: model.txtTipoTrabalhoTextController.text,
+    hora_inicio: hora(model.datePicked2),
+    hora_termino: hora(model.datePicked4),
+  };
+}
+
+/** The eight-step request of a general work permit, written into the backend as it goes. */
+export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const router = useAppRouter();
+  const model = useModel(() => new EPtgInserirModel());
+  const { generation, safeSetState } = useCountedRedraw(model);
+  const [currentUserLocationValue, setCurrentUserLocationValue] = useState<LatLng>();
+  usePopScope(false);
+
+  useEffect(() => {
+    let shown = true;
+    void getCurrentUserLocation(new LatLng(0, 0), true).then(
+      (posicao) => shown && setCurrentUserLocationValue(posicao),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // The signed-in user's row is read at each redraw; the body waits for the first answer.
+  const usuario = useReadAtEveryRedraw(
+    () => new UsersTable().querySingleRow((q) => q.eqOrNull('id', currentUserUid())),
+    generation,
+  );
+
+  async function mudarDeEtapa(etapa: number) {
+    safeSetState(() => (model.etapaAtual = etapa));
+    safeSetState(() => model.titulos());
+  }
+
+  function checarEtapa1(): string | undefined {
+    if (model.datePicked1 === undefined) return 'Data de início obrigatória!';
+    if (model.datePicked2 === undefined) return 'Hora de início obrigatória!';
+    if (model.datePicked3 === undefined) return 'Data de término obrigatória!';
+    if (model.datePicked4 === undefined) return 'Horá prevista para término obrigatória!';
+    if (model.txtTipoTrabalhoTextController.text === '') return 'Informe o tipo de trabalho!';
+    return undefined;
+  }
+
+  async function finalizar() {
+    const aprovadaAgora = !model.aprovadorEhUsuario;
+    const sim = await showConfirmDialog({
+      title: ORVIK,
+      text: aprovadaAgora
+        ? 'Confirma o envio desta solicitção de trabalho?'
+        : 'Confirma o envio desta PTG?',
+      confirmText: 'Confirmar',
+      cancelText: 'Cancelar',
+    });
+    if (!sim) return;
+    const agora = supaSerialize(new Date());
+    await new PtgTable().update(
+      {
+        ...(aprovadaAgora ? { data_aprovacao: agora } : {}),
+        status: aprovadaAgora ? 'Aprovada' : 'Enviada',
+        obs: model.observacoes ?? null,
+        created_at: agora,
+      },
+      (q) => q.eqOrNull('id', model.ptgId),
+    );
+    NavigationExtensions.safePop(router);
+  }
+
+  async function proximo() {
+    hideKeyboard();
+    const etapa = model.etapaAtual;
+    if (etapa === TOTAL_ETAPAS) {
+      await finalizar();
+      return;
+    }
+    if (etapa === 1) {
+      const erro = model.textFieldDescricaoTextControllerValidator(
+        model.textFieldDescricaoTextController.text,
+      );
+      safeSetState(() => (model.descricaoErro = erro));
+      if (erro) return;
+      const falta = checarEtapa1();
+      if (falta) {
+        await showAlertDialog(falta, ORVIK);
+        return;
+      }
+    }
+    if (etapa === 2 && model.txtLocalTextController.text === '') {
+      await showAlertDialog('Insira um nome ou descrição para este local!', ORVIK);
+      return;
+    }
+    if (etapa === 7 && model.txtObservacoesTextController.text !== '') {
+      safeSetState(() => (model.observacoes = model.txtObservacoesTextController.text));
+      await new PtgTable().update({ obs: model.observacoes ?? null }, (q) =>
+        q.eqOrNull('id', model.ptgId),
+      );
+    }
+
+    if (!model.ptgCriada) {
+      const tipoTrabalho = model.txtTipoTrabalhoTextController.text;
+      const row = await new PtgTable().insert({
+        empresa_id: companyId(),
+        user_id_solicitante: currentUserUid(),
+        descricao: '',
+        status: 'Abrindo',
+        ...colunasDaEtapa1(model),
+      });
+      safeSetState(() => {
+        model.ptgInserida = row;
+        model.ptgCriada = true;
+        model.ptgId = row.id;
+      });
+      // An absent type is taken as no approver rights.
+      if (userTipo !== undefined && userTipo <= 3) {
+        safeSetState(() => {
+          model.aprovadorId = currentUserUid();
+          model.aprovadorFoto = userFoto;
+          model.aprovadorNome = userNome;
+        });
+      }
+      model.tipoTrabalhoTexto = tipoTrabalho;
+      model.aprovadorEhUsuario =
+        model.aprovadorId !== undefined && currentUserUid() === model.aprovadorId;
+    } else if (etapa === 1) {
+      await new PtgTable().update(
+        { descricao: model.textFieldDescricaoTextController.text, ...colunasDaEtapa1(model) },
+        (q) => q.eqOrNull('id', model.ptgId),
+      );
+      model.tipoTrabalhoTexto = model.txtTipoTrabalhoTextController.text;
+    } else {
+      await new PtgTable().update(
+        {
+          user_id_aprovacao: model.aprovadorId ?? null,
+          local: model.txtLocalTextController.text,
+          descricao: model.textFieldDescricaoTextController.text,
+          ...colunasDaEtapa1(model),
+        },
+        (q) => q.eqOrNull('id', model.ptgId),
+      );
+    }
+
+    if (etapa === 2) model.localTexto = model.txtLocalTextController.text;
+    await mudarDeEtapa(etapa + 1);
+  }
+
+  async function voltar() {
+    await mudarDeEtapa(model.etapaAtual - 1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const etapa = model.etapaAtual;
+    if (etapa === 1) {
+      safeSetState(
+        () => (model.txtTipoTrabalhoTextController.text = model.tipoTrabalhoTexto ?? ''),
+      );
+    } else if (etapa === 2) {
+      safeSetState(() => (model.txtLocalTextController.text = model.localTexto ?? ''));
+    } else if (etapa === 7 && model.observacoes !== undefined) {
+      safeSetState(() => (model.txtObservacoesTextController.text = model.observacoes ?? ''));
+    }
+  }
+
+  async function cancelar() {
+    if (model.ptgCriada) {
+      const sim = await showConfirmDialog({
+        title: ORVIK,
+        text: 'Confirma o cancelamento desta PTG?',
+        confirmText: 'Confirmar',
+        cancelText: 'Cancelar',
+      });
+      if (sim) await new PtgTable().delete((q) => q.eqOrNull('id', model.ptgId));
+    }
+    NavigationExtensions.safePop(router);
+  }
+
+  const visivel = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  if (!currentUserLocationValue) {
+    return (
+      <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
+        <PtgLoading fill />
+      </div>
+    );
+  }
+  if (!visivel) return <div style={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }} />;
+
+  const redesenhar = () => safeSetState();
+  const ptgId = model.ptgId ?? 0;
+  const conteudo = (() => {
+    const props = { model, safeSetState, generation };
+    switch (model.etapaAtual) {
+      case 1:
+        return <EPtgInserirEtapa1 {...props} />;
+      case 2:
+        return (
+          <EPtgInserirEtapa2
+            {...props}
+            currentUserLocationValue={currentUserLocationValue}
+            setCurrentUserLocationValue={setCurrentUserLocationValue}
+          />
+        );
+      case 3:
+        return wrapWithModel({
+          model: model.ptgTrabalhadoresModel,
+          updateCallback: redesenhar,
+          child: <PtgTrabalhadoresWidget ptgId={ptgId} callback={async () => redesenhar()} />,
+        });
+      case 4:
+        return wrapWithModel({
+          model: model.ptgRiscosModel,
+          updateCallback: redesenhar,
+          child: <PtgRiscosWidget ptgId={ptgId} />,
+        });
+      case 5:
+        return wrapWithModel({
+          model: model.ptgEpiEpcModel,
+          updateCallback: redesenhar,
+          child: <PtgEpiEpcWidget ptgId={ptgId} />,
+        });
+      case 6:
+        return <EPtgInserirEtapa6 {...props} />;
+      case 7:
+        return <EPtgInserirEtapa7 {...props} />;
+      default:
+        return (
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 16,
+            }}
+          >
+            <FFIcon glyph={SportsScore} size={120} color={theme.secondary} />
+            <span style={{ ...theme.titleLarge, textAlign: 'center', whiteSpace: 'pre-line' }}>
+              {'Concluir Solicitação\nde Permissão de Trabalho'}
+            </span>
+          </div>
+        );
+    }
+  })();
+
+  return (
+    <div
+      style={{
+        minHeight: '100vh',
+        backgroundColor: theme.primaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      onClick={(event) => {
+        if (!(
+          event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement
+        ))
+          hideKeyboard();
+      }}
+    >
+      <header
+        style={{
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          backgroundColor: theme.secondary,
+          color: '#FFFFFF',
+          ...theme.titleLarge,
+          fontSize: 18,
+        }}
+      >
+        <h1 style={{ margin: 0, font: 'inherit', color: '#FFFFFF' }}>
+          Orvik Permissão de Trabalho
+        </h1>
+      </header>
+      {usuario === undefined ? (
+        <PtgLoading fill />
+      ) : (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: 12 }}>
+          <div
+            style={{
+              width: '100%',
+              maxWidth: 450,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+              padding: 12,
+              borderRadius: 12,
+              backgroundColor: '#FFFFFF',
+              boxSizing: 'border-box',
+            }}
+          >
+            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{model.subtitulo || '-'}</h2>
+            <div data-testid="conteudo-etapa" style={{ height: '56vh' }}>
+              {conteudo}
+            </div>
+            {wrapWithModel({
+              model: model.progressModel,
+              updateCallback: redesenhar,
+              updateOnChange: true,
+              child: (
+                <ProgressWidget
+                  titulo={model.titulo}
+                  subtitulo={model.subtitulo}
+                  etapaAtual={model.etapaAtual}
+                  totalEtapas={TOTAL_ETAPAS}
+                  textoBotao={model.etapaAtual === TOTAL_ETAPAS ? 'Finalizar' : 'Próximo'}
+                  acaoBotao={proximo}
+                  textoProgresso="Progresso da Solicitação"
+                  corFundo="#F1F4F8"
+                  corProgresso="#012844"
+                  acaoVoltar={voltar}
+                />
+              ),
+            })}
+            <FFButtonWidget
+              text="Cancelar Solicitação"
+              onPressed={cancelar}
+              options={{
+                width: Infinity,
+                height: 35,
+                color: theme.alternate,
+                textStyle: { ...theme.titleSmall, color: theme.primaryText },
+                borderRadius: 8,
+              }}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

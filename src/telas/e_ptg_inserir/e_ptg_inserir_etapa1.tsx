@@ -1,0 +1,306 @@
+/* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Schedule from '@mui/icons-material/Schedule';
+import { TextField } from '@mui/material';
+import { useState } from 'react';
+import { TrabalhosTipoTable } from '@/backend/supabase/database/tables/trabalhos_tipo';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
+import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
+import { PtgLoading } from '@/componentes/ptg/ptg_visual';
+import { TextController, useListenable } from '@/ff/controllers';
+import { duracao } from '@/ff/custom_functions';
+import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
+import { EasyDebounce } from '@/ff/debounce';
+import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
+import { dateTimeFormat } from '@/ff/ff_util';
+import { FFTheme } from '@/ff/theme';
+import type { EPtgInserirModel } from './e_ptg_inserir_model';
+
+interface EtapaProps {
+  model: EPtgInserirModel;
+  generation: number;
+  safeSetState: (change?: () => void) => void;
+}
+
+/** Today's date at the hour and minute of `time`. */
+function hojeAs(time: Date, day: Date = new Date()): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time.getHours(),
+    time.getMinutes(),
+  );
+}
+
+function diaSemHora(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const HEADER = { fontFamily: 'Montserrat', fontSize: 32, fontWeight: 600 };
+
+function CaixaDataHora({
+  rotulo,
+  glyph,
+  texto,
+  onTap,
+  largura,
+}: {
+  rotulo: string;
+  glyph: IconGlyph;
+  texto: string;
+  onTap?: () => void;
+  largura?: number;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <button
+      type="button"
+      aria-label={rotulo}
+      onClick={onTap}
+      disabled={!onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        height: 40,
+        width: largura,
+        maxWidth: 200,
+        padding: '0 8px',
+        borderRadius: 8,
+        border: `1px solid ${theme.alternate}`,
+        backgroundColor: '#FFFFFF',
+        cursor: onTap ? 'pointer' : 'default',
+        ...theme.bodyMedium,
+      }}
+    >
+      <FFIcon glyph={glyph} size={20} color={theme.secondaryText} />
+      {texto}
+    </button>
+  );
+}
+
+/** Step 1: description, work type and the planned start and end. */
+export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProps) {
+  const theme = FFTheme.of();
+  const descricao = useListenable(model.textFieldDescricaoTextController);
+  // A new, empty work-type field each time the step is shown.
+  useState(() => (model.txtTipoTrabalhoTextController = new TextController()));
+  const tipos = useReadAtEveryRedraw(
+    () =>
+      new TrabalhosTipoTable().queryRows((q) =>
+        q.eqOrNull('empresa_id', companyId()).order('descricao', true),
+      ),
+    generation,
+  );
+
+  async function buscarTipo(destino: 'tiposTrabalhoEncontrados' | 'tiposTrabalhoConfirmados') {
+    const texto = model.txtTipoTrabalhoTextController.text;
+    try {
+      const rows = await new TrabalhosTipoTable().queryRows((q) =>
+        q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', texto),
+      );
+      model[destino] = rows;
+      if (rows.length > 0) {
+        safeSetState(() => (model.tipoTrabalhoId = rows[0].id));
+        hideKeyboard();
+      }
+    } catch (error) {
+      console.error(error);
+    }
+    safeSetState();
+  }
+
+  async function escolherData(
+    atual: Date | undefined,
+    opcoes: { firstDate?: Date },
+    guardar: (value: Date) => void,
+    aoDispensar: () => Date,
+  ) {
+    const hoje = new Date();
+    const escolhida = await showDatePicker({
+      initialDate: hoje,
+      firstDate: opcoes.firstDate,
+      lastDate: new Date(2050, 0, 1),
+      headerTextStyle: HEADER,
+    });
+    if (escolhida) safeSetState(() => guardar(diaSemHora(escolhida)));
+    else if (atual) safeSetState(() => guardar(aoDispensar()));
+    hideKeyboard();
+  }
+
+  async function escolherHora(
+    atual: Date | undefined,
+    inicial: Date,
+    guardar: (value: Date) => void,
+    aoEscolher: (time: Date) => Date,
+    aoDispensar: () => Date,
+  ) {
+    const escolhida = await showTimePicker(inicial);
+    if (escolhida) safeSetState(() => guardar(aoEscolher(escolhida)));
+    else if (atual) safeSetState(() => guardar(aoDispensar()));
+    hideKeyboard();
+  }
+
+  const d = model;
+  const opcoesTipo = tipos ? tipos.map((t) => t.descricao) : [];
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        overflowY: 'auto',
+        height: '100%',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <span style={theme.bodyMedium}>Descreva informações do trabalho que será realizado.</span>
+        <TextField
+          label="Descrição"
+          multiline
+          minRows={2}
+          maxRows={10}
+          value={descricao}
+          onChange={(event) => (model.textFieldDescricaoTextController.text = event.target.value)}
+          error={model.descricaoErro !== undefined}
+          helperText={model.descricaoErro}
+          slotProps={{ htmlInput: { ref: model.textFieldDescricaoFocusNode.attach } }}
+        />
+      </div>
+      {tipos === undefined ? (
+        <PtgLoading />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <span style={theme.titleSmall}>Tipo de Trabalho</span>
+          <PtgAutocompleteField
+            fieldKey={model.txtTipoTrabalhoKey}
+            controller={model.txtTipoTrabalhoTextController}
+            focusNode={model.txtTipoTrabalhoFocusNode}
+            hintText="Tipo de Trabalho"
+            optionsFor={(text) => suggestionsFor(opcoesTipo, text)}
+            onSelected={() => {
+              safeSetState();
+              model.txtTipoTrabalhoFocusNode.unfocus();
+            }}
+            onChanged={() =>
+              EasyDebounce.debounce(
+                '_model.txtTipoTrabalhoTextController',
+                2000,
+                () => void buscarTipo('tiposTrabalhoEncontrados'),
+              )
+            }
+            onSubmitted={() => void buscarTipo('tiposTrabalhoConfirmados')}
+            maxHeight={300}
+            style={{
+              border: `1px solid ${theme.alternate}`,
+              borderRadius: 8,
+              backgroundColor: '#FFFFFF',
+            }}
+          />
+        </div>
+      )}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={theme.bodyMedium}>Previsão de início:</span>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <CaixaDataHora
+              rotulo="Data de início"
+              glyph={CalendarMonth}
+              texto={dateTimeFormat('d/M/y', d.datePicked1)}
+              onTap={() =>
+                void escolherData(
+                  d.datePicked1,
+                  {},
+                  (v) => (d.datePicked1 = v),
+                  () => new Date(),
+                )
+              }
+            />
+            <CaixaDataHora
+              rotulo="Hora de início"
+              glyph={Schedule}
+              largura={110}
+              texto={dateTimeFormat('Hm', d.datePicked2)}
+              onTap={
+                d.datePicked1
+                  ? () =>
+                      void escolherHora(
+                        d.datePicked2,
+                        new Date(),
+                        (v) => (d.datePicked2 = v),
+                        (t) => hojeAs(t),
+                        () => new Date(),
+                      )
+                  : undefined
+              }
+            />
+          </div>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <span style={theme.bodyMedium}>Previsão de término</span>
+          <div style={{ display: 'flex', gap: 8 }}>
+            <CaixaDataHora
+              rotulo="Data de término"
+              glyph={CalendarMonth}
+              texto={dateTimeFormat('d/M/y', d.datePicked3)}
+              onTap={
+                d.datePicked2
+                  ? () =>
+                      void escolherData(
+                        d.datePicked3,
+                        { firstDate: d.datePicked1 ?? new Date(1900, 0, 1) },
+                        (v) => (d.datePicked3 = v),
+                        () => new Date(),
+                      )
+                  : undefined
+              }
+            />
+            <CaixaDataHora
+              rotulo="Hora de término"
+              glyph={Schedule}
+              largura={110}
+              texto={dateTimeFormat('Hm', d.datePicked4)}
+              onTap={
+                d.datePicked3
+                  ? () =>
+                      void escolherHora(
+                        d.datePicked4,
+                        d.datePicked2 ?? new Date(),
+                        (v) => (d.datePicked4 = v),
+                        (t) => hojeAs(t, d.datePicked2 ?? new Date()),
+                        () => d.datePicked2 ?? new Date(),
+                      )
+                  : undefined
+              }
+            />
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: 12,
+          borderRadius: 8,
+          backgroundColor: '#FFFFFF',
+        }}
+      >
+        <span style={theme.bodyMedium}>duração total</span>
+        <span
+          data-testid="duracao-total"
+          style={{ fontFamily: 'Montserrat', fontSize: 20, fontWeight: 600 }}
+        >
+          {d.datePicked4 && d.datePicked1 && d.datePicked2 && d.datePicked3
+            ? dateTimeFormat(
+                'Hm',
+                duracao(d.datePicked1, d.datePicked2, d.datePicked3, d.datePicked4),
+              )
+            : ''}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+/* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
+import AttachFile from '@mui/icons-material/AttachFile';
+import Cached from '@mui/icons-material/Cached';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Search from '@mui/icons-material/Search';
+import { TextField } from '@mui/material';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { PtgAnexosTable, type PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
+import { AnexosSelecWidget } from '@/components/anexos_selec_widget';
+import { CarrosselFotosWidget } from '@/components/carrossel_fotos_widget';
+import { VerPDFWidget } from '@/components/ver_pdf_widget';
+import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
+import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
+import { useBuildContext } from '@/ff/build_context';
+import { useListenable } from '@/ff/controllers';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFIcon } from '@/ff/ff_icon';
+import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
+import { ListFilterExt } from '@/ff/ff_util';
+import { FFTheme } from '@/ff/theme';
+import type { EPtgInserirModel } from './e_ptg_inserir_model';
+
+interface EtapaProps {
+  model: EPtgInserirModel;
+  safeSetState: (change?: () => void) => void;
+}
+
+/** The carousel's photos: every photo attachment in list order, the tapped one moved to the end. */
+export function fotosParaCarrossel(
+  anexos: readonly PtgAnexosRow[],
+  tocada: PtgAnexosRow,
+): string[] {
+  const fotos = ListFilterExt.withoutNulls(
+    anexos.filter((a) => a.tipo !== 'PDF').map((a) => a.caminho),
+  );
+  const index = tocada.caminho === null ? -1 : fotos.indexOf(tocada.caminho);
+  if (index >= 0) fotos.splice(index, 1);
+  if (tocada.caminho !== null) fotos.push(tocada.caminho);
+  return fotos;
+}
+
+/** Step 6: the PTG's attachments, added through the attachments sheet, opened and removed here. */
+export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const ptgId = model.ptgId;
+  model.requestCompleter ??= new RequestCompleter(
+    new PtgAnexosTable().queryRows((q) => q.eqOrNull('ptg_id', ptgId)),
+  );
+  const anexos = useRequestResult(model.requestCompleter);
+  if (!anexos) return <PtgLoading />;
+
+  async function lerDeNovo() {
+    safeSetState(() => (model.requestCompleter = undefined));
+    await model.waitForRequestCompleted();
+  }
+
+  async function enviarAnexos() {
+    if (ptgId === undefined) return;
+    await context.showModalBottomSheet(
+      (close) => (
+        <div style={{ height: 180 }}>
+          <AnexosSelecWidget
+            idOrigem={ptgId}
+            callback={lerDeNovo}
+            tipo="ptg"
+            permitePdf
+            close={close}
+          />
+        </div>
+      ),
+      { backgroundColor: 'transparent' },
+    );
+    safeSetState();
+  }
+
+  async function remover(anexo: PtgAnexosRow) {
+    try {
+      await new PtgAnexosTable().delete((q) => q.eqOrNull('id', anexo.id));
+    } catch (error) {
+      console.error(error);
+      return;
+    }
+    await lerDeNovo();
+  }
+
+  async function abrirFoto(anexo: PtgAnexosRow, lista: readonly PtgAnexosRow[]) {
+    safeSetState(() => (model.listaFotos = []));
+    safeSetState(() => (model.listaFotos = fotosParaCarrossel(lista, anexo)));
+    safeSetState(() => (model.indiceFoto = model.listaFotos.length - 1));
+    const fotos = [...model.listaFotos];
+    const indice = model.indiceFoto ?? 0;
+    await context.showDialog(() => <CarrosselFotosWidget fotos={fotos} indiceInicial={indice} />);
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, height: '100%' }}>
+      {anexos.length === 0 && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          <FFIcon glyph={AttachFile} size={100} color={theme.secondaryText} />
+          <span style={{ ...theme.bodyMedium, textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {'Inserir '}
+            <strong style={{ fontWeight: 900, color: theme.error }}>Anexos</strong>
+            {' a esta\nPermissão de Trabalho'}
+          </span>
+        </div>
+      )}
+      <FFButtonWidget
+        text="Enviar anexos"
+        icon={<FFIcon glyph={AttachFile} size={18} color="#FFFFFF" />}
+        onPressed={enviarAnexos}
+        options={{
+          height: 40,
+          width: Infinity,
+          color: theme.secondary,
+          textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+          borderRadius: 8,
+        }}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+        {anexos.map((anexo) => (
+          <div key={anexo.id} style={{ position: 'relative', width: 100, height: 100 }}>
+            {anexo.tipo === 'PDF' ? (
+              <button
+                type="button"
+                aria-label="Abrir PDF"
+                onClick={() =>
+                  void context.showDialog(() => <VerPDFWidget pdfUrl={anexo.caminho ?? ''} />)
+                }
+                style={{
+                  width: 100,
+                  height: 100,
+                  border: 0,
+                  background: '#FFFFFF',
+                  cursor: 'pointer',
+                }}
+              >
+                <FFIcon glyph={PictureAsPdf} size={50} color={theme.error} />
+              </button>
+            ) : (
+              <img
+                src={anexo.caminho ?? ''}
+                alt="Anexo"
+                onClick={() => void abrirFoto(anexo, anexos)}
+                style={{ width: 100, height: 100, objectFit: 'cover', cursor: 'pointer' }}
+              />
+            )}
+            <button
+              type="button"
+              aria-label="Remover anexo"
+              onClick={() => void remover(anexo)}
+              style={{
+                position: 'absolute',
+                top: 2,
+                right: 2,
+                width: 24,
+                height: 24,
+                borderRadius: '50%',
+                border: 0,
+                padding: 0,
+                backgroundColor: '#FFFFFF',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <FFIcon glyph={CloseRounded} size={16} color={theme.primaryText} />
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Step 7: the approver, with the picker to choose another, and the general observations. */
+export function EPtgInserirEtapa7({ model, safeSetState }: EtapaProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const observacoes = useListenable(model.txtObservacoesTextController);
+
+  async function escolherAprovador() {
+    await context.showDialog((close) => (
+      <PtgAprovadorWidget
+        close={close}
+        callback={async (id, foto, nome) => {
+          safeSetState(() => {
+            model.aprovadorId = id;
+            model.aprovadorFoto = foto;
+            model.aprovadorNome = nome;
+          });
+          safeSetState(() => (model.aprovadorEhUsuario = model.aprovadorId === currentUserUid()));
+        }}
+      />
+    ));
+  }
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        height: '100%',
+        overflowY: 'auto',
+      }}
+    >
+      {model.aprovadorId ? (
+        <div
+          data-testid="aprovador"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: 8,
+            borderRadius: 8,
+            backgroundColor: '#FFFFFF',
+          }}
+        >
+          <RoundPhoto src={model.aprovadorFoto ?? ''} />
+          <span style={{ ...theme.bodyMedium, flex: 1 }}>{orDash(model.aprovadorNome)}</span>
+          <button
+            type="button"
+            aria-label="Trocar aprovador"
+            onClick={() => void escolherAprovador()}
+            style={{ border: 0, background: 'none', cursor: 'pointer' }}
+          >
+            <FFIcon glyph={Cached} size={30} color={theme.secondary} />
+          </button>
+        </div>
+      ) : (
+        <button
+          type="button"
+          onClick={() => void escolherAprovador()}
+          style={{
+            height: 40,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 12px',
+            borderRadius: 8,
+            border: `1px solid ${theme.alternate}`,
+            backgroundColor: '#FFFFFF',
+            cursor: 'pointer',
+            ...theme.bodyMedium,
+          }}
+        >
+          Selecionar Aprovador
+          <FFIcon glyph={Search} size={22} color={theme.secondaryText} />
+        </button>
+      )}
+      <span style={theme.bodyMedium}>
+        Observações gerais pertinentes a esta Permissão de Trabalho
+      </span>
+      <TextField
+        label="Observações gerais"
+        multiline
+        minRows={15}
+        maxRows={15}
+        value={observacoes}
+        onChange={(event) => (model.txtObservacoesTextController.text = event.target.value)}
+        slotProps={{ htmlInput: { ref: model.txtObservacoesFocusNode.attach } }}
+      />
+    </div>
+  );
+}
