@@ -111,6 +111,16 @@ describe.each(databaseKinds)('the backend definition on %s', (kind) => {
     expect(definer).toEqual([]);
   });
 
+  // New functions of the exposed schema are executable by everyone unless a migration says
+  // otherwise: none may run with its owner's rights or be open to anonymous callers.
+  it('exposes no security definer function and none that an anonymous caller may run', async () => {
+    const open = await fresh.db.query<{ proname: string; definer: boolean; anon: boolean }>(`
+      select p.proname, p.prosecdef as definer, has_function_privilege('anon', p.oid, 'execute') as anon
+      from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname = 'public' and (p.prosecdef or has_function_privilege('anon', p.oid, 'execute'))`);
+    expect(open).toEqual([]);
+  });
+
   it('fills in the id and the issue date of a new PET, in the company wall-clock time', async () => {
     const [espaco] = await fresh.db.query<{ id: number; acesso: number }>(
       `select e.id, (select a.id from acesso_controlado a where a.espaco_id = e.id limit 1) as acesso
