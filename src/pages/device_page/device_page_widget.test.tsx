@@ -189,6 +189,33 @@ describe('DevicePageWidget', () => {
     },
   );
 
+  it('follows a command typed as free text once the box acknowledged it', async () => {
+    const { box } = openPage(600);
+    const field = screen.getByPlaceholderText('Enter data to send...');
+    const send = () => fireEvent.click(screen.getAllByRole('button')[2]);
+    fireEvent.click(commandButton());
+    await advance(300);
+    expect(commandButton()).toHaveTextContent('Fechar Orvik Box');
+
+    fireEvent.change(field, { target: { value: 'FECHAR' } });
+    send();
+    await advance(0);
+    expect(box.isOpen()).toBe(false);
+    // The page must not go on showing an open box that is locked.
+    expect(commandButton()).toHaveTextContent('Abrir Orvik Box');
+    expect(screen.queryByTestId('lottie')).toBeNull();
+
+    fireEvent.change(field, { target: { value: 'ABRIR' } });
+    radio.injectFault({ operation: 'write', kind: 'error', times: 1 });
+    send();
+    await advance(0);
+    expect(commandButton()).toHaveTextContent('Abrir Orvik Box');
+    send();
+    await advance(0);
+    expect(box.isOpen()).toBe(true);
+    expect(commandButton()).toHaveTextContent('Fechar Orvik Box');
+  });
+
   it('disconnects and goes home, replacing the stack', async () => {
     const { box, navigations } = openPage();
     fireEvent.click(screen.getAllByRole('button')[0]);

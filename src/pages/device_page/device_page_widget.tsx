@@ -91,7 +91,12 @@ export function DevicePageWidget({
   }
 
   async function sendTyped() {
-    const sent = await sendData(commandDevice(), controllerText(model.textController));
+    const text = controllerText(model.textController);
+    const sent = await sendData(commandDevice(), text);
+    // A command typed in full moves the box like its button: the page must show what it did.
+    if (sent && (text === 'ABRIR' || text === 'FECHAR')) {
+      safeSetState(() => model.setBoxOpen(text === 'ABRIR'));
+    }
     notify(sent ? 'Data sent to device' : SEND_FAILED, !sent);
   }
 
