@@ -1,4 +1,6 @@
 import Person from '@mui/icons-material/Person';
+import { Checkbox } from '@mui/material';
+import { FFTheme } from '@/ff/theme';
 import { tryParseDouble } from '@/ff/numbers';
 
 /** "-" for an absent or empty text, as the PET operation screens show it. */
@@ -44,5 +46,39 @@ export function FotoPessoa({ foto, size }: { foto: string | null | undefined; si
       height={size}
       style={{ ...round, objectFit: 'cover' }}
     />
+  );
+}
+
+/** The last step's declaration. */
+export function CienteCard({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <div
+      style={{
+        padding: 12,
+        borderRadius: 8,
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      }}
+    >
+      <p style={{ ...theme.bodyLarge, fontWeight: 700, margin: '0 0 8px' }}>Estou ciente</p>
+      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <Checkbox
+          checked={value}
+          onChange={(_event, checked) => onChange(checked)}
+          slotProps={{ input: { 'aria-label': 'Estou ciente' } }}
+        />
+        <span style={theme.bodyMedium}>
+          Declaro que estou ciente e de acordo com os requisitos da NR 33 para a prorrogação desta
+          PET, garantindo que todos os procedimentos de segurança foram mantidos.
+        </span>
+      </label>
+    </div>
   );
 }

@@ -1,8 +1,9 @@
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { FFAppState } from '@/app_state';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
-import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFIcon } from '@/ff/ff_icon';
 import { IterableExt } from '@/ff/ff_util';
@@ -10,6 +11,15 @@ import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { PetAssinaturaWidget } from './pet_assinatura_widget';
 import { FotoPessoa, orDash } from './pet_operacao_comum';
+
+/** The eligible users: the company's users among the PET's workers (none for an empty list). */
+export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
+  return new UsersTable().queryRows((query) =>
+    query.eq('empresa_id', empresaId).inFilter('id', ids),
+  );
+}
 
 /** The fields of a wizard's model that a change of attendant reads and sets. */
 export interface TrocaVigiaModel {

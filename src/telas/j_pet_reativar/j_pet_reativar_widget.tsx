@@ -1,6 +1,4 @@
-import { Checkbox } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FFAppState } from '@/app_state';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import {
   PetDetalhesViewTable,
@@ -9,16 +7,20 @@ import {
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { orDash, parseLeituraPausa } from '@/components/pet_operacao_comum';
+import { CienteCard, orDash, parseLeituraPausa } from '@/components/pet_operacao_comum';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
 import {
   recarregarOutrosGases,
   ReativacaoAtmosferaWidget,
 } from '@/components/reativacao_atmosfera_widget';
-import { trocarVigia, TrocaVigiaView, type TrocaVigiaHost } from '@/components/troca_vigia';
+import {
+  lerUsuariosElegiveis,
+  trocarVigia,
+  TrocaVigiaView,
+  type TrocaVigiaHost,
+} from '@/components/troca_vigia';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -42,15 +44,6 @@ export interface JPetReativarWidgetProps {
   petTrabalhadores?: string[];
   vigiaNome?: string;
   fotoVigia?: string;
-}
-
-/** The eligible users: the company's users among the PET's workers (none for an empty list). */
-export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
-  return new UsersTable().queryRows((query) =>
-    query.eq('empresa_id', empresaId).inFilter('id', ids),
-  );
 }
 
 /** The pause row's return data, as the final write stores it. */
@@ -519,40 +512,6 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
           </div>
         )
       )}
-    </div>
-  );
-}
-
-/** The last step's declaration. */
-export function CienteCard({
-  value,
-  onChange,
-}: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-}) {
-  const theme = FFTheme.of();
-  return (
-    <div
-      style={{
-        padding: 12,
-        borderRadius: 8,
-        backgroundColor: '#FFFFFF',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-      }}
-    >
-      <p style={{ ...theme.bodyLarge, fontWeight: 700, margin: '0 0 8px' }}>Estou ciente</p>
-      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <Checkbox
-          checked={value}
-          onChange={(_event, checked) => onChange(checked)}
-          slotProps={{ input: { 'aria-label': 'Estou ciente' } }}
-        />
-        <span style={theme.bodyMedium}>
-          Declaro que estou ciente e de acordo com os requisitos da NR 33 para a prorrogação desta
-          PET, garantindo que todos os procedimentos de segurança foram mantidos.
-        </span>
-      </label>
     </div>
   );
 }
