@@ -1,6 +1,289 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import ExpandLess from '@mui/icons-material/ExpandLess';
+import FilterList from '@mui/icons-material/FilterList';
+import Search from '@mui/icons-material/Search';
+import { Divider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { FFAppState } from '@/app_state';
+import {
+  UsersExamesProximosVencimentosTable,
+  type UsersExamesProximosVencimentosRow,
+} from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
+import { ExpandablePanel } from '@/components/ec_expandable_panel';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFLocalizations } from '@/ff/ff_localizations';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import {
+  CabecalhoUsuario,
+  FotoRedonda,
+  placeholderPhotoUrl,
+  porCodigo,
+  TelaAppBar,
+  TelaPessoas,
+  useKeptResult,
+  useNarrowScreen,
+} from '@/telas/outros/tela_pessoas';
+import { OTrabalhadoresModel } from './o_trabalhadores_model';
 
-/** Placeholder until the screen is built. */
+type Trabalhador = UsersExamesProximosVencimentosRow;
+
+/** The name drop-down's options: every name of the result, duplicates kept, by character code. */
+export function nomesDosTrabalhadores(rows: readonly Trabalhador[]): string[] {
+  return rows
+    .map((row) => row.userName)
+    .filter((name): name is string => name !== null)
+    .sort(porCodigo);
+}
+
+/** The people that pass the name and type filters, in the chosen order. */
+export function trabalhadoresMostrados(
+  rows: readonly Trabalhador[],
+  nome: string | undefined,
+  tipoColaborador: string,
+  ordenarPor: string,
+): Trabalhador[] {
+  const kept = rows.filter(
+    (row) =>
+      (!nome || row.userName === nome) &&
+      (tipoColaborador === 'Todos' || row.userTipo === tipoColaborador),
+  );
+  if (ordenarPor === 'Nome') return IterableExt.sortedList(kept, (row) => row.userName ?? '');
+  // People without a due date go last.
+  return IterableExt.sortedList(kept, (row) => row.proximoVencimentoExame ?? new Date(8.64e15));
+}
+
+/** An exam due before the moment of drawing is overdue; one due at that moment is not. */
+export function exameVencido(row: Trabalhador, agora: Date): boolean {
+  const vencimento = row.proximoVencimentoExame;
+  return vencimento !== null && vencimento.getTime() < agora.getTime();
+}
+
+function CardTrabalhador({ row, agora }: { row: Trabalhador; agora: Date }) {
+  const theme = FFTheme.of();
+  const vencido = exameVencido(row, agora);
+  const data = dateTimeFormat(
+    'd/M/y',
+    row.proximoVencimentoExame,
+    FFLocalizations.of().languageCode,
+  );
+  return (
+    <article
+      data-testid="trabalhador"
+      data-vencido={vencido}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: 12,
+        borderRadius: 12,
+        backgroundColor: vencido ? 'rgba(255, 89, 99, 0.502)' : theme.primaryBackground,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+      }}
+    >
+      <FotoRedonda src={row.foto || placeholderPhotoUrl()} size={60} />
+      <div style={{ maxWidth: '60vw', display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={theme.bodyMedium}>Proximo Vencimento: {data || '0'}</span>
+        <span style={{ ...theme.bodyMedium, fontWeight: 700 }}>
+          {valueOrDefault(row.userName, '-')}
+        </span>
+        <span
+          style={{
+            ...theme.bodyMedium,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          Tipo: {valueOrDefault(row.userTipo, '-')}
+        </span>
+      </div>
+    </article>
+  );
+}
+
+/** The company's people with the due date of their next exam, overdue ones tinted. */
 export function OTrabalhadoresWidget() {
-  return <PlaceholderScreen title="Trabalhadores" />;
+  const theme = FFTheme.of();
+  const model = useModel(() => new OTrabalhadoresModel());
+  const safeSetState = useSafeSetState(model);
+  const narrow = useNarrowScreen();
+
+  const completer = model.ensureRequest(() =>
+    new UsersExamesProximosVencimentosTable().queryRows((query) =>
+      query.eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId).order('user_name', true),
+    ),
+  );
+  const rows = useKeptResult(completer);
+
+  async function onNome(value: string | undefined): Promise<void> {
+    safeSetState(() => model.setDropNome(value));
+    safeSetState(() => model.dropRequest());
+    await model.waitForRequestCompleted();
+  }
+
+  async function limparFiltros(): Promise<void> {
+    safeSetState(() => model.dropNomeValueController?.reset());
+    safeSetState(() => model.limparEscolhas());
+    safeSetState(() => model.dropRequest());
+    await model.waitForRequestCompleted();
+  }
+
+  const chipStyles: { selected: ChipStyle; unselected: ChipStyle } = {
+    selected: {
+      backgroundColor: theme.secondary,
+      textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
+      borderRadius: 16,
+      labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+    },
+    unselected: {
+      backgroundColor: theme.alternate,
+      textStyle: theme.bodyMedium,
+      borderRadius: 16,
+      labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+    },
+  };
+
+  let body: ReactNode;
+  if (rows === undefined) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  } else {
+    model.ensureControllers();
+    const agora = new Date();
+    const shown = trabalhadoresMostrados(
+      rows,
+      model.dropNomeValue,
+      model.tipoColaborador,
+      model.ordenarPor,
+    );
+    body = (
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 970,
+          margin: '0 auto',
+          padding: 16,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
+        <div
+          style={{
+            backgroundColor: theme.secondaryBackground,
+            borderRadius: 12,
+            padding: '0 12px',
+          }}
+        >
+          <ExpandablePanel
+            controller={model.expandableExpandableController}
+            header={<span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Filtros</span>}
+            collapsedIcon={<FilterList />}
+            expandedIcon={<ExpandLess />}
+            expanded={
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 12 }}>
+                <Divider />
+                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+                  <div style={{ flex: '1 1 240px' }}>
+                    <FFDropDown<string>
+                      controller={model.dropNomeValueController!}
+                      options={nomesDosTrabalhadores(rows)}
+                      onChanged={(value) => void onNome(value)}
+                      hintText="Localize pelo nome"
+                      searchHintText="Localize pelo nome"
+                      icon={<Search />}
+                      height={50}
+                      maxHeight={300}
+                      fillColor="#FFFFFF"
+                      textStyle={theme.bodyMedium}
+                      borderWidth={1}
+                      borderColor={theme.alternate}
+                      margin={{ start: 12, end: 12 }}
+                      isSearchable
+                    />
+                  </div>
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                    <span style={theme.labelMedium}>Tipo de Colaborador</span>
+                    <FFChoiceChips
+                      options={[
+                        { label: 'Trabalhador' },
+                        { label: 'Supervisor' },
+                        { label: 'Todos' },
+                      ]}
+                      controller={model.choiceTipoValueController!}
+                      onChanged={(selected) => {
+                        safeSetState(() => model.escolherTipo(selected.at(0)));
+                      }}
+                      selectedChipStyle={chipStyles.selected}
+                      unselectedChipStyle={chipStyles.unselected}
+                      chipSpacing={8}
+                      rowSpacing={8}
+                      wrapped
+                    />
+                  </div>
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                    <span style={theme.labelMedium}>Ordenar por</span>
+                    <FFChoiceChips
+                      options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
+                      controller={model.choiceOrdemValueController!}
+                      onChanged={(selected) => {
+                        safeSetState(() => model.escolherOrdem(selected.at(0)));
+                      }}
+                      selectedChipStyle={chipStyles.selected}
+                      unselectedChipStyle={chipStyles.unselected}
+                      chipSpacing={8}
+                      rowSpacing={8}
+                      wrapped
+                    />
+                  </div>
+                </div>
+                <FFButtonWidget
+                  text="Limpar Filtros"
+                  icon={<CleaningServices />}
+                  onPressed={limparFiltros}
+                  options={{
+                    width: Infinity,
+                    height: 45,
+                    color: theme.tertiary,
+                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
+                    borderRadius: 8,
+                  }}
+                />
+              </div>
+            }
+          />
+        </div>
+        <div
+          role="list"
+          aria-label="Colaboradores"
+          style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}
+        >
+          {shown.map((row, index) => (
+            <div role="listitem" key={index}>
+              <CardTrabalhador row={row} agora={agora} />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Colaboradores" />}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <CabecalhoUsuario photoSize={40} />
+        {body}
+      </div>
+    </TelaPessoas>
+  );
 }

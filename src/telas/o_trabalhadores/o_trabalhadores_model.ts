@@ -1,0 +1,83 @@
+import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
+import { ExpandableController } from '@/components/ec_expandable_panel';
+import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FormFieldController } from '@/ff/form_field_controller';
+
+export class OTrabalhadoresModel extends FFModel {
+  tipoColaborador = 'Todos';
+  ordenarPor = 'Nome';
+  readonly expandableExpandableController = new ExpandableController(false);
+  dropNomeValue?: string;
+  dropNomeValueController?: FormFieldController<string>;
+  choiceTipoValueController?: FormFieldController<string[]>;
+  choiceOrdemValueController?: FormFieldController<string[]>;
+  requestCompleter?: RequestCompleter<UsersExamesProximosVencimentosRow[]>;
+
+  get choiceTipoValue(): string | undefined {
+    return this.choiceTipoValueController?.value?.at(0);
+  }
+
+  set choiceTipoValue(value: string | undefined) {
+    this.choiceTipoValueController?.setValue(value === undefined ? [] : [value]);
+  }
+
+  get choiceOrdemValue(): string | undefined {
+    return this.choiceOrdemValueController?.value?.at(0);
+  }
+
+  set choiceOrdemValue(value: string | undefined) {
+    this.choiceOrdemValueController?.setValue(value === undefined ? [] : [value]);
+  }
+
+  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+
+  ensureRequest(
+    read: () => Promise<UsersExamesProximosVencimentosRow[]>,
+  ): RequestCompleter<UsersExamesProximosVencimentosRow[]> {
+    this.requestCompleter ??= new RequestCompleter(read());
+    return this.requestCompleter;
+  }
+
+  dropRequest(): void {
+    this.requestCompleter = undefined;
+  }
+
+  /** Made by the first build that has a result, then kept. */
+  ensureControllers(): void {
+    this.dropNomeValueController ??= new FormFieldController<string>();
+    this.choiceTipoValueController ??= new FormFieldController<string[]>(['Todos']);
+    this.choiceOrdemValueController ??= new FormFieldController<string[]>(['Nome']);
+  }
+
+  setDropNome(value: string | undefined): void {
+    this.dropNomeValue = value;
+  }
+
+  /** A type chip: "Trabalhador" and "Supervisor" name the stored types, anything else is all. */
+  escolherTipo(chip: string | undefined): void {
+    this.choiceTipoValue = chip;
+    this.tipoColaborador =
+      this.choiceTipoValue === 'Trabalhador'
+        ? 'Vigia/Trabalhador'
+        : this.choiceTipoValue === 'Supervisor'
+          ? 'Supervisor'
+          : 'Todos';
+  }
+
+  escolherOrdem(chip: string | undefined): void {
+    this.choiceOrdemValue = chip;
+    this.ordenarPor = this.choiceOrdemValue ?? '';
+  }
+
+  limparEscolhas(): void {
+    this.tipoColaborador = 'Todos';
+    this.ordenarPor = 'Nome';
+    this.choiceTipoValueController?.setValue(['Todos']);
+    this.choiceOrdemValueController?.setValue(['Nome']);
+  }
+
+  override dispose(): void {
+    this.expandableExpandableController.dispose();
+    super.dispose();
+  }
+}
