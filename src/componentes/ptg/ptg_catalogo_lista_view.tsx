@@ -38,9 +38,7 @@ export function PtgCatalogoListaView(props: PtgCatalogoListaViewProps) {
       ) : (
         <div
           data-testid="ptg-barra-busca"
-          onClick={(event) => {
-            if (!(event.target instanceof HTMLInputElement)) props.onAbrirSeletor();
-          }}
+          onClick={props.onAbrirSeletor}
           style={{
             minHeight: 50,
             borderRadius: 25,
@@ -52,7 +50,10 @@ export function PtgCatalogoListaView(props: PtgCatalogoListaViewProps) {
             cursor: 'pointer',
           }}
         >
-          <div style={{ flex: 1 }}>{props.campo}</div>
+          {/* The field and its suggestions are not part of the bar's tap. */}
+          <div style={{ flex: 1 }} onClick={(event) => event.stopPropagation()}>
+            {props.campo}
+          </div>
           <span aria-label="Abrir seleção" role="button" style={{ display: 'flex' }}>
             <FFIcon glyph={Search} size={24} color={theme.secondaryText} />
           </span>

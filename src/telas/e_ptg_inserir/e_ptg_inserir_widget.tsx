@@ -98,7 +98,9 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
   }
 
   async function finalizar() {
-    const aprovadaAgora = !model.aprovadorEhUsuario;
+    // Only a requester who is the approver records the permit as approved at once; a permit with
+    // another approver, or none yet, is sent for approval and waits for it.
+    const aprovadaAgora = model.aprovadorEhUsuario;
     const sim = await showConfirmDialog({
       title: ORVIK,
       text: aprovadaAgora
