@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { IPetEditarModel } from '@/telas/i_pet_editar/i_pet_editar_model';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { trocarVigia, type TrocaVigiaHost } from './troca_vigia';
+
+vi.mock('./pet_assinatura_widget', () => ({
+  PetAssinaturaWidget: (props: { callback: () => Promise<void>; close: () => void }) => (
+    <div>
+      <button
+        type="button"
+        onClick={async () => {
+          props.close();
+          await props.callback();
+        }}
+      >
+        Salvar assinatura
+      </button>
+      <button type="button" onClick={() => props.close()}>
+        Fechar assinatura
+      </button>
+    </div>
+  ),
+}));
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
+afterAll(() => backend.server.close());
+
+const user = (id: string, nome: string) => new UsersRow({ id, nome, foto: `${id}.jpg` });
+
+function host(model: IPetEditarModel): TrocaVigiaHost {
+  return {
+    model,
+    petId: 12,
+    petPausa: new PetPausaRow({ id: 30, antigo_vigia_id: 'A', data_pausa: '2026-03-09T10:00:00' }),
+    origem: 'edicao',
+    redraw: (change) => change?.(),
+    recarregarUsuarios: vi.fn(async () => {}),
+  };
+}
+
+function startModel(): IPetEditarModel {
+  const model = new IPetEditarModel();
+  model.marcarPrimeiroQuadro({
+    vigiaNome: 'Ana',
+    fotoVigia: undefined,
+    petTrabalhadores: ['B', 'C'],
+    vigiaId: 'A',
+  });
+  return model;
+}
+
+async function run(h: TrocaVigiaHost, chosen: UsersRow, answers: string[]) {
+  render(<FFOverlayHost />);
+  let done = false;
+  void trocarVigia(h, chosen).then(() => (done = true));
+  for (const name of answers) {
+    const button = await screen.findByRole('button', { name });
+    await act(async () => fireEvent.click(button));
+  }
+  await waitFor(() => expect(done).toBe(true));
+}
+
+describe('trocarVigia', () => {
+  it('changes nothing when the question is cancelled', async () => {
+    const model = startModel();
+    await run(host(model), user('B', 'Bruno'), ['Cancelar']);
+    expect(backend.requests).toEqual([]);
+    expect(model.vigiaAtualId).toBe('A');
+  });
+
+  it('refuses the change without the new attendant signature', async () => {
+    const model = startModel();
+    await run(host(model), user('B', 'Bruno'), ['Confirmar', 'Fechar assinatura', 'Ok']);
+    expect(backend.requests).toEqual([]);
+    expect(model.trocouVigia).toBe(false);
+  });
+
+  it('hands the role to B and back to A, writing the worker rows each time', async () => {
+    const model = startModel();
+    const h = host(model);
+    await run(h, user('B', 'Bruno'), ['Confirmar', 'Salvar assinatura', 'Ok']);
+    expect(backend.calls('POST', 'pet_trabalhadores')[0].body).toMatchObject({
+      pet_id: 12,
+      trabalhador_id: 'A',
+      papel: 'trabalhador',
+      origem: 'edicao',
+      origem_id: 30,
+      ativo: true,
+    });
+    expect(backend.calls('PATCH', 'pet_trabalhadores')[0]).toMatchObject({
+      params: [
+        ['pet_id', 'eq.12'],
+        ['trabalhador_id', 'eq.B'],
+      ],
+      body: { ativo: false },
+    });
+    expect(model).toMatchObject({
+      trocouVigia: true,
+      vigiaNovoId: 'B',
+      vigiaAtualId: 'B',
+      vigiaAtualNome: 'Bruno',
+      petTrabalhadores: ['C', 'A'],
+    });
+    expect(h.recarregarUsuarios).toHaveBeenCalledTimes(1);
+
+    act(() => resetOverlaysForTests());
+    await run(h, user('A', 'Ana'), ['Confirmar', 'Salvar assinatura', 'Ok']);
+    expect(backend.calls('POST', 'pet_trabalhadores')[1].body).toMatchObject({
+      trabalhador_id: 'B',
+    });
+    expect(model).toMatchObject({ trocouVigia: false, vigiaNovoId: 'A', vigiaAtualId: 'A' });
+  });
+});
