@@ -49,25 +49,29 @@ export function ExpandablePanel({
   const open = useListenable(controller);
   return (
     <section>
-      <button
-        type="button"
+      <div
+        role="button"
+        tabIndex={0}
         aria-expanded={open}
         onClick={() => controller.toggle()}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            controller.toggle();
+          }
+        }}
         style={{
           display: 'flex',
           width: '100%',
           alignItems: 'center',
           justifyContent: 'space-between',
-          background: 'none',
-          border: 'none',
           padding: '8px 0',
           cursor: 'pointer',
-          font: 'inherit',
         }}
       >
         {header}
         {open ? expandedIcon : collapsedIcon}
-      </button>
+      </div>
       {open ? expanded : collapsed}
     </section>
   );

@@ -1,0 +1,128 @@
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Switch } from '@mui/material';
+import { CepCall } from '@/backend/api_requests/api_calls';
+import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { FFTheme } from '@/ff/theme';
+import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { CampoTextoEc } from './ec_campo_texto';
+
+/** The postal code under the mask "#####-###": digits only, at most eight. */
+export function mascaraCep(text: string): string {
+  const digits = text.replace(/\D/g, '').slice(0, 8);
+  return digits.length > 5 ? `${digits.slice(0, 5)}-${digits.slice(5)}` : digits;
+}
+
+/** The address text composed from a postal-code answer; a part the answer lacks stays empty. */
+export function enderecoDoCep(body: unknown): string {
+  const parte = (value: string | undefined) => value ?? '';
+  return (
+    `${parte(CepCall.logradouro(body))} - Bairro: ${parte(CepCall.bairro(body))}` +
+    ` - Cidade: ${parte(CepCall.localidade(body))}`
+  );
+}
+
+export interface EcEnderecoProps {
+  model: KEcInserirModel;
+  redraw: (change?: () => void) => void;
+}
+
+/** Step 5 of the EC wizard: the postal address from the postal-code lookup, or none. */
+export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
+  const theme = FFTheme.of();
+
+  async function alternarSemEndereco(ligado: boolean) {
+    redraw(() => (model.switchSemEnderecoValue = ligado));
+    if (!ligado) {
+      redraw(() => (model.apenasGeolocalizacao = false));
+      return;
+    }
+    redraw(() => {
+      model.apenasGeolocalizacao = true;
+      model.txtEnderecoTextController.text = '';
+      model.txtCepTextController.text = '';
+      model.txtNumeroTextController.text = '';
+    });
+    await new EspacosTable().update({ apenas_geolocalizacao: model.apenasGeolocalizacao }, (q) =>
+      q.eqOrNull('id', model.ecId),
+    );
+  }
+
+  async function buscarCep(cep: string) {
+    const resposta = await CepCall.call({ cep });
+    const body = resposta.decodedBody ?? '';
+    redraw(() => {
+      model.cepResposta = resposta;
+      if (CepCall.logradouro(body)) {
+        model.switchSemEnderecoValue = false;
+        model.apenasGeolocalizacao = false;
+      }
+      model.txtEnderecoTextController.text = enderecoDoCep(body);
+    });
+  }
+
+  return (
+    <form
+      noValidate
+      aria-label="Endereço"
+      onSubmit={(event) => event.preventDefault()}
+      style={{
+        minHeight: '56vh',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+      }}
+    >
+      <label
+        style={{
+          height: 50,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px',
+          borderRadius: 8,
+          backgroundColor: theme.alternate,
+          ...theme.bodyMedium,
+        }}
+      >
+        <Switch
+          checked={model.switchSemEnderecoValue}
+          onChange={(event) => void alternarSemEndereco(event.target.checked).catch(console.error)}
+          slotProps={{ input: { 'aria-label': 'Sem endereço' } }}
+        />
+        <span>
+          <b>NÃO</b> possui endereço, <b>apenas </b>geolocalização
+        </span>
+      </label>
+      {!model.switchSemEnderecoValue && (
+        <>
+          <CampoTextoEc
+            controller={model.txtCepTextController}
+            focusNode={model.txtCepFocusNode}
+            label="CEP:"
+            hint="Informe o CEP:"
+            autoFocus
+            inputMode="numeric"
+            formatar={mascaraCep}
+            onSubmitted={(text) => void buscarCep(text).catch(console.error)}
+            endAdornment={<SearchRounded />}
+          />
+          <CampoTextoEc
+            controller={model.txtEnderecoTextController}
+            focusNode={model.txtEnderecoFocusNode}
+            label="Endereço completo:"
+            hint="Insira o nome do usuário"
+            linhas={4}
+            readOnly
+          />
+          <CampoTextoEc
+            controller={model.txtNumeroTextController}
+            focusNode={model.txtNumeroFocusNode}
+            label="Numero/Complemento"
+            hint="Informe o número e o complemento se houver"
+          />
+        </>
+      )}
+    </form>
+  );
+}

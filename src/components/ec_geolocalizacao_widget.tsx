@@ -1,0 +1,112 @@
+import PlaceRounded from '@mui/icons-material/PlaceRounded';
+import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
+import { LatLng } from '@/ff/lat_lng';
+import { getCurrentUserLocation } from '@/ff/location';
+import { FFTheme } from '@/ff/theme';
+import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { CampoTextoEc } from './ec_campo_texto';
+
+export interface EcGeolocalizacaoProps {
+  model: KEcInserirModel;
+  currentUserLocationValue: LatLng;
+  setCurrentUserLocationValue: (position: LatLng) => void;
+  redraw: (change?: () => void) => void;
+}
+
+/** Step 4 of the EC wizard: the device position, confirmed, becomes the space's location. */
+export function EcGeolocalizacaoWidget({
+  model,
+  currentUserLocationValue,
+  setCurrentUserLocationValue,
+  redraw,
+}: EcGeolocalizacaoProps) {
+  const theme = FFTheme.of();
+  model.localSelecionado ??= currentUserLocationValue;
+  const ponto = model.coordenadas ? strtoLatLng(model.coordenadas) : currentUserLocationValue;
+
+  async function registrarLocalizacaoEC() {
+    const posicao = await getCurrentUserLocation(new LatLng(0.0, 0.0));
+    setCurrentUserLocationValue(posicao);
+    redraw(() => (model.coordenadas = posicao.toString()));
+    const coordenadas = posicao.toString();
+    redraw(() => {
+      model.latitude = latitude(coordenadas);
+      model.longitude = longitude(coordenadas);
+      model.geolocalizacao = converterPoint(coordenadas);
+    });
+    const confirmou = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Confirmar a inclusão da sua localização?',
+      cancelText: 'Cancelar',
+      confirmText: 'Confirmar',
+    });
+    if (!confirmou) return;
+    await new EspacosTable().update(
+      {
+        geolocalizacao: model.geolocalizacao ?? null,
+        latitude: model.latitude ?? null,
+        longitude: model.longitude ?? null,
+        coordenadas: model.coordenadas ?? null,
+      },
+      (q) => q.eqOrNull('id', model.ecId),
+    );
+    redraw(() => (model.txtLocalTextController.text = `Geolocalização: ${coordenadas}`));
+  }
+
+  const botao = (text: string, color: string) => (
+    <div style={{ flex: 1 }}>
+      <FFButtonWidget
+        text={text}
+        icon={<PlaceRounded fontSize="small" />}
+        onPressed={registrarLocalizacaoEC}
+        options={{
+          width: Infinity,
+          height: 35,
+          color,
+          textStyle: { ...theme.titleSmall, color: '#FFFFFF', fontSize: 13 },
+          borderRadius: 8,
+        }}
+      />
+    </div>
+  );
+
+  return (
+    <form
+      noValidate
+      aria-label="Geolocalização"
+      onSubmit={(event) => event.preventDefault()}
+      style={{
+        height: '56vh',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+      }}
+    >
+      <CampoTextoEc controller={model.txtLocalTextController} hint="Informe o Local do Trabalho" />
+      <div style={{ display: 'flex', gap: 24 }}>
+        {botao('MInha Localização', theme.primary)}
+        {botao('Selecionar no Mapa', theme.tertiary)}
+      </div>
+      <div style={{ flex: 1, borderRadius: 8, overflow: 'hidden', minHeight: 120 }}>
+        <FFGoogleMap
+          mapController={model.googleMapsController}
+          onCameraIdle={(centro) => redraw(() => (model.localSelecionado = centro))}
+          initialLocation={model.localSelecionado}
+          markers={[new FFMarker(ponto.serialize(), ponto)]}
+          markerColor="violet"
+          mapType="hybrid"
+          mapStyle="standard"
+          initialZoom={18}
+          showLocation
+          showCompass
+          centerMapOnMarkerTap
+        />
+      </div>
+    </form>
+  );
+}

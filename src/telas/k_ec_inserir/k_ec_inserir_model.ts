@@ -1,0 +1,157 @@
+import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
+import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
+import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
+import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ProgressModel } from '@/components/progress_model';
+import { FocusNode, TextController } from '@/ff/controllers';
+import { Completer, type MapController } from '@/ff/ff_google_map';
+import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import type { FormFieldController } from '@/ff/form_field_controller';
+import type { LatLng } from '@/ff/lat_lng';
+
+export const TOTAL_ETAPAS = 11;
+
+/** Title and name of each step, from step 1. */
+export const ETAPAS: ReadonlyArray<readonly [string, string]> = [
+  ['Etapa 1', 'Informações Básicas'],
+  ['Etapa 2', 'Fotos ou Imagens'],
+  ['Etapa 3', 'Anexos do Croqui'],
+  ['Etapa 4', 'Geolocalização'],
+  ['Etapa 5', 'Endereço'],
+  ['Etapa 6', 'Setor'],
+  ['Etapa 7', 'Acessos'],
+  ['Etapa 8', 'Riscos'],
+  ['Etapa 9', 'EPIs e EPCs'],
+  ['Etapa 10', 'Procedimento de Resgate'],
+  ['Etapa Final', 'Finalizar Cadastro'],
+];
+
+const vazio = (text: string | undefined) => !text;
+
+/** Field rules of the wizard; each gives its message, or nothing when the text passes. */
+export const validadoresEc = {
+  numeroId: (text: string | undefined) => (vazio(text) ? 'Informe o ID do Espaço' : undefined),
+  nome: (text: string | undefined) => {
+    if (vazio(text)) return 'Informe o nome do Espaço';
+    return text!.length < 3 ? 'Mínimo de 3 caracteres' : undefined;
+  },
+  descricao: (text: string | undefined) => (vazio(text) ? 'Informe a Descrição do E' : undefined),
+  volume: (text: string | undefined) => (vazio(text) ? 'Informe o volume' : undefined),
+  numAberturas: (text: string | undefined) =>
+    vazio(text) ? 'Informe o número de aberturas' : undefined,
+};
+
+export type CampoValidado = keyof typeof validadoresEc;
+
+/** The model of the EC registration wizard; every step body reads and writes it. */
+export class KEcInserirModel extends FFModel {
+  etapa = 1;
+  titulo = 'Etapa 1';
+  subtitulo = 'Informações Básicas';
+  ecCriado = false;
+  latitude?: number;
+  longitude?: number;
+  coordenadas?: string;
+  geolocalizacao?: string;
+  numeroAutomatico = false;
+  proximoNumero?: number;
+  tipoId?: number;
+  ecId?: number;
+  areaClassificadaConfirmada = false;
+  apenasGeolocalizacao = true;
+  procedimentoResgateId?: number;
+  equipeResgateId?: number;
+
+  // Step 1.
+  readonly txtNumeroIdTextController = new TextController();
+  readonly txtNumeroIdFocusNode = new FocusNode();
+  checkboxValue?: boolean;
+  espacosNumeracao?: EspacosRow[];
+  checkAtivoValue?: boolean;
+  readonly txtNomeTextController = new TextController();
+  readonly txtNomeFocusNode = new FocusNode();
+  readonly txtDescricaoTextController = new TextController();
+  readonly txtDescricaoFocusNode = new FocusNode();
+  dropTipoECValue?: string;
+  dropTipoECValueController?: FormFieldController<string>;
+  requestCompleter7?: RequestCompleter<EspacosTipoRow[]>;
+  readonly txtVolumeTextController = new TextController();
+  readonly txtVolumeFocusNode = new FocusNode();
+  readonly txtNumAberturasTextController = new TextController();
+  readonly txtNumAberturasFocusNode = new FocusNode();
+  readonly txtObservacoesTextController = new TextController();
+  readonly txtObservacoesFocusNode = new FocusNode();
+  readonly expandAreaClassExpandableController = new ExpandableController(true);
+  checkClassificadaValue?: boolean;
+  readonly txtObsAreaClassificadaTextController = new TextController();
+  readonly txtObsAreaClassificadaFocusNode = new FocusNode();
+  checkPETsValue?: boolean;
+  checkMovelValue?: boolean;
+  /** The messages of the step-1 fields after the last validation. */
+  errosInfoBasicas: Partial<Record<CampoValidado, string>> = {};
+
+  // Step 4.
+  readonly txtLocalTextController = new TextController();
+  localSelecionado?: LatLng;
+  readonly googleMapsController = new Completer<MapController>();
+
+  // Step 5.
+  switchSemEnderecoValue = false;
+  readonly txtCepTextController = new TextController();
+  readonly txtCepFocusNode = new FocusNode();
+  cepResposta?: ApiCallResponse;
+  readonly txtEnderecoTextController = new TextController();
+  readonly txtEnderecoFocusNode = new FocusNode();
+  readonly txtNumeroTextController = new TextController();
+  readonly txtNumeroFocusNode = new FocusNode();
+
+  // Step 6.
+  switchSemSetorValue = false;
+  dropSetorValue?: string;
+  dropSetorValueController?: FormFieldController<string>;
+
+  // Step 10.
+  dropProcedimentoValue?: string;
+  dropProcedimentoValueController?: FormFieldController<string>;
+  txtEquipeResgateTextController?: TextController;
+  txtProcedimentoTextController?: TextController;
+
+  readonly progressModel = new ProgressModel();
+  ecInserido?: EspacosRow;
+  croquiInserido?: EspacosCroquiRow;
+
+  /** Runs the step-1 rules; true when every field passes. */
+  validarInfoBasicas(): boolean {
+    const textos: Record<CampoValidado, string> = {
+      numeroId: this.txtNumeroIdTextController.text,
+      nome: this.txtNomeTextController.text,
+      descricao: this.txtDescricaoTextController.text,
+      volume: this.txtVolumeTextController.text,
+      numAberturas: this.txtNumAberturasTextController.text,
+    };
+    this.errosInfoBasicas = {};
+    for (const campo of Object.keys(validadoresEc) as CampoValidado[]) {
+      const erro = validadoresEc[campo](textos[campo]);
+      if (erro !== undefined) this.errosInfoBasicas[campo] = erro;
+    }
+    return Object.keys(this.errosInfoBasicas).length === 0;
+  }
+
+  /** Sets `titulo` and `subtitulo` to the pair of the current step. */
+  titulos(): void {
+    const par = ETAPAS[Math.min(Math.max(this.etapa, 1), TOTAL_ETAPAS) - 1];
+    [this.titulo, this.subtitulo] = par;
+  }
+
+  waitForRequestCompleted7 = () => this.waitForCompleter(() => this.requestCompleter7);
+
+  override dispose(): void {
+    for (const value of Object.values(this)) {
+      if (value instanceof TextController || value instanceof FocusNode) value.dispose();
+    }
+    this.expandAreaClassExpandableController.dispose();
+    this.progressModel.dispose();
+    super.dispose();
+  }
+}
