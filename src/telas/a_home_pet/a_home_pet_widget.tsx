@@ -251,7 +251,7 @@ export function AHomePETWidget() {
                   key="abrir"
                   text=""
                   onPressed={() => abrirMenuPET(row)}
-                  icon={<OpenInNew aria-label={`Abrir a PET ${row.petId ?? ''}`} />}
+                  icon={<OpenInNew />}
                   options={{
                     width: 40,
                     height: 40,

@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
+import { renderPage } from '@/pages/page_test_support';
+import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { AHomePETWidget } from './a_home_pet_widget';
+
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentUserUid: () => 'eu',
+  currentUserEmail: () => 'eu@empresa.example',
+}));
+
+const BASE = 'http://backend.test';
+const queries: string[] = [];
+let pets: Array<Record<string, unknown>> = [];
+let empresa: number | null = 7;
+
+const server = setupServer(
+  http.get(`${BASE}/rest/v1/:relation`, ({ request, params }) => {
+    queries.push(`${String(params.relation)}${decodeURIComponent(new URL(request.url).search)}`);
+    if (params.relation === 'pet_detalhes_view') return HttpResponse.json(pets);
+    return HttpResponse.json([{ id: 'eu', nome: 'Sérgio', empresa_id: empresa }]);
+  }),
+);
+
+beforeAll(async () => {
+  server.listen({ onUnhandledFrame: 'error' });
+  setSessionStore(() => createMemoryKeyValueStore());
+  await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
+});
+beforeEach(() => {
+  queries.length = 0;
+  empresa = 7;
+});
+afterAll(() => server.close());
+
+describe('AHomePETWidget', () => {
+  it("lists only the signed-in supervisor's PETs, oldest first, and opens their menu", async () => {
+    pets = [
+      {
+        pet_id: 1,
+        supervisor_id: 'eu',
+        status: 'Aberta',
+        data_emissao: '2026-03-09T10:00:00',
+        espaco_nome: 'Tanque',
+      },
+      {
+        pet_id: 2,
+        supervisor_id: 'outro',
+        status: 'Aberta',
+        data_emissao: '2026-03-08T10:00:00',
+        espaco_nome: 'Silo',
+      },
+      {
+        pet_id: 3,
+        supervisor_id: 'eu',
+        status: 'Abrindo',
+        data_emissao: '2026-03-07T09:15:00',
+        espaco_nome: '',
+      },
+    ];
+    const { navigations } = renderPage(<AHomePETWidget />);
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(3));
+    const rows = screen.getAllByRole('row').slice(1);
+    expect(rows.map((row) => row.textContent)).toEqual(['7/3 9:15-', '9/3 10:00Tanque']);
+    fireEvent.click(within(rows[0]).getByRole('button'));
+    expect(navigations).toEqual([
+      {
+        kind: 'push',
+        name: 'petMenu',
+        queryParameters: { pet: expect.stringContaining('"pet_id":3'), status: 'Abrindo' },
+      },
+    ]);
+  });
+
+  it('says so when only other supervisors have PETs in progress, and reads by the refreshed company', async () => {
+    pets = [{ pet_id: 2, supervisor_id: 'outro', status: 'Aberta' }];
+    empresa = null;
+    renderPage(<AHomePETWidget />);
+    await screen.findByText('Você não possui PETs em andamento.');
+    expect(screen.queryByRole('table')).toBeNull();
+    await waitFor(() =>
+      expect(queries.at(-1)).toBe(
+        'pet_detalhes_view?select=*&status=neq.Encerrada&empresa_id=eq.0',
+      ),
+    );
+  });
+});
