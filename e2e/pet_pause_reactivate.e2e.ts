@@ -88,9 +88,16 @@ describe('pausing, reactivating and closing a PET', () => {
       await wizard.getByText('Informe a hora').waitFor();
       await wizard.getByRole('button', { name: 'Sim' }).click();
       await next();
-      await wizard.getByText('Trabalhadores Elegíveis para Troca com Vigia:').waitFor();
+      const elegiveis = wizard.getByRole('list', { name: 'Trabalhadores elegíveis' });
+      await elegiveis.getByText('Bruna Trabalhadora A').waitFor();
+      expect(await elegiveis.getByRole('listitem').allTextContents()).toEqual([
+        'Bruna Trabalhadora A',
+        'Tiago Trabalhador A',
+      ]);
       await next();
-      await wizard.getByRole('list', { name: 'Trabalhadores da PET' }).waitFor();
+      const trabalhadores = wizard.getByRole('list', { name: 'Trabalhadores da PET' });
+      await trabalhadores.getByText('Tiago Trabalhador A').waitFor();
+      expect(await trabalhadores.getByText('Vera Vigia A').count()).toBe(0);
       await next();
       await wizard.getByText('Reavalie medidas de prevenção previstas na PET:').waitFor();
       await next();
