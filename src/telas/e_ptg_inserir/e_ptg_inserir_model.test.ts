@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
+import { EPtgInserirModel, validarDescricao } from './e_ptg_inserir_model';
+import { fotosParaCarrossel } from './e_ptg_inserir_etapas6e7';
+
+describe('the PTG request model', () => {
+  it.each([
+    [undefined, 'Informe a Descrição do Trabalho!'],
+    ['', 'Informe a Descrição do Trabalho!'],
+    ['123456789', 'Mínimo de 10 caracteres'],
+    ['1234567890', undefined],
+  ])('checks the description %j', (text, message) => {
+    expect(validarDescricao(text)).toBe(message);
+  });
+
+  it('names each step and keeps the names of a step it does not know', () => {
+    const model = new EPtgInserirModel();
+    model.init();
+    const names = [1, 2, 3, 4, 5, 6, 7, 8].map((etapa) => {
+      model.etapaAtual = etapa;
+      model.titulos();
+      return `${model.titulo}: ${model.subtitulo}`;
+    });
+    expect(names).toEqual([
+      'Etapa 1: Descrição do Trabalho',
+      'Etapa 2: Localização do Trabalho',
+      'Etapa 3: Trabalhadores',
+      'Etapa 4: Riscos',
+      'Etapa 5: Equipamentos',
+      'Etapa 6: Anexos',
+      'Etapa 7: Aprovação e Observações',
+      'Etapa 8: Finalizar',
+    ]);
+    model.etapaAtual = 9;
+    model.titulos();
+    expect(model.titulo).toBe('Etapa 8');
+  });
+
+  it('owns the models of the step components and releases them with itself', () => {
+    const model = new EPtgInserirModel();
+    model.init();
+    const parts = [model.ptgTrabalhadoresModel, model.ptgRiscosModel, model.ptgEpiEpcModel];
+    expect(parts.every((part) => part.isInitialized)).toBe(true);
+    model.dispose();
+    expect(parts.every((part) => part.isDisposed)).toBe(true);
+  });
+
+  it('removes only the first equal photo address', () => {
+    const model = new EPtgInserirModel();
+    ['a', 'b', 'a'].forEach((foto) => model.addToListaFotos(foto));
+    model.removeFromListaFotos('a');
+    expect(model.listaFotos).toEqual(['b', 'a']);
+  });
+});
+
+describe('the photos handed to the carousel', () => {
+  const anexo = (id: number, tipo: string, caminho: string | null) =>
+    new PtgAnexosRow({ id, tipo, caminho, ptg_id: 1 });
+  const first = anexo(1, 'Imagem', 'https://s/1.jpg');
+  const pdf = anexo(2, 'PDF', 'https://s/2.pdf');
+  const second = anexo(3, 'Imagem', 'https://s/3.jpg');
+  const third = anexo(4, 'Imagem', 'https://s/4.jpg');
+
+  it('puts the tapped photo last and leaves PDFs and absent addresses out', () => {
+    const list = [first, pdf, second, anexo(5, 'Imagem', null), third];
+    expect(fotosParaCarrossel(list, second)).toEqual([
+      'https://s/1.jpg',
+      'https://s/4.jpg',
+      'https://s/3.jpg',
+    ]);
+  });
+
+  it('keeps the list order when the last photo is tapped', () => {
+    expect(fotosParaCarrossel([first, second, third], third)).toEqual([
+      'https://s/1.jpg',
+      'https://s/3.jpg',
+      'https://s/4.jpg',
+    ]);
+  });
+});
