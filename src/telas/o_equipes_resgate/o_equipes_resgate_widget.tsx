@@ -1,6 +1,259 @@
-import { PlaceholderScreen } from '@/ff/nav/placeholder_screen';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import FilterList from '@mui/icons-material/FilterList';
+import Groups from '@mui/icons-material/Groups';
+import UploadRounded from '@mui/icons-material/UploadRounded';
+import { IconButton } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { FFAppState } from '@/app_state';
+import {
+  PetEquipeResgateDetalhesTable,
+  type PetEquipeResgateDetalhesRow,
+} from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
+import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { IterableExt, ListUniqueExt, valueOrDefault } from '@/ff/ff_util';
+import { launchURL } from '@/ff/launch_url';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import {
+  CabecalhoUsuario,
+  opcoesDistintas,
+  TelaAppBar,
+  TelaPessoas,
+  useKeptResult,
+  useNarrowScreen,
+} from '@/telas/outros/tela_pessoas';
+import { OEquipesResgateModel } from './o_equipes_resgate_model';
 
-/** Placeholder until the screen is built. */
+type Linha = PetEquipeResgateDetalhesRow;
+
+/** The click-to-chat address of WhatsApp, followed by the member's number as stored. */
+export const WHATSAPP_CHAT = 'https://wa.me/';
+
+export function linkWhatsapp(numero: string | null): string {
+  return WHATSAPP_CHAT + valueOrDefault(numero, '-');
+}
+
+/**
+ * One row per team name (the first of the result's order), sorted by name, kept when the team
+ * and space filters match that row.
+ */
+export function equipesMostradas(
+  rows: readonly Linha[],
+  equipe: string | undefined,
+  espaco: string | undefined,
+): Linha[] {
+  const porNome = ListUniqueExt.unique(rows, (row) => row.equipeResgateNome);
+  return IterableExt.sortedList(porNome, (row) => row.equipeResgateNome ?? '').filter(
+    (row) =>
+      (!equipe || row.equipeResgateNome === equipe) && (!espaco || row.espacoNome === espaco),
+  );
+}
+
+/** A team's members from the whole result, one per name (the first row's number), by name. */
+export function membrosDaEquipe(rows: readonly Linha[], equipeId: number | null): Linha[] {
+  const daEquipe = rows.filter((row) => row.equipeResgateId === equipeId);
+  const porNome = ListUniqueExt.unique(daEquipe, (row) => row.participanteNome);
+  return IterableExt.sortedList(porNome, (row) => row.participanteNome ?? '');
+}
+
+function CardEquipe({ equipe, rows }: { equipe: Linha; rows: readonly Linha[] }) {
+  const theme = FFTheme.of();
+  const [controller] = useState(() => new ExpandableController(false));
+  return (
+    <article
+      data-testid="equipe"
+      style={{
+        backgroundColor: theme.secondaryBackground,
+        borderRadius: 12,
+        padding: '0 12px',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+      }}
+    >
+      <ExpandablePanel
+        controller={controller}
+        header={
+          <span style={{ ...theme.bodyMedium, fontWeight: 700 }}>
+            {valueOrDefault(equipe.equipeResgateNome, '-')}
+          </span>
+        }
+        collapsedIcon={<Groups />}
+        expandedIcon={<UploadRounded />}
+        expanded={
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 12 }}>
+            {membrosDaEquipe(rows, equipe.equipeResgateId).map((membro, index) => (
+              <div
+                key={index}
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+              >
+                <span style={theme.bodyMedium}>{valueOrDefault(membro.participanteNome, '-')}</span>
+                <IconButton
+                  aria-label={`WhatsApp ${membro.participanteNome ?? ''}`}
+                  onClick={() =>
+                    void launchURL(linkWhatsapp(membro.participanteWhatsapp)).catch(
+                      (error: unknown) => console.error(error),
+                    )
+                  }
+                >
+                  <FFIcon
+                    glyph={{ fontAwesome: 'brands', codePoint: 0xf232 }}
+                    size={24}
+                    color={theme.success}
+                  />
+                </IconButton>
+              </div>
+            ))}
+          </div>
+        }
+      />
+    </article>
+  );
+}
+
+/** The company's rescue teams, each opening onto its members with a chat link. */
 export function OEquipesResgateWidget() {
-  return <PlaceholderScreen title="Equipes de resgate" />;
+  const theme = FFTheme.of();
+  const model = useModel(() => new OEquipesResgateModel());
+  const safeSetState = useSafeSetState(model);
+  const narrow = useNarrowScreen();
+
+  const completer = model.ensureRequest(() =>
+    new PetEquipeResgateDetalhesTable().queryRows((query) =>
+      query
+        .eqOrNull('equipe_resgate_empresa_id', FFAppState.instance.dataUser.empresaId)
+        .order('equipe_resgate_nome', true),
+    ),
+  );
+  const rows = useKeptResult(completer);
+
+  async function refresh(): Promise<void> {
+    safeSetState(() => model.dropRequest());
+    await model.waitForRequestCompleted();
+  }
+
+  async function limparFiltros(): Promise<void> {
+    safeSetState(() => {
+      model.dropEquipeValueController?.reset();
+      model.dropEspacoValueController?.reset();
+    });
+    await refresh();
+  }
+
+  let body: ReactNode;
+  if (rows === undefined) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  } else {
+    model.ensureDropDowns();
+    const shown = equipesMostradas(rows, model.dropEquipeValue, model.dropEspacoValue);
+    const look = {
+      height: 50,
+      maxHeight: 300,
+      fillColor: '#FFFFFF',
+      textStyle: theme.bodyMedium,
+      borderWidth: 1,
+      borderColor: theme.alternate,
+      margin: { start: 12, end: 12 },
+      isSearchable: true,
+    };
+    body = (
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 970,
+          margin: '0 auto',
+          padding: 16,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+        }}
+      >
+        <div
+          style={{
+            backgroundColor: theme.secondaryBackground,
+            borderRadius: 12,
+            padding: '0 12px',
+          }}
+        >
+          <ExpandablePanel
+            controller={model.expandableExpandableController1}
+            header={<span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Filtros</span>}
+            collapsedIcon={<FilterList />}
+            expandedIcon={<UploadRounded />}
+            expanded={
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 12 }}>
+                <FFDropDown<string>
+                  {...look}
+                  controller={model.dropEquipeValueController!}
+                  options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
+                  hintText="Localize pelo nome da Equipe"
+                  searchHintText="Localize pelo nome da Equipe"
+                  onChanged={(value) => {
+                    safeSetState(() => model.setDropEquipe(value));
+                    void refresh();
+                  }}
+                />
+                <FFDropDown<string>
+                  {...look}
+                  controller={model.dropEspacoValueController!}
+                  options={opcoesDistintas(rows.map((row) => row.espacoNome))}
+                  hintText="Localize pelo nome do Espaço"
+                  searchHintText="Localize pelo nome do Espaço"
+                  onChanged={(value) => {
+                    safeSetState(() => model.setDropEspaco(value));
+                    void refresh();
+                  }}
+                />
+                <FFButtonWidget
+                  text="Limpar Filtros"
+                  icon={<CleaningServices />}
+                  onPressed={limparFiltros}
+                  options={{
+                    width: Infinity,
+                    height: 45,
+                    color: theme.tertiary,
+                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
+                    borderRadius: 8,
+                  }}
+                />
+              </div>
+            }
+          />
+        </div>
+        <div
+          role="list"
+          aria-label="Equipes de resgate"
+          style={{
+            height: '100vh',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+          }}
+        >
+          {shown.map((equipe, index) => (
+            <div role="listitem" key={`${index}:${equipe.equipeResgateNome ?? ''}`}>
+              <CardEquipe equipe={equipe} rows={rows} />
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Equipes Resgate" />}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <CabecalhoUsuario photoSize={40} />
+        {body}
+      </div>
+    </TelaPessoas>
+  );
 }
