@@ -180,6 +180,34 @@ export class PetInserirModel extends FFModel {
     return this.dropEquipeResgateValueController;
   }
 
+  /** The toxic-gas catalogue of the pre-entry tab, read at a draw when none is cached. */
+  ensureGases2(
+    read: () => RequestCompleter<GasesToxicosRow[]>,
+  ): RequestCompleter<GasesToxicosRow[]> {
+    this.requestCompleter2 ??= read();
+    return this.requestCompleter2;
+  }
+
+  dropGases2(): void {
+    this.requestCompleter2 = undefined;
+  }
+
+  setHorarioPosVentilacao(time: Date | undefined, text: string): void {
+    this.horarioTestePosVentilacao = time;
+    if (this.txtHorarioPosVentilacaoTextController)
+      this.txtHorarioPosVentilacaoTextController.text = text;
+  }
+
+  setSwitches(values: { ipvs?: boolean; oxigenio?: boolean; inflamaveis?: boolean }): void {
+    this.switchIpvsValue = values.ipvs ?? this.switchIpvsValue;
+    this.switchOxigenioValue = values.oxigenio ?? this.switchOxigenioValue;
+    this.switchInflamaveisValue = values.inflamaveis ?? this.switchInflamaveisValue;
+  }
+
+  setPoeiraPos(text: string): void {
+    if (this.txtPoeiraPosTextController) this.txtPoeiraPosTextController.text = text;
+  }
+
   removeFromTrabalhadores(id: string): void {
     const index = this.trabalhadores.indexOf(id);
     if (index >= 0) this.trabalhadores.splice(index, 1);

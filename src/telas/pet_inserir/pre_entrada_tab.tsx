@@ -1,0 +1,232 @@
+import { Box, Divider, Switch } from '@mui/material';
+import { FFAppState } from '@/app_state';
+import { GasesToxicosTable } from '@/backend/supabase/database/tables/gases_toxicos';
+import { Ppm2GasesWidget } from '@/components/ppm2_gases_widget';
+import { useLastRequestResult } from '@/components/read_at_every_draw';
+import { useListenable } from '@/ff/controllers';
+import { EasyDebounce } from '@/ff/debounce';
+import { RequestCompleter } from '@/ff/ff_model';
+import { FFTheme } from '@/ff/theme';
+import { GasesList } from './gases_list';
+import { storeReading, type TabProps } from './inicial_tab';
+import {
+  Chips,
+  Label,
+  pickTestTime,
+  ReadingField,
+  testTimeText,
+  TimeField,
+  useFormField,
+} from './pet_inserir_tab_support';
+
+const OPCOES = ['N/A', 'Sim', 'Não'];
+const WARNING = 'rgba(255, 89, 99, 0.5)';
+
+/** The measures before entry and the atmosphere test after ventilation. */
+export function PreEntradaTab({ model, safeSetState, petId }: TabProps) {
+  const theme = FFTheme.of();
+  const app = FFAppState.instance;
+  const form = model.formPreEntradaKey;
+  const horario = useListenable(model.txtHorarioPosVentilacaoTextController!);
+  const poeira = useListenable(model.txtPoeiraPosTextController!);
+  useFormField(
+    form,
+    'poeira',
+    model.txtPoeiraPosTextControllerValidator,
+    model.txtPoeiraPosTextController,
+  );
+  const gases = useLastRequestResult(
+    model.ensureGases2(
+      () => new RequestCompleter(new GasesToxicosTable().queryRows((q) => q.order('id', true))),
+    ),
+  );
+
+  async function escolherHorarioMedicao() {
+    const time = await pickTestTime(model.horarioTestePosVentilacao);
+    safeSetState(() => model.setHorarioPosVentilacao(time, testTimeText(time)));
+    safeSetState(() => app.updatePetStep3Struct((s) => (s.testePosVentilacao = time)));
+  }
+
+  function switchRow(
+    label: string,
+    value: boolean,
+    onChange: (value: boolean) => void,
+    extra?: { missing: boolean; warning?: string },
+  ) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          backgroundColor: extra?.missing ? WARNING : 'transparent',
+          borderRadius: 1,
+          px: 1,
+        }}
+      >
+        <Box>
+          <Label>{label}</Label>
+          {extra?.warning && !value && (
+            <div style={{ ...theme.bodySmall, color: '#FF5963' }}>{extra.warning}</div>
+          )}
+        </Box>
+        <Switch
+          checked={value}
+          onChange={(_e, checked) => onChange(checked)}
+          slotProps={{ input: { 'aria-label': label } }}
+        />
+      </Box>
+    );
+  }
+
+  const chipRow = (
+    label: string,
+    controller: typeof model.choice31ValueController,
+    store: (label: string) => void,
+  ) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ width: 120 }}>
+        <Label>{label}</Label>
+      </Box>
+      <Chips
+        label={label.replace('\n', ' ')}
+        options={OPCOES}
+        controller={controller}
+        onChosen={(chosen) => safeSetState(() => store(chosen))}
+      />
+    </Box>
+  );
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
+    >
+      {chipRow('Bloqueios, travamento\ne etiquetagem ', model.choice31ValueController, (v) =>
+        app.updatePetStep3Struct((s) => (s.bloqueioTravamento = v)),
+      )}
+      {chipRow('Purga e/ou lavagem:', model.choice32ValueController, (v) =>
+        app.updatePetStep3Struct((s) => (s.purgaLavagem = v)),
+      )}
+      {chipRow('Ventilação/exaustão tipo, eqpto e tempo:', model.choice33ValueController, (v) =>
+        app.updatePetStep3Struct((s) => (s.ventilacao = v)),
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ width: 120 }}>
+          <Label>{'Teste após ventilação\ne isolamento: '}</Label>
+        </Box>
+        <TimeField
+          label="Data e Horário:"
+          text={horario}
+          width={120}
+          onClock={() => void escolherHorarioMedicao()}
+        />
+      </Box>
+      {switchRow('Atmosfera IPVS', model.switchIpvsValue, (value) => {
+        safeSetState(() => model.setSwitches({ ipvs: value }));
+        safeSetState(() => app.updatePetStep3Struct((s) => (s.ipvs = value)));
+      })}
+      {switchRow(
+        'Oxigênio % O2 > 19,5% ou < 23,0%',
+        model.switchOxigenioValue,
+        (value) => {
+          safeSetState(() => model.setSwitches({ oxigenio: value }));
+          safeSetState(() => app.updatePetStep3Struct((s) => (s.oxigenio = value)));
+        },
+        {
+          missing: model.validarPreEntrada && app.petStep3.oxigenio !== true,
+          warning: 'Necessário suprimento externo de oxigênio',
+        },
+      )}
+      {switchRow(
+        'Inflamáveis %LIE < 10%',
+        model.switchInflamaveisValue,
+        (value) => {
+          safeSetState(() => model.setSwitches({ inflamaveis: value }));
+          safeSetState(() => app.updatePetStep3Struct((s) => (s.inflamaveis = value)));
+        },
+        { missing: model.validarPreEntrada && app.petStep3.inflamaveis !== true },
+      )}
+      <Divider />
+      <ReadingField
+        label="Poeiras / fumos / névoas tóxicas - mg/m³:"
+        text={poeira}
+        width={345}
+        error={form.errorOf('poeira')}
+        inputRef={model.txtPoeiraPosFocusNode!.attach}
+        onChange={(text) => {
+          model.setPoeiraPos(text);
+          EasyDebounce.debounce('_model.txtPoeiraPosTextController', 2000, () =>
+            storeReading(
+              model.txtPoeiraPosTextController!.text,
+              (v) => app.updatePetStep3Struct((s) => (s.poeiras = v)),
+              () => safeSetState(),
+            ),
+          );
+        }}
+      />
+      <Label>Outros Gases:</Label>
+      <GasesList
+        gases={gases}
+        petId={petId}
+        width={350}
+        maxHeight={160}
+        gap={8}
+        onSwitched={async () => {
+          safeSetState(() => model.dropGases2());
+          await model.waitForRequestCompleted2();
+        }}
+        ppm={(gasId) => <Ppm2GasesWidget petId={petId} gasId={gasId} />}
+      />
+      <Box sx={{ width: 200, height: 16 }} />
+    </Box>
+  );
+}
+
+/** The safety procedures and the space's rescue procedure. */
+export function SegurancaTab({
+  model,
+  safeSetState,
+  procedimentoResgate,
+}: Omit<TabProps, 'petId'> & { procedimentoResgate?: string }) {
+  const theme = FFTheme.of();
+  const app = FFAppState.instance;
+  const row = (
+    label: string,
+    controller: typeof model.choice41ValueController,
+    store: (value: string) => void,
+  ) => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Label>{label}</Label>
+      <Chips
+        label={label}
+        options={OPCOES}
+        controller={controller}
+        onChosen={(chosen) => safeSetState(() => store(chosen))}
+      />
+    </Box>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1 }}>
+      {row('Iluminação geral:', model.choice41ValueController, (v) =>
+        app.updatePetStep4Struct((s) => (s.iluminacao = v)),
+      )}
+      {row('Procedimentos de comunicação:', model.choice42ValueController, (v) =>
+        app.updatePetStep4Struct((s) => (s.procedimentoComunicacao = v)),
+      )}
+      {row(
+        'Procedimentos e proteção de movimentação vertical',
+        model.choice44ValueController,
+        (v) => app.updatePetStep4Struct((s) => (s.procedimentoProtecaoMovimentacao = v)),
+      )}
+      <Box sx={{ backgroundColor: '#F1F4F8', borderRadius: 2, p: 1.5, whiteSpace: 'pre-line' }}>
+        <span style={theme.bodyMedium}>
+          <b>{'Procedimento de Resgate:\n\n'}</b>
+          {procedimentoResgate || '-'}
+        </span>
+      </Box>
+    </Box>
+  );
+}
