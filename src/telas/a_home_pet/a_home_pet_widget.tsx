@@ -35,6 +35,8 @@ function readPetsEmAndamento(companyId: number): Promise<PetDetalhesViewRow[]> {
   );
 }
 
+const headingStyle = { color: '#FFFFFF', fontWeight: 600 };
+
 /** The PET home: the user's PETs in progress, and the start of a new PET. */
 export function AHomePETWidget() {
   const theme = FFTheme.of();
@@ -239,8 +241,8 @@ export function AHomePETWidget() {
             headingRowColor={theme.secondary}
             borderRadius={8}
             columnsBuilder={() => [
-              { label: 'Data', fixedWidth: 90 },
-              { label: 'EC' },
+              { label: <span style={headingStyle}>Data</span>, fixedWidth: 90 },
+              { label: <span style={headingStyle}>EC</span> },
               { label: '', fixedWidth: 48 },
             ]}
             dataRowBuilder={(row) => ({

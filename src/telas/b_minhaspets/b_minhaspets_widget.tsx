@@ -36,6 +36,8 @@ const readEspacos = () => new PetSupervisorEspacosTable().queryRows(doSupervisor
 // A box with an outgoing arrow (Font Awesome "square-arrow-up-right").
 const openGlyph = { fontAwesome: 'solid', codePoint: 0xf14c } as const;
 
+const headingStyle = { color: '#FFFFFF', fontWeight: 600 };
+
 /** "Minhas PETs": every PET the signed-in user supervises, newest first, filtered by space. */
 export function BMinhaspetsWidget() {
   const theme = FFTheme.of();
@@ -223,9 +225,9 @@ export function BMinhaspetsWidget() {
           headingRowColor={theme.secondary}
           borderRadius={8}
           columnsBuilder={() => [
-            { label: 'Data', fixedWidth: 50 },
-            { label: 'EC' },
-            { label: 'Status', fixedWidth: 80 },
+            { label: <span style={headingStyle}>Data</span>, fixedWidth: 50 },
+            { label: <span style={headingStyle}>EC</span> },
+            { label: <span style={headingStyle}>Status</span>, fixedWidth: 80 },
             { label: '', fixedWidth: 45 },
           ]}
           dataRowBuilder={(row) => ({

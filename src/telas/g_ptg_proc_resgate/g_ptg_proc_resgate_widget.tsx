@@ -169,7 +169,12 @@ function Tabela<T>({
         dataRowHeight={40}
         columnSpacing={20}
         headingRowColor={theme.secondary}
-        columnsBuilder={() => columns}
+        columnsBuilder={() =>
+          columns.map((column) => ({
+            ...column,
+            label: <span style={{ color: '#FFFFFF', fontWeight: 600 }}>{column.label}</span>,
+          }))
+        }
         dataRowBuilder={(row) => ({ cells: cells(row) })}
       />
     </div>
