@@ -12,9 +12,10 @@ import { BMinhaspetsWidget } from './b_minhaspets_widget';
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   currentUserUid: () => 'eu',
   currentUserEmail: () => 'eu@empresa.example',
-  authManager: () => ({ signOut: async () => {} }),
+  authManager: () => ({ signOut: async () => void signOuts.push('signOut') }),
 }));
 
+const signOuts = vi.hoisted(() => [] as string[]);
 const BASE = 'http://backend.test';
 const queries: string[] = [];
 const pets = [
@@ -105,5 +106,16 @@ describe('BMinhaspetsWidget', () => {
       ).toBeNull(),
     );
     expect(navigations).toEqual([]);
+  });
+
+  it('signs out by its title and goes to the sign-in screen', async () => {
+    const { navigations } = renderPage(<BMinhaspetsWidget />);
+    await drawn();
+    fireEvent.click(screen.getByRole('button', { name: 'Minhas PETs' }));
+    await waitFor(() =>
+      expect(navigations).toEqual([{ kind: 'go', name: 'login', queryParameters: {} }]),
+    );
+    expect(signOuts).toEqual(['signOut']);
+    expect(FFAppState.instance.dataUser.empresaId).toBe(0);
   });
 });
