@@ -6,7 +6,9 @@ describe('choosing the Bluetooth implementation', () => {
     { setting: undefined, native: true, dev: false, kind: 'native' },
     { setting: '', native: false, dev: true, kind: 'simulated' },
     { setting: undefined, native: false, dev: false, kind: 'web' },
-    { setting: ' Simulated ', native: true, dev: false, kind: 'simulated' },
+    { setting: ' Simulated ', native: false, dev: false, kind: 'simulated' },
+    { setting: 'simulated', native: true, dev: true, kind: 'native' },
+    { setting: 'web', native: true, dev: false, kind: 'native' },
     { setting: 'web', native: false, dev: true, kind: 'web' },
   ])('$setting on native=$native dev=$dev gives $kind', ({ setting, native, dev, kind }) => {
     expect(chooseBluetoothKind(setting, native, dev)).toBe(kind);

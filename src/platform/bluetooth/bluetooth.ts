@@ -8,9 +8,9 @@ import { WebBluetoothClient } from './web_bluetooth_client';
 export type BluetoothKind = 'native' | 'web' | 'simulated';
 
 /**
- * `VITE_BLUETOOTH` chooses; without it the phone uses its plugin, the development server the
- * simulated box, and any other browser Web Bluetooth. A production build never simulates a box
- * unless the setting asks for it.
+ * The phone always talks to real boxes through its plugin: a build that simulated a box there would
+ * tell a worker that a locked space is open. Elsewhere `VITE_BLUETOOTH` chooses; without it the
+ * development server uses the simulated box and any other browser Web Bluetooth.
  */
 export function chooseBluetoothKind(
   setting: string | undefined,
@@ -18,10 +18,10 @@ export function chooseBluetoothKind(
   isDevelopment: boolean,
 ): BluetoothKind {
   const wanted = (setting ?? '').trim().toLowerCase();
+  if (isNativePlatform) return 'native';
   if (wanted === 'native' || wanted === 'web' || wanted === 'simulated') return wanted;
   if (wanted !== '')
     throw new Error(`VITE_BLUETOOTH must be native, web or simulated, not "${setting}"`);
-  if (isNativePlatform) return 'native';
   return isDevelopment ? 'simulated' : 'web';
 }
 
