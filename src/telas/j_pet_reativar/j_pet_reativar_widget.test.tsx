@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { showTimePicker } from '@/ff/date_time_pickers';
+import { RouterContext } from '@/ff/nav/router_context';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { recordingRouter } from '@/pages/page_test_support';
+import { JPetReativarWidget } from './j_pet_reativar_widget';
+
+vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
+vi.mock('@/components/troca_vigia', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/troca_vigia')>()),
+  lerUsuariosElegiveis: async (ids: string[]) =>
+    ids.map((id) => new UsersRow({ id, nome: `Pessoa ${id}` })),
+}));
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  window.innerWidth = 400;
+  backend.seed('pet_pausa_gases', [
+    { pet_pausa_id: 30, gas_id: 1, ppm: 3 },
+    { pet_pausa_id: 31, gas_id: 1, ppm: 4 },
+  ]);
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
+afterAll(() => backend.server.close());
+
+function openWizard() {
+  const { router, navigations } = recordingRouter();
+  render(
+    <RouterContext.Provider value={router}>
+      <JPetReativarWidget
+        pet={new PetDetalhesViewRow({ pet_id: 12, vigia_corrente: 'A' })}
+        petPausa={
+          new PetPausaRow({ id: 30, antigo_vigia_id: 'A', data_pausa: '2026-03-09T10:00:00' })
+        }
+        petTrabalhadores={['B']}
+        vigiaNome="Ana"
+      />
+      <FFOverlayHost />
+    </RouterContext.Provider>,
+  );
+  return navigations;
+}
+
+const click = async (element: HTMLElement) => {
+  await act(async () => fireEvent.click(element));
+};
+const card = (question: string) => screen.getByText(question).parentElement!;
+const RISCO = 'Houve mudança de atividade ou de risco para este trabalho';
+const VIGIA =
+  'O vigia está e esteve presente junto ou próximo à entrada do espaço confinado, inclusive durante as pausas e intervalos?';
+
+describe('JPetReativarWidget', () => {
+  it('keeps the PET when a change of risk is not confirmed', async () => {
+    openWizard();
+    await screen.findByText(RISCO);
+    await click(within(card(RISCO)).getByRole('button', { name: 'Sim' }));
+    await click(await screen.findByRole('button', { name: 'Cancelar' }));
+    await waitFor(() =>
+      expect(within(card(RISCO)).getByRole('button', { name: 'Não' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  it('closes the PET when the attendant was away, and goes to the PET home', async () => {
+    const navigations = openWizard();
+    await screen.findByText(VIGIA);
+    await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
+    await click(await screen.findByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(backend.calls('PATCH', 'pet_pausa')).toEqual([
+      expect.objectContaining({ params: [['id', 'eq.30']], body: { vigia_presente: false } }),
+    ]);
+    const [pet] = backend.calls('PATCH', 'pet');
+    expect(pet.params).toEqual([['id', 'eq.12']]);
+    expect(pet.body).toEqual({
+      data_termino: expect.any(String),
+      status: 'Encerrada',
+      status_encerramento: 'Encerrada pela ausência do Vigia durante a pausa.',
+    });
+    expect(navigations[0]).toMatchObject({ kind: 'push', name: 'a-homePET' });
+  });
+
+  it("clears this pause's other gases at step 2 and checks the test form when not monitored", async () => {
+    openWizard();
+    await screen.findByText(RISCO);
+    await click(screen.getByRole('button', { name: 'Próximo' }));
+    await waitFor(() =>
+      expect(backend.calls('DELETE', 'pet_pausa_gases')[0]?.params).toEqual([
+        ['pet_pausa_id', 'eq.30'],
+      ]),
+    );
+    expect(backend.rows('pet_pausa_gases')).toEqual([{ pet_pausa_id: 31, gas_id: 1, ppm: 4 }]);
+
+    const monitoramento = card(
+      'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
+    );
+    await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+    fireEvent.change(await screen.findByLabelText('% O2:'), { target: { value: '20.9' } });
+    vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2001, 0, 1, 14, 5));
+    await click(screen.getByRole('button', { name: 'Escolher horário do teste' }));
+    expect(screen.getByLabelText('% O2:')).toHaveValue('');
+    await click(screen.getByRole('button', { name: 'Incluir Outros Gases' }));
+    expect(screen.getByText('Oxigênio não pode ser vazio!')).toBeInTheDocument();
+    expect(screen.getByText('Poeiras não pode ser vazio!')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Outros Gases' })).toBeNull();
+    await click(screen.getByRole('button', { name: 'Próximo' }));
+    expect(
+      screen.getByText('Monitoramento de Gases Tóxicos', { selector: 'h2' }),
+    ).toBeInTheDocument();
+  });
+});
