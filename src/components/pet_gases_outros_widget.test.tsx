@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  backend.seed('gases_toxicos', [
+    { id: 1, nome: 'Amônia', formula_quimica: 'NH3' },
+    { id: 2, nome: 'Sulfeto de hidrogênio', formula_quimica: 'H2S' },
+  ]);
+  backend.seed('pet_pausa_gases', [{ pet_pausa_id: 30, gas_id: 2, pet_id: 12, ppm: 1.5 }]);
+});
+afterEach(() => backend.reset());
+afterAll(() => backend.server.close());
+
+function open() {
+  const callback = vi.fn(async () => {});
+  const close = vi.fn();
+  render(<PetGasesOutrosWidget callback={callback} petId={12} pausaId={30} close={close} />);
+  return { callback, close };
+}
+
+describe('PetGasesOutrosWidget', () => {
+  it('lists the catalogue from Z to A with the readings stored for the pause', async () => {
+    open();
+    await screen.findByText('Sulfeto de hidrogênio');
+    expect(backend.calls('GET', 'gases_toxicos')[0].params).toEqual([
+      ['order', 'nome.desc.nullslast'],
+    ]);
+    const fields = await screen.findAllByLabelText('ppm');
+    expect(fields.map((field) => (field as HTMLInputElement).value)).toEqual(['1.5', '']);
+  });
+
+  it('closes by its icon without the callback, and by "Finalizar Seleção" after it', async () => {
+    const first = open();
+    await screen.findByText('Amônia');
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(first.close).toHaveBeenCalled();
+    expect(first.callback).not.toHaveBeenCalled();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Finalizar Seleção' })),
+    );
+    expect(first.callback).toHaveBeenCalledTimes(1);
+    expect(first.close).toHaveBeenCalledTimes(2);
+  });
+});
