@@ -12,11 +12,12 @@ import { CarrosselFotosWidget } from '@/components/carrossel_fotos_widget';
 import { VerPDFWidget } from '@/components/ver_pdf_widget';
 import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
 import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
+import { useUltimaResposta } from '@/componentes/ptg/ptg_ultima_resposta';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
-import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
+import { RequestCompleter } from '@/ff/ff_model';
 import { ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import type { EPtgInserirModel } from './e_ptg_inserir_model';
@@ -48,7 +49,7 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
   model.requestCompleter ??= new RequestCompleter(
     new PtgAnexosTable().queryRows((q) => q.eqOrNull('ptg_id', ptgId)),
   );
-  const anexos = useRequestResult(model.requestCompleter);
+  const anexos = useUltimaResposta(model.requestCompleter);
   if (!anexos) return <PtgLoading />;
 
   async function lerDeNovo() {

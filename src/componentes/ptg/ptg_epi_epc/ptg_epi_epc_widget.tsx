@@ -9,11 +9,12 @@ import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { EpiIncluirWidget } from '@/components/epi_incluir_widget';
 import { companyId, succeeded } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgEpiEpcModel } from './ptg_epi_epc_model';
 
 export interface PtgEpiEpcWidgetProps {
@@ -41,8 +42,8 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
   model.apiRequestCompleter ??= new RequestCompleter(
     EPIsDisponiveisParaPTGCall.call({ empresaId: companyId(), ptgId, token: currentJwtToken() }),
   );
-  const rows = useRequestResult(model.requestCompleter);
-  const names = useRequestResult(model.apiRequestCompleter);
+  const rows = useUltimaResposta(model.requestCompleter);
+  const names = useUltimaResposta(model.apiRequestCompleter);
 
   async function refresh() {
     safeSetState(() => (model.requestCompleter = undefined));

@@ -8,11 +8,12 @@ import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { companyId, succeeded } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgRiscosIncluirWidget } from '../ptg_riscos_incluir/ptg_riscos_incluir_widget';
 import { PtgRiscosModel } from './ptg_riscos_model';
 
@@ -41,8 +42,8 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
   model.apiRequestCompleter ??= new RequestCompleter(
     RiscosDisponiveisPTGCall.call({ empresaId: companyId(), ptgId, token: currentJwtToken() }),
   );
-  const rows = useRequestResult(model.requestCompleter);
-  const names = useRequestResult(model.apiRequestCompleter);
+  const rows = useUltimaResposta(model.requestCompleter);
+  const names = useUltimaResposta(model.apiRequestCompleter);
 
   async function refresh() {
     safeSetState(() => (model.requestCompleter = undefined));

@@ -8,10 +8,11 @@ import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { companyId, succeeded } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgTrabalhadoresIncluirWidget } from '../ptg_trabalhadores_incluir/ptg_trabalhadores_incluir_widget';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresModel } from './ptg_trabalhadores_model';
@@ -36,8 +37,8 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
   model.apiRequestCompleter ??= new RequestCompleter(
     UsersDisponiveisPTGCall.call({ empresaId: companyId(), ptgId, token: currentJwtToken() }),
   );
-  const rows = useRequestResult(model.requestCompleter);
-  const names = useRequestResult(model.apiRequestCompleter);
+  const rows = useUltimaResposta(model.requestCompleter);
+  const names = useUltimaResposta(model.apiRequestCompleter);
   const sorted = rows && IterableExt.sortedList(rows, (r) => r.nome ?? '');
   const quantidade = () => sorted?.length ?? 0;
 

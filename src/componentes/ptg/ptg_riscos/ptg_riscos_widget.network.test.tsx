@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import {
+  PickerTestBackend,
+  startPickerTestBackend,
+  TEST_BACKEND,
+} from '@/components/picker_test_backend';
+import { resetOverlaysForTests } from '@/ff/overlays';
+import { descricoesDisponiveis, PtgRiscosWidget } from './ptg_riscos_widget';
+
+const backend = new PickerTestBackend();
+let disponiveis: Record<string, unknown>[] = [];
+
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
+  FFAppState.instance.dataUser.empresaId = 7;
+  disponiveis = [
+    { id: 1, categoria_id: 2, descricao: 'Gases tóxicos', empresa_id: 7 },
+    { id: 2, categoria_id: 5, descricao: 'Queda de altura', empresa_id: 7 },
+  ];
+  backend.server.use(
+    http.post(`${TEST_BACKEND}/rest/v1/rpc/riscos_disponiveis_ptg`, () =>
+      HttpResponse.json(disponiveis),
+    ),
+  );
+  backend.seed('riscos', [
+    { id: 1, categoria_id: 2, descricao: 'Gases tóxicos', empresa_id: 7 },
+    { id: 2, categoria_id: 5, descricao: 'Queda de altura', empresa_id: 7 },
+  ]);
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+  vi.unstubAllEnvs();
+});
+afterAll(() => backend.server.close());
+
+async function showRisks() {
+  render(<PtgRiscosWidget ptgId={40} />);
+  const field = await screen.findByLabelText('Inserir riscos');
+  act(() => field.focus());
+  return field;
+}
+
+describe('PtgRiscosWidget', () => {
+  it('shows the empty notice, then adds a free text as an external risk and clears the field', async () => {
+    const field = await showRisks();
+    expect(screen.getByText('Riscos')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    await screen.findByRole('listitem');
+    expect(backend.rows('ptg_riscos')).toMatchObject([
+      { ptg_id: 40, origem: 'externo', descricao: 'Poeira de sílica' },
+    ]);
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
+  });
+
+  it('writes nothing for a text the PTG already has, and keeps it in the field', async () => {
+    backend.seed('ptg_riscos', [{ id: 9, ptg_id: 40, descricao: 'Ruído' }]);
+    const field = await showRisks();
+    fireEvent.change(field, { target: { value: 'Ruído' } });
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    await vi.waitFor(() => expect(backend.calls('GET', 'ptg_riscos')).toHaveLength(2));
+    expect(backend.calls('POST', 'ptg_riscos')).toHaveLength(0);
+    expect((field as HTMLInputElement).value).toBe('Ruído');
+  });
+
+  it('adds a picked risk from the catalogue with its id and category', async () => {
+    const field = await showRisks();
+    fireEvent.change(field, { target: { value: 'QUEDA' } });
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Queda de altura' })));
+    await vi.waitFor(() => expect(backend.rows('ptg_riscos')).toHaveLength(1), { timeout: 2000 });
+    expect(backend.rows('ptg_riscos')[0]).toMatchObject({
+      ptg_id: 40,
+      risco_id: 2,
+      categoria_id: 5,
+      descricao: 'Queda de altura',
+      origem: 'sistema',
+    });
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
+  });
+
+  it('removes a risk by its id', async () => {
+    backend.seed('ptg_riscos', [
+      { id: 9, ptg_id: 40, descricao: 'Ruído' },
+      { id: 10, ptg_id: 40, descricao: 'Calor' },
+    ]);
+    await showRisks();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remover Ruído' })));
+    await vi.waitFor(() => expect(backend.rows('ptg_riscos').map((r) => r.id)).toEqual([10]));
+  });
+});
+
+describe('descricoesDisponiveis', () => {
+  it.each([
+    [{ erro: 'x' }, []],
+    [
+      [{ descricao: 'A' }, 'texto', null, { id: 3 }],
+      ['A', ''],
+    ],
+  ])('reads the answer %j', (body, expected) => {
+    expect(descricoesDisponiveis(body)).toEqual(expected);
+  });
+});
