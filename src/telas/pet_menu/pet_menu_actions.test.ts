@@ -5,7 +5,10 @@ import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { recordingRouter } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { setBluetoothClient } from '@/platform/bluetooth/bluetooth';
+import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import {
+  abrirBox,
   editarPET,
   enviarSOS,
   pausarOuReativarPET,
@@ -77,10 +80,12 @@ const pet = new PetDetalhesViewRow({
   tipo_controle: 'Virtual (Sistema)',
 });
 
-function menu(status: string): PetMenuContext & { navigations: unknown[] } {
+function menu(status: string, row = pet): PetMenuContext & { navigations: unknown[] } {
   const { router, navigations } = recordingRouter();
-  return { model: new PetMenuModel(), router, pet, status, redraw: () => {}, navigations };
+  return { model: new PetMenuModel(), router, pet: row, status, redraw: () => {}, navigations };
 }
+
+const boxPet = new PetDetalhesViewRow({ ...pet.data, tipo_controle: 'Físico (Box)' });
 
 beforeAll(async () => {
   server.listen({ onUnhandledFrame: 'error' });
@@ -178,6 +183,38 @@ describe('the PET menu operations', () => {
     expect(requests[0].query).toContain('status=in.("Pendente","lido")');
     expect(context.navigations).toEqual([
       expect.objectContaining({ name: 'd-ajuda', queryParameters: { pet: '5' } }),
+    ]);
+  });
+
+  it('refuses the lock box of a virtual PET', async () => {
+    const context = menu('Aberta');
+    await abrirBox(context);
+    expect(dialogs.shown).toEqual([
+      'Está é uma PET de controle virtual, não possui Box para abrir!',
+    ]);
+    expect(context.navigations).toEqual([]);
+  });
+
+  it('asks twice for Bluetooth, then says to switch it on', async () => {
+    setBluetoothClient(new SimulatedBluetooth({ adapter: 'off' }));
+    const context = menu('Pausada', boxPet);
+    await abrirBox(context);
+    expect(context.model.bluetoothLigado).toBe(false);
+    expect(context.model.bluetoothLigadoSegunda).toBe(false);
+    expect(dialogs.shown).toEqual([' Ligue o bluetooth para continuar!']);
+    expect(context.navigations).toEqual([]);
+  });
+
+  it('replaces the stack with the device list of a paused lock-box PET once Bluetooth is on', async () => {
+    setBluetoothClient(new SimulatedBluetooth({ adapter: 'on' }));
+    const context = menu('Pausada', boxPet);
+    await abrirBox(context);
+    expect(context.navigations).toEqual([
+      {
+        kind: 'go',
+        name: 'bt-page',
+        queryParameters: { petRow: expect.stringContaining('"pet_id":5') },
+      },
     ]);
   });
 });

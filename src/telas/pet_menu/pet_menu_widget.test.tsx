@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { renderPage } from '@/pages/page_test_support';
@@ -54,5 +54,11 @@ describe('PetMenuWidget', () => {
     renderPage(<PetMenuWidget pet={pet()} status="Aberta" />, { width: 1200 });
     expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
     expect(screen.queryByText(/^PET: /)).toBeNull();
+  });
+
+  it('opens the close dialog over the menu in any status', async () => {
+    renderPage(<PetMenuWidget pet={pet()} status="Pausada" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Encerrar PET' }));
+    expect(await screen.findByText('Fechamento de PET')).toBeInTheDocument();
   });
 });
