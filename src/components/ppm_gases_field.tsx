@@ -40,10 +40,14 @@ export function ppmText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The reading typed, comma or dot as decimal mark; none when it is no number. */
+/**
+ * The reading typed, comma or dot as decimal mark; none when it is no number. "NaN" and
+ * "Infinity" are no reading either: stored, they would reach the backend as null.
+ */
 export function parsePpm(text: string): number | undefined {
   try {
-    return convertCommaToDot(text);
+    const value = convertCommaToDot(text);
+    return Number.isFinite(value) ? value : undefined;
   } catch {
     return undefined;
   }

@@ -21,6 +21,36 @@ import { TabController } from '@/ff/tab_controller';
 import { FormKey } from './form_key';
 import { procedimentoAntesRecord } from './procedimento_antes_record';
 
+/** Empties the issuing answers: the screen's controls start empty, and so must the answers they feed. */
+export function limparRespostas(): void {
+  const app = FFAppState.instance;
+  app.updatePetStep2Struct((s) => {
+    s.isolamento = undefined;
+    s.testeInicial = undefined;
+    s.oxigenio = undefined;
+    s.inflamaveis = undefined;
+    s.poeiras = undefined;
+  });
+  app.updatePetStep3Struct((s) => {
+    s.bloqueioTravamento = undefined;
+    s.purgaLavagem = undefined;
+    s.ventilacao = undefined;
+    s.testePosVentilacao = undefined;
+    s.oxigenio = undefined;
+    s.inflamaveis = undefined;
+    s.poeiras = undefined;
+    s.ipvs = undefined;
+  });
+  app.updatePetStep4Struct((s) => {
+    s.iluminacao = undefined;
+    s.procedimentoComunicacao = undefined;
+    s.procedimentoResgate = undefined;
+    s.procedimentoProtecaoMovimentacao = undefined;
+    s.treinamentoTrabalhadores = undefined;
+    s.treinamentosValidos = undefined;
+  });
+}
+
 /** An expandable panel's open state. */
 export class ExpandableController {
   expanded = false;

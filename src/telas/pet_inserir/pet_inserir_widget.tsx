@@ -33,7 +33,7 @@ import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
 import { InfoBasicasTab } from './info_basicas_tab';
 import { InicialTab } from './inicial_tab';
-import { PetInserirModel } from './pet_inserir_model';
+import { limparRespostas, PetInserirModel } from './pet_inserir_model';
 import { procedimentoAntesUpdate } from './procedimento_antes_record';
 import { enderecosEsperados, passoFinal } from './pet_inserir_sequence';
 import { PreEntradaTab, SegurancaTab } from './pre_entrada_tab';
@@ -58,36 +58,6 @@ const TAB_LABELS = [
 ];
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Empties the issuing answers: the screen's controls start empty, and so must the answers they feed. */
-function limparRespostas(): void {
-  const app = FFAppState.instance;
-  app.updatePetStep2Struct((s) => {
-    s.isolamento = undefined;
-    s.testeInicial = undefined;
-    s.oxigenio = undefined;
-    s.inflamaveis = undefined;
-    s.poeiras = undefined;
-  });
-  app.updatePetStep3Struct((s) => {
-    s.bloqueioTravamento = undefined;
-    s.purgaLavagem = undefined;
-    s.ventilacao = undefined;
-    s.testePosVentilacao = undefined;
-    s.oxigenio = undefined;
-    s.inflamaveis = undefined;
-    s.poeiras = undefined;
-    s.ipvs = undefined;
-  });
-  app.updatePetStep4Struct((s) => {
-    s.iluminacao = undefined;
-    s.procedimentoComunicacao = undefined;
-    s.procedimentoResgate = undefined;
-    s.procedimentoProtecaoMovimentacao = undefined;
-    s.treinamentoTrabalhadores = undefined;
-    s.treinamentosValidos = undefined;
-  });
-}
 
 const run = (action: () => Promise<unknown>) => {
   // A failed read or write ends the action without a message.
