@@ -170,6 +170,20 @@ describe('the profile', () => {
   });
 
   it.each([
+    ['the update', () => backend.update.mockRejectedValue(new Error('offline'))],
+    ['the read-back', () => backend.query.mockRejectedValue(new Error('offline'))],
+  ])('leaves the record and the screen when %s fails', async (_name, fail) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fail();
+    await renderProfile();
+    type('Nome completo:', 'Outro Nome');
+    await press('Salvar');
+    expect(FFAppState.instance.dataUser.nome).toBe('');
+    expect(router.pushNamed).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Salvar' })).not.toHaveAttribute('aria-busy', 'true');
+  });
+
+  it.each([
     ['PET', 'not_pet', false],
     ['SOS', 'not_sos', true],
     ['Apoio', 'not_apoio', false],

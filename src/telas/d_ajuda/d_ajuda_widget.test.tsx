@@ -151,6 +151,14 @@ describe('the support-request form', () => {
     expect(screen.getByAltText('Foto do usuário')).toHaveAttribute('src', highResLogoUrl());
   });
 
+  it('leaves the record as it was when the users query fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.users.mockRejectedValue(new Error('offline'));
+    await renderForm(7);
+    expect(FFAppState.instance.dataUser.nome).toBe('Antigo');
+    expect(FFAppState.instance.dataUser.empresaId).toBe(3);
+  });
+
   it('keeps "Enviar" disabled while every card is off and empty', async () => {
     await renderForm(7);
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
