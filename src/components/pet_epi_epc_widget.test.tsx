@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wrapWithModel } from '@/ff/ff_model';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { PetEpiEpcModel } from './pet_epi_epc_model';
+import { PetEpiEpcWidget } from './pet_epi_epc_widget';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  backend.seed('pet_epi', [
+    { id: 1, pet_id: 9, epi_id: 100, epi: 'Luva', conferido: false },
+    { id: 2, pet_id: 9, epi_id: 100, epi: 'Luva de raspa', conferido: false },
+    { id: 3, pet_id: 9, epi_id: 101, epi: 'Capacete', conferido: true },
+    { id: 4, pet_id: 9, epi_id: null, epi: 'Bota', conferido: false },
+    { id: 5, pet_id: 9, epi_id: null, epi: 'Bota', conferido: false },
+    { id: 6, pet_id: 8, epi_id: 102, epi: 'Óculos', conferido: false },
+  ]);
+  backend.seed('pet_epc', []);
+  backend.seed('pet_equipamentos', [{ id: 7, pet_id: 9, equipamento: 'Rádio', conferido: false }]);
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
+afterAll(() => backend.server.close());
+
+function show() {
+  const model = new PetEpiEpcModel();
+  const callback = vi.fn(async (_epcs: string[], _epis: string[], _eqtos: string[]) => {});
+  render(
+    <>
+      {wrapWithModel({
+        model,
+        updateCallback: () => {},
+        child: <PetEpiEpcWidget petId={9} callback={callback} />,
+      })}
+      <FFOverlayHost />
+    </>,
+  );
+  return { model, callback };
+}
+
+const boxes = () => screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-label'));
+
+describe('the PET equipment check lists', () => {
+  it("shows a PET's EPIs by name, once per catalogue EPI, with their stored checks", async () => {
+    show();
+    await waitFor(() => expect(boxes()).toEqual(['Bota', 'Bota', 'Capacete', 'Luva']));
+    expect(screen.getByRole('checkbox', { name: 'Capacete' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Luva' })).not.toBeChecked();
+  });
+
+  it('writes each change at once and hands the checked names to the host', async () => {
+    const { callback, model } = show();
+    await screen.findByRole('checkbox', { name: 'Luva' });
+    const [bota1, bota2] = screen.getAllByRole('checkbox', { name: 'Bota' });
+    fireEvent.click(bota1);
+    fireEvent.click(bota2);
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(2));
+    expect(model.epiList).toEqual(['Bota', 'Bota']);
+    fireEvent.click(bota1);
+    // Unchecking an item checked before the screen opened writes but lists nothing.
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Capacete' }));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(4));
+    expect(callback).toHaveBeenLastCalledWith([], ['Bota'], []);
+    expect(backend.rows('pet_epi').map((r) => r.conferido)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('adds a new item already checked and listed once', async () => {
+    const { callback } = show();
+    await screen.findByRole('checkbox', { name: 'Luva' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Equipamentos' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Inserir novo Equipamento:' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Inserir novo Equipamento' });
+    fireEvent.change(within(dialog).getByLabelText('Novo Equipamento'), {
+      target: { value: 'Tripé' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(callback).toHaveBeenCalledWith([], [], ['Tripé']));
+    expect(await screen.findByRole('checkbox', { name: 'Tripé' })).toBeChecked();
+    expect(backend.rows('pet_equipamentos').at(-1)).toMatchObject({
+      pet_id: 9,
+      equipamento: 'Tripé',
+      conferido: true,
+    });
+  });
+});
