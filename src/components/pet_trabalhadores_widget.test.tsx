@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PetTrabalhadoresWidget } from './pet_trabalhadores_widget';
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  FFAppState.instance.dataUser.empresaId = 1;
+  const row = (id: number, trabalhador: string, nome: string) => ({
+    pet_id: 12,
+    pet_trabalhadores_id: id,
+    trabalhador_id: trabalhador,
+    trabalhador_nome: nome,
+    ativo: true,
+  });
+  backend.seed('pet_trabalhadores_detalhes', [
+    row(1, 'V', 'Vera'),
+    row(2, 'A', 'Ana'),
+    row(3, 'B', 'Bruno'),
+    row(4, 'X', 'Xavier'),
+  ]);
+  backend.seed('pet_trabalhadores', [
+    { id: 2, pet_id: 12, trabalhador_id: 'A', ativo: true },
+    { id: 3, pet_id: 12, trabalhador_id: 'B', ativo: true },
+  ]);
+});
+afterEach(() => {
+  backend.reset();
+  FFAppState.resetForTests();
+});
+afterAll(() => backend.server.close());
+
+describe('PetTrabalhadoresWidget', () => {
+  it('hides the attendant and keeps the last handed-over worker; a removal reports the count', async () => {
+    const callback = vi.fn(async () => {});
+    render(
+      <PetTrabalhadoresWidget
+        petId={12}
+        callback={callback}
+        trabalhadoresIds={['A', 'B']}
+        pausaId={30}
+        vigiaId="V"
+        origem="pausa"
+      />,
+    );
+    const list = await screen.findByRole('list', { name: 'Trabalhadores da PET' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Ana', 'Bruno', 'Xavier']);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remover Ana' })));
+    await waitFor(() => expect(callback).toHaveBeenCalledWith(4));
+    expect(backend.calls('PATCH', 'pet_trabalhadores')[0]).toMatchObject({
+      params: [['id', 'eq.2']],
+      body: { ativo: false },
+    });
+    expect(screen.queryByRole('button', { name: 'Remover Bruno' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remover Xavier' })).toBeInTheDocument();
+  });
+});
