@@ -1,13 +1,16 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { AcessoControladoRow } from '@/backend/supabase/database/tables/acesso_controlado';
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
+import type { QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
 import { ExpandableController } from '@/components/ec_expandable_panel';
 import { ProgressModel } from '@/components/progress_model';
 import { FocusNode, TextController } from '@/ff/controllers';
+import { FFDataTableController } from '@/ff/ff_data_table';
 import { Completer, type MapController } from '@/ff/ff_google_map';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
-import type { FormFieldController } from '@/ff/form_field_controller';
+import { FormFieldController } from '@/ff/form_field_controller';
 import type { LatLng } from '@/ff/lat_lng';
 
 export const TOTAL_ETAPAS = 11;
@@ -111,6 +114,24 @@ export class KEcInserirModel extends FFModel {
   dropSetorValue?: string;
   dropSetorValueController?: FormFieldController<string>;
 
+  // Step 7.
+  acessoTipoId?: number;
+  qrcodeId?: number;
+  readonly txtDescAcessoTextController = new TextController();
+  readonly txtDescAcessoFocusNode = new FocusNode();
+  txtDescAcessoErro?: string;
+  dropTipoAcessoValue?: string;
+  readonly dropTipoAcessoValueController = new FormFieldController<string>();
+  dropTipoControleAcessoValue?: string;
+  readonly dropTipoControleAcessoValueController = new FormFieldController<string>();
+  dropQrcodeValue?: number;
+  readonly dropQrcodeValueController = new FormFieldController<number>();
+  qrcodesLivres?: QrcodeMacRow[];
+  qrcodeInserido?: QrcodeMacRow;
+  requestCompleter1?: RequestCompleter<AcessoControladoRow[]>;
+  requestCompleter5?: RequestCompleter<QrcodeMacRow[]>;
+  readonly acessosTableController = new FFDataTableController<AcessoControladoRow>();
+
   // Step 10.
   dropProcedimentoValue?: string;
   dropProcedimentoValueController?: FormFieldController<string>;
@@ -144,6 +165,16 @@ export class KEcInserirModel extends FFModel {
     [this.titulo, this.subtitulo] = par;
   }
 
+  /** The access name's rule. */
+  validarAcesso(): boolean {
+    this.txtDescAcessoErro = this.txtDescAcessoTextController.text
+      ? undefined
+      : 'Informe a descrição do acesso';
+    return this.txtDescAcessoErro === undefined;
+  }
+
+  waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1?.value);
+  waitForRequestCompleted5 = () => this.waitForCompleter(() => this.requestCompleter5?.value);
   waitForRequestCompleted7 = () => this.waitForCompleter(() => this.requestCompleter7);
 
   override dispose(): void {
@@ -151,6 +182,7 @@ export class KEcInserirModel extends FFModel {
       if (value instanceof TextController || value instanceof FocusNode) value.dispose();
     }
     this.expandAreaClassExpandableController.dispose();
+    this.acessosTableController.dispose();
     this.progressModel.dispose();
     super.dispose();
   }

@@ -8,6 +8,7 @@ import {
   EspacosTipoTable,
   type EspacosTipoRow,
 } from '@/backend/supabase/database/tables/espacos_tipo';
+import { EcAcessosWidget } from '@/components/ec_acessos_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
@@ -245,6 +246,8 @@ export function KEcInserirWidget() {
         return <EcEnderecoWidget model={model} redraw={safeSetState} />;
       case 6:
         return <EcSetorWidget model={model} geracao={generation} redraw={safeSetState} />;
+      case 7:
+        return <EcAcessosWidget model={model} geracao={generation} redraw={safeSetState} />;
       case 10:
         return (
           <EcProcedimentoResgateWidget model={model} geracao={generation} redraw={safeSetState} />
