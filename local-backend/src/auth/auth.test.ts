@@ -117,6 +117,22 @@ describe('password change', () => {
     expect((await client.auth.updateUser({ password: PASSWORD })).error).toBeNull();
   });
 
+  it("ends the user's other sessions and keeps the one that changed it", async () => {
+    const changing = await backend.signedIn(ANA.email);
+    const other = await backend.signedIn(ANA.email);
+    const otherSession = (await other.auth.getSession()).data.session!;
+    expect((await changing.auth.updateUser({ password: 'outra-senha-456' })).error).toBeNull();
+
+    expect((await backend.client().auth.getUser(otherSession.access_token)).error).not.toBeNull();
+    const refresh = await backend
+      .client()
+      .auth.refreshSession({ refresh_token: otherSession.refresh_token });
+    expect(refresh.error?.message).toMatch(/Invalid Refresh Token/);
+    expect((await changing.auth.getUser()).data.user?.id).toBe(ANA.id);
+    expect((await changing.auth.refreshSession()).error).toBeNull();
+    expect((await changing.auth.updateUser({ password: PASSWORD })).error).toBeNull();
+  });
+
   it.each([
     ['too short', '12345', 'Password should be at least 6 characters.'],
     ['the same as before', PASSWORD, 'New password should be different from the old password.'],

@@ -245,7 +245,7 @@ async function sessionUser(
 }
 
 async function updateUser(ctx: AuthContext, req: IncomingMessage) {
-  const { user } = await sessionUser(ctx, req);
+  const { claims, user } = await sessionUser(ctx, req);
   const body = await readJsonObject(req);
   if (body.email !== undefined || body.phone !== undefined) {
     throw authError(
@@ -266,12 +266,18 @@ async function updateUser(ctx: AuthContext, req: IncomingMessage) {
       );
     }
     const hash = await hashPassword(password);
-    await ctx.db.transaction((q) =>
-      q.query('update auth.users set encrypted_password = $1, updated_at = now() where id = $2', [
-        hash,
+    // As on the hosted service, a new password ends every other session of the user: whoever
+    // held the old one keeps no way in.
+    await ctx.db.transaction(async (q) => {
+      await q.query(
+        'update auth.users set encrypted_password = $1, updated_at = now() where id = $2',
+        [hash, user.id],
+      );
+      await q.query('delete from auth.sessions where user_id = $1 and id <> $2', [
         user.id,
-      ]),
-    );
+        claims.session_id,
+      ]);
+    });
   }
   return userJson((await ctx.db.transaction((q) => userById(q, user.id)))!);
 }
