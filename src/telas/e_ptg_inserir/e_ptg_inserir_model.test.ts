@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
-import { EPtgInserirModel, validarDescricao } from './e_ptg_inserir_model';
+import {
+  colunasDoEnvio,
+  EPtgInserirModel,
+  faltaNaEtapa1,
+  validarDescricao,
+} from './e_ptg_inserir_model';
 import { fotosParaCarrossel } from './e_ptg_inserir_etapas6e7';
 
 describe('the PTG request model', () => {
@@ -50,6 +55,49 @@ describe('the PTG request model', () => {
     ['a', 'b', 'a'].forEach((foto) => model.addToListaFotos(foto));
     model.removeFromListaFotos('a');
     expect(model.listaFotos).toEqual(['b', 'a']);
+  });
+});
+
+describe('the checks of step 1', () => {
+  it('asks for the dates, times and work type in order', () => {
+    const model = new EPtgInserirModel();
+    const asked: (string | undefined)[] = [faltaNaEtapa1(model)];
+    const day = new Date(2025, 5, 10);
+    for (const field of ['datePicked1', 'datePicked2', 'datePicked3', 'datePicked4'] as const) {
+      model[field] = day;
+      asked.push(faltaNaEtapa1(model));
+    }
+    model.txtTipoTrabalhoTextController.text = 'Solda em tanque';
+    asked.push(faltaNaEtapa1(model));
+    expect(asked).toEqual([
+      'Data de início obrigatória!',
+      'Hora de início obrigatória!',
+      'Data de término obrigatória!',
+      'Horá prevista para término obrigatória!',
+      'Informe o tipo de trabalho!',
+      undefined,
+    ]);
+  });
+});
+
+describe('the finish of the request', () => {
+  const agora = new Date(2025, 5, 10, 14, 5, 0);
+
+  it('sends a permit whose approver is somebody else, or nobody yet, without an approval date', () => {
+    expect(colunasDoEnvio(false, undefined, agora)).toEqual({
+      status: 'Enviada',
+      obs: null,
+      created_at: '2025-06-10T14:05:00.000',
+    });
+  });
+
+  it('records the permit as approved when the requester is its approver', () => {
+    expect(colunasDoEnvio(true, 'Equipe avisada', agora)).toEqual({
+      data_aprovacao: '2025-06-10T14:05:00.000',
+      status: 'Aprovada',
+      obs: 'Equipe avisada',
+      created_at: '2025-06-10T14:05:00.000',
+    });
   });
 });
 

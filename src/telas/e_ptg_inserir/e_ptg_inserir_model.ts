@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
 import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
@@ -31,6 +32,34 @@ export function validarDescricao(text: string | undefined): string | undefined {
   if (!text) return 'Informe a Descrição do Trabalho!';
   if (text.length < 10) return 'Mínimo de 10 caracteres';
   return undefined;
+}
+
+/** The first missing value of step 1, as the message that asks for it. */
+export function faltaNaEtapa1(model: EPtgInserirModel): string | undefined {
+  if (model.datePicked1 === undefined) return 'Data de início obrigatória!';
+  if (model.datePicked2 === undefined) return 'Hora de início obrigatória!';
+  if (model.datePicked3 === undefined) return 'Data de término obrigatória!';
+  if (model.datePicked4 === undefined) return 'Horá prevista para término obrigatória!';
+  if (model.txtTipoTrabalhoTextController.text === '') return 'Informe o tipo de trabalho!';
+  return undefined;
+}
+
+/**
+ * The columns of the finish. Only a requester who is the approver records the permit as approved
+ * at once; a permit with another approver, or none yet, is sent and waits for its approval.
+ */
+export function colunasDoEnvio(
+  aprovadorEhUsuario: boolean,
+  observacoes: string | undefined,
+  agora: Date,
+) {
+  const momento = supaSerialize(agora);
+  return {
+    ...(aprovadorEhUsuario ? { data_aprovacao: momento } : {}),
+    status: aprovadorEhUsuario ? 'Aprovada' : 'Enviada',
+    obs: observacoes ?? null,
+    created_at: momento,
+  };
 }
 
 /** The PTG request wizard: the step, the values collected so far and the models of the step components. */

@@ -27,7 +27,12 @@ import { FFTheme } from '@/ff/theme';
 import { EPtgInserirEtapa1 } from './e_ptg_inserir_etapa1';
 import { EPtgInserirEtapa2 } from './e_ptg_inserir_etapa2';
 import { EPtgInserirEtapa6, EPtgInserirEtapa7 } from './e_ptg_inserir_etapas6e7';
-import { EPtgInserirModel, TOTAL_ETAPAS } from './e_ptg_inserir_model';
+import {
+  colunasDoEnvio,
+  EPtgInserirModel,
+  faltaNaEtapa1,
+  TOTAL_ETAPAS,
+} from './e_ptg_inserir_model';
 
 export interface EPtgInserirWidgetProps {
   userNome?: string;
@@ -88,18 +93,7 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
     safeSetState(() => model.titulos());
   }
 
-  function checarEtapa1(): string | undefined {
-    if (model.datePicked1 === undefined) return 'Data de início obrigatória!';
-    if (model.datePicked2 === undefined) return 'Hora de início obrigatória!';
-    if (model.datePicked3 === undefined) return 'Data de término obrigatória!';
-    if (model.datePicked4 === undefined) return 'Horá prevista para término obrigatória!';
-    if (model.txtTipoTrabalhoTextController.text === '') return 'Informe o tipo de trabalho!';
-    return undefined;
-  }
-
   async function finalizar() {
-    // Only a requester who is the approver records the permit as approved at once; a permit with
-    // another approver, or none yet, is sent for approval and waits for it.
     const aprovadaAgora = model.aprovadorEhUsuario;
     const sim = await showConfirmDialog({
       title: ORVIK,
@@ -110,15 +104,8 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
       cancelText: 'Cancelar',
     });
     if (!sim) return;
-    const agora = supaSerialize(new Date());
-    await new PtgTable().update(
-      {
-        ...(aprovadaAgora ? { data_aprovacao: agora } : {}),
-        status: aprovadaAgora ? 'Aprovada' : 'Enviada',
-        obs: model.observacoes ?? null,
-        created_at: agora,
-      },
-      (q) => q.eqOrNull('id', model.ptgId),
+    await new PtgTable().update(colunasDoEnvio(aprovadaAgora, model.observacoes, new Date()), (q) =>
+      q.eqOrNull('id', model.ptgId),
     );
     NavigationExtensions.safePop(router);
   }
@@ -136,7 +123,7 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
       );
       safeSetState(() => (model.descricaoErro = erro));
       if (erro) return;
-      const falta = checarEtapa1();
+      const falta = faltaNaEtapa1(model);
       if (falta) {
         await showAlertDialog(falta, ORVIK);
         return;
