@@ -79,8 +79,14 @@ describe('BMinhaspetsWidget', () => {
     await waitFor(() => expect(ecColumn()).toEqual(['Tanque', 'Tanque']));
   });
 
+  it('keeps the open button of an open PET disabled', async () => {
+    renderPage(<BMinhaspetsWidget />);
+    await drawn();
+    const row = tableRows().find((r) => statusOf(r) === 'Aberta');
+    expect(within(row!).getByRole('button')).toBeDisabled();
+  });
+
   it.each([
-    ['Aberta', { pet: expect.stringContaining('"pet_id":1'), status: 'Aberta' }],
     ['Pausada', { pet: expect.stringContaining('"pet_id":2'), status: 'Pausada' }],
     ['-', { pet: expect.stringContaining('"pet_id":4') }],
   ])('opens the menu of a row in status %s', async (status, queryParameters) => {

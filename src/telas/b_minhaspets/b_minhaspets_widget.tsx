@@ -241,7 +241,7 @@ export function BMinhaspetsWidget() {
                 borderRadius={8}
                 fillColor={theme.primary}
                 icon={{ glyph: openGlyph, size: 18, color: '#FFFFFF' }}
-                onPressed={() => abrirMenuPET(row)}
+                onPressed={row.status === 'Aberta' ? undefined : () => abrirMenuPET(row)}
               />,
             ],
           })}
