@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
+import { setCameraFacility, type CameraFacility } from '@/platform/camera/camera';
+import { setImageCodec } from '@/platform/image_codec/image_codec';
+import { PetSelfieWidget } from './pet_selfie_widget';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentUserUid: () => 'u-3',
+  currentJwtToken: () => 'token-1',
+}));
+
+const backend = new PickerTestBackend();
+const storage: { method: string; path: string; auth: string | null; type: string | null }[] = [];
+let uploadStatus = 200;
+const released = vi.fn();
+
+const camera: CameraFacility = {
+  availableCameras: async () => [
+    { deviceId: 'back', lensDirection: 'back' },
+    { deviceId: 'front', lensDirection: 'front' },
+  ],
+  open: (description) => {
+    let started = false;
+    expect(description.deviceId).toBe('front');
+    return {
+      start: async () => void (started = true),
+      get isStarted() {
+        return started;
+      },
+      attachPreview: () => {},
+      takePicture: async () => new Uint8Array([1, 2, 3]),
+      release: released,
+    };
+  },
+};
+
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => {
+  vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
+  setCameraFacility(camera);
+  setImageCodec({
+    decode: async () => ({ width: 1, height: 1, source: {} as CanvasImageSource }),
+    encodeJpeg: async () => new Uint8Array([0xff, 0xd8, 0xff]),
+  });
+  backend.seed('pet', [{ id: 57, status: 'Abrindo' }]);
+  backend.server.use(
+    http.all(`${TEST_BACKEND}/storage/v1/object/*`, ({ request }) => {
+      storage.push({
+        method: request.method,
+        path: new URL(request.url).pathname,
+        auth: request.headers.get('authorization'),
+        type: request.headers.get('content-type'),
+      });
+      const status = request.method === 'POST' ? uploadStatus : 200;
+      return new HttpResponse('{}', { status, statusText: status === 200 ? 'OK' : 'Bucket cheio' });
+    }),
+  );
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+  backend.server.resetHandlers();
+  storage.length = 0;
+  uploadStatus = 200;
+  released.mockClear();
+  setCameraFacility(undefined);
+  setImageCodec(undefined);
+  vi.unstubAllEnvs();
+});
+afterAll(() => backend.server.close());
+
+function open() {
+  const callback = vi.fn(async () => {});
+  render(<FFOverlayHost />);
+  let closed = false;
+  act(() => {
+    void showDialog((close) => (
+      <PetSelfieWidget petId={57} callback={callback} close={() => close()} />
+    )).then(() => (closed = true));
+  });
+  return { callback, isClosed: () => closed };
+}
+
+const object = '/storage/v1/object/pet/57/u-3';
+
+describe('the supervisor selfie', () => {
+  it('uploads the JPEG, stores its address, and hands over on "Enviar Selfie"', async () => {
+    const { callback, isClosed } = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    await screen.findByText('Imagem enviada com sucesso!');
+    expect(storage).toEqual([
+      { method: 'POST', path: object, auth: 'Bearer token-1', type: 'image/jpeg' },
+    ]);
+    const enviar = await screen.findByRole('button', { name: 'Enviar Selfie' });
+    expect(backend.rows('pet')[0].selfie).toBe(
+      `${TEST_BACKEND}/storage/v1/object/public/pet/57/u-3`,
+    );
+    fireEvent.click(enviar);
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(isClosed()).toBe(true);
+    expect(released).toHaveBeenCalled();
+  });
+
+  it('deletes the picture on "Tirar Outra", hides "Enviar Selfie" and starts the camera again', async () => {
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    await screen.findByRole('button', { name: 'Enviar Selfie' });
+    fireEvent.click(screen.getByRole('button', { name: 'Tirar Outra' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Enviar Selfie' })).not.toBeInTheDocument(),
+    );
+    expect(storage.map((s) => `${s.method} ${s.path} ${s.auth}`)).toEqual([
+      `POST ${object} Bearer token-1`,
+      `DELETE ${object} Bearer token-1`,
+    ]);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('button', { name: 'Tirar Foto' })).toBeInTheDocument();
+  });
+
+  it('says why an upload failed and still stores the address', async () => {
+    uploadStatus = 507;
+    const { callback } = open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    await screen.findByText('Falha no envio: Bucket cheio');
+    await screen.findByRole('button', { name: 'Enviar Selfie' });
+    expect(backend.rows('pet')[0].selfie).toContain('/public/pet/57/u-3');
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
