@@ -1,5 +1,7 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { AcessoControladoRow } from '@/backend/supabase/database/tables/acesso_controlado';
+import type { EspacosComEpcRow } from '@/backend/supabase/database/tables/espacos_com_epc';
+import type { EspacosComEpiRow } from '@/backend/supabase/database/tables/espacos_com_epi';
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
@@ -12,6 +14,7 @@ import { Completer, type MapController } from '@/ff/ff_google_map';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import type { LatLng } from '@/ff/lat_lng';
+import { TabController } from '@/ff/tab_controller';
 
 export const TOTAL_ETAPAS = 11;
 
@@ -132,6 +135,12 @@ export class KEcInserirModel extends FFModel {
   requestCompleter5?: RequestCompleter<QrcodeMacRow[]>;
   readonly acessosTableController = new FFDataTableController<AcessoControladoRow>();
 
+  // Step 9.
+  abaSelecionada = 0;
+  readonly tabBarController = new TabController(2, Math.min(this.abaSelecionada, 1));
+  requestCompleter6?: RequestCompleter<EspacosComEpiRow[]>;
+  requestCompleter4?: RequestCompleter<EspacosComEpcRow[]>;
+
   // Step 10.
   dropProcedimentoValue?: string;
   dropProcedimentoValueController?: FormFieldController<string>;
@@ -175,6 +184,8 @@ export class KEcInserirModel extends FFModel {
 
   waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1?.value);
   waitForRequestCompleted5 = () => this.waitForCompleter(() => this.requestCompleter5?.value);
+  waitForRequestCompleted4 = () => this.waitForCompleter(() => this.requestCompleter4?.value);
+  waitForRequestCompleted6 = () => this.waitForCompleter(() => this.requestCompleter6?.value);
   waitForRequestCompleted7 = () => this.waitForCompleter(() => this.requestCompleter7);
 
   override dispose(): void {
@@ -183,6 +194,7 @@ export class KEcInserirModel extends FFModel {
     }
     this.expandAreaClassExpandableController.dispose();
     this.acessosTableController.dispose();
+    this.tabBarController.dispose();
     this.progressModel.dispose();
     super.dispose();
   }

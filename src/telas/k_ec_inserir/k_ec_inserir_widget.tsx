@@ -9,6 +9,7 @@ import {
   type EspacosTipoRow,
 } from '@/backend/supabase/database/tables/espacos_tipo';
 import { EcAcessosWidget } from '@/components/ec_acessos_widget';
+import { EcEpiEpcWidget } from '@/components/ec_epi_epc_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
@@ -248,6 +249,8 @@ export function KEcInserirWidget() {
         return <EcSetorWidget model={model} geracao={generation} redraw={safeSetState} />;
       case 7:
         return <EcAcessosWidget model={model} geracao={generation} redraw={safeSetState} />;
+      case 9:
+        return <EcEpiEpcWidget model={model} redraw={safeSetState} />;
       case 10:
         return (
           <EcProcedimentoResgateWidget model={model} geracao={generation} redraw={safeSetState} />
