@@ -1,7 +1,7 @@
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
-import { authManager, currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
 import { useBuildContext } from '@/ff/build_context';
@@ -9,14 +9,14 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { forgetSignedInUser } from '@/telas/login/forget_signed_in_user';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { AHomeModel } from './a_home_model';
 import { readOpenCompanyPets, readPtgsAwaitingApproval, useHomeRead } from './home_reads';
+import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 const emblemStyle = (size: number) => {
   const theme = FFTheme.of();
@@ -152,11 +152,7 @@ export function AHomeWidget() {
   }, [model]);
 
   async function logout(): Promise<void> {
-    RouterExtensions.prepareAuthEvent();
-    await authManager().signOut();
-    forgetSignedInUser();
-    RouterExtensions.clearRedirectLocation();
-    void NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+    await signOutToLogin(router, context.isMounted());
   }
 
   const push = (name: string) => void NavigationExtensions.pushNamedAuth(router, name, true);

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { authManager, currentUserEmail } from '@/auth/supabase_auth/auth_util';
+import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
@@ -17,11 +17,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import {
-  NavigationExtensions,
-  NavParamExtensions,
-  RouterExtensions,
-} from '@/ff/nav/navigation_extensions';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
@@ -29,6 +25,7 @@ import { useHomeRead } from '@/telas/a_home/home_reads';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
 import { refreshDataUser } from './refresh_data_user';
+import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 const readMinhasPets = () => new PetDetalhesViewTable().queryRows(doSupervisor);
 const readEspacos = () => new PetSupervisorEspacosTable().queryRows(doSupervisor);
@@ -85,19 +82,7 @@ export function BMinhaspetsWidget() {
   }
 
   async function sair(): Promise<void> {
-    RouterExtensions.prepareAuthEvent();
-    await authManager().signOut();
-    // The next person to sign in on this phone must not start with this user's record.
-    FFAppState.instance.updateDataUserStruct((user) => {
-      user.nome = undefined;
-      user.telefone = undefined;
-      user.foto = undefined;
-      user.whatsapp = undefined;
-      user.empresaId = undefined;
-      user.tipoUser = undefined;
-    });
-    RouterExtensions.clearRedirectLocation();
-    await NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+    await signOutToLogin(router, context.isMounted());
   }
 
   async function abrirMenuPET(row: PetDetalhesViewRow): Promise<void> {

@@ -3,7 +3,7 @@ import Send from '@mui/icons-material/Send';
 import { Switch, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
-import { authManager, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetApoioTable } from '@/backend/supabase/database/tables/pet_apoio';
@@ -14,7 +14,7 @@ import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { getCurrentTimestamp } from '@/ff/ff_util';
-import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import {
@@ -24,6 +24,7 @@ import {
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
 import { DAjudaModel, type TipoApoio } from './d_ajuda_model';
+import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 export interface DAjudaWidgetProps {
   pet?: number;
@@ -187,10 +188,7 @@ export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
   }
 
   async function sair(): Promise<void> {
-    RouterExtensions.prepareAuthEvent();
-    await authManager().signOut();
-    RouterExtensions.clearRedirectLocation();
-    await NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+    await signOutToLogin(router, context.isMounted());
   }
 
   const buttonText = { ...theme.titleSmall, color: '#FFFFFF' };

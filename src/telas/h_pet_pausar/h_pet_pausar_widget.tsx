@@ -4,7 +4,7 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
-import { authManager, currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
@@ -18,17 +18,14 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { responsiveVisibility } from '@/ff/ff_util';
-import {
-  NavigationExtensions,
-  NavParamExtensions,
-  RouterExtensions,
-} from '@/ff/nav/navigation_extensions';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { HPetPausarModel } from './h_pet_pausar_model';
+import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 export interface HPetPausarWidgetProps {
   pet?: number;
@@ -79,10 +76,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   }, [model, safeSetState]);
 
   async function sair(): Promise<void> {
-    RouterExtensions.prepareAuthEvent();
-    await authManager().signOut();
-    RouterExtensions.clearRedirectLocation();
-    await NavigationExtensions.goNamedAuth(router, 'login', context.isMounted());
+    await signOutToLogin(router, context.isMounted());
   }
 
   async function pausarPET(): Promise<void> {
