@@ -105,7 +105,7 @@ describe('the general work permit', () => {
       await wizard.getByLabel('Observações gerais').fill('Equipe de resgate avisada.');
       await next(page, 'Finalizar');
       await wizard.getByRole('button', { name: 'Finalizar' }).click();
-      await page.getByText('Confirma o envio desta PTG?').waitFor();
+      await page.getByText('Confirma o envio desta solicitção de trabalho?').waitFor();
       await page.getByRole('button', { name: 'Confirmar' }).click();
       await topPage(page)
         .getByRole('row')

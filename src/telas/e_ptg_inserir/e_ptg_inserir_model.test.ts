@@ -83,22 +83,19 @@ describe('the checks of step 1', () => {
 describe('the finish of the request', () => {
   const agora = new Date(2025, 5, 10, 14, 5, 0);
 
-  it('sends a permit whose approver is somebody else, or nobody yet, without an approval date', () => {
-    expect(colunasDoEnvio(false, undefined, agora)).toEqual({
-      status: 'Enviada',
-      obs: null,
-      created_at: '2025-06-10T14:05:00.000',
-    });
-  });
-
-  it('records the permit as approved when the requester is its approver', () => {
-    expect(colunasDoEnvio(true, 'Equipe avisada', agora)).toEqual({
-      data_aprovacao: '2025-06-10T14:05:00.000',
-      status: 'Aprovada',
-      obs: 'Equipe avisada',
-      created_at: '2025-06-10T14:05:00.000',
-    });
-  });
+  it.each([
+    ['somebody else, or nobody yet', undefined, null],
+    ['the requester', 'Equipe avisada', 'Equipe avisada'],
+  ])(
+    'sends the permit for approval, without an approval date, when its approver is %s',
+    (_, obs, stored) => {
+      expect(colunasDoEnvio(obs, agora)).toEqual({
+        status: 'Enviada',
+        obs: stored,
+        created_at: '2025-06-10T14:05:00.000',
+      });
+    },
+  );
 });
 
 describe('the photos handed to the carousel', () => {

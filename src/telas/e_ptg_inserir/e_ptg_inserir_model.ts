@@ -45,18 +45,13 @@ export function faltaNaEtapa1(model: EPtgInserirModel): string | undefined {
 }
 
 /**
- * The columns of the finish. Only a requester who is the approver records the permit as approved
- * at once; a permit with another approver, or none yet, is sent and waits for its approval.
+ * The columns of the finish. A permit is always sent for approval: only its approver's decision on
+ * the review screen approves it, never the requester's own finish.
  */
-export function colunasDoEnvio(
-  aprovadorEhUsuario: boolean,
-  observacoes: string | undefined,
-  agora: Date,
-) {
+export function colunasDoEnvio(observacoes: string | undefined, agora: Date) {
   const momento = supaSerialize(agora);
   return {
-    ...(aprovadorEhUsuario ? { data_aprovacao: momento } : {}),
-    status: aprovadorEhUsuario ? 'Aprovada' : 'Enviada',
+    status: 'Enviada',
     obs: observacoes ?? null,
     created_at: momento,
   };

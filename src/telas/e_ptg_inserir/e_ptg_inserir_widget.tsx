@@ -94,17 +94,16 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
   }
 
   async function finalizar() {
-    const aprovadaAgora = model.aprovadorEhUsuario;
     const sim = await showConfirmDialog({
       title: ORVIK,
-      text: aprovadaAgora
-        ? 'Confirma o envio desta solicitção de trabalho?'
-        : 'Confirma o envio desta PTG?',
+      text: model.aprovadorEhUsuario
+        ? 'Confirma o envio desta PTG?'
+        : 'Confirma o envio desta solicitção de trabalho?',
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
     if (!sim) return;
-    await new PtgTable().update(colunasDoEnvio(aprovadaAgora, model.observacoes, new Date()), (q) =>
+    await new PtgTable().update(colunasDoEnvio(model.observacoes, new Date()), (q) =>
       q.eqOrNull('id', model.ptgId),
     );
     NavigationExtensions.safePop(router);
