@@ -2,8 +2,10 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { AcessoControladoRow } from '@/backend/supabase/database/tables/acesso_controlado';
 import type { EspacosComEpcRow } from '@/backend/supabase/database/tables/espacos_com_epc';
 import type { EspacosComEpiRow } from '@/backend/supabase/database/tables/espacos_com_epi';
+import type { EspacosCroquiDetalhesRow } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
+import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import type { QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
 import { ExpandableController } from '@/components/ec_expandable_panel';
@@ -97,6 +99,10 @@ export class KEcInserirModel extends FFModel {
   /** The messages of the step-1 fields after the last validation. */
   errosInfoBasicas: Partial<Record<CampoValidado, string>> = {};
 
+  // Steps 2 and 3.
+  requestCompleter3?: RequestCompleter<EspacosFotosRow[]>;
+  requestCompleter2?: RequestCompleter<EspacosCroquiDetalhesRow[]>;
+
   // Step 4.
   readonly txtLocalTextController = new TextController();
   localSelecionado?: LatLng;
@@ -184,6 +190,8 @@ export class KEcInserirModel extends FFModel {
 
   waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1?.value);
   waitForRequestCompleted5 = () => this.waitForCompleter(() => this.requestCompleter5?.value);
+  waitForRequestCompleted2 = () => this.waitForCompleter(() => this.requestCompleter2?.value);
+  waitForRequestCompleted3 = () => this.waitForCompleter(() => this.requestCompleter3?.value);
   waitForRequestCompleted4 = () => this.waitForCompleter(() => this.requestCompleter4?.value);
   waitForRequestCompleted6 = () => this.waitForCompleter(() => this.requestCompleter6?.value);
   waitForRequestCompleted7 = () => this.waitForCompleter(() => this.requestCompleter7);

@@ -11,6 +11,7 @@ import {
 import { EcAcessosWidget } from '@/components/ec_acessos_widget';
 import { EcEpiEpcWidget } from '@/components/ec_epi_epc_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
+import { EcCroquiWidget, EcFotosWidget } from '@/components/ec_fotos_croqui_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
 import { EcProcedimentoResgateWidget } from '@/components/ec_procedimento_resgate_widget';
@@ -234,6 +235,10 @@ export function KEcInserirWidget() {
             recarregarTipos={recarregarTipos}
           />
         );
+      case 2:
+        return <EcFotosWidget model={model} redraw={safeSetState} />;
+      case 3:
+        return <EcCroquiWidget model={model} redraw={safeSetState} />;
       case 4:
         return (
           <EcGeolocalizacaoWidget
