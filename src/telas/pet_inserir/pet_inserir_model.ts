@@ -5,7 +5,10 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
+import {
+  PetTrabalhadoresTable,
+  type PetTrabalhadoresRow,
+} from '@/backend/supabase/database/tables/pet_trabalhadores';
 import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
 import { ProcedimentoAntesTable } from '@/backend/supabase/database/tables/procedimento_antes';
@@ -139,7 +142,7 @@ export class PetInserirModel extends FFModel {
   petRiscosModel!: PetRiscosModel;
   petEpiEpcModel!: PetEpiEpcModel;
   // The rows read back by the last tab's checks and by the opening.
-  petTrabalhadoresLidos: unknown[] | undefined;
+  petTrabalhadoresLidos: PetTrabalhadoresRow[] | undefined;
   petSelfie: PetRow[] | undefined;
   petAssinaturaSupervisor: PetRow[] | undefined;
   petAssinaturaVigia: PetRow[] | undefined;
