@@ -9,6 +9,7 @@ import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import type { QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
 import { ExpandableController } from '@/components/ec_expandable_panel';
+import { InserirRiscoECModel } from '@/components/inserir_risco_ec_model';
 import { ProgressModel } from '@/components/progress_model';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFDataTableController } from '@/ff/ff_data_table';
@@ -141,6 +142,9 @@ export class KEcInserirModel extends FFModel {
   requestCompleter5?: RequestCompleter<QrcodeMacRow[]>;
   readonly acessosTableController = new FFDataTableController<AcessoControladoRow>();
 
+  // Step 8.
+  readonly inserirRiscoECModel = new InserirRiscoECModel();
+
   // Step 9.
   abaSelecionada = 0;
   readonly tabBarController = new TabController(2, Math.min(this.abaSelecionada, 1));
@@ -204,6 +208,7 @@ export class KEcInserirModel extends FFModel {
     this.acessosTableController.dispose();
     this.tabBarController.dispose();
     this.progressModel.dispose();
+    this.inserirRiscoECModel.dispose();
     super.dispose();
   }
 }

@@ -16,7 +16,9 @@ import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
 import { EcProcedimentoResgateWidget } from '@/components/ec_procedimento_resgate_widget';
 import { EcSetorWidget } from '@/components/ec_setor_widget';
-import { useCountedRedraw } from '@/components/picker_support';
+import { InserirRiscoECWidget } from '@/components/inserir_risco_ec_widget';
+import { useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+import { EspacosMedControlDescricaoTable } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { ProgressWidget } from '@/components/progress_widget';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -95,6 +97,16 @@ export function KEcInserirWidget() {
     currentUserLocationValue
       ? (model.requestCompleter7 ??= new RequestCompleter(queryTipos()))
       : undefined,
+  );
+
+  const medidasControle = useReadAtEveryRedraw(
+    () =>
+      model.etapa === 8
+        ? new EspacosMedControlDescricaoTable().queryRows((q) =>
+            q.eqOrNull('espaco_id', model.ecId),
+          )
+        : Promise.resolve(undefined),
+    generation,
   );
 
   const fechar = () => NavigationExtensions.safePop(router);
@@ -254,6 +266,31 @@ export function KEcInserirWidget() {
         return <EcSetorWidget model={model} geracao={generation} redraw={safeSetState} />;
       case 7:
         return <EcAcessosWidget model={model} geracao={generation} redraw={safeSetState} />;
+      case 8:
+        return medidasControle === undefined ? (
+          <div
+            style={{
+              height: '60vh',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        ) : (
+          wrapWithModel({
+            model: model.inserirRiscoECModel,
+            updateCallback: () => {},
+            child: (
+              <InserirRiscoECWidget
+                espacoId={model.ecId ?? 0}
+                medidasControle={medidasControle}
+                callback={async () => safeSetState()}
+              />
+            ),
+          })
+        );
       case 9:
         return <EcEpiEpcWidget model={model} redraw={safeSetState} />;
       case 10:

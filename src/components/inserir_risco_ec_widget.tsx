@@ -1,0 +1,329 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteRounded from '@mui/icons-material/Delete';
+import { IconButton } from '@mui/material';
+import { useState } from 'react';
+import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import {
+  EspacosMedControlDescricaoTable,
+  type EspacosMedControlDescricaoRow,
+} from '@/backend/supabase/database/tables/espacos_med_control_descricao';
+import { EspacosMedidasControlesTable } from '@/backend/supabase/database/tables/espacos_medidas_controles';
+import {
+  EspacosRiscosComDescricaoTable,
+  type EspacosRiscosComDescricaoRow,
+} from '@/backend/supabase/database/tables/espacos_riscos_com_descricao';
+import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_riscos';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
+import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { IterableExt } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import { ExpandablePanel } from './ec_expandable_panel';
+import { InserirRiscoECModel } from './inserir_risco_ec_model';
+
+interface Categoria {
+  id: number;
+  titulo: string;
+  cor: string;
+  tinta: string;
+  textos: [string, string];
+  escuro?: boolean;
+}
+
+export const CATEGORIAS: readonly Categoria[] = [
+  {
+    id: 1,
+    titulo: 'FÍSICOS',
+    cor: '#00900D',
+    tinta: '#80BF86',
+    textos: ['- riscos e ', '- Med/Controle'],
+  },
+  {
+    id: 2,
+    titulo: 'QUÍMICOS',
+    cor: '#DD0002',
+    tinta: '#E97172',
+    textos: [' - riscos e', ' - Med./Controle'],
+  },
+  {
+    id: 3,
+    titulo: 'BIOLÓGICOS',
+    cor: '#DD5200',
+    tinta: '#FFAB74',
+    textos: [' - riscos e ', ' - Med./Controle'],
+  },
+  {
+    id: 4,
+    titulo: 'ERGONÔMICOS',
+    cor: '#E0C010',
+    tinta: '#E5E782',
+    textos: [' - risocs e ', ' - Med./Controle'],
+    escuro: true,
+  },
+  {
+    id: 5,
+    titulo: 'ACIDENTES',
+    cor: '#104CE0',
+    tinta: '#8AD8FB',
+    textos: [' - riscos e', '  - Med./Controle'],
+  },
+  {
+    id: 6,
+    titulo: 'PSICOSSOCIAIS ',
+    cor: '#012844',
+    tinta: '#8CC9F6',
+    textos: [' - riscos e ', '  - Med./Controle'],
+  },
+];
+
+/** The count line of a panel header: risks of the category, then the wizard's measures of it. */
+export function linhaDeContagem(
+  categoria: Categoria,
+  riscos: number,
+  medidasControle: readonly EspacosMedControlDescricaoRow[],
+): string {
+  const medidas = medidasControle.filter((m) => m.categoriaId === categoria.id).length;
+  return `${riscos}${categoria.textos[0]}${medidas}${categoria.textos[1]}`;
+}
+
+export interface InserirRiscoECWidgetProps {
+  espacoId: number;
+  /** The space's measures as the wizard read them: only for the header counts. */
+  medidasControle: readonly EspacosMedControlDescricaoRow[];
+  callback: () => Promise<void>;
+}
+
+/** The risks of a space in six category panels: added from the catalogue, removed with their measures. */
+export function InserirRiscoECWidget({ espacoId, medidasControle }: InserirRiscoECWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const model = useModel(() => new InserirRiscoECModel());
+  const safeSetState = useSafeSetState(model);
+  // Every entry into the step shows all panels closed.
+  useState(() => model.fecharPaineis());
+  const riscos = useRequestResult(
+    (model.requestCompleter1 ??= new RequestCompleter(
+      new EspacosRiscosComDescricaoTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId)),
+    )),
+  );
+  const medidas = useRequestResult(
+    riscos === undefined
+      ? undefined
+      : (model.requestCompleter2 ??= new RequestCompleter(
+          new EspacosMedControlDescricaoTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId)),
+        )),
+  );
+
+  async function recarregarRiscos() {
+    safeSetState(() => (model.requestCompleter1 = undefined));
+    await model.waitForRequestCompleted1();
+  }
+
+  async function recarregarMedidas() {
+    safeSetState(() => (model.requestCompleter2 = undefined));
+    await model.waitForRequestCompleted2();
+  }
+
+  function incluirRiscos(categoria: number, daCategoria: readonly EspacosRiscosComDescricaoRow[]) {
+    void context.showDialog((close) => (
+      <RiscosIncluirWidget
+        riscosIds={daCategoria
+          .filter((r) => r.espacoId === espacoId)
+          .flatMap((r) => (r.riscoId === null ? [] : [r.riscoId]))}
+        idOrigem={espacoId}
+        callback={recarregarRiscos}
+        tipo="ec"
+        categoria={categoria}
+        close={() => close()}
+      />
+    ));
+  }
+
+  async function excluirRisco(risco: EspacosRiscosComDescricaoRow) {
+    const sim = await showConfirmDialog({
+      title: 'Orvik',
+      text: 'Confirma a exclusão deste risco?',
+      cancelText: 'Cancela',
+      confirmText: 'Ok',
+    });
+    if (!sim) return;
+    await new EspacosRiscosTable().delete((q) => q.eqOrNull('id', risco.id));
+    await new EspacosMedidasControlesTable().delete((q) =>
+      q.eqOrNull('espaco_id', espacoId).eqOrNull('risco_id', risco.riscoId),
+    );
+    await recarregarRiscos();
+    await recarregarMedidas();
+  }
+
+  async function excluirMedida(medida: EspacosMedControlDescricaoRow) {
+    await new EspacosMedidasControlesTable().delete((q) =>
+      q.eqOrNull('id', medida.id).eqOrNull('risco_id', medida.riscoId),
+    );
+    await recarregarMedidas();
+  }
+
+  if (riscos === undefined || medidas === undefined) {
+    return (
+      <div
+        style={{ height: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+  const largura = context.screenWidth;
+  const larguraMedidas =
+    largura >= 479 && largura < 767 ? 250 : largura >= 767 && largura < 991 ? 300 : 130;
+
+  return (
+    <div
+      style={{
+        height: '60vh',
+        overflowY: 'auto',
+        backgroundColor: theme.alternate,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        paddingBottom: 64,
+      }}
+    >
+      {CATEGORIAS.map((categoria, index) => {
+        const claro = categoria.escuro ? theme.primaryText : '#FFFFFF';
+        const daCategoria = riscos.filter((r) => r.categoriaId === categoria.id);
+        const ordenados = IterableExt.sortedList(daCategoria, (r) => r.riscoDescricao ?? '');
+        return (
+          <section key={categoria.id} aria-label={categoria.titulo.trim()}>
+            <ExpandablePanel
+              controller={model.paineis[index]}
+              header={
+                <span
+                  style={{
+                    flex: 1,
+                    height: 35,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    padding: '0 8px',
+                    borderRadius: '8px 8px 0 0',
+                    backgroundColor: categoria.cor,
+                    color: claro,
+                  }}
+                >
+                  <span style={{ width: 140, fontSize: 12, fontWeight: 600 }}>
+                    {categoria.titulo}
+                  </span>
+                  {daCategoria.length > 0 && (
+                    <span style={{ maxWidth: 100, fontSize: 10 }}>
+                      {linhaDeContagem(categoria, daCategoria.length, medidasControle)}
+                    </span>
+                  )}
+                  <span style={{ flex: 1 }} />
+                  <IconButton
+                    aria-label={`Incluir riscos ${categoria.titulo.trim()}`}
+                    size="small"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      incluirRiscos(categoria.id, daCategoria);
+                    }}
+                    sx={{ color: claro }}
+                  >
+                    <AddRounded />
+                  </IconButton>
+                </span>
+              }
+              collapsedIcon={null}
+              expandedIcon={null}
+              expanded={
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                  <div
+                    style={{
+                      display: 'flex',
+                      gap: 8,
+                      padding: '0 8px',
+                      height: 25,
+                      alignItems: 'center',
+                      backgroundColor: categoria.cor,
+                      color: claro,
+                      fontSize: 12,
+                      fontWeight: 600,
+                    }}
+                  >
+                    <span style={{ width: 130 }}>Risco</span>
+                    <span>Medidas de Controle</span>
+                  </div>
+                  {ordenados.map((risco, posicao) => (
+                    <div
+                      key={risco.id ?? posicao}
+                      role="row"
+                      style={{
+                        minHeight: 30,
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: 8,
+                        padding: '0 8px',
+                        borderRadius: 4,
+                        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+                        backgroundColor:
+                          posicao % 2 === 0 ? theme.primaryBackground : categoria.tinta,
+                      }}
+                    >
+                      <span style={{ flex: 1, fontSize: 9, fontWeight: 500 }}>
+                        {risco.riscoDescricao || '-'}
+                      </span>
+                      <span
+                        style={{
+                          width: larguraMedidas,
+                          display: 'flex',
+                          flexDirection: 'column',
+                          gap: 4,
+                        }}
+                      >
+                        {medidas
+                          .filter(
+                            (m) =>
+                              m.categoriaId === risco.categoriaId && m.riscoId === risco.riscoId,
+                          )
+                          .map((medida) => (
+                            <span
+                              key={medida.id}
+                              style={{
+                                position: 'relative',
+                                maxWidth: larguraMedidas - 30,
+                                padding: '2px 6px 2px 16px',
+                                borderRadius: 4,
+                                backgroundColor: theme.alternate,
+                                fontSize: 9,
+                              }}
+                            >
+                              <IconButton
+                                aria-label={`Excluir medida ${medida.medidaControleDescricao ?? ''}`}
+                                size="small"
+                                onClick={() => void excluirMedida(medida).catch(console.error)}
+                                sx={{ position: 'absolute', left: -6, top: -6, p: 0.25 }}
+                              >
+                                <CloseRounded sx={{ fontSize: 12 }} />
+                              </IconButton>
+                              {medida.medidaControleDescricao || 'Nulo'}
+                            </span>
+                          ))}
+                      </span>
+                      <IconButton
+                        aria-label={`Excluir risco ${risco.riscoDescricao ?? ''}`}
+                        size="small"
+                        onClick={() => void excluirRisco(risco).catch(console.error)}
+                      >
+                        <DeleteRounded fontSize="small" />
+                      </IconButton>
+                    </div>
+                  ))}
+                </div>
+              }
+            />
+          </section>
+        );
+      })}
+    </div>
+  );
+}
