@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 describe('PET operation', () => {
-  it('starts a PET by QR code, then sends the SOS of an open PET from Minhas PETs', async () => {
+  it('starts a PET by QR code, then sends the SOS of an open PET from the PET home', async () => {
     const { context, page } = await openApp(browser, app);
     await context.grantPermissions(['camera']);
     await step(page, 'sign in', async () => {
@@ -74,10 +74,16 @@ describe('PET operation', () => {
       // The issuing screen is left unfinished: the app is opened again on the list.
       await page.goto(`${app.url}/minhaspets`);
       await topPage(page).getByText('Selecione o EC').waitFor();
+      const aberta = topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first();
+      expect(await aberta.getByRole('button').isDisabled()).toBe(true);
     });
 
-    await step(page, 'PET menu of the open PET', async () => {
-      const aberta = topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first();
+    await step(page, 'PET menu of the open PET, from the PET home', async () => {
+      await page.goto(`${app.url}/aHomePET`);
+      const aberta = topPage(page)
+        .getByRole('row')
+        .filter({ hasText: 'Tanque de Água Potável TQ-01' })
+        .first();
       await aberta.getByRole('button').click();
       await page.locator('[data-route="petMenu"]:not([aria-hidden])').waitFor();
       await topPage(page).getByRole('button', { name: 'Pausar' }).waitFor();
