@@ -1,3 +1,4 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/Delete';
@@ -21,6 +22,7 @@ import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { ExpandablePanel } from './ec_expandable_panel';
+import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { InserirRiscoECModel } from './inserir_risco_ec_model';
 
 interface Categoria {
@@ -96,7 +98,11 @@ export interface InserirRiscoECWidgetProps {
 }
 
 /** The risks of a space in six category panels: added from the catalogue, removed with their measures. */
-export function InserirRiscoECWidget({ espacoId, medidasControle }: InserirRiscoECWidgetProps) {
+export function InserirRiscoECWidget({
+  espacoId,
+  medidasControle,
+  callback,
+}: InserirRiscoECWidgetProps) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const model = useModel(() => new InserirRiscoECModel());
@@ -155,6 +161,32 @@ export function InserirRiscoECWidget({ espacoId, medidasControle }: InserirRisco
     );
     await recarregarRiscos();
     await recarregarMedidas();
+  }
+
+  async function abrirMedidas(
+    risco: EspacosRiscosComDescricaoRow,
+    todas: readonly EspacosMedControlDescricaoRow[],
+  ) {
+    await context.showDialog((close) => (
+      <EcRiscosMedidasWidget
+        espacoId={espacoId}
+        medidas={todas.filter(
+          (m) =>
+            m.categoriaId === risco.categoriaId &&
+            m.espacoId === espacoId &&
+            m.riscoId === risco.riscoId,
+        )}
+        riscoId={risco.riscoId ?? 0}
+        callback={async () => {
+          await recarregarRiscos();
+          await recarregarMedidas();
+        }}
+        categoriaId={risco.categoriaId ?? 0}
+        espacoRiscoId={risco.id ?? 0}
+        close={() => close()}
+      />
+    ));
+    await callback();
   }
 
   async function excluirMedida(medida: EspacosMedControlDescricaoRow) {
@@ -280,6 +312,20 @@ export function InserirRiscoECWidget({ espacoId, medidasControle }: InserirRisco
                           gap: 4,
                         }}
                       >
+                        {!medidas.some((m) => m.riscoId === risco.riscoId) && (
+                          <IconButton
+                            aria-label={`Medidas de controle de ${risco.riscoDescricao ?? ''}`}
+                            size="small"
+                            onClick={() => void abrirMedidas(risco, medidas).catch(console.error)}
+                            sx={{
+                              alignSelf: 'flex-start',
+                              backgroundColor: '#00900D',
+                              color: '#FFFFFF',
+                            }}
+                          >
+                            <AddRounded fontSize="small" />
+                          </IconButton>
+                        )}
                         {medidas
                           .filter(
                             (m) =>
@@ -309,6 +355,15 @@ export function InserirRiscoECWidget({ espacoId, medidasControle }: InserirRisco
                             </span>
                           ))}
                       </span>
+                      {medidas.some((m) => m.riscoId === risco.riscoId) && (
+                        <IconButton
+                          aria-label={`Medidas de controle de ${risco.riscoDescricao ?? ''}`}
+                          size="small"
+                          onClick={() => void abrirMedidas(risco, medidas).catch(console.error)}
+                        >
+                          <AddCircleOutline sx={{ fontSize: 18, color: theme.primaryText }} />
+                        </IconButton>
+                      )}
                       <IconButton
                         aria-label={`Excluir risco ${risco.riscoDescricao ?? ''}`}
                         size="small"
