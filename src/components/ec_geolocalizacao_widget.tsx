@@ -1,18 +1,39 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
+import { useRef } from 'react';
+import { FFAppState } from '@/app_state';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { PtgLocaisTable, type PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
+import { AutocompleteOptionsList } from '@/ff/autocomplete_options_list';
+import { useListenable } from '@/ff/controllers';
+import { EasyDebounce } from '@/ff/debounce';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { LatLng } from '@/ff/lat_lng';
 import { getCurrentUserLocation } from '@/ff/location';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { softKeyboard } from '@/platform/keyboard/keyboard';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
+import { useReadAtEveryRedraw } from './picker_support';
+
+/** The company's places whose name holds the typed text, regardless of case; none for no text. */
+export function opcoesDeLocal(rows: readonly PtgLocaisRow[], digitado: string): string[] {
+  if (digitado === '') return [];
+  const termo = digitado.toLowerCase();
+  return rows
+    .flatMap((row) => (row.local === null ? [] : [row.local]))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .filter((local) => local.toLowerCase().includes(termo));
+}
 
 export interface EcGeolocalizacaoProps {
   model: KEcInserirModel;
   currentUserLocationValue: LatLng;
+  /** Counts the wizard's redraws: the places are read again at each. */
+  geracao: number;
   setCurrentUserLocationValue: (position: LatLng) => void;
   redraw: (change?: () => void) => void;
 }
@@ -21,10 +42,20 @@ export interface EcGeolocalizacaoProps {
 export function EcGeolocalizacaoWidget({
   model,
   currentUserLocationValue,
+  geracao,
   setCurrentUserLocationValue,
   redraw,
 }: EcGeolocalizacaoProps) {
   const theme = FFTheme.of();
+  const buscaLocalKey = useRef<HTMLDivElement>(null);
+  const digitado = useListenable(model.txtLocalTextController);
+  const locais = useReadAtEveryRedraw(
+    () =>
+      new PtgLocaisTable().queryRows((q) =>
+        q.eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId),
+      ),
+    geracao,
+  );
   model.localSelecionado ??= currentUserLocationValue;
   const ponto = model.coordenadas ? strtoLatLng(model.coordenadas) : currentUserLocationValue;
 
@@ -74,6 +105,20 @@ export function EcGeolocalizacaoWidget({
     </div>
   );
 
+  if (locais === undefined) {
+    return (
+      <div
+        style={{ height: '56vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <PulsingCircleIndicator size={50} color={theme.primary} />
+      </div>
+    );
+  }
+  const opcoes = opcoesDeLocal(locais, digitado);
+  const fecharTeclado = () => {
+    redraw();
+    softKeyboard().hide();
+  };
   return (
     <form
       noValidate
@@ -87,7 +132,33 @@ export function EcGeolocalizacaoWidget({
         gap: 8,
       }}
     >
-      <CampoTextoEc controller={model.txtLocalTextController} hint="Informe o Local do Trabalho" />
+      <div ref={buscaLocalKey} style={{ position: 'relative' }}>
+        <CampoTextoEc
+          controller={model.txtLocalTextController}
+          hint="Informe o Local do Trabalho"
+          onChanged={() =>
+            EasyDebounce.debounce('_model.txtLocalTextController', 2000, fecharTeclado)
+          }
+          onSubmitted={fecharTeclado}
+        />
+        {opcoes.length > 0 && !opcoes.includes(digitado) && (
+          <div style={{ position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 10 }}>
+            <AutocompleteOptionsList
+              textFieldKey={buscaLocalKey}
+              textController={model.txtLocalTextController}
+              options={opcoes}
+              onSelected={(local) => {
+                redraw(() => (model.txtLocalTextController.text = local));
+                softKeyboard().hide();
+              }}
+              highlightColor={theme.primary}
+              optionBackgroundColor={theme.secondaryBackground}
+              maxHeight={300}
+              elevation={4}
+            />
+          </div>
+        )}
+      </div>
       <div style={{ display: 'flex', gap: 24 }}>
         {botao('MInha Localização', theme.primary)}
         {botao('Selecionar no Mapa', theme.tertiary)}

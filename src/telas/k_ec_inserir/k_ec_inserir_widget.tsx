@@ -256,6 +256,7 @@ export function KEcInserirWidget() {
           <EcGeolocalizacaoWidget
             model={model}
             currentUserLocationValue={currentUserLocationValue}
+            geracao={generation}
             setCurrentUserLocationValue={setCurrentUserLocationValue}
             redraw={safeSetState}
           />
