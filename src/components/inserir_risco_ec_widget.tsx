@@ -3,7 +3,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
 import {
   EspacosMedControlDescricaoTable,
@@ -109,6 +109,25 @@ export function InserirRiscoECWidget({
   const safeSetState = useSafeSetState(model);
   // Every entry into the step shows all panels closed.
   useState(() => model.fecharPaineis());
+  const coluna = useRef<HTMLDivElement>(null);
+  // Opening the last panel brings it into view a second later, once it has grown.
+  useEffect(() => {
+    const ultimo = model.paineis[5];
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const cancelar = ultimo.subscribe(() => {
+      if (!ultimo.expanded) return;
+      timers.push(
+        setTimeout(() => {
+          const el = coluna.current;
+          el?.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
+        }, 1000),
+      );
+    });
+    return () => {
+      cancelar();
+      timers.forEach(clearTimeout);
+    };
+  }, [model]);
   const riscos = useRequestResult(
     (model.requestCompleter1 ??= new RequestCompleter(
       new EspacosRiscosComDescricaoTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId)),
@@ -211,6 +230,7 @@ export function InserirRiscoECWidget({
 
   return (
     <div
+      ref={coluna}
       style={{
         height: '60vh',
         overflowY: 'auto',
@@ -226,7 +246,15 @@ export function InserirRiscoECWidget({
         const daCategoria = riscos.filter((r) => r.categoriaId === categoria.id);
         const ordenados = IterableExt.sortedList(daCategoria, (r) => r.riscoDescricao ?? '');
         return (
-          <section key={categoria.id} aria-label={categoria.titulo.trim()}>
+          <section
+            key={categoria.id}
+            aria-label={categoria.titulo.trim()}
+            style={
+              categoria.id === 6
+                ? { flex: 'none', height: 90 + 64 * daCategoria.length }
+                : undefined
+            }
+          >
             <ExpandablePanel
               controller={model.paineis[index]}
               header={
