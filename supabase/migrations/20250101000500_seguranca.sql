@@ -116,6 +116,10 @@ alter table public.pet add constraint pet_espaco_empresa_fkey
   foreign key (espaco_id, empresa_id) references public.espacos (id, empresa_id);
 alter table public.pet add constraint pet_acesso_empresa_fkey
   foreign key (acesso_id, empresa_id) references public.acesso_controlado (id, empresa_id);
+-- An access is bound to a lock box or QR code of its own company.
+alter table public.qrcode_mac add constraint qrcode_mac_id_empresa_id_key unique (id, empresa_id);
+alter table public.acesso_controlado add constraint acesso_controlado_qrcode_empresa_fkey
+  foreign key (qrcode_id, empresa_id) references public.qrcode_mac (id, empresa_id);
 
 do $$
 declare

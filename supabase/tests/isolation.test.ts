@@ -23,6 +23,7 @@ interface OtherIds {
   pet: number;
   ptg: number;
   espaco: number;
+  box: number;
 }
 
 const byRow = (rows: { row: unknown }[]) => new Set(rows.map((r) => JSON.stringify(r.row)));
@@ -168,6 +169,13 @@ describe.each(databaseKinds)('company isolation on %s', (kind) => {
       '42501',
     ],
     [
+      'to an access of his own company a lock box',
+      (b: OtherIds) =>
+        `insert into acesso_controlado (espaco_id, descricao, qrcode_id)
+         values ((select min(id) from espacos where empresa_id = 1), 'X', ${b.box})`,
+      '23503',
+    ],
+    [
       'a PET of his own company to a space',
       (b: OtherIds) =>
         `insert into pet (empresa_id, espaco_id, status) values (1, ${b.espaco}, 'Abrindo')`,
@@ -178,7 +186,9 @@ describe.each(databaseKinds)('company isolation on %s', (kind) => {
     async (_case, sql, code) => {
       const [b] = await fresh.db.query<OtherIds>(`
       select (select min(id)::int from pet where empresa_id = 2) as pet, (select min(id)::int from ptg where empresa_id = 2) as ptg,
-             (select min(id)::int from espacos where empresa_id = 2) as espaco`);
+             (select min(id)::int from espacos where empresa_id = 2) as espaco,
+             (select min(q.id)::int from qrcode_mac q where q.empresa_id = 2
+               and not exists (select 1 from acesso_controlado a where a.qrcode_id = q.id)) as box`);
       expect(await asCaller(fresh.db, seedUsers.supervisorA, (tx) => errorCodeOf(tx, sql(b)))).toBe(
         code,
       );
