@@ -1,12 +1,9 @@
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import type { PetPausaGasesDetalhesRow } from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { PetEpiEpcModel } from '@/components/pet_epi_epc_model';
-import { PetTrabalhadoresModel } from '@/components/pet_trabalhadores_model';
-import { ProgressModel } from '@/components/progress_model';
-import type { TrocaVigiaModel } from '@/components/troca_vigia';
+import { PetEtapasModel } from '@/components/pet_etapas_model';
 import { FocusNode, TextController } from '@/ff/controllers';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 
 const TITULOS: Record<number, [string, string]> = {
@@ -32,30 +29,17 @@ export const atmosferaValidators = {
 
 export type CampoAtmosfera = keyof typeof atmosferaValidators;
 
-export class JPetReativarModel extends FFModel implements TrocaVigiaModel {
-  etapaAtual = 1;
-  tituloEtapa = 'Etapa 1';
-  subtituloEtapa = 'Mudança de Risco';
+export class JPetReativarModel extends PetEtapasModel {
   mudancaRisco = false;
   vigiaPresente = true;
   monitorouAtmosfera = true;
-  trocouVigia = false;
-  assinaturaNovoVigiaOk = false;
-  petTrabalhadores: string[] = [];
-  vigiaAtualNome: string | undefined;
-  vigiaAtualFoto: string | undefined;
-  vigiaAtualId: string | undefined;
-  vigiaNovoId: string | undefined;
   horarioAtmosfera: Date | undefined;
-  checkCienteValue: boolean | undefined;
   petReativada: PetDetalhesViewRow[] | undefined;
   requestCompleter1: RequestCompleter<UsersRow[]> | undefined;
   requestCompleter2: RequestCompleter<PetPausaGasesDetalhesRow[]> | undefined;
   readonly choiceChips: Partial<Record<1 | 2 | 3, FormFieldController<string[]>>> = {};
   /** The chip groups that have reported their start value once. */
   readonly chipsInicioRelatado = new Set<number>();
-  /** The first-frame load has started (it runs once, whatever the redraws). */
-  primeiroQuadroIniciado = false;
 
   readonly txtHorarioAtmosferaTextController = new TextController();
   readonly txtHorarioAtmosferaFocusNode = new FocusNode();
@@ -68,34 +52,8 @@ export class JPetReativarModel extends FFModel implements TrocaVigiaModel {
   /** The messages under the atmosphere fields after the last validation. */
   errosAtmosfera: Partial<Record<CampoAtmosfera, string>> = {};
 
-  petTrabalhadoresModel!: PetTrabalhadoresModel;
-  petEpiEpcModel!: PetEpiEpcModel;
-  progressModel!: ProgressModel;
-
-  override initState(): void {
-    this.petTrabalhadoresModel = new PetTrabalhadoresModel();
-    this.petEpiEpcModel = new PetEpiEpcModel();
-    this.progressModel = new ProgressModel();
-  }
-
-  /** The first-frame copy of the route's attendant and workers into the model. */
-  marcarPrimeiroQuadro(route: {
-    vigiaNome: string | undefined;
-    fotoVigia: string | undefined;
-    petTrabalhadores: readonly string[];
-    vigiaId: string | undefined;
-  }): void {
-    this.primeiroQuadroIniciado = true;
-    this.vigiaAtualNome = route.vigiaNome;
-    this.vigiaAtualFoto = route.fotoVigia;
-    this.petTrabalhadores = [...route.petTrabalhadores];
-    this.vigiaAtualId = route.vigiaId;
-  }
-
-  /** The declaration's box: false from its first showing on. */
-  cienteParaMostrar(): boolean {
-    this.checkCienteValue ??= false;
-    return this.checkCienteValue;
+  constructor() {
+    super(TITULOS);
   }
 
   /** The chips controller of one answer, made with its start value at the first drawing of its step. */
@@ -128,22 +86,6 @@ export class JPetReativarModel extends FFModel implements TrocaVigiaModel {
   }
   set choiceChipsValue3(value: string | undefined) {
     this.setChipsValue(3, value);
-  }
-
-  /** Sets the step texts of `etapa` (`step1Titulos` to `step6Titulos`). */
-  stepTitulos(etapa: number): void {
-    const titulos = TITULOS[etapa];
-    if (!titulos) return;
-    [this.tituloEtapa, this.subtituloEtapa] = titulos;
-  }
-
-  addToPetTrabalhadores(id: string): void {
-    this.petTrabalhadores.push(id);
-  }
-
-  removeFromPetTrabalhadores(id: string): void {
-    const index = this.petTrabalhadores.indexOf(id);
-    if (index >= 0) this.petTrabalhadores.splice(index, 1);
   }
 
   /** The eligible users' query, made when none is held. */
@@ -193,7 +135,6 @@ export class JPetReativarModel extends FFModel implements TrocaVigiaModel {
       this.txtPoeiraTextController,
     ])
       controller.dispose();
-    this.petEpiEpcModel?.dispose();
     super.dispose();
   }
 }
