@@ -1,25 +1,4 @@
 import type { RiscosEpiEquipamentosRow } from '@/backend/supabase/database/tables/riscos_epi_equipamentos';
-import { FFModel } from '@/ff/ff_model';
-import { FormFieldController } from '@/ff/form_field_controller';
-import { rowKey } from './picker_support';
+import { RowPickerModel } from './row_picker_model';
 
-export class EpiIncluirModel extends FFModel {
-  /** The EPI name chosen in the drop-down. */
-  dropDownValue: string | undefined;
-  dropDownValueController?: FormFieldController<string>;
-  /** Check marks by row value (`rowKey`), so they survive the re-reading of unchanged rows. */
-  readonly checkboxValueMap = new Map<string, boolean>();
-
-  ensureDropDown(): FormFieldController<string> {
-    this.dropDownValueController ??= new FormFieldController<string>();
-    return this.dropDownValueController;
-  }
-
-  isChecked(row: RiscosEpiEquipamentosRow): boolean {
-    return this.checkboxValueMap.get(rowKey(row)) ?? false;
-  }
-
-  setChecked(row: RiscosEpiEquipamentosRow, value: boolean): void {
-    this.checkboxValueMap.set(rowKey(row), value);
-  }
-}
+export class EpiIncluirModel extends RowPickerModel<RiscosEpiEquipamentosRow> {}

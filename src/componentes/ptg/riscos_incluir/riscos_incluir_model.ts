@@ -1,14 +1,10 @@
 import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
-import { companyId, rowKey } from '@/components/picker_support';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
-import { FormFieldController } from '@/ff/form_field_controller';
+import { companyId } from '@/components/picker_support';
+import { RowPickerModel } from '@/components/row_picker_model';
+import { RequestCompleter } from '@/ff/ff_model';
 
-export class RiscosIncluirModel extends FFModel {
+export class RiscosIncluirModel extends RowPickerModel<RiscosRow> {
   riscosAPR: string[] = [];
-  dropDownValue: string | undefined;
-  dropDownValueController?: FormFieldController<string>;
-  /** Check marks by row value (`rowKey`), so they survive a reload of unchanged rows. */
-  readonly checkboxValueMap = new Map<string, boolean>();
   requestCompleter: RequestCompleter<RiscosRow[]> | undefined;
 
   addToRiscosAPR(text: string): void {
@@ -28,19 +24,6 @@ export class RiscosIncluirModel extends FFModel {
       ),
     );
     return this.requestCompleter;
-  }
-
-  ensureDropDown(): FormFieldController<string> {
-    this.dropDownValueController ??= new FormFieldController<string>();
-    return this.dropDownValueController;
-  }
-
-  isChecked(row: RiscosRow): boolean {
-    return this.checkboxValueMap.get(rowKey(row)) ?? false;
-  }
-
-  setChecked(row: RiscosRow, value: boolean): void {
-    this.checkboxValueMap.set(rowKey(row), value);
   }
 
   waitForRequestCompleted = (): Promise<void> => this.waitForCompleter(() => this.requestCompleter);
