@@ -1,19 +1,18 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import Save from '@mui/icons-material/Save';
 import { IconButton, TextField } from '@mui/material';
 import { RiscosCategoriaTable } from '@/backend/supabase/database/tables/riscos_categoria';
 import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { BotaoSalvar } from './botao_salvar';
 import {
   closeOwnOverlay,
   companyId,
@@ -150,18 +149,7 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
           margin={{ start: 16, top: 4, end: 16, bottom: 4 }}
           isOverButton
         />
-        <FFButtonWidget
-          text="Salvar"
-          icon={<FFIcon glyph={Save} size={20} />}
-          onPressed={salvar}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoSalvar onPressed={salvar} />
       </form>
     </div>
   );

@@ -1,4 +1,3 @@
-import Save from '@mui/icons-material/Save';
 import { TextField } from '@mui/material';
 import { FFAppState } from '@/app_state';
 import {
@@ -7,10 +6,9 @@ import {
 } from '@/backend/supabase/database/tables/espacos_tipo';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFIcon } from '@/ff/ff_icon';
 import { useIsMounted, useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { BotaoSalvar } from './botao_salvar';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarModel } from './tipo_ec_editar_model';
 
@@ -85,18 +83,7 @@ export function TipoECEditarWidget({ tipoRow, callback, close }: TipoECEditarWid
           helperText={model.txtTipoTrabalhoError}
           fullWidth
         />
-        <FFButtonWidget
-          text="Salvar"
-          icon={<FFIcon glyph={Save} size={20} />}
-          onPressed={salvarTipoEC}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoSalvar onPressed={salvarTipoEC} />
       </form>
     </div>
   );

@@ -1,16 +1,15 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import Save from '@mui/icons-material/Save';
 import { IconButton, TextField } from '@mui/material';
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
 import { closeOwnOverlay, succeeded } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
+import { BotaoSalvar } from '@/components/botao_salvar';
 import { CATEGORIAS_RISCO, PetRiscoNaoListadoModel } from './pet_risco_nao_listado_model';
 
 export interface PetRiscoNaoListadoWidgetProps {
@@ -146,18 +145,7 @@ export function PetRiscoNaoListadoWidget({
           sx={{ '& .MuiFilledInput-root': { backgroundColor: '#FFFFFF' } }}
           fullWidth
         />
-        <FFButtonWidget
-          text="Salvar"
-          icon={<FFIcon glyph={Save} size={20} />}
-          onPressed={salvar}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoSalvar onPressed={salvar} />
       </form>
     </div>
   );
