@@ -7,10 +7,12 @@ import {
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
-import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { CienteCard, orDash, parseLeituraPausa } from '@/components/pet_operacao_comum';
-import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
-import { ProgressWidget } from '@/components/progress_widget';
+import {
+  MedidasSegurancaEtapa,
+  PetEtapasFrame,
+  TrabalhadoresEtapa,
+} from '@/components/pet_etapas_frame';
+import { CienteCard, parseLeituraPausa } from '@/components/pet_operacao_comum';
 import {
   recarregarOutrosGases,
   ReativacaoAtmosferaWidget,
@@ -21,15 +23,10 @@ import {
   TrocaVigiaView,
   type TrocaVigiaHost,
 } from '@/components/troca_vigia';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
-import { FFLocalizations } from '@/ff/ff_localizations';
-import { useModel, useRequestResult, useSafeSetState, wrapWithModel } from '@/ff/ff_model';
-import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
@@ -372,38 +369,19 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       );
       break;
     case 4:
-      etapa =
-        pausaId === undefined
-          ? null
-          : wrapWithModel({
-              model: model.petTrabalhadoresModel,
-              updateCallback: () => safeSetState(),
-              child: (
-                <PetTrabalhadoresWidget
-                  petId={petId}
-                  trabalhadoresIds={model.petTrabalhadores}
-                  pausaId={pausaId}
-                  vigiaId={model.vigiaAtualId}
-                  origem="pausa"
-                  callback={recarregarUsuarios}
-                />
-              ),
-            });
+      etapa = pausaId !== undefined && (
+        <TrabalhadoresEtapa
+          model={model}
+          petId={petId}
+          pausaId={pausaId}
+          origem="pausa"
+          recarregarUsuarios={recarregarUsuarios}
+          redraw={() => safeSetState()}
+        />
+      );
       break;
     case 5:
-      etapa = (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <p style={{ ...theme.bodyLarge, margin: 0 }}>
-            Reavalie medidas de prevenção previstas na PET:
-          </p>
-          {petId !== undefined &&
-            wrapWithModel({
-              model: model.petEpiEpcModel,
-              updateCallback: () => safeSetState(),
-              child: <PetEpiEpcWidget petId={petId} callback={async () => safeSetState()} />,
-            })}
-        </div>
-      );
+      etapa = <MedidasSegurancaEtapa model={model} petId={petId} redraw={() => safeSetState()} />;
       break;
     default:
       etapa = (
@@ -414,104 +392,22 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       );
   }
 
-  const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
-  const appBar = narrow && (
-    <header
-      style={{
-        height: 64,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 16px',
-        backgroundColor: theme.secondary,
-        color: '#FFFFFF',
-      }}
-    >
-      <h1 style={{ ...theme.titleLarge, color: '#FFFFFF', margin: 0 }}>Reativar PET</h1>
-      <div style={{ textAlign: 'end', ...theme.bodySmall, color: '#FFFFFF' }}>
-        <div>PET ID: {pet?.petId ?? ''}</div>
-        <div>
-          Pausa em:{' '}
-          {dateTimeFormat('d/M/y - H:mm', petPausa?.dataPausa, FFLocalizations.of().languageCode)}
-        </div>
-      </div>
-    </header>
-  );
-
   return (
-    <div
-      data-testid="j-petReativar"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
-      style={{
-        height: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: theme.primaryBackground,
-        fontFamily: 'Montserrat',
-      }}
-    >
-      {appBar}
-      {usuarios === undefined ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        </div>
-      ) : (
-        narrow && (
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              maxWidth: 450,
-              alignSelf: 'center',
-              boxSizing: 'border-box',
-              padding: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
-            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{etapa}</div>
-            {!isKeyboardVisible && (
-              <>
-                {wrapWithModel({
-                  model: model.progressModel,
-                  updateCallback: () => safeSetState(),
-                  updateOnChange: true,
-                  child: (
-                    <ProgressWidget
-                      titulo={model.tituloEtapa}
-                      subtitulo={model.subtituloEtapa}
-                      etapaAtual={model.etapaAtual}
-                      totalEtapas={6}
-                      textoBotao={model.etapaAtual === 6 ? 'Reativar PET' : 'Próximo'}
-                      acaoBotao={avancarReativacao}
-                      textoProgresso="Reativar PET"
-                      corFundo="#F1F4F8"
-                      corProgresso="#012844"
-                      acaoVoltar={voltarEtapa}
-                    />
-                  ),
-                })}
-                <FFButtonWidget
-                  text="Voltar ao Menu da PET"
-                  onPressed={() => NavigationExtensions.safePop(router)}
-                  options={{
-                    width: Infinity,
-                    height: 44,
-                    color: theme.secondary,
-                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-                    borderRadius: 8,
-                  }}
-                />
-              </>
-            )}
-          </div>
-        )
-      )}
-    </div>
+    <PetEtapasFrame
+      testId="j-petReativar"
+      titulo="Reativar PET"
+      petId={petId}
+      rotuloData="Pausa em:"
+      data={petPausa?.dataPausa}
+      carregando={usuarios === undefined}
+      model={model}
+      etapa={etapa}
+      totalEtapas={6}
+      textoBotaoFinal="Reativar PET"
+      acaoBotao={avancarReativacao}
+      acaoVoltar={voltarEtapa}
+      rodapeVisivel={!isKeyboardVisible}
+      redraw={() => safeSetState()}
+    />
   );
 }
