@@ -1,4 +1,3 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import Download from '@mui/icons-material/Download';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -17,6 +16,7 @@ import { useModel, useRequestResult } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
 import {
   closeOwnOverlay,
@@ -153,24 +153,11 @@ export function InserirNovosRiscosWidget({
 
   return (
     <div role="dialog" aria-label="Inclusão de Riscos" style={panel}>
-      <div
-        style={{
-          height: 60,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 16px',
-          backgroundColor: theme.secondary,
-        }}
-      >
-        <span style={{ ...theme.headlineSmall, color: '#FFFFFF', fontWeight: 'bold' }}>
-          Inclusão de Riscos
-        </span>
-        <IconButton aria-label="Fechar" onClick={() => void fechar()}>
-          <FFIcon glyph={CloseRounded} size={32} color="#FFFFFF" />
-        </IconButton>
-      </div>
+      <CabecalhoCatalogo
+        titulo="Inclusão de Riscos"
+        onClose={() => void fechar()}
+        fundo={theme.secondary}
+      />
       <form
         noValidate
         onSubmit={(event) => event.preventDefault()}

@@ -1,6 +1,5 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { IconButton, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import { RiscosCategoriaTable } from '@/backend/supabase/database/tables/riscos_categoria';
 import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
@@ -12,6 +11,7 @@ import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { BotaoSalvar } from './botao_salvar';
 import {
   closeOwnOverlay,
@@ -97,24 +97,11 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
 
   return (
     <div role="dialog" aria-label="Editar Risco" style={panel}>
-      <div
-        style={{
-          height: 60,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 16px',
-          backgroundColor: theme.secondary,
-        }}
-      >
-        <span style={{ ...theme.headlineSmall, color: '#FFFFFF', fontWeight: 'bold' }}>
-          Editar Risco
-        </span>
-        <IconButton aria-label="Fechar" onClick={() => closeOwnOverlay(context.isMounted, close)}>
-          <FFIcon glyph={CloseRounded} size={32} color="#FFFFFF" />
-        </IconButton>
-      </div>
+      <CabecalhoCatalogo
+        titulo="Editar Risco"
+        onClose={() => closeOwnOverlay(context.isMounted, close)}
+        fundo={theme.secondary}
+      />
       <form
         noValidate
         onSubmit={(event) => event.preventDefault()}

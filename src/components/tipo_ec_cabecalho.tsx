@@ -3,8 +3,19 @@ import { IconButton } from '@mui/material';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFTheme } from '@/ff/theme';
 
-/** The header bar of the register's catalogue dialogs: gradient, white title, close mark. */
-export function CabecalhoCatalogo({ titulo, onClose }: { titulo: string; onClose: () => void }) {
+/**
+ * The header bar of the register's catalogue dialogs: white title and close mark on a gradient,
+ * or on the given background.
+ */
+export function CabecalhoCatalogo({
+  titulo,
+  onClose,
+  fundo,
+}: {
+  titulo: string;
+  onClose: () => void;
+  fundo?: string;
+}) {
   const theme = FFTheme.of();
   return (
     <div
@@ -15,7 +26,7 @@ export function CabecalhoCatalogo({ titulo, onClose }: { titulo: string; onClose
         alignItems: 'center',
         justifyContent: 'space-between',
         padding: '0 16px',
-        background: `linear-gradient(to right, ${theme.primary}, ${theme.secondary})`,
+        background: fundo ?? `linear-gradient(to right, ${theme.primary}, ${theme.secondary})`,
       }}
     >
       <span style={{ ...theme.headlineSmall, color: '#FFFFFF', fontWeight: 'bold' }}>{titulo}</span>
