@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { IconButton } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
 import {
@@ -24,7 +24,7 @@ import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { useHomeRead } from '@/telas/a_home/home_reads';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
-import { refreshDataUser } from '@/telas/b_minhaspets/refresh_data_user';
+import { useRecarregarListaPets } from '@/telas/b_minhaspets/refresh_data_user';
 import { AHomePETModel } from './a_home_pet_model';
 import { iniciarNovaPET } from './iniciar_nova_pet';
 
@@ -47,26 +47,9 @@ export function AHomePETWidget() {
   const posicaoAtual = useRef(new LatLng(0, 0));
   usePopScope(false);
   // Every redraw reads the list again; the rows shown stay until the new ones arrive.
-  const [generation, setGeneration] = useState(0);
-  const redraw = (change?: () => void) =>
-    safeSetState(() => {
-      change?.();
-      setGeneration((value) => value + 1);
-    });
+  const { generation, redraw } = useRecarregarListaPets(model, safeSetState);
 
   useState(() => setupAnimations(Object.values(model.animationsMap)));
-
-  useEffect(() => {
-    let live = true;
-    void refreshDataUser().then((rows) => {
-      if (!live || !rows) return;
-      model.usuarioLogado = rows;
-      setGeneration((value) => value + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model]);
 
   const dataUser = FFAppState.instance.dataUser;
   const companyId = dataUser.empresaId;

@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import {
@@ -24,7 +23,7 @@ import { FFTheme } from '@/ff/theme';
 import { useHomeRead } from '@/telas/a_home/home_reads';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
-import { refreshDataUser } from './refresh_data_user';
+import { useRecarregarListaPets } from './refresh_data_user';
 import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 const readMinhasPets = () => new PetDetalhesViewTable().queryRows(doSupervisor);
@@ -43,24 +42,7 @@ export function BMinhaspetsWidget() {
   const model = useModel(() => new BMinhaspetsModel());
   const safeSetState = useSafeSetState(model);
   // Both reads run again at every redraw.
-  const [generation, setGeneration] = useState(0);
-  const redraw = (change?: () => void) =>
-    safeSetState(() => {
-      change?.();
-      setGeneration((value) => value + 1);
-    });
-
-  useEffect(() => {
-    let live = true;
-    void refreshDataUser().then((rows) => {
-      if (!live || !rows) return;
-      model.usuarioLogado = rows;
-      setGeneration((value) => value + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [model]);
+  const { generation, redraw } = useRecarregarListaPets(model, safeSetState);
 
   const pets = useHomeRead(readMinhasPets, String(generation));
   const espacos = useHomeRead(readEspacos, String(generation));

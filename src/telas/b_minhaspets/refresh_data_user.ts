@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
@@ -24,4 +25,34 @@ export async function refreshDataUser(): Promise<UsersRow[] | undefined> {
     user.empresaId = row?.empresaId ?? undefined;
   });
   return rows;
+}
+
+/**
+ * The PET lists' read generation: it moves on at every `redraw` (so the lists read again) and once
+ * the first-frame refresh of the user record has stored the rows in `model.usuarioLogado`.
+ */
+export function useRecarregarListaPets(
+  model: { usuarioLogado?: UsersRow[] },
+  safeSetState: (change?: () => void) => void,
+): { generation: number; redraw: (change?: () => void) => void } {
+  const [generation, setGeneration] = useState(0);
+  const redraw = (change?: () => void) =>
+    safeSetState(() => {
+      change?.();
+      setGeneration((value) => value + 1);
+    });
+
+  useEffect(() => {
+    let live = true;
+    void refreshDataUser().then((rows) => {
+      if (!live || !rows) return;
+      model.usuarioLogado = rows;
+      setGeneration((value) => value + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  return { generation, redraw };
 }
