@@ -1,9 +1,8 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { Switch } from '@mui/material';
 import { CepCall } from '@/backend/api_requests/api_calls';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
-import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { LinhaSwitchEc } from './ec_linha_switch';
 import { CampoTextoEc } from './ec_campo_texto';
 
 /** The postal code under the mask "#####-###": digits only, at most eight. */
@@ -28,8 +27,6 @@ export interface EcEnderecoProps {
 
 /** Step 5 of the EC wizard: the postal address from the postal-code lookup, or none. */
 export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
-  const theme = FFTheme.of();
-
   async function alternarSemEndereco(ligado: boolean) {
     redraw(() => (model.switchSemEnderecoValue = ligado));
     if (!ligado) {
@@ -73,27 +70,15 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
         gap: 16,
       }}
     >
-      <label
-        style={{
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 8px',
-          borderRadius: 8,
-          backgroundColor: theme.alternate,
-          ...theme.bodyMedium,
-        }}
+      <LinhaSwitchEc
+        checked={model.switchSemEnderecoValue}
+        onChange={(checked) => void alternarSemEndereco(checked).catch(console.error)}
+        ariaLabel="Sem endereço"
       >
-        <Switch
-          checked={model.switchSemEnderecoValue}
-          onChange={(event) => void alternarSemEndereco(event.target.checked).catch(console.error)}
-          slotProps={{ input: { 'aria-label': 'Sem endereço' } }}
-        />
         <span>
           <b>NÃO</b> possui endereço, <b>apenas </b>geolocalização
         </span>
-      </label>
+      </LinhaSwitchEc>
       {!model.switchSemEnderecoValue && (
         <>
           <CampoTextoEc

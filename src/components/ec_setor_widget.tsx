@@ -1,4 +1,3 @@
-import { Switch } from '@mui/material';
 import { FFAppState } from '@/app_state';
 import { EmpresaSetorTable } from '@/backend/supabase/database/tables/empresa_setor';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
@@ -8,6 +7,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { LinhaSwitchEc } from './ec_linha_switch';
 import { useReadAtEveryRedraw } from './picker_support';
 
 export interface EcSetorProps {
@@ -59,28 +59,16 @@ export function EcSetorWidget({ model, geracao, redraw }: EcSetorProps) {
         gap: 16,
       }}
     >
-      <label
-        style={{
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: '0 8px',
-          borderRadius: 8,
-          backgroundColor: theme.alternate,
-          ...theme.bodyMedium,
-        }}
+      <LinhaSwitchEc
+        checked={model.switchSemSetorValue}
+        onChange={(checked) => void alternarSemSetor(checked).catch(console.error)}
+        ariaLabel="Sem setor"
       >
-        <Switch
-          checked={model.switchSemSetorValue}
-          onChange={(event) => void alternarSemSetor(event.target.checked).catch(console.error)}
-          slotProps={{ input: { 'aria-label': 'Sem setor' } }}
-        />
         <span>
           <b style={{ color: theme.secondary }}>NÃO</b> possui gestão de{' '}
           <span style={{ fontWeight: 600 }}>setor;</span>
         </span>
-      </label>
+      </LinhaSwitchEc>
       {!model.switchSemSetorValue && (
         <FFDropDown<string>
           controller={model.dropSetorValueController}
