@@ -1,4 +1,3 @@
-import CleaningServices from '@mui/icons-material/CleaningServices';
 import FilterList from '@mui/icons-material/FilterList';
 import Groups from '@mui/icons-material/Groups';
 import UploadRounded from '@mui/icons-material/UploadRounded';
@@ -10,7 +9,7 @@ import {
   type PetEquipeResgateDetalhesRow,
 } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
 import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -211,18 +210,7 @@ export function OEquipesResgateWidget() {
                     void refresh();
                   }}
                 />
-                <FFButtonWidget
-                  text="Limpar Filtros"
-                  icon={<CleaningServices />}
-                  onPressed={limparFiltros}
-                  options={{
-                    width: Infinity,
-                    height: 45,
-                    color: theme.tertiary,
-                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
-                    borderRadius: 8,
-                  }}
-                />
+                <BotaoLimparFiltros onPressed={limparFiltros} />
               </div>
             }
           />

@@ -1,5 +1,4 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import CleaningServices from '@mui/icons-material/CleaningServices';
 import FilterList from '@mui/icons-material/FilterList';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Sos from '@mui/icons-material/Sos';
@@ -19,7 +18,7 @@ import {
   mesCorrenteUltimoDia,
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
@@ -349,18 +348,7 @@ export function ONotificacoesWidget() {
                     void refresh();
                   }}
                 />
-                <FFButtonWidget
-                  text="Limpar Filtros"
-                  icon={<CleaningServices />}
-                  onPressed={limparFiltros}
-                  options={{
-                    width: Infinity,
-                    height: 45,
-                    color: theme.tertiary,
-                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
-                    borderRadius: 8,
-                  }}
-                />
+                <BotaoLimparFiltros onPressed={limparFiltros} />
               </div>
             }
           />

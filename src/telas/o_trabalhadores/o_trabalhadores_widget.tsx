@@ -1,4 +1,3 @@
-import CleaningServices from '@mui/icons-material/CleaningServices';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
@@ -10,7 +9,7 @@ import {
   type UsersExamesProximosVencimentosRow,
 } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { ExpandablePanel } from '@/components/ec_expandable_panel';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFLocalizations } from '@/ff/ff_localizations';
@@ -247,18 +246,7 @@ export function OTrabalhadoresWidget() {
                     />
                   </div>
                 </div>
-                <FFButtonWidget
-                  text="Limpar Filtros"
-                  icon={<CleaningServices />}
-                  onPressed={limparFiltros}
-                  options={{
-                    width: Infinity,
-                    height: 45,
-                    color: theme.tertiary,
-                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
-                    borderRadius: 8,
-                  }}
-                />
+                <BotaoLimparFiltros onPressed={limparFiltros} />
               </div>
             }
           />
