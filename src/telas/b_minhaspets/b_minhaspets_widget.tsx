@@ -1,7 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
-import { FFAppState } from '@/app_state';
-import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
@@ -20,8 +18,8 @@ import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_ex
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
+import { UsuarioLogadoLinha } from '@/components/usuario_logado_linha';
 import { useHomeRead } from '@/telas/a_home/home_reads';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
 import { useRecarregarListaPets } from './refresh_data_user';
 import { signOutToLogin } from '@/telas/login/sign_out_to_login';
@@ -86,7 +84,6 @@ export function BMinhaspetsWidget() {
     redraw();
   }
 
-  const dataUser = FFAppState.instance.dataUser;
   const filtro = model.dropEspacoValue;
   const lista = IterableExt.sortedList(
     pets.rows.filter((row) => !filtro || row.espacoNome === filtro),
@@ -154,19 +151,7 @@ export function BMinhaspetsWidget() {
           fontFamily: 'Montserrat',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ flex: 1 }}>
-            <div style={{ fontWeight: 500 }}>{dataUser.nome}</div>
-            <div style={{ fontSize: 12, fontWeight: 200 }}>{currentUserEmail()}</div>
-          </div>
-          <img
-            src={dataUser.foto || highResLogoUrl()}
-            alt=""
-            width={40}
-            height={40}
-            style={{ borderRadius: '50%', objectFit: 'cover' }}
-          />
-        </div>
+        <UsuarioLogadoLinha />
         {espacos.rows === undefined ? (
           <PulsingCircleIndicator size={50} color={theme.primary} />
         ) : (

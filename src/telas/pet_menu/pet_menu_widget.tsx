@@ -7,8 +7,6 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import Sos from '@mui/icons-material/Sos';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
-import { FFAppState } from '@/app_state';
-import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
@@ -17,7 +15,7 @@ import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { UsuarioLogadoLinha } from '@/components/usuario_logado_linha';
 import {
   abrirBox,
   CONTROLE_FISICO,
@@ -134,7 +132,6 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
 
   const pausada = status === 'Pausada';
   const aberta = status === STATUS_ABERTA;
-  const dataUser = FFAppState.instance.dataUser;
   const round: CSSProperties = { width: 95, height: 95, borderRadius: '50%' };
   const rounded: CSSProperties = { flex: 1, height: 80, borderRadius: 16 };
   const wide: CSSProperties = { width: '100%', height: 64, borderRadius: 16 };
@@ -173,19 +170,7 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
           fontFamily: 'Montserrat',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <div style={{ flex: 1 }}>
-            <div style={{ fontWeight: 500 }}>{dataUser.nome}</div>
-            <div style={{ fontSize: 12, fontWeight: 200 }}>{currentUserEmail()}</div>
-          </div>
-          <img
-            src={dataUser.foto || highResLogoUrl()}
-            alt=""
-            width={40}
-            height={40}
-            style={{ borderRadius: '50%', objectFit: 'cover' }}
-          />
-        </div>
+        <UsuarioLogadoLinha />
         <section
           aria-label="PET"
           style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 }}
