@@ -14,7 +14,8 @@ import { IterableExt } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { CabecalhoUsuarioEspacos, CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
+import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
+import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
 import { espacosFiltrados, OEspacoLocalizarModel } from './o_espaco_localizar_model';
 
 function queryEspacos(): Promise<EspacosStatusRow[]> {
@@ -69,7 +70,7 @@ export function OEspacoLocalizarWidget() {
 
   return (
     <TelaEspacos title="Orvik - Espaços Confinados">
-      <CabecalhoUsuarioEspacos />
+      <CabecalhoUsuario />
       {rows === undefined ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />

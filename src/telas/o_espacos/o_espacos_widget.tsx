@@ -9,7 +9,8 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { OEspacosModel } from './o_espacos_model';
-import { CabecalhoUsuarioEspacos, TelaEspacos } from './tela_espacos';
+import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { TelaEspacos } from './tela_espacos';
 
 function Tile({
   lines,
@@ -71,7 +72,7 @@ export function OEspacosWidget() {
 
   return (
     <TelaEspacos title="Orvik - Espaço Confinado">
-      <CabecalhoUsuarioEspacos />
+      <CabecalhoUsuario />
       <nav
         aria-label="Espaço Confinado"
         style={{ display: 'flex', flexDirection: 'column', gap: 32, padding: 32 }}

@@ -8,7 +8,8 @@ import { formatNumber } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { CabecalhoUsuarioEspacos, CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
+import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
+import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
 import { consultarEspacosProximos, iniciarPetPorProximidade } from './espacos_proximos_actions';
 import { OEspacosProximosModel } from './o_espacos_proximos_model';
 
@@ -121,7 +122,7 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
 
   return (
     <TelaEspacos title="Orvik - ECs Próximos">
-      {lista.estado !== 'carregando' && <CabecalhoUsuarioEspacos />}
+      {lista.estado !== 'carregando' && <CabecalhoUsuario />}
       {corpo}
     </TelaEspacos>
   );

@@ -12,7 +12,7 @@ import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 
 /**
- * The look shared by the people, support and notification screens: the dark blue app bar of the
+ * The look shared by the people, support, notification and confined-space screens: the dark blue app bar of the
  * narrow widths, the user header, and the page that takes the focus from a field on a tap outside.
  */
 
