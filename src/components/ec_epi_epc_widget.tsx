@@ -15,9 +15,9 @@ import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
 import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { EpcIncluirWidget } from './epc_incluir_widget';
 import { EpiIncluirWidget } from './epi_incluir_widget';
 
@@ -104,13 +104,7 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
   }
 
   if (epis === undefined || epcs === undefined) {
-    return (
-      <div
-        style={{ height: '56vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
+    return <EtapaEcCarregando />;
   }
   const chips = (
     tipo: 'EPI' | 'EPC',

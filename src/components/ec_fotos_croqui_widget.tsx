@@ -19,10 +19,10 @@ import { useBuildContext, type BuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFExpandedImageView, heroTag } from '@/ff/ff_expanded_image_view';
 import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { AnexosSelecWidget } from './anexos_selec_widget';
+import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { VerPDFWidget } from './ver_pdf_widget';
 
 export interface EcAnexosProps {
@@ -241,13 +241,7 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
   }
 
   if (fotos === undefined) {
-    return (
-      <div
-        style={{ height: '56vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
+    return <EtapaEcCarregando />;
   }
   return (
     <Bloco
@@ -312,13 +306,7 @@ export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
   }
 
   if (anexos === undefined) {
-    return (
-      <div
-        style={{ height: '56vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
+    return <EtapaEcCarregando />;
   }
   return (
     <Bloco

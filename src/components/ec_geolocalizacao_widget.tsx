@@ -12,11 +12,11 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { LatLng } from '@/ff/lat_lng';
 import { getCurrentUserLocation } from '@/ff/location';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
+import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { useReadAtEveryRedraw } from './picker_support';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */
@@ -106,13 +106,7 @@ export function EcGeolocalizacaoWidget({
   );
 
   if (locais === undefined) {
-    return (
-      <div
-        style={{ height: '56vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
+    return <EtapaEcCarregando />;
   }
   const opcoes = opcoesDeLocal(locais, digitado);
   const fecharTeclado = () => {
