@@ -31,7 +31,8 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
-import { PainelExpansivel, type ExpandableController } from './painel_expansivel';
+import type { ExpandableController } from '@/components/ec_expandable_panel';
+import { PainelExpansivel } from './painel_expansivel';
 import { whatsappChatUrl } from './whatsapp_link';
 
 export interface GPtgProcResgateWidgetProps {

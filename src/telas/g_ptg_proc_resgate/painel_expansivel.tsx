@@ -1,28 +1,11 @@
 import type { ReactNode } from 'react';
-import { Listenable, useListenable } from '@/ff/controllers';
+import type { ExpandableController } from '@/components/ec_expandable_panel';
+import { useListenable } from '@/ff/controllers';
 
-/** Whether a panel is open; kept in the screen's model, so it survives redraws. */
-export class ExpandableController extends Listenable<boolean> {
-  #expanded: boolean;
-
-  constructor(initialExpanded = false) {
-    super();
-    this.#expanded = initialExpanded;
-  }
-
-  get expanded(): boolean {
-    return this.#expanded;
-  }
-
-  toggle(): void {
-    this.#expanded = !this.#expanded;
-    this.notify();
-  }
-
-  getSnapshot = (): boolean => this.#expanded;
-}
-
-/** A panel whose header alone opens and closes it; the body takes no tap. */
+/**
+ * A panel whose header alone opens and closes it; the body takes no tap. The header is a native
+ * button (its own colour and alignment), which the space register's panel does not use.
+ */
 export function PainelExpansivel({
   controller,
   header,
