@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import type { FilterFunction } from '@/backend/supabase/database/table';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { filtersOf } from '@/telas/filters_of_for_tests';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { DAjudaWidget } from './d_ajuda_widget';
 
@@ -41,22 +42,6 @@ vi.mock('@/backend/supabase/database/tables/pet_apoio', async (original) => ({
     insert = backend.apoioInsert;
   },
 }));
-
-/** The filters a filter function adds, as [operation, column, value]. */
-function filtersOf(filter: FilterFunction): unknown[][] {
-  const calls: unknown[][] = [];
-  const recorder = new Proxy(
-    {},
-    {
-      get:
-        (_target, name) =>
-        (...args: unknown[]) =>
-          calls.push([name, ...args]),
-    },
-  );
-  filter(new SupabaseFilterBuilder()).applyTo(recorder as never);
-  return calls;
-}
 
 let router: AppRouter;
 
