@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import type { FilterFunction } from '@/backend/supabase/database/table';
 import { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
 import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { filtersOf } from '@/telas/filters_of_for_tests';
 import { OApoioWidget } from './o_apoio_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
@@ -80,18 +81,7 @@ describe('the support-request list', () => {
   it('lists every request of the user, the oldest first, under "Todos"', async () => {
     await renderList();
     const filter = backend.query.mock.calls[0][0] as FilterFunction;
-    const calls: unknown[][] = [];
-    filter(new SupabaseFilterBuilder()).applyTo(
-      new Proxy(
-        {},
-        {
-          get:
-            (_t, name) =>
-            (...args: unknown[]) =>
-              calls.push([name, ...args]),
-        },
-      ) as never,
-    );
+    const calls = filtersOf(filter);
     expect(calls).toEqual([
       ['eq', 'supervisor_id', 'u1'],
       ['order', 'data_solicitacao', { ascending: false, nullsFirst: false }],

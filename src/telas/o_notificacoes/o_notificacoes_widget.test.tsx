@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { formatLocalDateTime } from '@/backend/supabase/database/row';
-import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import type { FilterFunction } from '@/backend/supabase/database/table';
 import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { filtersOf } from '@/telas/filters_of_for_tests';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
@@ -85,18 +86,7 @@ afterEach(() => {
 describe('the notification list', () => {
   it('lists the current month, bounds included, newest first, with a badge per kind', async () => {
     await renderList();
-    const calls: unknown[][] = [];
-    (backend.query.mock.calls[0][0] as FilterFunction)(new SupabaseFilterBuilder()).applyTo(
-      new Proxy(
-        {},
-        {
-          get:
-            (_t, name) =>
-            (...args: unknown[]) =>
-              calls.push([name, ...args]),
-        },
-      ) as never,
-    );
+    const calls = filtersOf(backend.query.mock.calls[0][0] as FilterFunction);
     expect(calls).toEqual([
       ['eq', 'usuario_id', 'u1'],
       ['eq', 'canal', 'plataforma'],

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { SupabaseFilterBuilder, type FilterFunction } from '@/backend/supabase/database/table';
+import type { FilterFunction } from '@/backend/supabase/database/table';
 import { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { filtersOf } from '@/telas/filters_of_for_tests';
 import {
   exameVencido,
   nomesDosTrabalhadores,
@@ -118,18 +119,7 @@ describe('the workers list', () => {
 
   it('queries company 0 without a company, tints overdue exams and shows "0" and "-"', async () => {
     await renderList();
-    const calls: unknown[][] = [];
-    (backend.query.mock.calls[0][0] as FilterFunction)(new SupabaseFilterBuilder()).applyTo(
-      new Proxy(
-        {},
-        {
-          get:
-            (_t, name) =>
-            (...args: unknown[]) =>
-              calls.push([name, ...args]),
-        },
-      ) as never,
-    );
+    const calls = filtersOf(backend.query.mock.calls[0][0] as FilterFunction);
     expect(calls).toEqual([
       ['eq', 'empresa_id', 0],
       ['order', 'user_name', { ascending: true, nullsFirst: false }],
