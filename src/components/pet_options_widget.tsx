@@ -1,10 +1,10 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import QrCode2 from '@mui/icons-material/QrCode2';
-import Close from '@mui/icons-material/Close';
 import { IconButton } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { DialogoTituloBarra } from './dialogo_titulo_barra';
 import { PetOptionsModel } from './pet_options_model';
 
 export interface PetOptionsWidgetProps {
@@ -37,7 +37,6 @@ function Option({
 /** Asks how the new PET's space is found: by the access's QR code or by the device position. */
 export function PetOptionsWidget({ callback, close }: PetOptionsWidgetProps) {
   useModel(() => new PetOptionsModel());
-  const theme = FFTheme.of();
   const choose = async (tipo: string) => {
     close();
     await callback(tipo);
@@ -61,22 +60,7 @@ export function PetOptionsWidget({ callback, close }: PetOptionsWidgetProps) {
         fontFamily: 'Montserrat',
       }}
     >
-      <div
-        style={{
-          height: 60,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 0 16px',
-          background: `linear-gradient(to right, ${theme.primary}, ${theme.secondary})`,
-          color: '#FFFFFF',
-        }}
-      >
-        <span style={{ fontWeight: 700, fontSize: 16 }}>Selecione o Tipo de Leitura</span>
-        <IconButton aria-label="Fechar" onClick={close} sx={{ color: '#FFFFFF' }}>
-          <Close />
-        </IconButton>
-      </div>
+      <DialogoTituloBarra titulo="Selecione o Tipo de Leitura" close={close} />
       <div
         style={{
           flex: 1,

@@ -1,10 +1,9 @@
-import Close from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
-import { IconButton } from '@mui/material';
 import type { AcessoControladoViewRow } from '@/backend/supabase/database/tables/acesso_controlado_view';
 import { useModel } from '@/ff/ff_model';
 import { valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
+import { DialogoTituloBarra } from './dialogo_titulo_barra';
 import { QualAcessoModel } from './qual_acesso_model';
 
 export interface QualAcessoWidgetProps {
@@ -42,22 +41,7 @@ export function QualAcessoWidget({ acessos, callback, close }: QualAcessoWidgetP
         fontFamily: 'Montserrat',
       }}
     >
-      <div
-        style={{
-          height: 60,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 0 16px',
-          background: `linear-gradient(to right, ${theme.primary}, ${theme.secondary})`,
-          color: '#FFFFFF',
-        }}
-      >
-        <span style={{ fontWeight: 700, fontSize: 16 }}>Selecione um acesso</span>
-        <IconButton aria-label="Fechar" onClick={close} sx={{ color: '#FFFFFF' }}>
-          <Close />
-        </IconButton>
-      </div>
+      <DialogoTituloBarra titulo="Selecione um acesso" close={close} />
       {acessos.length > 0 && (
         <ul
           style={{
