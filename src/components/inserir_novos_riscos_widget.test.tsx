@@ -1,31 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
-import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
+import { describe, expect, it, vi } from 'vitest';
+import { FFOverlayHost, showDialog } from '@/ff/overlays';
 import { corDaCategoria, txtRiscoTextControllerValidator } from './inserir_novos_riscos_model';
 import { InserirNovosRiscosWidget } from './inserir_novos_riscos_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { setUpRiscosDialogTests } from './riscos_dialog_test_setup';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
-  backend.seed('riscos_categoria', [
-    { id: 2, descricao: 'Químico' },
-    { id: 1, descricao: 'Físico' },
-  ]);
-  backend.seed('riscos', [
-    { id: 1, descricao: 'Vapores', categoria_id: 2, empresa_id: 7 },
-    { id: 2, descricao: 'Ruído', categoria_id: 1, empresa_id: 7 },
-    { id: 3, descricao: 'Poeira', categoria_id: 1, empresa_id: 8 },
-  ]);
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => backend.server.close());
+const backend = setUpRiscosDialogTests([
+  { id: 1, descricao: 'Vapores', categoria_id: 2, empresa_id: 7 },
+  { id: 2, descricao: 'Ruído', categoria_id: 1, empresa_id: 7 },
+  { id: 3, descricao: 'Poeira', categoria_id: 1, empresa_id: 8 },
+]);
 
 async function openDialog(categoria?: number) {
   const callback = vi.fn(async () => {});

@@ -1,33 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
+import { describe, expect, it, vi } from 'vitest';
 import { RiscosRow } from '@/backend/supabase/database/tables/riscos';
-import { FFOverlayHost, resetOverlaysForTests, showModalBottomSheet } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { FFOverlayHost, showModalBottomSheet } from '@/ff/overlays';
 import { txtRiscoTextControllerValidator } from './riscos_editar_model';
 import { RiscosEditarWidget } from './riscos_editar_widget';
+import { setUpRiscosDialogTests } from './riscos_dialog_test_setup';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
-  backend.seed('riscos_categoria', [
-    { id: 2, descricao: 'Químico' },
-    { id: 1, descricao: 'Físico' },
-  ]);
-  backend.seed('riscos', [
-    { id: 1, descricao: 'Ruído', categoria_id: 1, empresa_id: 7 },
-    { id: 2, descricao: 'Calor', categoria_id: 1, empresa_id: 7 },
-    { id: 3, descricao: 'Vapores', categoria_id: 2, empresa_id: 8 },
-    { id: 4, descricao: 'Sem categoria', categoria_id: null, empresa_id: 7 },
-  ]);
-});
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-  vi.restoreAllMocks();
-});
-afterAll(() => backend.server.close());
+const backend = setUpRiscosDialogTests([
+  { id: 1, descricao: 'Ruído', categoria_id: 1, empresa_id: 7 },
+  { id: 2, descricao: 'Calor', categoria_id: 1, empresa_id: 7 },
+  { id: 3, descricao: 'Vapores', categoria_id: 2, empresa_id: 8 },
+  { id: 4, descricao: 'Sem categoria', categoria_id: null, empresa_id: 7 },
+]);
 
 async function openSheet(id: number) {
   const risco = new RiscosRow(backend.rows('riscos').find((r) => r.id === id) as never);

@@ -1,0 +1,29 @@
+import { act } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
+import { resetOverlaysForTests } from '@/ff/overlays';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+
+/**
+ * The test backend of the risk dialogs: company 7 with two risk categories and the given risks,
+ * seeded before each test; overlays, rows and mocks are reset after each.
+ */
+export function setUpRiscosDialogTests(riscos: Record<string, unknown>[]): PickerTestBackend {
+  const backend = new PickerTestBackend();
+  beforeAll(() => startPickerTestBackend(backend));
+  beforeEach(() => {
+    FFAppState.instance.dataUser.empresaId = 7;
+    backend.seed('riscos_categoria', [
+      { id: 2, descricao: 'Químico' },
+      { id: 1, descricao: 'Físico' },
+    ]);
+    backend.seed('riscos', riscos);
+  });
+  afterEach(() => {
+    act(() => resetOverlaysForTests());
+    backend.reset();
+    vi.restoreAllMocks();
+  });
+  afterAll(() => backend.server.close());
+  return backend;
+}
