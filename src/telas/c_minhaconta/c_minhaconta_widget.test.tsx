@@ -4,12 +4,13 @@ import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
+import { testRouter } from '@/telas/test_router';
 import { CMinhacontaWidget } from './c_minhaconta_widget';
 
 const backend = vi.hoisted(() => ({
@@ -85,11 +86,7 @@ beforeEach(async () => {
     user.tipoUser = 3;
   });
   AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  router = testRouter();
   vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
   backend.single.mockImplementation(async () => [new UsersRow({ ...anaRow })]);
   backend.query.mockImplementation(async () => [new UsersRow({ ...anaRow })]);

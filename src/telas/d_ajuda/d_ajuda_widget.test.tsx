@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { testRouter } from '@/telas/test_router';
 import { DAjudaWidget } from './d_ajuda_widget';
 
 const backend = vi.hoisted(() => ({
@@ -88,11 +89,7 @@ beforeEach(async () => {
     user.tipoUser = 3;
   });
   AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  router = testRouter();
   vi.spyOn(router, 'canPop').mockReturnValue(true);
   vi.spyOn(router, 'pop').mockImplementation(() => {});
   vi.spyOn(router, 'goNamed').mockResolvedValue(undefined);

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
+import { testRouter } from '@/telas/test_router';
 import { OApoioWidget } from './o_apoio_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
@@ -49,11 +49,7 @@ const rows: Record<string, string | number | boolean | null>[] = [
 ];
 
 async function renderList() {
-  const router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  const router = testRouter();
   render(
     <RouterContext.Provider value={router}>
       <OApoioWidget />

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
-import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { testRouter } from '@/telas/test_router';
 import {
   equipesMostradas,
   membrosDaEquipe,
@@ -90,11 +90,7 @@ describe('the rescue teams list', () => {
   });
 
   it('opens a team onto its members and their chat links, "-" for a missing number', async () => {
-    const router = new AppRouter([], {
-      sessionCheck: async () => true,
-      loginRouteName: 'login',
-      syncBrowserLocation: false,
-    });
+    const router = testRouter();
     render(
       <RouterContext.Provider value={router}>
         <OEquipesResgateWidget />

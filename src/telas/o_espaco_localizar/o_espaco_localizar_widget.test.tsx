@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
-import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { testRouter } from '@/telas/test_router';
 import { espacosFiltrados } from './o_espaco_localizar_model';
 import { OEspacoLocalizarWidget } from './o_espaco_localizar_widget';
 
@@ -50,11 +50,7 @@ describe('the finder', () => {
   });
 
   it('reads the registered spaces of the company; a chip filters without reading again', async () => {
-    const router = new AppRouter([], {
-      sessionCheck: async () => true,
-      loginRouteName: 'login',
-      syncBrowserLocation: false,
-    });
+    const router = testRouter();
     render(
       <RouterContext.Provider value={router}>
         <OEspacoLocalizarWidget />

@@ -4,11 +4,11 @@ import { FFAppState } from '@/app_state';
 import { formatLocalDateTime } from '@/backend/supabase/database/row';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
-import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
+import { testRouter } from '@/telas/test_router';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
@@ -54,11 +54,7 @@ const rows = [
 ];
 
 async function renderList() {
-  const router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  const router = testRouter();
   render(
     <RouterContext.Provider value={router}>
       <ONotificacoesWidget />

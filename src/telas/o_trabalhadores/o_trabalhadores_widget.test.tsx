@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
+import { testRouter } from '@/telas/test_router';
 import {
   exameVencido,
   nomesDosTrabalhadores,
@@ -94,11 +95,7 @@ describe('the workers list', () => {
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
     AppStateNotifier.resetForTests();
-    router = new AppRouter([], {
-      sessionCheck: async () => true,
-      loginRouteName: 'login',
-      syncBrowserLocation: false,
-    });
+    router = testRouter();
     backend.query.mockImplementation(async () => rows);
   });
 

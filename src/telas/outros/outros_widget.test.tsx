@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { testRouter } from '@/telas/test_router';
 import { OutrosWidget } from './outros_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
@@ -28,11 +29,7 @@ beforeEach(async () => {
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
   AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  router = testRouter();
   vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
 });
 
