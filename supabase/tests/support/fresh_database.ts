@@ -33,6 +33,8 @@ export async function freshDatabase(kind: FreshDatabase['kind']): Promise<FreshD
   const target = new URL(url);
   target.pathname = `/${name}`;
   const pool = new pg.Pool({ connectionString: target.toString(), max: 4 });
+  // An idle connection ended by the final drop reports it here; it is no failure of a test.
+  pool.on('error', () => {});
   return {
     kind,
     db: pgRunner(pool),
