@@ -1,12 +1,12 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  demoPassword,
   demoUsers,
   expectHome,
   openApp,
   signIn,
+  signedInClient,
   startApp,
   step,
   topPage,
@@ -23,12 +23,7 @@ beforeAll(async () => {
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   app = await startApp();
-  db = createClient(app.backend.url, app.backend.anonKey, { auth: { persistSession: false } });
-  const { error } = await db.auth.signInWithPassword({
-    email: demoUsers.supervisor,
-    password: demoPassword,
-  });
-  if (error) throw error;
+  db = await signedInClient(app, demoUsers.supervisor);
 }, 240_000);
 
 afterAll(async () => {

@@ -1,12 +1,12 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  demoPassword,
   demoUsers,
   expectHome,
   openApp,
   signIn,
+  signedInClient,
   startApp,
   step,
   topPage,
@@ -21,12 +21,7 @@ let db: SupabaseClient;
 beforeAll(async () => {
   browser = await launchBrowser();
   app = await startApp();
-  db = createClient(app.backend.url, app.backend.anonKey, { auth: { persistSession: false } });
-  const { error } = await db.auth.signInWithPassword({
-    email: demoUsers.supervisor,
-    password: demoPassword,
-  });
-  if (error) throw error;
+  db = await signedInClient(app, demoUsers.supervisor);
 }, 240_000);
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
 
@@ -125,6 +126,16 @@ export interface RunningApp {
   readonly url: string;
   readonly backend: LocalBackend;
   stop(): Promise<void>;
+}
+
+/** A backend client signed in as a demo user, for a test to look at what the app stored. */
+export async function signedInClient(app: RunningApp, email: string): Promise<SupabaseClient> {
+  const db = createClient(app.backend.url, app.backend.anonKey, {
+    auth: { persistSession: false },
+  });
+  const { error } = await db.auth.signInWithPassword({ email, password: demoPassword });
+  if (error) throw error;
+  return db;
 }
 
 /** A fresh backend (migrated, seeded, demo passwords set) and the built app served against it. */
