@@ -42,3 +42,35 @@ export function parseDouble(text: string): number {
 export class FormatError extends Error {
   override name = 'FormatError';
 }
+
+const READING = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A measured value as a field user types it: "20,9" and "20.9" alike, blanks around it allowed.
+ * Absent for anything but one finite decimal number (letters, "NaN", exponents, two separators).
+ */
+export function tryParseReading(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!READING.test(trimmed)) return undefined;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** The plausible range of a kind of measurement; the database's checks hold the same bounds. */
+export interface ReadingRange {
+  min: number;
+  max: number;
+}
+
+export const READING_RANGES = {
+  /** Oxygen and flammables (LIE), in percent. */
+  percent: { min: 0, max: 100 },
+  /** Gas concentrations (ppm), dusts (mg/m³) and volumes (m³). */
+  amount: { min: 0, max: Number.MAX_VALUE },
+} as const satisfies Record<string, ReadingRange>;
+
+/** A reading as `tryParseReading` reads it, absent also when it lies outside `range`. */
+export function tryParseReadingIn(text: string, range: ReadingRange): number | undefined {
+  const value = tryParseReading(text);
+  return value !== undefined && value >= range.min && value <= range.max ? value : undefined;
+}
