@@ -3,12 +3,14 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { orvikBluetoothSupabaseUserStream } from '@/auth/supabase_auth/supabase_user_provider';
 import { jwtTokenStream } from '@/auth/supabase_auth/auth_util';
+import { signInWithPasswordResetLink } from '@/auth/supabase_auth/password_reset_link';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { createRouter } from '@/ff/nav/create_router';
 import { RouterView } from '@/ff/nav/router_view';
 import { prefetchFirstScreens } from '@/ff/nav/routes';
-import { closeTopOverlay, FFOverlayHost, hasOpenOverlay } from '@/ff/overlays';
+import { closeTopOverlay, FFOverlayHost, hasOpenOverlay, showSnackBar } from '@/ff/overlays';
 import { muiTheme } from '@/ff/theme';
+import { onAppLinkOpened } from '@/platform/app_links/app_links';
 import { onSystemBackButton } from '@/platform/system_back/system_back';
 
 /** The toolkit's light theme with its own texts (pagination, pickers' labels ...) in Portuguese. */
@@ -55,6 +57,14 @@ export function MyApp() {
       return true;
     });
     const removeBackButton = onSystemBackButton(() => router.handleSystemBack());
+    // The phone opens the password-reset mail's link in the app: it signs the user in, who then
+    // chooses the new password.
+    const removeAppLinks = onAppLinkOpened((url) => {
+      void signInWithPasswordResetLink(url).then((refused) => {
+        if (refused === undefined) void router.pushNamed('resetpassword');
+        else showSnackBar(`Error: ${refused}`);
+      });
+    });
     // A sign-out the app did not announce (an expired or revoked session) leaves no guarded page open.
     const removeSessionWatch = notifier.subscribe(() => {
       if (!notifier.loading && !notifier.loggedIn) void router.revalidate();
@@ -63,6 +73,7 @@ export function MyApp() {
       removeSessionWatch();
       removeInterceptor();
       removeBackButton();
+      removeAppLinks();
     };
   }, [notifier, router]);
 

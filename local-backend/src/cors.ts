@@ -17,6 +17,19 @@ export function isAppOrigin(origin: string): boolean {
   return LOCAL_ORIGIN.test(origin) || extraOrigins().includes(origin);
 }
 
+/** The phone app's own link for the password-reset mail (also in supabase/config.toml's redirect list). */
+const APP_REDIRECTS = ['br.com.orvik.pet://resetpassword'];
+
+/** Whether a mail link may lead to `address`: an app origin's page, or the phone app's own link. */
+export function isAllowedRedirect(address: string): boolean {
+  if (APP_REDIRECTS.includes(address)) return true;
+  try {
+    return isAppOrigin(new URL(address).origin);
+  } catch {
+    return false;
+  }
+}
+
 const ALLOWED_HEADERS =
   'authorization, apikey, content-type, prefer, accept, accept-profile, content-profile, range, ' +
   'x-client-info, x-upsert, cache-control, x-supabase-api-version, x-retry-count';

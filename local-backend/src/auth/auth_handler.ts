@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CredentialsRefused, identifyCaller } from '../caller';
-import { isAppOrigin } from '../cors';
+import { isAllowedRedirect } from '../cors';
 import type { Database, Queryable } from '../database';
 import { HttpError } from '../errors';
 import { bearerToken, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
@@ -299,14 +299,7 @@ async function logout(ctx: AuthContext, req: IncomingMessage, query: URLSearchPa
 
 /** The address a mail link leads back to: an app origin that the request names, or the site. */
 function redirectTarget(ctx: AuthContext, requested: string | null): string {
-  if (requested) {
-    try {
-      if (isAppOrigin(new URL(requested).origin)) return requested;
-    } catch {
-      // not an address: fall back to the site
-    }
-  }
-  return ctx.siteUrl;
+  return requested && isAllowedRedirect(requested) ? requested : ctx.siteUrl;
 }
 
 async function recover(ctx: AuthContext, body: Record<string, unknown>, query: URLSearchParams) {

@@ -234,7 +234,7 @@ describe('SupabaseAuthManager', () => {
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
     const sent = snackBars();
     await authManager().resetPassword(sent, 'a@b.c');
-    expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c');
+    expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c', { redirectTo: undefined });
     expect(sent.log).toEqual(['Password reset email sent']);
 
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({

@@ -3,6 +3,7 @@ import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/au
 import { setCurrentUser, type BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { passwordResetRedirect } from '@/platform/app_links/app_links';
 import { emailSignInFunc } from './email_auth';
 import { OrvikBluetoothSupabaseUser } from './supabase_user_provider';
 
@@ -13,7 +14,9 @@ export class SupabaseAuthManager implements AuthManager, EmailSignInManager {
   }
 
   async resetPassword(context: SnackBarContext, email: string): Promise<void> {
-    const { error } = await SupaFlow.client.auth.resetPasswordForEmail(email);
+    const { error } = await SupaFlow.client.auth.resetPasswordForEmail(email, {
+      redirectTo: passwordResetRedirect(),
+    });
     if (error) {
       if (!isAuthError(error)) throw error;
       context.hideCurrentSnackBar();

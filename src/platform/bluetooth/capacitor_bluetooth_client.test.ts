@@ -91,7 +91,7 @@ describe('the phone client over the community plugin', () => {
 
     await client.startScan(scanSettings);
 
-    expect(plugin.initialize).toHaveBeenCalledWith({ androidNeverForLocation: false });
+    expect(plugin.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
     expect(plugin.requestLEScan).toHaveBeenCalledTimes(1);
     const [options, onResult] = plugin.requestLEScan.mock.calls[0];
     expect(options).toEqual({

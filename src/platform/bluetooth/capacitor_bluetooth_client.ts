@@ -95,10 +95,13 @@ export class CapacitorBluetoothClient implements BluetoothLeClient {
     return this.adapterFollowed;
   }
 
-  /** Asks Android for the Bluetooth and fine-location permissions; a failure may be retried. */
+  /**
+   * Asks Android for the Bluetooth permissions (with fine location on Android 11 and older); a
+   * failure may be retried. The scan never places the phone, as the manifest declares.
+   */
   private initialize(): Promise<void> {
     this.initializing ??= this.ble
-      .initialize({ androidNeverForLocation: false })
+      .initialize({ androidNeverForLocation: true })
       .catch((error: unknown) => {
         this.initializing = undefined;
         throw error;
