@@ -1,5 +1,6 @@
 import {
   AuthApiError,
+  AuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
   type SupabaseClient,
@@ -233,20 +234,33 @@ describe('SupabaseAuthManager', () => {
     const client = fakeClient();
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
     const sent = snackBars();
-    await authManager().resetPassword(sent, 'a@b.c');
+    expect(await authManager().resetPassword(sent, 'a@b.c')).toBe(true);
     expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c');
     expect(sent.log).toEqual(['Password reset email sent']);
+  });
 
-    client.auth.resetPasswordForEmail.mockResolvedValueOnce({
-      data: null,
-      error: new AuthApiError('Unable to validate email address: invalid format', 400, undefined),
-    });
-    const refused = snackBars();
-    await authManager().resetPassword(refused, 'x');
-    expect(refused.log).toEqual([
-      'hide',
+  it.each([
+    [
+      'a bad address',
+      new AuthApiError('Unable to validate email address: invalid format', 400, undefined),
       'Error: Unable to validate email address: invalid format',
-    ]);
+    ],
+    [
+      'too many requests',
+      new AuthApiError('email rate limit exceeded', 429, 'over_email_send_rate_limit'),
+      'Error: email rate limit exceeded',
+    ],
+    [
+      'an unreachable backend',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      'Error: Não foi possível falar com o servidor. Verifique a conexão e tente de novo.',
+    ],
+  ])('tells that no mail went out for %s, after hiding', async (_case, error, shown) => {
+    const client = fakeClient();
+    client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: null, error });
+    const refused = snackBars();
+    expect(await authManager().resetPassword(refused, 'a@b.c')).toBe(false);
+    expect(refused.log).toEqual(['hide', shown]);
   });
 
   it('signs out through the client and passes its failure on', async () => {
