@@ -74,6 +74,23 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
     expect(currentUserUid()).toBe('');
   });
 
+  it('signs this device out while the backend cannot be reached', async () => {
+    const users = followStreams();
+    await authManager().signInWithEmail(snackBars(), supervisor, backend().demoPassword);
+    await vi.waitFor(() => expect(users.at(-1)?.loggedIn).toBe(true));
+    const offline = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    try {
+      await authManager().signOut();
+      expect(offline).toHaveBeenCalled();
+    } finally {
+      offline.mockRestore();
+    }
+    await vi.waitFor(() => expect(users.at(-1)?.loggedIn).toBe(false));
+    expect(loggedIn()).toBe(false);
+    expect(currentJwtToken()).toBe('');
+    expect((await SupaFlow.client.auth.getSession()).data.session).toBeNull();
+  });
+
   it('restores a stored session: first a signed-out user, then the stored one', async () => {
     await authManager().signInWithEmail(snackBars(), supervisor, backend().demoPassword);
     const uid = currentUserUid();

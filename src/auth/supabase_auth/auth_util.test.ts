@@ -38,6 +38,7 @@ function fakeClient() {
     signInWithPassword: vi.fn(),
     resetPasswordForEmail: vi.fn(),
     signOut: vi.fn(),
+    getSession: vi.fn(),
     updateUser: vi.fn(),
   };
   vi.spyOn(SupaFlow, 'client', 'get').mockReturnValue({ auth } as unknown as SupabaseClient);
@@ -263,12 +264,30 @@ describe('SupabaseAuthManager', () => {
     expect(refused.log).toEqual(['hide', shown]);
   });
 
-  it('signs out through the client and passes its failure on', async () => {
+  it('signs out through the client, on the backend and on this device', async () => {
     const client = fakeClient();
     client.auth.signOut.mockResolvedValueOnce({ error: null });
     await authManager().signOut();
-    expect(client.auth.signOut).toHaveBeenCalledWith();
-    client.auth.signOut.mockResolvedValueOnce({ error: new AuthApiError('down', 500, undefined) });
+    expect(client.auth.signOut.mock.calls).toEqual([[]]);
+  });
+
+  it('still signs this device out when the backend cannot be reached', async () => {
+    const client = fakeClient();
+    client.auth.signOut
+      .mockResolvedValueOnce({ error: new AuthRetryableFetchError('Failed to fetch', 0) })
+      .mockResolvedValueOnce({ error: new AuthRetryableFetchError('Failed to fetch', 0) });
+    client.auth.getSession.mockResolvedValueOnce({ data: { session: null }, error: null });
+    await authManager().signOut();
+    expect(client.auth.signOut.mock.calls).toEqual([[], [{ scope: 'local' }]]);
+  });
+
+  it('fails only when the session is still on this device', async () => {
+    const client = fakeClient();
+    client.auth.signOut.mockResolvedValue({ error: new AuthApiError('down', 500, undefined) });
+    client.auth.getSession.mockResolvedValueOnce({
+      data: { session: session('u1', 't1') },
+      error: null,
+    });
     await expect(authManager().signOut()).rejects.toThrow('down');
   });
 });

@@ -7,9 +7,18 @@ import { emailSignInFunc } from './email_auth';
 import { OrvikBluetoothSupabaseUser } from './supabase_user_provider';
 
 export class SupabaseAuthManager implements AuthManager, EmailSignInManager {
+  /**
+   * Ends the session on the backend and on this device. When the backend cannot be reached or
+   * refuses, this device still forgets the session; only a session left on the device is a failure.
+   */
   async signOut(): Promise<void> {
     const { error } = await SupaFlow.client.auth.signOut();
-    if (error) throw error;
+    if (!error) return;
+    // The local sign-out drops the stored session before it tells the backend, whose answer
+    // no longer matters here.
+    await SupaFlow.client.auth.signOut({ scope: 'local' });
+    const { data } = await SupaFlow.client.auth.getSession();
+    if (data.session) throw error;
   }
 
   /**
