@@ -31,9 +31,8 @@ import {
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
 import { OApoioModel } from './o_apoio_model';
+import { STATUS_APOIO } from './status_apoio';
 
-/** The statuses a request goes through (the seed and the backend's answerers use the same texts). */
-export const STATUS_APOIO = ['lido', 'Pendente', 'Finalizado'] as const;
 const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
 
 /** The requests the chip lets through, oldest first. */
