@@ -1,10 +1,11 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  demoPassword,
   demoUsers,
   expectHome,
   openApp,
+  signedInClient,
   signIn,
   startApp,
   step,
@@ -26,20 +27,27 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The id of the supervisor's open PET of the seed, asked of the backend as that user. */
-async function openPetId(): Promise<number> {
-  const headers = { apikey: app.backend.anonKey, 'Content-Type': 'application/json' };
-  const login = await fetch(`${app.backend.url}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: demoUsers.supervisor, password: demoPassword }),
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  const answer = await fetch(`${app.backend.url}/rest/v1/pet?select=id&status=eq.Aberta`, {
-    headers: { ...headers, Authorization: `Bearer ${token}` },
-  });
-  const [pet] = (await answer.json()) as { id: number }[];
-  return pet.id;
+/** What the backend holds of a PET's support: its marker and its requests, oldest first. */
+async function apoioDaPet(db: SupabaseClient, pet: number) {
+  const { data: row, error } = await db
+    .from('pet')
+    .select('status_notificacao')
+    .eq('id', pet)
+    .single();
+  if (error) throw error;
+  const { data: pedidos, error: failed } = await db
+    .from('pet_apoio')
+    .select('status, supervisor_id, equipamentos, desc_eqtos')
+    .eq('pet_id', pet)
+    .order('id');
+  if (failed) throw failed;
+  return { marcador: (row as { status_notificacao: string | null }).status_notificacao, pedidos };
+}
+
+async function petIdOf(db: SupabaseClient, status: string): Promise<number> {
+  const { data, error } = await db.from('pet').select('id').eq('status', status).limit(1).single();
+  if (error) throw error;
+  return (data as { id: number }).id;
 }
 
 describe('the people, support and notification screens', () => {
@@ -79,10 +87,25 @@ describe('the people, support and notification screens', () => {
       expect(await again.getByRole('switch', { name: 'PET' }).isChecked()).toBe(true);
     });
 
-    const pet = await openPetId();
-    await step(page, 'support request', async () => {
-      await page.goto(`${app.url}/ajuda?pet=${pet}`);
-      const form = topPage(page);
+    const db = await signedInClient(app, demoUsers.supervisor);
+    const pet = await petIdOf(db, 'Aberta');
+    const antes = await apoioDaPet(db, pet);
+    await step(page, 'support request from the PET menu', async () => {
+      await page.goto(app.url);
+      await expectHome(page);
+      await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
+      await topPage(page)
+        .getByRole('row')
+        .filter({ hasText: 'Tanque de Água Potável TQ-01' })
+        .first()
+        .getByRole('button')
+        .click();
+      await page.locator('[data-route="petMenu"]:not([aria-hidden])').waitFor();
+      await topPage(page).getByRole('button', { name: 'Solicitar Apoio' }).click();
+      // The seed's request of this PET is still pending.
+      await page.getByText('Deseja incluir mais um pedido de Apoio?', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      const form = page.locator('[data-route="d-ajuda"]:not([aria-hidden])');
       await form.getByRole('switch', { name: 'Ajuda com equipamentos' }).click();
       await form
         .getByLabel('Descreve aqui sobre o pedido de ajuda com equipamentos')
@@ -91,6 +114,40 @@ describe('the people, support and notification screens', () => {
       const done = page.getByRole('alertdialog');
       await done.getByText('Pedido de apoio enviado com sucesso!').waitFor();
       await done.getByRole('button', { name: 'Ok' }).click();
+      await page.locator('[data-route="petMenu"]:not([aria-hidden])').waitFor();
+    });
+
+    await step(page, "the PET's marker and the request are stored together", async () => {
+      const depois = await apoioDaPet(db, pet);
+      expect(antes.marcador).not.toBe('apoio');
+      expect(depois.marcador).toBe('apoio');
+      expect(depois.pedidos).toHaveLength(antes.pedidos!.length + 1);
+      expect(depois.pedidos!.at(-1)).toEqual({
+        status: 'Pendente',
+        supervisor_id: (await db.auth.getUser()).data.user?.id,
+        equipamentos: true,
+        desc_eqtos: 'Um exaustor reserva',
+      });
+    });
+
+    const encerrada = await petIdOf(db, 'Encerrada');
+    const antesDaEncerrada = await apoioDaPet(db, encerrada);
+    await step(page, 'no request for a PET that is no longer open', async () => {
+      await page.goto(`${app.url}/ajuda?pet=${encerrada}`);
+      const form = topPage(page);
+      await form.getByRole('switch', { name: 'Ajuda com mão-de-obra' }).click();
+      await form
+        .getByLabel('Descreve aqui sobre o pedido de ajuda com mão-de-obra.')
+        .fill('Mais um vigia');
+      await form.getByRole('button', { name: 'Enviar' }).click();
+      const refused = page.getByRole('alertdialog');
+      await refused
+        .getByText('só é possível solicitar apoio com a PET aberta', { exact: false })
+        .waitFor();
+      await refused.getByRole('button', { name: 'Ok' }).click();
+      await form.getByRole('button', { name: 'Enviar' }).waitFor();
+      expect(await apoioDaPet(db, encerrada)).toEqual(antesDaEncerrada);
+      await page.goto(app.url);
       await expectHome(page);
     });
 
@@ -104,6 +161,12 @@ describe('the people, support and notification screens', () => {
       await expect(list.getByRole('listitem').last().textContent()).resolves.toContain(
         'Um exaustor reserva',
       );
+      await topPage(page)
+        .getByRole('button', { name: /Filtros/ })
+        .click();
+      await topPage(page).getByRole('button', { name: 'Finalizado', exact: true }).click();
+      await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
+      await list.getByText('Equipamentos: Exaustor reserva').waitFor();
       await topPage(page).getByRole('button', { name: 'Voltar' }).click();
     });
 
@@ -111,6 +174,31 @@ describe('the people, support and notification screens', () => {
       await topPage(page).getByRole('button', { name: 'Notificações' }).click();
       const list = topPage(page).getByRole('list', { name: 'Notificações' });
       await list.getByText(new RegExp(`Evento: SOS - PET ${pet} - `)).waitFor();
+    });
+  });
+
+  it('signs out to the sign-in screen while the backend cannot be reached', async () => {
+    const { page } = await openApp(browser, app);
+    await signIn(page, demoUsers.supervisor);
+    await expectHome(page);
+
+    await step(page, 'sign out offline', async () => {
+      const backendUrl = new URL(app.backend.url);
+      await page.context().route(
+        (url) => url.host === backendUrl.host,
+        (route) => route.abort('internetdisconnected'),
+      );
+      await topPage(page).getByRole('button', { name: 'Logout' }).first().click();
+      await topPage(page).getByRole('button', { name: 'Login' }).waitFor();
+    });
+
+    await step(page, 'the session and the user are forgotten on this device', async () => {
+      const stored = await page.evaluate(() => Object.entries(localStorage));
+      expect(stored.filter(([key]) => key.includes('auth-token'))).toEqual([]);
+      const user = stored.find(([key]) => key === 'ff_dataUser')?.[1];
+      expect(JSON.parse(user ?? '{}')).toEqual({});
+      await page.reload();
+      await topPage(page).getByRole('button', { name: 'Login' }).waitFor();
     });
   });
 });

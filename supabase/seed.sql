@@ -382,7 +382,7 @@ begin
       'Mais um vigia para o turno', null, 'Nova medição de H2S');
     insert into public.pet_apoio (pet_id, supervisor_id, tutor_id, status, data_solicitacao, data_conclusao, pessoas,
       equipamentos, medir_gases, desc_pessoas, desc_eqtos, desc_gases)
-    values (pet_encerrada, u_supervisor::text, u_admin::text, 'Encerrado', agora - interval '3 days',
+    values (pet_encerrada, u_supervisor::text, u_admin::text, 'Finalizado', agora - interval '3 days',
       agora - interval '3 days' + interval '1 hour', false, true, false, null, 'Exaustor reserva', null);
 
     -- PTGs in every status ------------------------------------------------------------------------

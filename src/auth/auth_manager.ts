@@ -8,7 +8,8 @@ export interface SnackBarContext {
 
 export interface AuthManager {
   signOut(): Promise<void>;
-  resetPassword(context: SnackBarContext, email: string): Promise<void>;
+  /** True when the backend took the request (whether or not the address has an account). */
+  resetPassword(context: SnackBarContext, email: string): Promise<boolean>;
 }
 
 export interface EmailSignInManager {

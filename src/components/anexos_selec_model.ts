@@ -8,6 +8,27 @@ import {
 } from '@/backend/supabase/database/tables/espacos_fotos';
 import { FFModel } from '@/ff/ff_model';
 
+/** What a running action is doing, for the sheet to show. */
+export type EtapaAnexo = 'enviando' | 'registrando';
+
+/** What the user is told when an action failed: which step, and how far the rows got. */
+export function falhaDoAnexo(
+  etapa: EtapaAnexo | undefined,
+  arquivos: number,
+  registrados: number,
+): string {
+  if (etapa === 'registrando') {
+    if (registrados > 0) {
+      return `Só ${registrados} de ${arquivos} arquivos foram registrados. Tente de novo com os demais.`;
+    }
+    return 'O arquivo foi enviado, mas não foi possível registrá-lo. Tente de novo.';
+  }
+  if (etapa === 'enviando') {
+    return 'Não foi possível enviar o arquivo. Verifique a conexão e tente de novo.';
+  }
+  return 'Não foi possível anexar o arquivo. Tente de novo.';
+}
+
 export class AnexosSelecModel extends FFModel {
   /** The address of the camera's picture once stored. */
   uploadedFileUrlCamera = '';
@@ -20,6 +41,47 @@ export class AnexosSelecModel extends FFModel {
   croquiPdf: EspacosCroquiRow[] | undefined;
   /** The sketch row the gallery made for a space that had none. */
   croquiInserido: EspacosCroquiRow | undefined;
+  /** An action runs, from the tap to its end; taps meanwhile are ignored. */
+  ocupado = false;
+  etapa: EtapaAnexo | undefined;
+  /** The files of the running action, and how many of their rows are written. */
+  arquivos = 0;
+  registrados = 0;
+
+  /** Starts an action, unless one is running. */
+  iniciarAcao(): boolean {
+    if (this.ocupado) return false;
+    this.ocupado = true;
+    this.etapa = undefined;
+    this.arquivos = 0;
+    this.registrados = 0;
+    return true;
+  }
+
+  enviando(arquivos: number): void {
+    this.etapa = 'enviando';
+    this.arquivos = arquivos;
+  }
+
+  registrando(): void {
+    this.etapa = 'registrando';
+  }
+
+  registrou(): void {
+    this.registrados += 1;
+  }
+
+  terminarAcao(): void {
+    this.ocupado = false;
+    this.etapa = undefined;
+  }
+
+  /** After a failure a new try starts from a new pick, so no address is written twice. */
+  esquecerEnderecos(): void {
+    this.uploadedFileUrlCamera = '';
+    this.uploadedFileUrlsGaleria = [];
+    this.uploadedFileUrlsPdf = [];
+  }
 
   /** Reads the space's photo rows for the camera and keeps them. */
   async lerFotosCamera(espacoId: number): Promise<EspacosFotosRow[]> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showModalBottomSheet } from '@/ff/overlays';
@@ -253,16 +253,60 @@ describe('AnexosSelecWidget, attachment mode', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('writes nothing, runs no callback and stays open when the upload fails', async () => {
+  it.each([
+    [
+      'the upload',
+      'UPLOAD ptg',
+      'Não foi possível enviar o arquivo. Verifique a conexão e tente de novo.',
+    ],
+    [
+      'the insert',
+      'POST ptg_anexos',
+      'O arquivo foi enviado, mas não foi possível registrá-lo. Tente de novo.',
+    ],
+  ])('tells a failure of %s, runs no callback and stays open', async (_case, failing, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.failing.add('UPLOAD ptg');
+    backend.failing.add(failing);
     const callback = openSheet('ptg', true, 40);
     await tap('Doc PDF');
-    await vi.waitFor(() => expect(backend.calls('UPLOAD', 'ptg')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(bodies('ptg_anexos')).toEqual([]);
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent(message);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' })));
+    expect(backend.rows('ptg_anexos')).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
     expect(sheetOpen()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Doc PDF' })).toBeInTheDocument();
+  });
+
+  it('shows what it is doing in place of the sources until the rows are written', async () => {
+    backend.readDelays.set('espacos_fotos', 100);
+    const callback = openSheet('espacos', false);
+    await tap('Camera');
+    const sheet = screen.getByRole('dialog', { name: 'Selecione o Tipo de Anexo' });
+    await within(sheet).findByText('Registrando o arquivo...');
+    expect(sheet).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByRole('button', { name: 'Camera' })).toBeNull();
+    await closed();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(uploadedPaths('espacos')).toHaveLength(1);
+    expect(bodies('espacos_fotos')).toHaveLength(1);
+  });
+
+  it('ignores a second tap while the picker is still open', async () => {
+    let pick: (file: PickedFile | undefined) => void = () => {};
+    setMediaPicker({
+      pickImage: () => new Promise((done) => (pick = done)),
+      pickMultiImage: async () => gallery,
+      pickVideo: async () => undefined,
+    });
+    openSheet('ptg', true, 40);
+    await tap('Camera');
+    await tap('Camera');
+    await tap('Galeria');
+    await act(async () => pick(camera));
+    await closed();
+    expect(uploadedPaths('ptg')).toHaveLength(1);
+    expect(bodies('ptg_anexos')).toHaveLength(1);
   });
 
   it('closes by its close icon without the callback', async () => {

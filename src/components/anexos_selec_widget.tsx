@@ -2,13 +2,14 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import { ButtonBase, IconButton } from '@mui/material';
+import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { lookupMimeType } from '@/backend/api_requests/mime_type';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { EspacosCroquiDetalhesTable } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
 import { EspacosFotosTable } from '@/backend/supabase/database/tables/espacos_fotos';
 import { PtgAnexosTable } from '@/backend/supabase/database/tables/ptg_anexos';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -22,7 +23,7 @@ import {
   validateFileFormat,
   type SelectedFile,
 } from '@/ff/upload_data';
-import { AnexosSelecModel } from './anexos_selec_model';
+import { AnexosSelecModel, falhaDoAnexo } from './anexos_selec_model';
 import { closeOwnOverlay, companyId } from './picker_support';
 
 export interface AnexosSelecWidgetProps {
@@ -64,6 +65,16 @@ async function todas(writes: Promise<unknown>[]): Promise<void> {
   if (failed) throw failed.reason;
 }
 
+/** What the sheet shows while an action stores its files and writes their rows. */
+function andamento({ etapa, arquivos, registrados }: AnexosSelecModel): string {
+  if (etapa === 'enviando') {
+    return arquivos === 1 ? 'Enviando o arquivo...' : `Enviando ${arquivos} arquivos...`;
+  }
+  return arquivos > 1
+    ? `Registrando ${registrados} de ${arquivos} arquivos...`
+    : 'Registrando o arquivo...';
+}
+
 /** The picker's accept list is only a hint in a browser: anything but a PDF is refused here. */
 function apenasPdf(files: readonly SelectedFile[]): boolean {
   const refused = files.find((file) => !file.storagePath.toLowerCase().endsWith('.pdf'));
@@ -89,14 +100,15 @@ export function AnexosSelecWidget({
   const modoFoto = tipo === 'espacos' && !permitePdf;
   const modoCroqui = tipo === 'espacos' && permitePdf;
 
-  /** Stores the picked files; their addresses, or nothing when the counts do not agree. */
-  async function armazenar(files: SelectedFile[]): Promise<string[] | undefined> {
+  /** Stores the picked files and gives their addresses; counts that do not agree are a failure. */
+  async function armazenar(files: SelectedFile[]): Promise<string[]> {
+    safeSetState(() => model.enviando(files.length));
     const uploaded = files.map(selectedFileToUploadedFile);
     const enderecos = await uploadSupabaseStorageFiles(tipo, files);
     if (uploaded.length !== files.length || enderecos.length !== files.length) {
-      safeSetState();
-      return undefined;
+      throw new Error(`${enderecos.length} of ${files.length} files stored`);
     }
+    safeSetState(() => model.registrando());
     return enderecos;
   }
 
@@ -115,7 +127,7 @@ export function AnexosSelecWidget({
     });
   }
 
-  const redraw = () => safeSetState();
+  const registrou = () => safeSetState(() => model.registrou());
 
   async function camera(): Promise<void> {
     const files = await selectMedia({
@@ -125,7 +137,6 @@ export function AnexosSelecWidget({
     });
     if (files && files.every((file) => validateFileFormat(file.storagePath))) {
       const enderecos = await armazenar(files);
-      if (!enderecos) return;
       model.guardarEnderecos('camera', enderecos);
     }
     const endereco = model.uploadedFileUrlCamera;
@@ -169,7 +180,6 @@ export function AnexosSelecWidget({
     });
     if (files && files.every((file) => validateFileFormat(file.storagePath))) {
       const enderecos = await armazenar(files);
-      if (!enderecos) return;
       model.guardarEnderecos('galeria', enderecos);
     }
     const enderecos = model.uploadedFileUrlsGaleria;
@@ -178,7 +188,7 @@ export function AnexosSelecWidget({
       await inserirEmOrdem(
         enderecos,
         (caminho) => new PtgAnexosTable().insert({ ptg_id: idOrigem, caminho, tipo: 'Imagem' }),
-        redraw,
+        registrou,
       );
     } else if (modoFoto) {
       if (enderecos.length === 0) return;
@@ -191,7 +201,7 @@ export function AnexosSelecWidget({
             principal: indice === 0,
             principal_ordem: indice === 0 ? 1 : 0,
           }),
-        redraw,
+        registrou,
       );
     } else if (modoCroqui && enderecos.length > 0) {
       const croquis = await model.lerCroquis('galeria', idOrigem);
@@ -202,7 +212,7 @@ export function AnexosSelecWidget({
       await inserirEmOrdem(
         enderecos,
         (link) => inserirDetalhe(croquiId, link, 'Imagem', 'sem descrição'),
-        redraw,
+        registrou,
       );
     }
     await callback();
@@ -219,7 +229,6 @@ export function AnexosSelecWidget({
     });
     if (files && apenasPdf(files)) {
       const enderecos = await armazenar(files);
-      if (!enderecos) return;
       model.guardarEnderecos('pdf', enderecos);
     }
     const enderecos = model.uploadedFileUrlsPdf;
@@ -229,7 +238,7 @@ export function AnexosSelecWidget({
         await inserirEmOrdem(
           enderecos,
           (caminho) => new PtgAnexosTable().insert({ ptg_id: idOrigem, caminho, tipo: 'PDF' }),
-          redraw,
+          registrou,
         );
       })(),
       (async () => {
@@ -238,7 +247,7 @@ export function AnexosSelecWidget({
         await inserirEmOrdem(
           enderecos,
           (link) => inserirDetalhe(croquiId, link, 'PDF', 'sem descrição'),
-          redraw,
+          registrou,
         );
       })(),
     ]);
@@ -246,9 +255,25 @@ export function AnexosSelecWidget({
     closeOwnOverlay(context.isMounted, close);
   }
 
-  /** An action's failure ends it without a message; the sheet stays open. */
+  /**
+   * One action at a time: taps while one runs are ignored. A failure is told and the sheet stays
+   * open for a new try, which starts from a new pick.
+   */
   const run = (action: () => Promise<void>) => () => {
-    action().catch((error: unknown) => console.error(error));
+    if (!model.iniciarAcao()) return;
+    safeSetState();
+    action().then(
+      () => safeSetState(() => model.terminarAcao()),
+      (error: unknown) => {
+        console.error(error);
+        const mensagem = falhaDoAnexo(model.etapa, model.arquivos, model.registrados);
+        safeSetState(() => {
+          model.esquecerEnderecos();
+          model.terminarAcao();
+        });
+        void showAlertDialog(mensagem);
+      },
+    );
   };
 
   const opcao = (
@@ -274,6 +299,7 @@ export function AnexosSelecWidget({
     <div
       role="dialog"
       aria-label="Selecione o Tipo de Anexo"
+      aria-busy={model.ocupado}
       style={{
         height: 180,
         boxSizing: 'border-box',
@@ -296,16 +322,26 @@ export function AnexosSelecWidget({
       >
         <FFIcon glyph={CloseRounded} size={24} color="#57636C" />
       </IconButton>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 32, padding: '0 32px' }}>
-        {opcao('Camera', CameraAlt, run(camera))}
-        {opcao('Galeria', Image, run(galeria))}
-        {opcao(
-          'Doc PDF',
-          PictureAsPdf,
-          permitePdf ? run(pdf) : undefined,
-          permitePdf ? '#0A96AD' : 'rgba(87, 99, 108, 0.76)',
-        )}
-      </div>
+      {model.etapa ? (
+        <div
+          role="status"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+        >
+          <CircularProgress size={36} sx={{ color: '#0A96AD' }} />
+          <span style={{ ...theme.bodySmall, fontSize: 12 }}>{andamento(model)}</span>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 32, padding: '0 32px' }}>
+          {opcao('Camera', CameraAlt, run(camera))}
+          {opcao('Galeria', Image, run(galeria))}
+          {opcao(
+            'Doc PDF',
+            PictureAsPdf,
+            permitePdf ? run(pdf) : undefined,
+            permitePdf ? '#0A96AD' : 'rgba(87, 99, 108, 0.76)',
+          )}
+        </div>
+      )}
     </div>
   );
 }

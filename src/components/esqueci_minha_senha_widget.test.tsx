@@ -48,7 +48,7 @@ describe('the forgotten-password dialogs', () => {
   });
 
   it('sends the mail to the typed address, then shows the confirmation', async () => {
-    resetPassword.mockResolvedValue(undefined);
+    resetPassword.mockResolvedValue(true);
     openDialog();
     fireEvent.change(screen.getByLabelText('E-mail de acesso'), {
       target: { value: 'ana@empresa.com' },
@@ -68,9 +68,15 @@ describe('the forgotten-password dialogs', () => {
     expect(resetPassword).not.toHaveBeenCalled();
   });
 
-  it('stays open when sending fails for another reason', async () => {
-    resetPassword.mockRejectedValue(new Error('rede'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each([
+    ['the backend was not reached or refused', () => resetPassword.mockResolvedValue(false), null],
+    [
+      'sending failed for another reason',
+      () => resetPassword.mockRejectedValue(new Error('rede')),
+      'Error: rede',
+    ],
+  ])('stays open, with no confirmation, when %s', async (_case, answer, shown) => {
+    answer();
     openDialog();
     fireEvent.change(screen.getByLabelText('E-mail de acesso'), {
       target: { value: 'ana@empresa.com' },
@@ -78,5 +84,6 @@ describe('the forgotten-password dialogs', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Enviar' })));
     expect(screen.getByLabelText('E-mail de acesso')).toBeInTheDocument();
     expect(screen.queryByText('caixa de entrada')).toBeNull();
+    if (shown) expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });

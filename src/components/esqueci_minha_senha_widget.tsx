@@ -27,9 +27,17 @@ export function EsqueciMinhaSenhaWidget() {
     const valid = model.validate();
     safeSetState();
     if (!valid) return;
-    // The confirmation follows whatever the backend answered: it tells no stranger which
-    // addresses have accounts.
-    await authManager().resetPassword(context, typed);
+    // The backend takes a known and an unknown address alike, so the confirmation tells no
+    // stranger which addresses have accounts; an unreachable or refusing backend sent nothing.
+    let sent: boolean;
+    try {
+      sent = await authManager().resetPassword(context, typed);
+    } catch (error) {
+      context.hideCurrentSnackBar();
+      context.showSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    if (!sent) return;
     closeTopOverlay();
     await context.showDialog(() => <EsqueciMinhaSenhaIIWidget />);
   }

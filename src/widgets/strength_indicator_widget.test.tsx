@@ -14,7 +14,7 @@ function bars(rssi: number) {
 describe('StrengthIndicatorWidget', () => {
   it.each([
     [0, 4, theme.success],
-    [-1, 4, theme.success],
+    [-1, 0, theme.success],
     [-55, 4, theme.success],
     [-56, 3, theme.success],
     [-67, 3, theme.success],
@@ -33,6 +33,13 @@ describe('StrengthIndicatorWidget', () => {
       const expected = bar.dataset.lit === 'true' ? color : theme.accent4;
       expect(bar.style.backgroundColor).toBe(cssColor(expected));
     }
+  });
+
+  it('says when there is no signal, and the strength in dBm otherwise', () => {
+    render(<StrengthIndicatorWidget rssi={-1} color={signalColor(-1)} />);
+    expect(screen.getByRole('img', { name: 'Sem sinal' })).toBeInTheDocument();
+    render(<StrengthIndicatorWidget rssi={-2} color={signalColor(-2)} />);
+    expect(screen.getByRole('img', { name: '-2 dBm' })).toBeInTheDocument();
   });
 
   it('colours an absent strength as a good one', () => {

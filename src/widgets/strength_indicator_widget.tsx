@@ -1,6 +1,6 @@
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { litBars } from './signal_strength';
+import { litBars, signalLabel } from './signal_strength';
 import { StrengthIndicatorModel } from './strength_indicator_model';
 
 const BAR_HEIGHTS = [7, 11, 14, 17];
@@ -11,7 +11,7 @@ export interface StrengthIndicatorWidgetProps {
   color: string;
 }
 
-/** Four bars, aligned at the bottom, lit by the signal strength. */
+/** Four bars, aligned at the bottom, lit by the signal strength; all dark when it could not be read. */
 export function StrengthIndicatorWidget({ rssi, color }: StrengthIndicatorWidgetProps) {
   useModel(() => new StrengthIndicatorModel());
   const lit = litBars(rssi);
@@ -19,7 +19,7 @@ export function StrengthIndicatorWidget({ rssi, color }: StrengthIndicatorWidget
   return (
     <div
       role="img"
-      aria-label={`${rssi} dBm`}
+      aria-label={signalLabel(rssi)}
       style={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}
     >
       {BAR_HEIGHTS.map((height, index) => (

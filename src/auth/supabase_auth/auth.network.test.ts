@@ -74,6 +74,23 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
     expect(currentUserUid()).toBe('');
   });
 
+  it('signs this device out while the backend cannot be reached', async () => {
+    const users = followStreams();
+    await authManager().signInWithEmail(snackBars(), supervisor, backend().demoPassword);
+    await vi.waitFor(() => expect(users.at(-1)?.loggedIn).toBe(true));
+    const offline = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    try {
+      await authManager().signOut();
+      expect(offline).toHaveBeenCalled();
+    } finally {
+      offline.mockRestore();
+    }
+    await vi.waitFor(() => expect(users.at(-1)?.loggedIn).toBe(false));
+    expect(loggedIn()).toBe(false);
+    expect(currentJwtToken()).toBe('');
+    expect((await SupaFlow.client.auth.getSession()).data.session).toBeNull();
+  });
+
   it('restores a stored session: first a signed-out user, then the stored one', async () => {
     await authManager().signInWithEmail(snackBars(), supervisor, backend().demoPassword);
     const uid = currentUserUid();
@@ -94,16 +111,32 @@ describe('authentication against the local backend', { timeout: 30_000 }, () => 
     expect(currentUser()).toBeUndefined();
   });
 
-  it('sends the reset e-mail to the local mailbox', async () => {
-    const bars = snackBars();
-    await authManager().resetPassword(bars, vigia);
-    expect(bars.log).toEqual(['Password reset email sent']);
+  it('sends the reset e-mail to the local mailbox, and answers an unknown address alike', async () => {
+    const known = snackBars();
+    expect(await authManager().resetPassword(known, vigia)).toBe(true);
+    const unknown = snackBars();
+    expect(await authManager().resetPassword(unknown, 'ninguem@empresa-a.example')).toBe(true);
+    expect(unknown.log).toEqual(known.log);
+    expect(known.log).toEqual(['Password reset email sent']);
     const mails = await Promise.all(
       (await readdir(backend().mailboxDir)).map((name) =>
         readFile(join(backend().mailboxDir, name), 'utf8'),
       ),
     );
     expect(mails.some((mail) => mail.includes(`To: ${vigia}`))).toBe(true);
+    expect(mails.some((mail) => mail.includes('ninguem@'))).toBe(false);
+  });
+
+  it('tells that no reset e-mail went out when the backend cannot be reached', async () => {
+    SupaFlow.resetForTests();
+    // A port nobody listens on.
+    await SupaFlow.initialize({ supabaseUrl: 'http://127.0.0.1:9', supabaseAnonKey: 'x' });
+    const bars = snackBars();
+    expect(await authManager().resetPassword(bars, vigia)).toBe(false);
+    expect(bars.log).toEqual([
+      'hide',
+      'Error: Não foi possível falar com o servidor. Verifique a conexão e tente de novo.',
+    ]);
   });
 
   it('changes the password of the signed-in user', async () => {

@@ -1,5 +1,6 @@
 import {
   AuthApiError,
+  AuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
   type SupabaseClient,
@@ -37,6 +38,7 @@ function fakeClient() {
     signInWithPassword: vi.fn(),
     resetPasswordForEmail: vi.fn(),
     signOut: vi.fn(),
+    getSession: vi.fn(),
     updateUser: vi.fn(),
   };
   vi.spyOn(SupaFlow, 'client', 'get').mockReturnValue({ auth } as unknown as SupabaseClient);
@@ -233,28 +235,61 @@ describe('SupabaseAuthManager', () => {
     const client = fakeClient();
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
     const sent = snackBars();
-    await authManager().resetPassword(sent, 'a@b.c');
-    expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c', { redirectTo: undefined });
-    expect(sent.log).toEqual(['Password reset email sent']);
-
-    client.auth.resetPasswordForEmail.mockResolvedValueOnce({
-      data: null,
-      error: new AuthApiError('Unable to validate email address: invalid format', 400, undefined),
+    expect(await authManager().resetPassword(sent, 'a@b.c')).toBe(true);
+    expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c', {
+      redirectTo: undefined,
     });
-    const refused = snackBars();
-    await authManager().resetPassword(refused, 'x');
-    expect(refused.log).toEqual([
-      'hide',
-      'Error: Unable to validate email address: invalid format',
-    ]);
+    expect(sent.log).toEqual(['Password reset email sent']);
   });
 
-  it('signs out through the client and passes its failure on', async () => {
+  it.each([
+    [
+      'a bad address',
+      new AuthApiError('Unable to validate email address: invalid format', 400, undefined),
+      'Error: Unable to validate email address: invalid format',
+    ],
+    [
+      'too many requests',
+      new AuthApiError('email rate limit exceeded', 429, 'over_email_send_rate_limit'),
+      'Error: email rate limit exceeded',
+    ],
+    [
+      'an unreachable backend',
+      new AuthRetryableFetchError('Failed to fetch', 0),
+      'Error: Não foi possível falar com o servidor. Verifique a conexão e tente de novo.',
+    ],
+  ])('tells that no mail went out for %s, after hiding', async (_case, error, shown) => {
+    const client = fakeClient();
+    client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: null, error });
+    const refused = snackBars();
+    expect(await authManager().resetPassword(refused, 'a@b.c')).toBe(false);
+    expect(refused.log).toEqual(['hide', shown]);
+  });
+
+  it('signs out through the client, on the backend and on this device', async () => {
     const client = fakeClient();
     client.auth.signOut.mockResolvedValueOnce({ error: null });
     await authManager().signOut();
-    expect(client.auth.signOut).toHaveBeenCalledWith();
-    client.auth.signOut.mockResolvedValueOnce({ error: new AuthApiError('down', 500, undefined) });
+    expect(client.auth.signOut.mock.calls).toEqual([[]]);
+  });
+
+  it('still signs this device out when the backend cannot be reached', async () => {
+    const client = fakeClient();
+    client.auth.signOut
+      .mockResolvedValueOnce({ error: new AuthRetryableFetchError('Failed to fetch', 0) })
+      .mockResolvedValueOnce({ error: new AuthRetryableFetchError('Failed to fetch', 0) });
+    client.auth.getSession.mockResolvedValueOnce({ data: { session: null }, error: null });
+    await authManager().signOut();
+    expect(client.auth.signOut.mock.calls).toEqual([[], [{ scope: 'local' }]]);
+  });
+
+  it('fails only when the session is still on this device', async () => {
+    const client = fakeClient();
+    client.auth.signOut.mockResolvedValue({ error: new AuthApiError('down', 500, undefined) });
+    client.auth.getSession.mockResolvedValueOnce({
+      data: { session: session('u1', 't1') },
+      error: null,
+    });
     await expect(authManager().signOut()).rejects.toThrow('down');
   });
 });

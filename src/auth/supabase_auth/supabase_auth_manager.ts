@@ -1,4 +1,4 @@
-import { isAuthError, type User } from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError, type User } from '@supabase/supabase-js';
 import type { AuthManager, EmailSignInManager, SnackBarContext } from '@/auth/auth_manager';
 import { setCurrentUser, type BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '@/backend/supabase/supabase';
@@ -8,22 +8,40 @@ import { emailSignInFunc } from './email_auth';
 import { OrvikBluetoothSupabaseUser } from './supabase_user_provider';
 
 export class SupabaseAuthManager implements AuthManager, EmailSignInManager {
+  /**
+   * Ends the session on the backend and on this device. When the backend cannot be reached or
+   * refuses, this device still forgets the session; only a session left on the device is a failure.
+   */
   async signOut(): Promise<void> {
     const { error } = await SupaFlow.client.auth.signOut();
-    if (error) throw error;
+    if (!error) return;
+    // The local sign-out drops the stored session before it tells the backend, whose answer
+    // no longer matters here.
+    await SupaFlow.client.auth.signOut({ scope: 'local' });
+    const { data } = await SupaFlow.client.auth.getSession();
+    if (data.session) throw error;
   }
 
-  async resetPassword(context: SnackBarContext, email: string): Promise<void> {
+  /**
+   * True when the backend took the request. It answers alike for known and unknown addresses, so
+   * a false tells only that it was not reached or refused the request (too many, a bad address).
+   */
+  async resetPassword(context: SnackBarContext, email: string): Promise<boolean> {
     const { error } = await SupaFlow.client.auth.resetPasswordForEmail(email, {
       redirectTo: passwordResetRedirect(),
     });
     if (error) {
       if (!isAuthError(error)) throw error;
       context.hideCurrentSnackBar();
-      context.showSnackBar(`Error: ${error.message}`);
-      return;
+      context.showSnackBar(
+        isAuthRetryableFetchError(error)
+          ? 'Error: Não foi possível falar com o servidor. Verifique a conexão e tente de novo.'
+          : `Error: ${error.message}`,
+      );
+      return false;
     }
     context.showSnackBar('Password reset email sent');
+    return true;
   }
 
   signInWithEmail(

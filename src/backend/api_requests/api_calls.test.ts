@@ -7,6 +7,7 @@ import {
   EspacosInfoProximosCall,
   FiltrarMedidasDeControleCall,
   RiscosDisponiveisPTGCall,
+  SolicitarApoioCall,
   SosCall,
   UploadImagemCall,
   UsersDisponiveisPTGCall,
@@ -74,6 +75,25 @@ describe('remote procedure calls', () => {
       () => SosCall.call({ petId: null, token: 'tok' }),
       'pet_realtime_sos',
       '{\n  "input_pet_id": "null"\n}',
+    ],
+    [
+      'SolicitarApoioCall',
+      () =>
+        SolicitarApoioCall.call({
+          petId: 12,
+          dataSolicitacao: '2025-03-10T09:15:00.000',
+          pessoas: true,
+          equipamentos: false,
+          medirGases: false,
+          descPessoas: ' mais "um" vigia',
+          descEqtos: '',
+          descGases: '',
+          token: 'tok',
+        }),
+      'solicitar_apoio',
+      '{\n  "p_pet_id": "12",\n  "p_data_solicitacao": "2025-03-10T09:15:00.000",\n' +
+        '  "p_pessoas": "true",\n  "p_equipamentos": "false",\n  "p_medir_gases": "false",\n' +
+        '  "p_desc_pessoas": " mais \\"um\\" vigia",\n  "p_desc_eqtos": "",\n  "p_desc_gases": ""\n}',
     ],
   ])('%s posts its members as quoted texts', async (_, call, procedure, body) => {
     const response = await call();

@@ -169,6 +169,45 @@ export class SosCall {
   }
 }
 
+/** What a support request asks for; the texts go as typed. */
+export interface PedidoApoio {
+  petId?: number | null;
+  /** The device's local time, in the column encoding. */
+  dataSolicitacao: string;
+  pessoas: boolean;
+  equipamentos: boolean;
+  medirGases: boolean;
+  descPessoas: string;
+  descEqtos: string;
+  descGases: string;
+}
+
+/** Marks the open PET and stores the request in one step; the requester is the session's user. */
+export class SolicitarApoioCall {
+  static call({ token = '', ...pedido }: PedidoApoio & { token?: string }) {
+    return callProcedure('Solicitar Apoio', 'solicitar_apoio', procedureHeaders(token), {
+      p_pet_id: integerText(pedido.petId),
+      p_data_solicitacao: pedido.dataSolicitacao,
+      p_pessoas: String(pedido.pessoas),
+      p_equipamentos: String(pedido.equipamentos),
+      p_medir_gases: String(pedido.medirGases),
+      p_desc_pessoas: pedido.descPessoas,
+      p_desc_eqtos: pedido.descEqtos,
+      p_desc_gases: pedido.descGases,
+    });
+  }
+}
+
+/** The backend's error code and message of a refused procedure call, as far as it gave them. */
+export function procedureError(response: ApiCallResponse): { code?: string; message?: string } {
+  const code = getJsonField(response.decodedBody, '$.code');
+  const message = getJsonField(response.decodedBody, '$.message');
+  return {
+    code: typeof code === 'string' ? code : undefined,
+    message: typeof message === 'string' ? message : undefined,
+  };
+}
+
 /**
  * The delete address of a stored object given by its object or public address, or undefined
  * when the address is not an object of the configured backend's storage.

@@ -19,7 +19,7 @@ vi.mock('@/widgets/lottie_animation_widget', () => ({
 const theme = FFTheme.of();
 
 function litBars(): string[] {
-  return [...screen.getByRole('img', { name: /dBm/ }).children].map(
+  return [...screen.getByRole('img', { name: /dBm|Sem sinal/ }).children].map(
     (bar) => (bar as HTMLElement).dataset.lit ?? '',
   );
 }
@@ -67,6 +67,14 @@ describe('DevicePageWidget', () => {
     expect(screen.getByRole('img', { name: '-80 dBm' })).toBeInTheDocument();
     await advance(1);
     expect(screen.getByRole('img', { name: '-50 dBm' })).toBeInTheDocument();
+  });
+
+  it('shows no signal, not a full one, when the box cannot be read', async () => {
+    const { box } = openPage(400, -60);
+    box.peripheral.inRange = false;
+    await advance(0);
+    expect(screen.getByRole('img', { name: 'Sem sinal' })).toBeInTheDocument();
+    expect(litBars()).toEqual(['false', 'false', 'false', 'false']);
   });
 
   it('opens the box, and only then shows it open; then closes it', async () => {

@@ -9,6 +9,11 @@ import { MascaraTexto } from './mascara_texto';
 /** The prefill of a field whose column is empty. */
 export const SEM_VALOR = '- ';
 
+/** A field's text as something to store: the untouched prefill is no value. */
+export function valorDigitado(text: string): string {
+  return text === SEM_VALOR ? '' : text;
+}
+
 export class CMinhacontaModel extends FFModel {
   nomeFotoNova?: string;
   nomeFotoAntiga?: string;
@@ -29,12 +34,14 @@ export class CMinhacontaModel extends FFModel {
   switchValue2?: boolean;
   switchValue3?: boolean;
   usuarioAtualizado?: UsersRow[];
+  private trocandoFoto = false;
 
   override initState(): void {
+    // The "- " prefill stands for an empty column: it is no name and no phone.
     this.nomeTextControllerValidator = (_context, text) =>
-      text ? undefined : 'O nome não pode ser vazio';
+      text && valorDigitado(text) ? undefined : 'O nome não pode ser vazio';
     this.telefoneTextController1Validator = (_context, text) =>
-      text ? undefined : 'O telefone não pode ser vazio';
+      text && valorDigitado(text) ? undefined : 'O telefone não pode ser vazio';
     this.nomeFocusNode ??= new FocusNode();
     this.telefoneFocusNode1 ??= new FocusNode();
     this.telefoneFocusNode2 ??= new FocusNode();
@@ -84,6 +91,17 @@ export class CMinhacontaModel extends FFModel {
   startPhotoChange(nomeFotoNova: string, nomeFotoAntiga: string | undefined): void {
     this.nomeFotoNova = nomeFotoNova;
     this.nomeFotoAntiga = nomeFotoAntiga;
+  }
+
+  /** Runs one photo change at a time: a tap while one is under way does nothing. */
+  async umaTrocaDeFoto(troca: () => Promise<void>): Promise<void> {
+    if (this.trocandoFoto) return;
+    this.trocandoFoto = true;
+    try {
+      await troca();
+    } finally {
+      this.trocandoFoto = false;
+    }
   }
 
   setUploadedLocalFile(file: FFUploadedFile): void {

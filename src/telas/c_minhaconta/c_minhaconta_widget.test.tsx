@@ -65,6 +65,13 @@ const type = (label: string, text: string) =>
 const press = (name: string) =>
   act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
+async function closeMessage(): Promise<string> {
+  const dialog = await screen.findByRole('alertdialog');
+  const text = dialog.textContent ?? '';
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+  return text;
+}
+
 const anaRow = {
   id: 'u1',
   nome: 'Ana Souza',
@@ -101,7 +108,7 @@ afterEach(() => {
 });
 
 describe('the profile', () => {
-  it('prefills "- " for an empty column and saves it with the digits of the mobile', async () => {
+  it('prefills "- " for an empty column and never stores it as a name or phone', async () => {
     await renderProfile();
     expect(field('Nome completo:')).toHaveValue('Ana Souza');
     expect(field('Telefone Fixo:')).toHaveValue('- ');
@@ -110,18 +117,33 @@ describe('the profile', () => {
     expect(screen.getByRole('switch', { name: 'SOS' })).not.toBeChecked();
 
     await press('Salvar');
+    expect(screen.getByText('O telefone não pode ser vazio')).toBeInTheDocument();
+    expect(backend.update).not.toHaveBeenCalled();
+
+    type('Telefone Fixo:', '1133334444');
+    await press('Salvar');
     const [values, filter] = backend.update.mock.calls[0] as [object, FilterFunction];
-    expect(values).toEqual({ telefone: '- ', nome: 'Ana Souza', whatsapp: '' });
+    expect(values).toEqual({ telefone: '(11) 3333-4444', nome: 'Ana Souza', whatsapp: '' });
     expect(filtersOf(filter)).toEqual([['eq', 'id', 'u1']]);
     expect(FFAppState.instance.dataUser.toSerializableMap()).toEqual({
       nome: 'Ana Souza',
-      telefone: '- ',
-      whatsapp: '- ',
+      telefone: '(11) 3333-4444',
+      whatsapp: '',
       foto: anaRow.foto,
       empresa_id: '1',
       tipoUser: '3',
     });
     expect(router.pushNamed).toHaveBeenCalledWith('a-home', undefined);
+  });
+
+  it('takes the "- " prefill of a missing name for no name', async () => {
+    backend.single.mockImplementation(async () => [new UsersRow({ ...anaRow, nome: '' })]);
+    await renderProfile();
+    expect(field('Nome completo:')).toHaveValue('- ');
+    type('Telefone Fixo:', '1133334444');
+    await press('Salvar');
+    expect(screen.getByText('O nome não pode ser vazio')).toBeInTheDocument();
+    expect(backend.update).not.toHaveBeenCalled();
   });
 
   it('lays typed phones out on their masks and stores the mobile as digits', async () => {
@@ -160,7 +182,11 @@ describe('the profile', () => {
     fail();
     await renderProfile();
     type('Nome completo:', 'Outro Nome');
+    type('Telefone Fixo:', '1133334444');
     await press('Salvar');
+    expect(await closeMessage()).toContain(
+      'Não foi possível salvar o perfil. Verifique a conexão e tente de novo.',
+    );
     expect(FFAppState.instance.dataUser.nome).toBe('');
     expect(router.pushNamed).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Salvar' })).not.toHaveAttribute('aria-busy', 'true');
@@ -217,14 +243,42 @@ describe('the profile', () => {
     });
   });
 
-  it('writes and deletes nothing when the upload is refused', async () => {
+  it.each([
+    [
+      'the upload is refused',
+      () => backend.upload.mockResolvedValue(ApiCallResponse.failed()),
+      'Não foi possível enviar a foto. Verifique a conexão e tente de novo.',
+    ],
+    [
+      'the row cannot be written',
+      () => backend.update.mockRejectedValue(new Error('offline')),
+      'A foto foi enviada, mas não foi gravada no seu perfil. Tente de novo.',
+    ],
+  ])('says so when %s and keeps showing the stored photo', async (_case, fail, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.pick.mockResolvedValueOnce([{ storagePath: '/1.png', bytes: new Uint8Array([1]) }]);
-    backend.upload.mockResolvedValue(ApiCallResponse.failed());
+    fail();
     await renderProfile();
     await press('Foto do perfil Clique sobre a foto para editá-la');
+    expect(await closeMessage()).toContain(message);
     expect(backend.upload).toHaveBeenCalledOnce();
-    expect(backend.update).not.toHaveBeenCalled();
     expect(backend.deleteFoto).not.toHaveBeenCalled();
+    expect(screen.queryByText('Success!')).toBeNull();
+    expect(screen.getByAltText('Foto do perfil')).toHaveAttribute('src', anaRow.foto);
+    expect(FFAppState.instance.dataUser.foto).toBeFalsy();
+  });
+
+  it('ignores a tap on the photo while a change is under way', async () => {
+    let finish: (response: ApiCallResponse) => void = () => {};
+    backend.upload.mockImplementationOnce(() => new Promise((done) => (finish = done)));
+    backend.pick.mockResolvedValue([{ storagePath: '/1.png', bytes: new Uint8Array([1]) }]);
+    await renderProfile();
+    await press('Foto do perfil Clique sobre a foto para editá-la');
+    expect(screen.getByText('Uploading file...')).toBeInTheDocument();
+    await press('Foto do perfil Clique sobre a foto para editá-la');
+    expect(backend.pick).toHaveBeenCalledOnce();
+    await act(async () => finish(new ApiCallResponse({}, 200)));
+    expect(backend.upload).toHaveBeenCalledOnce();
   });
 
   it('is an empty page from 767 logical pixels on', async () => {

@@ -4,6 +4,7 @@ import { FFAppState } from '@/app_state';
 import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { DeleteFotoCall, UploadImagemCall } from '@/backend/api_requests/api_calls';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable, type FocusNode, type TextController } from '@/ff/controllers';
 import { justNumber, nomeArquivo } from '@/ff/custom_functions';
@@ -28,7 +29,7 @@ import {
   TelaPessoas,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
-import { CMinhacontaModel } from './c_minhaconta_model';
+import { CMinhacontaModel, valorDigitado } from './c_minhaconta_model';
 
 /** The public address of a photo of the user's folder in the bucket "users". */
 export function userPhotoAddress(userId: string, fileName: string): string {
@@ -115,7 +116,10 @@ export function CMinhacontaWidget() {
     [localPhoto],
   );
 
-  async function trocarFoto(): Promise<void> {
+  const trocarFoto = () => model.umaTrocaDeFoto(enviarFoto);
+
+  /** Success only once the picture is stored and the row points at it; the avatar follows. */
+  async function enviarFoto(): Promise<void> {
     const userId = currentUserUid();
     safeSetState(() =>
       model.startPhotoChange(
@@ -124,44 +128,60 @@ export function CMinhacontaWidget() {
       ),
     );
     const selected = await selectMediaWithSourceBottomSheet();
+    // A picture stored earlier in this visit is sent again under the new name.
+    let foto = model.uploadedLocalFile;
     if (selected && selected.every((file) => validateFileFormat(file.storagePath))) {
-      showUploadMessage('Uploading file...', true);
       const files = selected.map(selectedFileToUploadedFile);
-      hideCurrentSnackBar();
       if (files.length !== selected.length) {
         safeSetState();
         showUploadMessage('Failed to upload data');
         return;
       }
-      safeSetState(() => model.setUploadedLocalFile(files[0]));
-      showUploadMessage('Success!');
+      foto = files[0];
     }
-    // A picture picked earlier in this visit is sent again under the new name.
-    if (model.uploadedLocalFile.bytes.length > 0) {
-      const response = await UploadImagemCall.call({
-        fileName: model.nomeFotoNova ?? '',
-        image: model.uploadedLocalFile,
+    if (foto.bytes.length === 0) {
+      safeSetState();
+      return;
+    }
+    showUploadMessage('Uploading file...', true);
+    const response = await UploadImagemCall.call({
+      fileName: model.nomeFotoNova ?? '',
+      image: foto,
+      userId,
+      token: currentJwtToken(),
+    });
+    model.setUploadFoto(response);
+    if (!response.succeeded) {
+      hideCurrentSnackBar();
+      safeSetState();
+      await showAlertDialog('Não foi possível enviar a foto. Verifique a conexão e tente de novo.');
+      return;
+    }
+    const address = userPhotoAddress(userId, model.nomeFotoNova ?? '');
+    try {
+      await new UsersTable().update({ foto: address }, (query) => query.eq('id', userId || '0'));
+    } catch (error) {
+      console.error(error);
+      hideCurrentSnackBar();
+      safeSetState();
+      await showAlertDialog(
+        'A foto foi enviada, mas não foi gravada no seu perfil. Tente de novo.',
+      );
+      return;
+    }
+    FFAppState.instance.updateDataUserStruct((user) => {
+      user.foto = address;
+    });
+    safeSetState(() => model.setUploadedLocalFile(foto));
+    showUploadMessage('Success!');
+    safeSetState(() => model.dropRequest());
+    await model.waitForRequestCompleted();
+    if (model.nomeFotoAntiga) {
+      await DeleteFotoCall.call({
+        fileName: model.nomeFotoAntiga,
         userId,
         token: currentJwtToken(),
       });
-      model.setUploadFoto(response);
-      if (response.succeeded) {
-        const address = userPhotoAddress(userId, model.nomeFotoNova ?? '');
-        await new UsersTable().update({ foto: address }, (query) => query.eq('id', userId || '0'));
-        FFAppState.instance.updateDataUserStruct((user) => {
-          user.foto = address;
-        });
-        safeSetState();
-        safeSetState(() => model.dropRequest());
-        await model.waitForRequestCompleted();
-        if (model.nomeFotoAntiga) {
-          await DeleteFotoCall.call({
-            fileName: model.nomeFotoAntiga,
-            userId,
-            token: currentJwtToken(),
-          });
-        }
-      }
     }
     safeSetState();
   }
@@ -191,16 +211,28 @@ export function CMinhacontaWidget() {
     setErrors(found);
     if (found.nome !== undefined || found.telefone !== undefined) return;
     const userId = currentUserUid();
-    await new UsersTable().update({ telefone, nome, whatsapp: justNumber(celular) }, (query) =>
-      query.eqOrNull('id', userId),
-    );
-    const atualizado = await new UsersTable().queryRows((query) => query.eqOrNull('id', userId));
+    const telefoneGuardado = valorDigitado(telefone);
+    const celularGuardado = valorDigitado(celular);
+    let atualizado: UsersRow[];
+    try {
+      await new UsersTable().update(
+        { telefone: telefoneGuardado, nome, whatsapp: justNumber(celularGuardado) },
+        (query) => query.eqOrNull('id', userId),
+      );
+      atualizado = await new UsersTable().queryRows((query) => query.eqOrNull('id', userId));
+    } catch (error) {
+      console.error(error);
+      await showAlertDialog(
+        'Não foi possível salvar o perfil. Verifique a conexão e tente de novo.',
+      );
+      return;
+    }
     model.setUsuarioAtualizado(atualizado);
     FFAppState.instance.updateDataUserStruct((user) => {
       user.nome = nome;
-      user.telefone = telefone;
+      user.telefone = telefoneGuardado;
       user.foto = atualizado.at(0)?.foto ?? undefined;
-      user.whatsapp = celular;
+      user.whatsapp = celularGuardado;
     });
     safeSetState();
     void NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());

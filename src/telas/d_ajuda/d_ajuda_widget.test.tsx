@@ -1,22 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import type { FilterFunction } from '@/backend/supabase/database/table';
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { testRouter } from '@/telas/test_router';
 import { DAjudaWidget } from './d_ajuda_widget';
 
 const backend = vi.hoisted(() => ({
   users: vi.fn(),
-  petUpdate: vi.fn(),
-  apoioInsert: vi.fn(),
+  solicitar: vi.fn(),
   signOut: vi.fn(async () => {}),
 }));
 
@@ -24,6 +22,7 @@ vi.mock('@/auth/supabase_auth/auth_util', () => ({
   authManager: () => ({ signOut: backend.signOut }),
   currentUserUid: () => 'u1',
   currentUserEmail: () => 'ana@x.example',
+  currentJwtToken: () => 'tok',
 }));
 vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
   ...(await original<object>()),
@@ -31,18 +30,14 @@ vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
     queryRows = backend.users;
   },
 }));
-vi.mock('@/backend/supabase/database/tables/pet', async (original) => ({
+vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   ...(await original<object>()),
-  PetTable: class {
-    update = backend.petUpdate;
-  },
+  SolicitarApoioCall: { call: backend.solicitar },
 }));
-vi.mock('@/backend/supabase/database/tables/pet_apoio', async (original) => ({
-  ...(await original<object>()),
-  PetApoioTable: class {
-    insert = backend.apoioInsert;
-  },
-}));
+
+/** The backend's answer of a refused call: its status and the error body. */
+const refused = (statusCode: number, body?: object) =>
+  new ApiCallResponse(body, statusCode, {}, body ? JSON.stringify(body) : '');
 
 let router: AppRouter;
 
@@ -103,8 +98,7 @@ beforeEach(async () => {
       foto: null,
     }),
   ]);
-  backend.petUpdate.mockResolvedValue([]);
-  backend.apoioInsert.mockImplementation(async (data: object) => data);
+  backend.solicitar.mockResolvedValue(new ApiCallResponse({ id: 1 }, 200));
 });
 
 afterEach(() => {
@@ -167,8 +161,7 @@ describe('the support-request form', () => {
     await send();
     expect(await closeMessage()).toContain(message);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(backend.petUpdate).not.toHaveBeenCalled();
-    expect(backend.apoioInsert).not.toHaveBeenCalled();
+    expect(backend.solicitar).not.toHaveBeenCalled();
   });
 
   it('empties a card on every switch change and stores the request with blanks kept', async () => {
@@ -185,49 +178,62 @@ describe('the support-request form', () => {
     await send();
     expect(await closeMessage()).toContain('Pedido de apoio enviado com sucesso!');
 
-    const [values, filter] = backend.petUpdate.mock.calls[0] as [object, FilterFunction];
-    expect(values).toEqual({ status_notificacao: 'apoio' });
-    expect(filtersOf(filter)).toEqual([['eq', 'id', 7]]);
-    const [row] = backend.apoioInsert.mock.calls[0] as [Record<string, unknown>];
-    expect(row).toEqual({
-      pet_id: 7,
-      status: 'Pendente',
-      data_solicitacao: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/),
-      supervisor_id: 'u1',
-      medir_gases: true,
+    expect(backend.solicitar).toHaveBeenCalledOnce();
+    const [pedido] = backend.solicitar.mock.calls[0] as [Record<string, unknown>];
+    expect(pedido).toEqual({
+      petId: 7,
+      dataSolicitacao: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/),
+      medirGases: true,
       equipamentos: false,
       pessoas: true,
-      desc_gases: 'Medir H2S ',
-      desc_eqtos: '',
-      desc_pessoas: '  ',
+      descGases: 'Medir H2S ',
+      descEqtos: '',
+      descPessoas: '  ',
+      token: 'tok',
     });
-    expect(String(row.data_solicitacao)).not.toMatch(/Z|[+-]\d\d:\d\d$/);
+    expect(String(pedido.dataSolicitacao)).not.toMatch(/Z|[+-]\d\d:\d\d$/);
     expect(router.pop).toHaveBeenCalledOnce();
   });
 
-  it('without a PET marks no PET and sends the request without one', async () => {
-    await renderForm(undefined);
-    toggle(equipment);
-    type(equipment, 'Exaustor');
-    await send();
-    await closeMessage();
-    expect(backend.petUpdate).not.toHaveBeenCalled();
-    expect(backend.apoioInsert.mock.calls[0][0]).toMatchObject({
-      pet_id: null,
-      equipamentos: true,
-    });
-  });
-
-  it('stays on the form without a message when the PET cannot be marked', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.petUpdate.mockRejectedValue(new Error('offline'));
+  it.each([
+    [
+      'a PET no longer open',
+      refused(400, {
+        code: 'P0001',
+        message:
+          'A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
+      }),
+      'A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
+    ],
+    [
+      'a form opened without a PET',
+      refused(400, { code: '22023', message: 'Informe a PET do pedido de apoio' }),
+      'Informe a PET do pedido de apoio',
+    ],
+    [
+      'a caller without the right',
+      refused(403, { code: '42501', message: 'new row violates row-level security policy' }),
+      'Você não tem permissão para solicitar apoio nesta PET.',
+    ],
+    [
+      'an unreachable backend',
+      ApiCallResponse.failed(),
+      'Não foi possível enviar o pedido de apoio. Verifique a conexão e tente de novo.',
+    ],
+    [
+      'another failure',
+      refused(500, { code: 'XX000', message: 'disk full' }),
+      'Não foi possível enviar o pedido de apoio: disk full',
+    ],
+  ])('tells %s and stays on the form', async (_case, answer, message) => {
+    backend.solicitar.mockResolvedValue(answer);
     await renderForm(7);
     toggle(labour);
     type(labour, 'Mais um vigia');
     await send();
-    expect(backend.apoioInsert).not.toHaveBeenCalled();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(await closeMessage()).toContain(message);
     expect(router.pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: labour.text })).toHaveValue('Mais um vigia');
     expect(screen.getByRole('button', { name: 'Enviar' })).not.toHaveAttribute('aria-busy', 'true');
   });
 

@@ -3,10 +3,9 @@ import Send from '@mui/icons-material/Send';
 import { Switch, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { SolicitarApoioCall } from '@/backend/api_requests/api_calls';
 import { supaSerialize } from '@/backend/supabase/database/row';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetApoioTable } from '@/backend/supabase/database/tables/pet_apoio';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -23,7 +22,7 @@ import {
   TelaPessoas,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
-import { DAjudaModel, type TipoApoio } from './d_ajuda_model';
+import { DAjudaModel, falhaDoPedido, type TipoApoio } from './d_ajuda_model';
 import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 export interface DAjudaWidgetProps {
@@ -165,24 +164,22 @@ export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
         return;
       }
     }
-    // Without a PET there is no row to mark.
-    if (pet !== undefined) {
-      await new PetTable().update({ status_notificacao: 'apoio' }, (query) =>
-        query.eqOrNull('id', pet),
-      );
-    }
-    await new PetApoioTable().insert({
-      pet_id: pet ?? null,
-      status: 'Pendente',
-      data_solicitacao: supaSerialize(getCurrentTimestamp()),
-      supervisor_id: currentUserUid(),
-      medir_gases: model.switchGasesValue,
-      equipamentos: model.switchEquipamentosValue,
+    // The backend checks that the PET is still open, then marks it and stores the request together.
+    const resposta = await SolicitarApoioCall.call({
+      petId: pet,
+      dataSolicitacao: supaSerialize(getCurrentTimestamp()),
       pessoas: model.switchPessoasValue,
-      desc_gases: model.txtGasesTextController!.text,
-      desc_eqtos: model.txtEquipamentosTextController!.text,
-      desc_pessoas: model.txtPessoasTextController!.text,
+      equipamentos: model.switchEquipamentosValue,
+      medirGases: model.switchGasesValue,
+      descPessoas: model.txtPessoasTextController!.text,
+      descEqtos: model.txtEquipamentosTextController!.text,
+      descGases: model.txtGasesTextController!.text,
+      token: currentJwtToken(),
     });
+    if (!resposta.succeeded) {
+      await showAlertDialog(falhaDoPedido(resposta));
+      return;
+    }
     await showAlertDialog('Pedido de apoio enviado com sucesso!');
     NavigationExtensions.safePop(router);
   }

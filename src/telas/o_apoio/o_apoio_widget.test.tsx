@@ -46,6 +46,14 @@ const rows: Record<string, string | number | boolean | null>[] = [
     desc_gases: 'H2S',
   },
   { pet_apoio_id: 3, pet_apoio_status: null, data_solicitacao: '2025-03-05T09:00:00' },
+  {
+    pet_apoio_id: 4,
+    pet_apoio_status: 'Finalizado',
+    data_solicitacao: '2025-02-20T09:00:00',
+    data_conclusao: '2025-02-20T11:00:00',
+    equipamentos: true,
+    desc_eqtos: 'Exaustor reserva',
+  },
 ];
 
 async function renderList() {
@@ -83,11 +91,12 @@ describe('the support-request list', () => {
       ['order', 'data_solicitacao', { ascending: false, nullsFirst: false }],
     ]);
     expect(cards().map((card) => card.textContent)).toEqual([
+      expect.stringContaining('Status: FinalizadoSolicitação: 20/2Conclusão: 20/2'),
       expect.stringContaining('Status: pendenteSolicitação: 1/3Conclusão: 2/3'),
       expect.stringContaining('Status: 0Solicitação: 5/3Conclusão: -'),
       expect.stringContaining('Status: PendenteSolicitação: 10/3Conclusão: -'),
     ]);
-    const [gases, , labour] = cards();
+    const [, gases, , labour] = cards();
     expect(gases).toHaveTextContent('Medição de Gases H2S');
     expect(gases).not.toHaveTextContent('Pessoal:');
     expect(labour).toHaveTextContent('Pessoal: Mais um vigia');
@@ -96,7 +105,7 @@ describe('the support-request list', () => {
 
   it('opens a card onto the first name of who answers, or "-" under the placeholder', async () => {
     await renderList();
-    const [gases, , labour] = cards();
+    const [, gases, , labour] = cards();
     fireEvent.click(within(labour).getByRole('button'));
     expect(labour).toHaveTextContent('Carlos');
     expect(labour).not.toHaveTextContent('Alberto');
@@ -114,7 +123,30 @@ describe('the support-request list', () => {
     expect(cards()[0]).toHaveTextContent('Status: Pendente');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Todos' })));
     expect(backend.query).toHaveBeenCalledTimes(3);
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(4);
+  });
+
+  it('keeps the finished requests under "Finalizado"', async () => {
+    await renderList();
+    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Finalizado' })));
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('Equipamentos: Exaustor reserva');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['a user without requests', [], 'Todos'],
+    ['a chip that keeps none', rows, 'lido'],
+  ])('says so when the list is empty: %s', async (_case, answer, chip) => {
+    backend.query.mockImplementation(async () => answer.map((row) => new PetApoioDetalhesRow(row)));
+    await renderList();
+    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: chip })));
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Nenhuma solicitação de apoio encontrada.',
+    );
   });
 
   it('shows the loader and no filters when the query fails', async () => {

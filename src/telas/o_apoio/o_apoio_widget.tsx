@@ -31,8 +31,9 @@ import {
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
 import { OApoioModel } from './o_apoio_model';
+import { STATUS_APOIO } from './status_apoio';
 
-const STATUS = ['lido', 'Pendente', 'Finalizado', 'Todos'] as const;
+const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
 
 /** The requests the chip lets through, oldest first. */
 export function pedidosMostrados(
@@ -225,7 +226,7 @@ export function OApoioWidget() {
                 <Divider />
                 <span style={theme.labelMedium}>Status</span>
                 <FFChoiceChips
-                  options={STATUS.map((label) => ({ label }))}
+                  options={ESCOLHAS.map((label) => ({ label }))}
                   controller={chips}
                   onChanged={(selected) =>
                     safeSetState(() => {
@@ -253,6 +254,11 @@ export function OApoioWidget() {
             }
           />
         </div>
+        {shown.length === 0 && (
+          <span role="status" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
+            Nenhuma solicitação de apoio encontrada.
+          </span>
+        )}
         <div
           role="list"
           aria-label="Solicitações de apoio"
