@@ -543,6 +543,15 @@ async function inTransaction<T>(
 
 const returning = (sql: string) => `${sql} returning 1`;
 
+/** Every change from one status to another, and whether the road allows it. */
+function transitionsOf<S extends string>(statuses: readonly S[], allowed: ReadonlySet<string>) {
+  return statuses.flatMap((from) =>
+    statuses
+      .filter((to) => to !== from)
+      .map((to) => ({ from, to, ok: allowed.has(`${from}>${to}`) })),
+  );
+}
+
 describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
   let fresh: FreshDatabase;
   let ids: Ids;
@@ -586,6 +595,24 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
   afterAll(async () => {
     await fresh?.close();
   });
+
+  const setStatus = (
+    table: 'pet' | 'ptg',
+    id: number,
+    to: string,
+    setup: ((tx: SqlRunner) => Promise<void>) | undefined,
+    actor: Actor | null,
+  ) =>
+    inTransaction(fresh.db, setup, actor, (tx) =>
+      rowsOrErrorCode(tx, `update ${table} set status = $1 where id = $2 returning status`, [
+        to,
+        id,
+      ]),
+    );
+
+  /** The outcome of a write `sql` by `actor` on the table it names. */
+  const refusalOf = (actor: Actor, sql: string) =>
+    attempt(fresh.db, actor, /(?:into|update|from)\s+(\w+)/.exec(sql)![1], returning(sql));
 
   describe('the table of rights', () => {
     const cases = writes.flatMap((w) =>
@@ -646,34 +673,17 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         }
       };
 
-    const transitions = statuses.flatMap((from) =>
-      statuses
-        .filter((to) => to !== from)
-        .map((to) => ({ from, to, ok: allowed.has(`${from}>${to}`) })),
-    );
+    const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)('$from → $to by its supervisor: allowed $ok', async ({ from, to, ok }) => {
-      const outcome = await inTransaction(
-        fresh.db,
-        from === 'Abrindo' ? issuing(null) : undefined,
-        'supervisor',
-        (tx) =>
-          rowsOrErrorCode(tx, 'update pet set status = $1 where id = $2 returning status', [
-            to,
-            petIn(ids, from),
-          ]),
-      );
+      const setup = from === 'Abrindo' ? issuing(null) : undefined;
+      const outcome = await setStatus('pet', petIn(ids, from), to, setup, 'supervisor');
       expect(outcome).toEqual(ok ? [{ status: to }] : RULE);
     });
 
     it.each(transitions.filter((t) => !t.ok))(
       "$from → $to is refused to the backend's own tools too",
       async ({ from, to }) => {
-        const outcome = await inTransaction(fresh.db, undefined, null, (tx) =>
-          rowsOrErrorCode(tx, 'update pet set status = $1 where id = $2 returning status', [
-            to,
-            petIn(ids, from),
-          ]),
-        );
+        const outcome = await setStatus('pet', petIn(ids, from), to, undefined, null);
         expect(outcome).toBe(RULE);
       },
     );
@@ -817,9 +827,7 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         RULE,
       ],
     ] as const)('refuses to %s', async (_what, sql, code) => {
-      const text = typeof sql === 'string' ? sql : sql(ids);
-      const table = /(?:into|update|from)\s+(\w+)/.exec(text)![1];
-      expect(await attempt(fresh.db, 'supervisor', table, returning(text))).toEqual({
+      expect(await refusalOf('supervisor', typeof sql === 'string' ? sql : sql(ids))).toEqual({
         result: code,
         changed: false,
       });
@@ -844,22 +852,13 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         ids.ptgAbrindo,
       ]));
 
-    const transitions = statuses.flatMap((from) =>
-      statuses
-        .filter((to) => to !== from)
-        .map((to) => ({ from, to, ok: allowed.has(`${from}>${to}`) })),
-    );
+    const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)(
       '$from → $to by the one whose turn it is: allowed $ok',
       async ({ from, to, ok }) => {
         // The requester fills in and sends; the approver decides (and is asked for anything after).
         const actor: Actor = from === 'Abrindo' ? 'supervisor' : 'aprovador';
-        const outcome = await inTransaction(fresh.db, withApprover, actor, (tx) =>
-          rowsOrErrorCode(tx, 'update ptg set status = $1 where id = $2 returning status', [
-            to,
-            ptgIn(ids, from),
-          ]),
-        );
+        const outcome = await setStatus('ptg', ptgIn(ids, from), to, withApprover, actor);
         expect(outcome).toEqual(ok ? [{ status: to }] : RULE);
       },
     );
@@ -867,12 +866,7 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     it.each(transitions.filter((t) => !t.ok))(
       "$from → $to is refused to the backend's own tools too",
       async ({ from, to }) => {
-        const outcome = await inTransaction(fresh.db, withApprover, null, (tx) =>
-          rowsOrErrorCode(tx, 'update ptg set status = $1 where id = $2 returning status', [
-            to,
-            ptgIn(ids, from),
-          ]),
-        );
+        const outcome = await setStatus('ptg', ptgIn(ids, from), to, withApprover, null);
         expect(outcome).toBe(RULE);
       },
     );
@@ -962,9 +956,7 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         RULE,
       ],
     ] as const)('refuses its requester to %s', async (_what, sql, code) => {
-      const text = typeof sql === 'string' ? sql : sql(ids);
-      const table = /(?:into|update|from)\s+(\w+)/.exec(text)![1];
-      expect(await attempt(fresh.db, 'supervisor', table, returning(text))).toEqual({
+      expect(await refusalOf('supervisor', typeof sql === 'string' ? sql : sql(ids))).toEqual({
         result: code,
         changed: false,
       });
@@ -981,18 +973,11 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         "update ptg set obs_aprovador = 'Outra' where id = $3",
       ],
     ])('refuses its approver to %s', async (_what, sql) => {
-      const outcome = await attempt(
-        fresh.db,
-        'aprovador',
-        'ptg',
-        returning(
-          sql
-            .replace('$1', String(ids.ptgEnviada))
-            .replace('$2', String(ids.ptgReprovada))
-            .replace('$3', String(ids.ptgAprovada)),
-        ),
-      );
-      expect(outcome).toEqual({ result: RULE, changed: false });
+      const text = sql
+        .replace('$1', String(ids.ptgEnviada))
+        .replace('$2', String(ids.ptgReprovada))
+        .replace('$3', String(ids.ptgAprovada));
+      expect(await refusalOf('aprovador', text)).toEqual({ result: RULE, changed: false });
     });
   });
 
