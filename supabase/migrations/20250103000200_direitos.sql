@@ -379,7 +379,9 @@ begin
     and private.pai_na_empresa(substring(tg_table_name for 3), coalesce(to_jsonb(new) ->> 'pet_id', to_jsonb(new) ->> 'ptg_id')::bigint) then
     if tg_table_name = 'pet_trabalhadores' and not private.pode_ser_vigia(new.trabalhador_id) then
       perform private.barrar('Vigia e trabalhadores da PET devem ser supervisores ou vigias/trabalhadores da empresa.');
-    elsif tg_table_name = 'ptg_trabalhadores' and private.tipo_do_usuario(new.trabalhador_id) is null then
+    elsif tg_table_name = 'ptg_trabalhadores' and not exists (
+      select 1 from public.users u where u.id::text = new.trabalhador_id and u.empresa_id = private.empresa_id()
+    ) then
       perform private.barrar('O trabalhador da PTG deve ser um usuário da empresa.');
     end if;
   end if;

@@ -955,6 +955,12 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         (i: Ids) => `insert into ptg_trabalhadores (ptg_id, nome) values (${i.ptgEnviada}, 'X')`,
         RULE,
       ],
+      [
+        'list a user of company B as worker',
+        (i: Ids) => `insert into ptg_trabalhadores (ptg_id, trabalhador_id, nome)
+                     values (${i.ptgAbrindo}, 'b0000000-0000-4000-8000-000000000005', 'X')`,
+        RULE,
+      ],
     ] as const)('refuses its requester to %s', async (_what, sql, code) => {
       expect(await refusalOf('supervisor', typeof sql === 'string' ? sql : sql(ids))).toEqual({
         result: code,
