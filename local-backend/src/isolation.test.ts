@@ -56,9 +56,7 @@ describe('a user of company A through HTTP', () => {
       (await alice.from('probe').update({ t: 'tomado' }).in('id', PROBE_B_IDS)).error,
     ).toBeNull();
     expect((await alice.from('probe').delete().in('id', PROBE_B_IDS)).error).toBeNull();
-    expect(
-      (await alice.from('empresa_setor').delete().eq('empresa_id', COMPANY_B)).error,
-    ).toBeNull();
+    expect((await alice.from('espacos').delete().eq('empresa_id', COMPANY_B)).error).toBeNull();
     expect(
       (await alice.from('users').update({ nome: 'Tomado' }).eq('id', BRUNO.id)).error,
     ).toBeNull();

@@ -1,0 +1,74 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
+
+const PASSWORD = 'senha-das-recusas';
+
+// A refusal of the database reaches the client as the hosted service answers it: a right as 403, a
+// broken rule as 400, each with the database's message.
+describe('refusals through the REST interface', () => {
+  let dataDir: string;
+  let backend: LocalBackend;
+
+  const signedIn = async (email: string): Promise<SupabaseClient> => {
+    const client = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
+    const { error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+    expect(error).toBeNull();
+    return client;
+  };
+
+  beforeAll(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), 'orvik-refusals-'));
+    backend = await startLocalBackend({
+      dataDir,
+      port: 0,
+      reset: true,
+      demoPassword: PASSWORD,
+      quiet: true,
+    });
+  });
+  afterAll(async () => {
+    await backend?.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  it("answers a worker's approval with 403 and why, and leaves the PTG as it was", async () => {
+    const worker = await signedIn('trabalhador@empresa-a.example');
+    const { data: sent } = await worker
+      .from('ptg')
+      .select('id, status')
+      .eq('status', 'Enviada')
+      .single();
+    const answer = await worker
+      .from('ptg')
+      .update({ status: 'Aprovada', data_aprovacao: '2026-01-01T08:00:00', obs_aprovador: '' })
+      .eq('id', sent!.id);
+    expect(answer.status).toBe(403);
+    expect(answer.error).toMatchObject({
+      code: '42501',
+      message: `Só o aprovador indicado na PTG ${sent!.id} pode aprová-la ou reprová-la.`,
+    });
+    const { data: after } = await worker.from('ptg').select('status').eq('id', sent!.id).single();
+    expect(after).toEqual({ status: 'Enviada' });
+  });
+
+  it('answers the pause of a PET being issued with 400 and why', async () => {
+    const supervisor = await signedIn('supervisor@empresa-a.example');
+    const { data: pet } = await supervisor
+      .from('pet')
+      .select('id')
+      .eq('status', 'Abrindo')
+      .single();
+    const answer = await supervisor.from('pet').update({ status: 'Pausada' }).eq('id', pet!.id);
+    expect(answer.status).toBe(400);
+    expect(answer.error).toMatchObject({
+      code: 'P0001',
+      message: `A PET ${pet!.id} não pode passar de "Abrindo" para "Pausada".`,
+    });
+  });
+});
