@@ -52,6 +52,8 @@ export function GasesList({
         maxWidth: '100%',
         maxHeight,
         overflowY: 'auto',
+        // Room above the first row for its ppm field's label.
+        pt: 1,
         display: 'flex',
         flexDirection: 'column',
         gap: `${gap}px`,

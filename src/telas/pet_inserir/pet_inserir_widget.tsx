@@ -613,16 +613,20 @@ function PetInserirScreen({
             px: 1,
           }}
         >
-          <FFButtonWidget
-            text="Cancelar"
-            onPressed={() => run(cancelarPET)}
-            options={{
-              height: 44,
-              color: '#E0E3E7',
-              textStyle: { ...theme.titleSmall, color: theme.secondary },
-              borderRadius: 8,
-            }}
-          />
+          {/* The label keeps its room: a narrow phone shrinks the step button, not this one. */}
+          <Box sx={{ flexShrink: 0 }}>
+            <FFButtonWidget
+              text="Cancelar"
+              onPressed={() => run(cancelarPET)}
+              options={{
+                width: 112,
+                height: 44,
+                color: '#E0E3E7',
+                textStyle: { ...theme.titleSmall, color: theme.secondary },
+                borderRadius: 8,
+              }}
+            />
+          </Box>
           <Box sx={{ minWidth: 230, maxWidth: 300, flex: 1 }}>
             {tab < 5 ? (
               <FFButtonWidget

@@ -112,7 +112,7 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
         <TimeField
           label="Data e Horário:"
           text={horario}
-          width={120}
+          width={130}
           onClock={() => void escolherHorarioMedicao()}
         />
       </Box>
