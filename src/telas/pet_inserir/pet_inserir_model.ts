@@ -29,7 +29,10 @@ import {
   PetTrabalhosExecutadosTable,
   type PetTrabalhosExecutadosRow,
 } from '@/backend/supabase/database/tables/pet_trabalhos_executados';
-import { ProcedimentoAntesTable } from '@/backend/supabase/database/tables/procedimento_antes';
+import {
+  ProcedimentoAntesTable,
+  type ProcedimentoAntesRow,
+} from '@/backend/supabase/database/tables/procedimento_antes';
 import {
   TrabalhosTipoTable,
   type TrabalhosTipoRow,
@@ -41,7 +44,7 @@ import { PetRiscosModel } from '@/components/pet_riscos_model';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
-import { getCurrentTimestamp } from '@/ff/ff_util';
+import { dateTimeFormat, getCurrentTimestamp } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { TabController } from '@/ff/tab_controller';
 import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
@@ -128,7 +131,13 @@ export const faltaSegurancaMensagem = (faltando: readonly string[]) =>
 export interface EstadoGuardado {
   pet: PetRow | undefined;
   trabalhos: PetTrabalhosExecutadosRow[];
+  /** The answers of tabs 1 to 3, once the equipment was confirmed. */
+  registro: ProcedimentoAntesRow | undefined;
 }
+
+/** A stored reading as the field shows it, with the decimal comma. */
+const readingText = (value: number | null) =>
+  value === null ? '' : String(value).replace('.', ',');
 
 /** What the opening needs of the screen: where to show the lock-box dialog and open the menu. */
 export interface AbrirPetContext {
@@ -337,7 +346,12 @@ export class PetInserirModel extends FFModel {
       Promise.all([
         new PetTable().queryRows((q) => q.eq('id', petId)),
         new PetTrabalhosExecutadosTable().queryRows((q) => q.eq('pet_id', petId).order('id', true)),
-      ]).then(([pets, trabalhos]) => ({ pet: pets[0], trabalhos })),
+        new ProcedimentoAntesTable().queryRows((q) => q.eq('pet_id', petId)),
+      ]).then(([pets, trabalhos, registros]) => ({
+        pet: pets[0],
+        trabalhos,
+        registro: registros[0],
+      })),
     ));
   }
 
@@ -396,6 +410,67 @@ export class PetInserirModel extends FFModel {
       this.dropEquipeResgateValue = equipe.nome ?? undefined;
       this.dropEquipeResgateValueController?.setValue(equipe.nome ?? undefined);
     }
+    if (estado.registro) this.retomarRespostas(estado.registro);
+  }
+
+  /** The answers of tabs 1 to 3 of a stored opening record, on the controls and in the app state. */
+  private retomarRespostas(r: ProcedimentoAntesRow): void {
+    const app = FFAppState.instance;
+    const chips = (controller: FormFieldController<string[]>, value: string | null) => {
+      if (value !== null) controller.setValue([value]);
+      return value ?? undefined;
+    };
+    const text = (controller: TextController | undefined, value: number | null) => {
+      if (controller) controller.text = readingText(value);
+      return value ?? undefined;
+    };
+    const horario = r.testeInicialAtmosferaHorario?.time ?? undefined;
+    this.horarioTesteInicial = horario;
+    if (this.txtHorarioAtmosferaTextController)
+      this.txtHorarioAtmosferaTextController.text = dateTimeFormat('d/M H:mm', horario, 'pt');
+    const posVentilacao = r.testeAposVentilacaoIsolamento ?? undefined;
+    this.horarioTestePosVentilacao = posVentilacao;
+    if (this.txtHorarioPosVentilacaoTextController)
+      this.txtHorarioPosVentilacaoTextController.text = dateTimeFormat(
+        'd/M H:mm',
+        posVentilacao,
+        'pt',
+      );
+    this.setSwitches({
+      oxigenio: r.oxigenioAposVentilacao ?? undefined,
+      inflamaveis: r.inflamaveisAposVentilacao ?? undefined,
+    });
+    app.updatePetStep2Struct((s) => {
+      s.isolamento = r.isolamento ?? undefined;
+      chips(
+        this.choiceIsolamentoValueController,
+        r.isolamento === null ? null : r.isolamento ? 'Sim' : 'Não',
+      );
+      s.testeInicial = horario;
+      s.oxigenio = text(this.txtOxigenioTextController, r.oxigenioO2);
+      s.inflamaveis = text(this.txtInflamaveisTextController, r.inflamaveisLie);
+      s.poeiras = text(this.txtPoeiraTextController, r.poeirasFumosNevoasToxicasMgM3);
+    });
+    app.updatePetStep3Struct((s) => {
+      s.bloqueioTravamento = chips(
+        this.choice31ValueController,
+        r.bloqueiosTravamentosEtiquetagens,
+      );
+      s.purgaLavagem = chips(this.choice32ValueController, r.purgaLavagem);
+      s.ventilacao = chips(this.choice33ValueController, r.ventilacaoExaustaoTipoEquipamentoTempo);
+      s.testePosVentilacao = posVentilacao;
+      s.oxigenio = r.oxigenioAposVentilacao ?? undefined;
+      s.inflamaveis = r.inflamaveisAposVentilacao ?? undefined;
+      s.poeiras = text(this.txtPoeiraPosTextController, r.poeirasFumosNevoasToxicasAposVentilacao);
+    });
+    app.updatePetStep4Struct((s) => {
+      s.iluminacao = chips(this.choice41ValueController, r.iluminacaoGeral);
+      s.procedimentoComunicacao = chips(this.choice42ValueController, r.procedimentoComunicacao);
+      s.procedimentoProtecaoMovimentacao = chips(
+        this.choice44ValueController,
+        r.procedimentosProtecaoMovimentacaoVertical,
+      );
+    });
   }
 
   /** The work type chosen: the PET's one work row holds it. */

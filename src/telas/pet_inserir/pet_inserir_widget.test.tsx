@@ -33,6 +33,7 @@ beforeEach(() => {
     'gases_toxicos',
     'pet_gases',
     'pet_trabalhos_executados',
+    'procedimento_antes',
   ]) {
     backend.seed(table, []);
   }
@@ -257,4 +258,42 @@ describe('the PET issuing screen', () => {
     expect(screen.queryByText('Informe um número de 0 a 100, como 20,9.')).not.toBeInTheDocument();
     expect(backend.requests.length).toBe(before);
   }, 10_000);
+
+  it('shows the answers of a confirmed issuing again after a reload, in the fields and for the opening', async () => {
+    storedChoices();
+    backend.seed('procedimento_antes', [
+      {
+        id: 57,
+        pet_id: 57,
+        isolamento: false,
+        teste_inicial_atmosfera_horario: '09:45:00',
+        oxigenio_o2: 20.9,
+        inflamaveis_lie: 0,
+        poeiras_fumos_nevoas_toxicas_mg_m3: null,
+        purga_lavagem: 'N/A',
+        oxigenio_apos_ventilacao: true,
+        iluminacao_geral: 'Sim',
+      },
+    ]);
+    await show();
+    await waitFor(() => expect(screen.getByLabelText('Oxigênio % O2:')).toHaveValue('20,9'));
+    expect(screen.getByLabelText('Inflamáveis % LIE:')).toHaveValue('0');
+    // The tab is not shown, its controls are there all the same.
+    const isolamento = screen.getByRole('group', { name: 'Isolamento', hidden: true });
+    expect(within(isolamento).getByRole('button', { name: 'Não', hidden: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const s2 = FFAppState.instance.petStep2;
+    expect([s2.isolamento, s2.oxigenio, s2.inflamaveis, s2.has('poeiras')]).toEqual([
+      false,
+      20.9,
+      0,
+      false,
+    ]);
+    expect(s2.testeInicial?.getHours()).toBe(9);
+    expect(FFAppState.instance.petStep3.purgaLavagem).toBe('N/A');
+    expect(screen.getByLabelText('Oxigênio % O2 > 19,5% ou < 23,0%')).toBeChecked();
+    expect(FFAppState.instance.petStep4.iluminacao).toBe('Sim');
+  });
 });
