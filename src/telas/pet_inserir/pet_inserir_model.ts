@@ -116,6 +116,32 @@ const ROTULOS_SEGURANCA = {
   procedimentoProtecaoMovimentacao: 'Procedimentos e proteção de movimentação vertical',
 } as const;
 
+export const FALTA_INICIAL = 'Preencha todos os campos da fase inicial para prosseguir!';
+export const FALTA_PRE_ENTRADA = 'Preencha todos os campos da fase Pré-entrada para prosseguir!';
+
+/** Whether an answer of the initial atmosphere tab is not given yet. */
+export function inicialFaltando(): boolean {
+  const s = FFAppState.instance.petStep2;
+  return (['isolamento', 'testeInicial', 'oxigenio', 'inflamaveis', 'poeiras'] as const).some(
+    (key) => !s.has(key),
+  );
+}
+
+/** Whether an answer of the pre-entry tab is not given yet (IPVS is not asked for). */
+export function preEntradaFaltando(): boolean {
+  const s = FFAppState.instance.petStep3;
+  const keys = [
+    'bloqueioTravamento',
+    'purgaLavagem',
+    'ventilacao',
+    'testePosVentilacao',
+    'oxigenio',
+    'inflamaveis',
+    'poeiras',
+  ] as const;
+  return keys.some((key) => !s.has(key));
+}
+
 /** The safety questions not answered yet, by their labels. */
 export function segurancaFaltando(): string[] {
   const s = FFAppState.instance.petStep4;
@@ -547,26 +573,8 @@ export class PetInserirModel extends FFModel {
       return basica('Informe o Vigia!');
     if (this.equipeResgateId === undefined) return basica('Informe a Equipe de Resgate!');
     if (!rows.some((r) => r.papel === 'trabalhador')) return basica('Insira os trabalhadores!');
-    const app = FFAppState.instance;
-    const s2 = app.petStep2;
-    if (
-      (['isolamento', 'testeInicial', 'oxigenio', 'inflamaveis', 'poeiras'] as const).some(
-        (k) => !s2.has(k),
-      )
-    )
-      return { aba: 1, mensagem: 'Preencha todos os campos da fase inicial para prosseguir!' };
-    const s3 = app.petStep3;
-    const chaves3 = [
-      'bloqueioTravamento',
-      'purgaLavagem',
-      'ventilacao',
-      'testePosVentilacao',
-      'oxigenio',
-      'inflamaveis',
-      'poeiras',
-    ] as const;
-    if (chaves3.some((k) => !s3.has(k)))
-      return { aba: 2, mensagem: 'Preencha todos os campos da fase Pré-entrada para prosseguir!' };
+    if (inicialFaltando()) return { aba: 1, mensagem: FALTA_INICIAL };
+    if (preEntradaFaltando()) return { aba: 2, mensagem: FALTA_PRE_ENTRADA };
     const seguranca = segurancaFaltando();
     if (seguranca.length > 0) return { aba: 3, mensagem: faltaSegurancaMensagem(seguranca) };
     return undefined;

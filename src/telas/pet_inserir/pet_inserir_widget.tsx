@@ -30,8 +30,12 @@ import { softKeyboard } from '@/platform/keyboard/keyboard';
 import { InfoBasicasTab } from './info_basicas_tab';
 import { InicialTab } from './inicial_tab';
 import {
+  FALTA_INICIAL,
+  FALTA_PRE_ENTRADA,
   faltaSegurancaMensagem,
+  inicialFaltando,
   limparRespostas,
+  preEntradaFaltando,
   PetInserirModel,
   segurancaFaltando,
   type RespostaFaltando,
@@ -160,10 +164,8 @@ function PetInserirScreen({
         selectTab(0);
       }
     } else if (index === 2) {
-      const s = app.petStep2;
-      const keys = ['isolamento', 'testeInicial', 'oxigenio', 'inflamaveis', 'poeiras'] as const;
-      if (keys.some((key) => !s.has(key))) {
-        await showAlertDialog('Preencha todos os campos da fase inicial para prosseguir!');
+      if (inicialFaltando()) {
+        await showAlertDialog(FALTA_INICIAL);
         selectTab(1);
         await delay(500);
       }
@@ -171,18 +173,8 @@ function PetInserirScreen({
       model.formInicialKey.validate();
       safeSetState();
     } else if (index === 3) {
-      const s = app.petStep3;
-      const keys = [
-        'bloqueioTravamento',
-        'purgaLavagem',
-        'ventilacao',
-        'testePosVentilacao',
-        'oxigenio',
-        'inflamaveis',
-        'poeiras',
-      ] as const;
-      if (keys.some((key) => !s.has(key))) {
-        await showAlertDialog('Preencha todos os campos da fase Pré-entrada para prosseguir!');
+      if (preEntradaFaltando()) {
+        await showAlertDialog(FALTA_PRE_ENTRADA);
         selectTab(2);
         await delay(500);
       }
@@ -227,7 +219,7 @@ function PetInserirScreen({
       if (!valid) return;
       const s = app.petStep3;
       if (!s.bloqueioTravamento || !s.purgaLavagem || !s.ventilacao) {
-        await showAlertDialog('Preencha todos os campos da fase Pré-entrada para prosseguir!');
+        await showAlertDialog(FALTA_PRE_ENTRADA);
       } else if (s.oxigenio && s.inflamaveis) {
         selectTab(3);
       }
