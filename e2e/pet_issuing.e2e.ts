@@ -85,19 +85,47 @@ async function sign(page: Page, title: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The requests the page sends to the backend from now on, by method and path. */
+function backendRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(app.backend.url).origin && request.method() !== 'OPTIONS')
+      sent.push(`${request.method()} ${url.pathname}`);
+  });
+  return sent;
+}
+
+/** Types a reading and waits until the pause after typing has stored it. */
+async function typeReading(field: Locator, text: string) {
+  await field.fill(text);
+  await field.page().waitForTimeout(2300);
+}
+
 describe('issuing a PET', () => {
-  it('fills the six tabs, takes the selfie and both signatures, and opens the PET', async () => {
+  it('stores the readings as typed, opens a lock-box PET on a second try, and sends no request while typing', async () => {
     const pet = await petAbrindo();
-    const { page } = await openApp(browser, app);
+    const { page } = await openApp(browser, app, '/', { width: 412, height: 915 });
     await step(page, 'sign in', async () => {
       await signIn(page, demoUsers.supervisor);
       await expectHome(page);
     });
+    const sent = backendRequests(page);
     await page.goto(app.url + pet.path);
     const screen = topPage(page);
 
     await step(page, 'basic information', async () => {
       await screen.getByText('Trabalho a ser realizado').waitFor();
+      await page.waitForLoadState('networkidle');
+      // A figure to follow, not a goal checked here: the screen's reads when it opens.
+      console.log(
+        `Opening the issuing screen: ${sent.filter((r) => r.includes('/rest/v1/')).length} table reads, ${sent.length} backend requests in all`,
+      );
+      // A tablet in landscape shows the tabs too, without the phone's header.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      expect(await screen.getByText('Trabalho a ser realizado').isVisible()).toBe(true);
+      expect(await screen.getByText('Orvik PET Digital').count()).toBe(0);
+      await page.setViewportSize({ width: 412, height: 915 });
       await choose(screen, 'drop-tipo-trabalho', 'Limpeza');
       await choose(screen, 'drop-vigia', 'Vera Vigia A');
       await expect
@@ -109,33 +137,57 @@ describe('issuing a PET', () => {
     });
 
     await step(page, 'initial atmosphere', async () => {
-      await chip(screen, 'Isolamento', 'Sim');
+      const tab = screen.getByRole('tabpanel', { name: 'Inicial' });
+      await chip(tab, 'Isolamento', 'Sim');
       await pickTime(page, 'Escolher horário: Data e Horário:');
-      await screen.getByLabel('Oxigênio % O2:').fill('20,9');
-      await screen.getByLabel('Inflamáveis % LIE:').fill('0');
-      await screen.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:').first().fill('0,5');
-      // The readings are stored once the typing pauses.
+      const before = sent.length;
+      await typeReading(tab.getByLabel('Oxigênio % O2:'), '20,9a');
+      await tab.getByText('Informe um número de 0 a 100, como 20,9.').waitFor();
+      await typeReading(tab.getByLabel('Oxigênio % O2:'), '20,9');
+      await expect
+        .poll(() => tab.getByText('Informe um número de 0 a 100, como 20,9.').count())
+        .toBe(0);
+      await typeReading(tab.getByLabel('Inflamáveis % LIE:'), '0');
+      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,5');
+      expect(sent.slice(before)).toEqual([]);
+      await tab.getByText('Informar presença de outros gases').click();
+      const gases = tab.getByRole('list', { name: 'Outros gases' });
+      await gases.getByLabel('Monóxido de carbono').check();
+      const ppm = gases.getByLabel(/^ppm /).first();
+      await ppm.waitFor();
+      const beforePpm = sent.length;
+      await ppm.pressSequentially('12,5');
+      expect(sent.slice(beforePpm)).toEqual([]);
       await page.waitForTimeout(2300);
+      // The reading's one write, and no read after it.
+      expect(sent.slice(beforePpm)).toEqual(['PATCH /rest/v1/pet_gases']);
       await next(page);
       await screen.getByRole('tabpanel', { name: 'Pré Entrada' }).waitFor();
     });
 
     await step(page, 'pre-entry', async () => {
       const tab = screen.getByRole('tabpanel', { name: 'Pré Entrada' });
+      // The gas turned on in the first tab is on here too, from the same row.
+      await expect.poll(() => tab.getByLabel('Monóxido de carbono').isChecked()).toBe(true);
       await chip(tab, 'Bloqueios, travamento e etiquetagem ', 'Sim');
       await chip(tab, 'Purga e/ou lavagem:', 'N/A');
       await chip(tab, 'Ventilação/exaustão tipo, eqpto e tempo:', 'Sim');
       await pickTime(page, 'Escolher horário: Data e Horário:');
       await tab.getByLabel('Oxigênio % O2 > 19,5% ou < 23,0%').check();
       await tab.getByLabel('Inflamáveis %LIE < 10%').check();
-      await tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:').fill('0,2');
-      await page.waitForTimeout(2300);
+      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,2');
       await next(page);
       await screen.getByRole('tabpanel', { name: 'Segurança' }).waitFor();
     });
 
     await step(page, 'safety and risks', async () => {
       const tab = screen.getByRole('tabpanel', { name: 'Segurança' });
+      await next(page);
+      await page
+        .getByRole('alertdialog')
+        .getByText(/^Para prosseguir, responda: Iluminação geral/)
+        .waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
       await chip(tab, 'Iluminação geral:', 'Sim');
       await chip(tab, 'Procedimentos de comunicação:', 'Sim');
       await chip(tab, 'Procedimentos e proteção de movimentação vertical', 'N/A');
@@ -146,15 +198,23 @@ describe('issuing a PET', () => {
 
     await step(page, 'equipment', async () => {
       const tab = screen.getByRole('tabpanel', { name: 'EPIs EPCs' });
+      // The space's register equipment is on the PET's list from its start.
+      const epi = tab.getByRole('checkbox').first();
+      await epi.check();
       await tab.getByRole('button', { name: 'Inserir novo EPI:' }).click();
       const dialog = page.getByRole('dialog', { name: 'Inserir novo EPI' });
-      await dialog.getByLabel('Novo EPI').fill('Capacete com jugular');
+      await dialog.getByLabel('Novo EPI').fill('Protetor auricular tipo concha');
       await dialog.getByRole('button', { name: 'Salvar' }).click();
       await dialog.waitFor({ state: 'detached' });
-      await expect.poll(() => tab.getByLabel('Capacete com jugular').isChecked()).toBe(true);
+      await expect
+        .poll(() => tab.getByLabel('Protetor auricular tipo concha').isChecked())
+        .toBe(true);
       await next(page);
       const confirm = page.getByRole('dialog', { name: 'PET - Equipamentos' });
-      await confirm.getByText('Capacete com jugular').waitFor();
+      await confirm
+        .getByText('Confirma o uso dos seguintes EPIs e EPCs para entrada no Espaço Confinado?')
+        .waitFor();
+      await confirm.getByText('Protetor auricular tipo concha').waitFor();
       await confirm.getByRole('button', { name: 'Confirmar' }).click();
     });
 
@@ -170,16 +230,23 @@ describe('issuing a PET', () => {
       await sign(page, 'Assinatura do Vigia');
     });
 
-    await step(page, 'opening at the lock box', async () => {
-      await page
+    const dialog = page.getByRole('dialog', { name: 'Orvik - Abertura de PET' });
+    await step(page, 'lock-box dialog left by its close icon', async () => {
+      await dialog.getByRole('button', { name: 'Fechar' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      const { data } = await db.from('pet').select('status').eq('id', pet.id);
+      expect(data?.[0]?.status).toBe('Abrindo');
+    });
+
+    await step(page, 'opening at the lock box on the second try', async () => {
+      await screen.getByRole('button', { name: 'Abrir PET' }).click();
+      await dialog
         .getByRole('button', { name: 'Marcar a PET aberta e conectar a Orvik Box', exact: true })
         .click();
       await expect
         .poll(
           async () => (await db.from('pet').select('status').eq('id', pet.id)).data?.[0]?.status,
-          {
-            timeout: 10_000,
-          },
+          { timeout: 10_000 },
         )
         .toBe('Aberta');
     });
@@ -187,23 +254,40 @@ describe('issuing a PET', () => {
     const { data } = await db.from('pet').select('*').eq('id', pet.id);
     const row = data![0] as Record<string, string | null>;
     const base = `${app.backend.url}/storage/v1/object/public/pet/${pet.id}`;
-    expect(row.selfie).toBe(`${base}/a0000000-0000-4000-8000-000000000003`);
-    expect(row.assinatura_supervisor).toBe(`${base}/assinatura_supervisor.png`);
-    expect(row.assinatura_vigia).toBe(`${base}/assinatura_vigia.png`);
+    const hex = '[0-9a-f]{32}';
+    expect(row.selfie).toMatch(
+      new RegExp(`^${base}/selfie_a0000000-0000-4000-8000-000000000003_${hex}\\.jpg$`),
+    );
+    expect(row.assinatura_supervisor).toMatch(
+      new RegExp(`^${base}/assinatura_supervisor_${hex}\\.png$`),
+    );
+    expect(row.assinatura_vigia).toMatch(new RegExp(`^${base}/assinatura_vigia_${hex}\\.png$`));
     expect(row.vigia_id).toBe('a0000000-0000-4000-8000-000000000004');
+    expect(row.vigia_corrente).toBe('a0000000-0000-4000-8000-000000000004');
     // The issue time is the opening's, no longer the start's.
     expect(row.data_emissao).not.toBe(pet.emitida);
     const stored = await fetch(row.assinatura_vigia!);
     expect(stored.headers.get('content-type')).toContain('image/png');
     const { data: abertura } = await db.from('procedimento_antes').select('*').eq('pet_id', pet.id);
+    expect(abertura).toHaveLength(1);
     expect(abertura?.[0]).toMatchObject({
       isolamento: true,
       oxigenio_o2: 20.9,
+      inflamaveis_lie: 0,
       poeiras_fumos_nevoas_toxicas_mg_m3: 0.5,
+      gases_vapores_toxicos_ppm: 12.5,
+      // No gas was measured after ventilation: nothing made up.
+      gases_vapores_toxicos_apos_ventilacao: null,
       purga_lavagem: 'N/A',
       oxigenio_apos_ventilacao: true,
       poeiras_fumos_nevoas_toxicas_apos_ventilacao: 0.2,
-      gases_vapores_toxicos_ppm: 10,
     });
+    const { data: gases } = await db.from('pet_gases').select('ppm1, ppm2').eq('pet_id', pet.id);
+    expect(gases).toEqual([{ ppm1: 12.5, ppm2: null }]);
+    const { data: pessoas } = await db
+      .from('pet_trabalhadores')
+      .select('trabalhador_id, papel')
+      .eq('pet_id', pet.id);
+    expect(pessoas).toHaveLength(2);
   }, 240_000);
 });

@@ -341,10 +341,9 @@ begin
       from public.riscos r where r.id in (riscos[3], riscos[4], riscos[9]);
       insert into public.pet_riscos (pet_id, categoria_id, descricao, origem, ativo)
       values (i, 5, 'Piso escorregadio na saída', 'APR', true);
-      insert into public.pet_epi (pet_id, epi_id, epi, conferido)
-      select i, r.id, r.epi, true from public.riscos_epi_equipamentos r where r.id in (epis[1], epis[2], epis[5]);
-      insert into public.pet_epc (pet_id, epc_id, epc, conferido)
-      select i, r.id, r.epc, true from public.riscos_epc_equipamentos r where r.id in (epcs[1], epcs[3]);
+      -- The PET's lists hold its space's equipment from its insert on: here it was all checked.
+      update public.pet_epi set conferido = true where pet_id = i;
+      update public.pet_epc set conferido = true where pet_id = i;
       insert into public.pet_equipamentos (pet_id, equipamento, conferido)
       values (i, 'Detector multigás portátil', true), (i, 'Rádio comunicador', true);
       insert into public.pet_gases (pet_id, gas_id, ppm1, ppm2)

@@ -1,18 +1,10 @@
-import type { PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
 import { FFModel } from '@/ff/ff_model';
 
 export class CheckGasesModel extends FFModel {
-  /** The switch; absent until the first read of the gas's rows. */
+  /** The position the user put the switch in while its write runs; absent: the stored row tells. */
   switchValue: boolean | undefined;
-  /** The rows read when the switch was last turned off. */
-  gasesRemover: PetGasesRow[] | undefined;
 
-  keepRemoved(rows: PetGasesRow[]): PetGasesRow[] {
-    this.gasesRemover = rows;
-    return rows;
-  }
-
-  setSwitch(value: boolean): void {
+  setSwitch(value: boolean | undefined): void {
     this.switchValue = value;
   }
 }

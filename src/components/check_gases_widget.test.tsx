@@ -1,60 +1,107 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useReducer } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PetGasesTable } from '@/backend/supabase/database/tables/pet_gases';
+import { RequestCompleter } from '@/ff/ff_model';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { CheckGasesWidget } from './check_gases_widget';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 import { Ppm1GasesWidget } from './ppm1_gases_widget';
+import { Ppm2GasesWidget } from './ppm2_gases_widget';
+import { useLastRequestResult } from './read_at_every_draw';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => backend.reset());
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
 afterAll(() => backend.server.close());
 
-/** Two gas rows as the issuing tabs draw them; a switch redraws the list. */
-function Rows() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** Two tabs of two gas rows each, drawn from one read of the PET's gas rows, as the issuing screen does. */
+function Tabs() {
+  const readRows = () =>
+    new RequestCompleter(new PetGasesTable().queryRows((q) => q.eq('pet_id', 57)));
+  const [read, setRead] = useState(readRows);
+  const rows = useLastRequestResult(read);
+  if (!rows) return null;
+  async function reread() {
+    const next = readRows();
+    setRead(next);
+    await next.future;
+  }
   return (
     <>
-      {[1, 2].map((gasId, index) => (
-        <div key={`${index}-2`}>
-          <CheckGasesWidget
-            petId={57}
-            gasId={gasId}
-            label={`gás ${gasId}`}
-            callback={async () => redraw()}
-          />
-          <Ppm1GasesWidget petId={57} gasId={gasId} />
-        </div>
+      {(['inicial', 'pré-entrada'] as const).map((tab) => (
+        <section key={tab} aria-label={tab}>
+          {[1, 2].map((gasId, index) => {
+            const row = rows.find((r) => r.gasId === gasId);
+            return (
+              <div key={`${index}-2`}>
+                <CheckGasesWidget
+                  petId={57}
+                  gasId={gasId}
+                  row={row}
+                  label={`gás ${gasId}`}
+                  callback={reread}
+                />
+                {tab === 'inicial' ? (
+                  <Ppm1GasesWidget petId={57} gasId={gasId} row={row} />
+                ) : (
+                  <Ppm2GasesWidget petId={57} gasId={gasId} row={row} />
+                )}
+              </div>
+            );
+          })}
+        </section>
       ))}
+      <FFOverlayHost />
     </>
   );
 }
 
+const tab = (name: string) => within(screen.getByRole('region', { name }));
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the toxic-gas rows', () => {
-  it('shows a present gas switched on with its stored reading, "0" without one', async () => {
+  it('shows a present gas switched on with its stored reading, an empty field without one', async () => {
     backend.seed('pet_gases', [
       { id: 1, pet_id: 57, gas_id: 1, ppm1: 10, ppm2: null },
-      { id: 2, pet_id: 57, gas_id: 2, ppm1: null, ppm2: null },
+      { id: 2, pet_id: 57, gas_id: 2, ppm1: null, ppm2: 4.5 },
     ]);
-    render(<Rows />);
-    expect(await screen.findByLabelText('gás 1')).toBeChecked();
-    expect(await screen.findByLabelText('ppm 1')).toHaveValue('10.0');
-    expect(await screen.findByLabelText('ppm 2')).toHaveValue('0');
+    render(<Tabs />);
+    await screen.findAllByLabelText('gás 1');
+    expect(tab('inicial').getByLabelText('gás 1')).toBeChecked();
+    expect(tab('inicial').getByLabelText('ppm 1')).toHaveValue('10.0');
+    expect(tab('inicial').getByLabelText('ppm 2')).toHaveValue('');
+    expect(tab('pré-entrada').getByLabelText('ppm 2')).toHaveValue('4.5');
   });
 
-  it('inserts one row when switched on and deletes every row of the gas when switched off', async () => {
+  it('keeps one row per gas across the tabs: on in one is on in the other, off in either deletes it', async () => {
     backend.seed('pet_gases', []);
-    render(<Rows />);
-    const gas = await screen.findByLabelText('gás 1');
-    expect(gas).not.toBeChecked();
-    fireEvent.click(gas);
-    expect(await screen.findByLabelText('ppm 1')).toBeInTheDocument();
+    render(<Tabs />);
+    await screen.findAllByLabelText('gás 1');
+    fireEvent.click(tab('inicial').getByLabelText('gás 1'));
+    await waitFor(() => expect(tab('pré-entrada').getByLabelText('gás 1')).toBeChecked());
+    expect(tab('pré-entrada').getByLabelText('ppm 1')).toBeInTheDocument();
     expect(backend.rows('pet_gases')).toMatchObject([{ pet_id: 57, gas_id: 1 }]);
-    backend.seed('pet_gases', [{ id: 99, pet_id: 57, gas_id: 1 }]);
-    fireEvent.click(gas);
-    await waitFor(() => expect(screen.queryByLabelText('ppm 1')).not.toBeInTheDocument());
+    fireEvent.click(tab('pré-entrada').getByLabelText('gás 1'));
+    await waitFor(() => expect(tab('inicial').getByLabelText('gás 1')).not.toBeChecked());
+    expect(tab('inicial').queryByLabelText('ppm 1')).not.toBeInTheDocument();
+    expect(backend.rows('pet_gases')).toEqual([]);
+  });
+
+  it('says so when a switch cannot be stored, and shows what is stored', async () => {
+    backend.seed('pet_gases', []);
+    backend.failing.add('POST pet_gases');
+    render(<Tabs />);
+    await screen.findAllByLabelText('gás 2');
+    fireEvent.click(tab('inicial').getByLabelText('gás 2'));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
+      'Não foi possível registrar a presença do gás gás 2',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(tab('inicial').getByLabelText('gás 2')).not.toBeChecked());
     expect(backend.rows('pet_gases')).toEqual([]);
   });
 
@@ -63,13 +110,32 @@ describe('the toxic-gas rows', () => {
       { id: 1, pet_id: 57, gas_id: 1, ppm1: null },
       { id: 2, pet_id: 57, gas_id: 2, ppm1: null },
     ]);
-    render(<Rows />);
-    fireEvent.change(await screen.findByLabelText('ppm 1'), { target: { value: '12,5' } });
+    render(<Tabs />);
+    await screen.findAllByLabelText('gás 1');
+    fireEvent.change(tab('inicial').getByLabelText('ppm 1'), { target: { value: '12,5' } });
     await pause(500);
-    fireEvent.change(await screen.findByLabelText('ppm 2'), { target: { value: 'abc' } });
-    fireEvent.change(screen.getByLabelText('ppm 2'), { target: { value: '3' } });
+    fireEvent.change(tab('inicial').getByLabelText('ppm 2'), { target: { value: 'abc' } });
+    fireEvent.change(tab('inicial').getByLabelText('ppm 2'), { target: { value: '3' } });
     await pause(1700);
     expect(backend.rows('pet_gases').map((r) => r.ppm1)).toEqual([12.5, null]);
     await waitFor(() => expect(backend.rows('pet_gases').map((r) => r.ppm1)).toEqual([12.5, 3]));
   });
+
+  it.each(['abc', '1e400', 'NaN', '1,2,3', '-1'])(
+    'refuses %j with the field’s message, stores nothing, and drops the message once corrected',
+    async (typed) => {
+      backend.seed('pet_gases', [{ id: 1, pet_id: 57, gas_id: 1, ppm1: 7 }]);
+      render(<Tabs />);
+      await screen.findAllByLabelText('gás 1');
+      const field = tab('inicial').getByLabelText('ppm 1');
+      fireEvent.change(field, { target: { value: typed } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+      expect(await tab('inicial').findByText('Valor inválido')).toBeInTheDocument();
+      expect(backend.calls('PATCH', 'pet_gases')).toEqual([]);
+      fireEvent.change(field, { target: { value: '7,5' } });
+      expect(tab('inicial').queryByText('Valor inválido')).not.toBeInTheDocument();
+      fireEvent.keyDown(field, { key: 'Enter' });
+      await waitFor(() => expect(backend.rows('pet_gases')[0].ppm1).toBe(7.5));
+    },
+  );
 });

@@ -1,65 +1,56 @@
 import { Box, Switch } from '@mui/material';
-import { useEffect } from 'react';
-import { PetGasesTable } from '@/backend/supabase/database/tables/pet_gases';
+import { PetGasesTable, type PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
+import { SupabaseRequestError } from '@/backend/supabase/database/table';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { useReadAtEveryDraw } from './read_at_every_draw';
 import { CheckGasesModel } from './check_gases_model';
 
 export interface CheckGasesWidgetProps {
-  petId?: number;
+  petId: number;
   gasId: number;
-  /** Run after the switch has written. */
+  /** The PET's stored row of this gas, from the host's one read of the PET's gas rows. */
+  row: PetGasesRow | undefined;
+  /** Run after the switch has written: the host reads the PET's gas rows again. */
   callback: () => Promise<void>;
   /** The name of the gas, for the switch's label. */
   label?: string;
 }
 
+const UNIQUE_VIOLATION = '23505';
+
 /** Whether one toxic gas is present in the PET's space: a `pet_gases` row exists for it. */
-export function CheckGasesWidget({ petId, gasId, callback, label }: CheckGasesWidgetProps) {
+export function CheckGasesWidget({ petId, gasId, row, callback, label }: CheckGasesWidgetProps) {
   const model = useModel(() => new CheckGasesModel());
   const safeSetState = useSafeSetState(model);
-  const rows = useReadAtEveryDraw(() =>
-    new PetGasesTable().queryRows((q) => q.eqOrNull('pet_id', petId).eqOrNull('gas_id', gasId)),
-  );
-  useEffect(() => {
-    // The first answer sets the switch; later ones leave it as the user put it.
-    if (rows !== undefined && model.switchValue === undefined) {
-      safeSetState(() => model.setSwitch(rows.length > 0));
-    }
-  }, [rows, model, safeSetState]);
 
   async function marcarGasPresente(value: boolean) {
     safeSetState(() => model.setSwitch(value));
     try {
       if (value) {
-        await new PetGasesTable().insert({ pet_id: petId ?? null, gas_id: gasId });
-        await callback();
+        await new PetGasesTable().insert({ pet_id: petId, gas_id: gasId }).catch((error) => {
+          // Present already (turned on in the other tab): the stored row is the one to show.
+          if (!(error instanceof SupabaseRequestError && error.code === UNIQUE_VIOLATION))
+            throw error;
+        });
       } else {
-        const removidos = model.keepRemoved(
-          await new PetGasesTable().queryRows((q) =>
-            q.eqOrNull('pet_id', petId).eqOrNull('gas_id', gasId),
-          ),
-        );
-        if (removidos.length > 0) {
-          await new PetGasesTable().delete((q) =>
-            q.eqOrNull('pet_id', petId).eqOrNull('gas_id', gasId),
-          );
-        }
-        await callback();
-        safeSetState();
+        await new PetGasesTable().delete((q) => q.eq('pet_id', petId).eq('gas_id', gasId));
       }
     } catch (error) {
       console.error(error);
+      safeSetState(() => model.setSwitch(undefined));
+      await showAlertDialog(
+        `Não foi possível registrar ${value ? 'a presença' : 'a ausência'} do gás ${label ?? ''}. Verifique a conexão e tente novamente.`,
+      );
+      return;
     }
+    await callback();
+    safeSetState(() => model.setSwitch(undefined));
   }
 
-  const value = model.switchValue ?? (rows ? rows.length > 0 : undefined);
-  if (value === undefined) return <PulsingCircleIndicator size={50} />;
   return (
     <Box sx={{ width: 50 }}>
       <Switch
-        checked={value}
+        checked={model.switchValue ?? row !== undefined}
         onChange={(_event, checked) => void marcarGasPresente(checked)}
         slotProps={{ input: { 'aria-label': label ?? `Gás ${gasId}` } }}
       />

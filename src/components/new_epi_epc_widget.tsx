@@ -6,6 +6,7 @@ import { PetEquipamentosTable } from '@/backend/supabase/database/tables/pet_equ
 import { useState } from 'react';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { NewEpiEpcModel } from './new_epi_epc_model';
@@ -63,6 +64,9 @@ export function NewEpiEpcWidget({ tipo, petId, callback, close }: NewEpiEpcWidge
       await insertItem(kind, petId, nome);
     } catch (error) {
       console.error(error);
+      await showAlertDialog(
+        `Não foi possível incluir "${nome}". Verifique a conexão e tente novamente.`,
+      );
       return;
     }
     await callback(kind, nome);

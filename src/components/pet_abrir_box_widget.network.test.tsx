@@ -1,10 +1,11 @@
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { RouterContext } from '@/ff/nav/router_context';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { transitionInfoKey, type TransitionInfo } from '@/ff/nav/transition_info';
 import { recordingRouter } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,6 +51,7 @@ function showDialog(petDetalhes: PetDetalhesViewRow) {
   render(
     <RouterContext.Provider value={router}>
       <PetAbrirBoxWidget petDetalhes={petDetalhes} close={close} />
+      <FFOverlayHost />
     </RouterContext.Provider>,
   );
   return { router, navigations, close };
@@ -69,6 +71,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  act(() => resetOverlaysForTests());
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
@@ -128,7 +131,7 @@ describe('PetAbrirBoxWidget', () => {
     expect(close).toHaveBeenCalled();
   });
 
-  it('stays open, without navigating, when the write fails', async () => {
+  it('says so and stays open, without navigating, when the write fails', async () => {
     answer = async () => HttpResponse.json({ message: 'permission denied' }, { status: 403 });
     const { navigations, close } = showDialog(row({}));
 
@@ -138,12 +141,17 @@ describe('PetAbrirBoxWidget', () => {
 
     expect(navigations).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+    expect(
+      screen.getByText(
+        'Não foi possível marcar a PET como aberta. Verifique a conexão e tente novamente.',
+      ),
+    ).toBeInTheDocument();
   });
 
-  it('writes nothing for a row without a PET id', async () => {
+  it('writes nothing for a row without a PET id, and says why', async () => {
     const { navigations } = showDialog(row({ pet_id: null }));
     fireEvent.click(openSquare());
-    await new Promise((resolve) => setTimeout(resolve, 1200));
+    await screen.findByText('Esta PET não foi encontrada: nada foi marcado como aberto.');
     expect(patches).toEqual([]);
     expect(navigations).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { delay } from '@/custom_code/actions/bluetooth_action_support';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
@@ -43,7 +44,7 @@ export function PetAbrirBoxWidget({ petDetalhes, close }: PetAbrirBoxWidgetProps
   async function openAtBox() {
     const petId = petDetalhes.petId;
     if (petId === null || petId === undefined) {
-      console.log('PET sem id: nada foi marcado como aberto');
+      await showAlertDialog('Esta PET não foi encontrada: nada foi marcado como aberto.');
       return;
     }
     try {
@@ -51,6 +52,9 @@ export function PetAbrirBoxWidget({ petDetalhes, close }: PetAbrirBoxWidgetProps
     } catch (error) {
       // The dialog stays open and can be tapped again.
       console.log(error instanceof Error ? error.message : String(error));
+      await showAlertDialog(
+        'Não foi possível marcar a PET como aberta. Verifique a conexão e tente novamente.',
+      );
       return;
     }
     await delay(300);

@@ -7,30 +7,24 @@ describe('the signature modes', () => {
       'assinatura_supervisor',
       false,
       'Assinatura do Supervisor',
-      'assinatura_supervisor.png',
+      'assinatura_supervisor',
       { table: 'pet', column: 'assinatura_supervisor' },
     ],
     [
       'assinatura_vigia',
       false,
       'Assinatura do Vigia',
-      'assinatura_vigia.png',
+      'assinatura_vigia',
       { table: 'pet', column: 'assinatura_vigia' },
     ],
     [
       'qualquer',
       false,
       'Assinatura do Vigia',
-      'assinatura_vigia.png',
+      'assinatura_vigia',
       { table: 'pet', column: 'assinatura_vigia' },
     ],
-    [
-      'assinatura_u-9.png',
-      true,
-      'Assinatura do Vigia',
-      'assinatura_u-9.png',
-      { table: 'pet_pausa' },
-    ],
+    ['assinatura_u-9.png', true, 'Assinatura do Vigia', 'assinatura_u-9', { table: 'pet_pausa' }],
     [
       'assinatura_supervisor',
       true,
@@ -38,7 +32,7 @@ describe('the signature modes', () => {
       'assinatura_supervisor',
       { table: 'pet_pausa' },
     ],
-  ])('tipo %j, pause %j: %j as %j', (tipo, pausa, titulo, fileName, store) => {
-    expect(assinaturaMode(tipo, pausa)).toEqual({ titulo, fileName, store });
+  ])('tipo %j, pause %j: %j as %j', (tipo, pausa, titulo, nomeBase, store) => {
+    expect(assinaturaMode(tipo, pausa)).toEqual({ titulo, nomeBase, store });
   });
 });

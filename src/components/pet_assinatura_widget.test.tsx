@@ -37,7 +37,12 @@ vi.mock('signature_pad', () => ({
 }));
 
 const backend = new PickerTestBackend();
-const uploads: { path: string; auth: string | null; type: string | null }[] = [];
+const uploads: {
+  path: string;
+  auth: string | null;
+  type: string | null;
+  upsert: string | null;
+}[] = [];
 let uploadStatus = 200;
 
 beforeAll(() => startPickerTestBackend(backend));
@@ -51,6 +56,7 @@ beforeEach(() => {
         path: new URL(request.url).pathname,
         auth: request.headers.get('authorization'),
         type: request.headers.get('content-type'),
+        upsert: request.headers.get('x-upsert'),
       });
       return new HttpResponse('{}', {
         status: uploadStatus,
@@ -103,19 +109,46 @@ describe('the signature dialog', () => {
     ['assinatura_supervisor', 'Assinatura do Supervisor', 'assinatura_supervisor'],
     ['assinatura_vigia', 'Assinatura do Vigia', 'assinatura_vigia'],
   ])(
-    '%j: uploads a PNG, stores its address in the PET, closes, then calls back',
+    '%j: uploads a PNG under a new name, stores its address in the PET, closes, then calls back',
     async (tipo, titulo, column) => {
       const { callback, isClosed } = open({ tipo });
       expect(await screen.findByText(titulo)).toBeInTheDocument();
       await drawAndSend();
       await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
       expect(uploads).toEqual([
-        { path: `/storage/v1/object/pet/57/${column}.png`, auth: 'Bearer', type: 'image/png' },
+        {
+          path: expect.stringMatching(
+            new RegExp(`^/storage/v1/object/pet/57/${column}_[0-9a-f]{32}\\.png$`),
+          ),
+          auth: 'Bearer',
+          type: 'image/png',
+          upsert: null,
+        },
       ]);
-      expect(backend.rows('pet')[0][column]).toBe(`${publicPet}/${column}.png`);
+      const name = uploads[0].path.split('/').at(-1);
+      expect(backend.rows('pet')[0][column]).toBe(`${publicPet}/${name}`);
+      expect(callback).toHaveBeenCalledWith(`${publicPet}/${name}`);
       expect(isClosed()).toBe(true);
     },
   );
+
+  it('says so when the address cannot be stored, and the next try is a new object', async () => {
+    backend.failing.add('PATCH pet');
+    const { callback, isClosed } = open({});
+    await drawAndSend();
+    await screen.findByText(/não foi possível registrá-la/);
+    expect(callback).not.toHaveBeenCalled();
+    expect(isClosed()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    backend.failing.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Exportar Imagem' }));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].path).not.toBe(uploads[0].path);
+    expect(backend.rows('pet')[0].assinatura_supervisor).toBe(
+      `${publicPet}/${uploads[1].path.split('/').at(-1)}`,
+    );
+  });
 
   it('sends nothing from an empty pad', async () => {
     open({});
@@ -142,8 +175,11 @@ describe('the signature dialog', () => {
     expect(await screen.findByText('Assinatura do Vigia')).toBeInTheDocument();
     await drawAndSend();
     await waitFor(() => expect(callback).toHaveBeenCalled());
-    expect(uploads[0].path).toBe(`/storage/v1/object/pet/57/${tipo}`);
-    expect(backend.rows('pet_pausa')[0].assinatura_vigia).toBe(`${publicPet}/${tipo}`);
+    expect(uploads[0].path).toMatch(
+      /^\/storage\/v1\/object\/pet\/57\/assinatura_u-9_[0-9a-f]{32}\.png$/,
+    );
+    const name = uploads[0].path.split('/').at(-1);
+    expect(backend.rows('pet_pausa')[0].assinatura_vigia).toBe(`${publicPet}/${name}`);
     expect(backend.rows('pet')[0].assinatura_vigia).toBeUndefined();
   });
 

@@ -3,14 +3,16 @@ import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
 import { Assinatura } from '@/custom_code/widgets/assinatura';
-import { petPublicUrl } from '@/custom_code/widgets/storage_object';
+import { petPublicUrl, uniqueObjectName } from '@/custom_code/widgets/storage_object';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { assinaturaMode, PetAssinaturaModel } from './pet_assinatura_model';
 
 export interface PetAssinaturaWidgetProps {
   petId: number;
-  callback: () => Promise<void>;
+  /** Run once the signature is stored, with its address. */
+  callback: (endereco: string) => Promise<void>;
   /** "assinatura_supervisor", "assinatura_vigia", or in pause mode the object's name. */
   tipo: string;
   pausa: boolean;
@@ -32,8 +34,8 @@ export function PetAssinaturaWidget({
   const theme = FFTheme.of();
   const mode = assinaturaMode(tipo, pausa);
 
-  async function store() {
-    const address = petPublicUrl(petId, mode.fileName);
+  async function store(fileName: string) {
+    const address = petPublicUrl(petId, fileName);
     try {
       if (mode.store.table === 'pet') {
         await new PetTable().update({ [mode.store.column]: address }, (q) => q.eq('id', petId));
@@ -44,10 +46,13 @@ export function PetAssinaturaWidget({
       }
     } catch (error) {
       console.error(error);
+      await showAlertDialog(
+        'A assinatura foi enviada, mas não foi possível registrá-la. Verifique a conexão e toque novamente no ícone de envio.',
+      );
       return;
     }
     close();
-    await callback();
+    await callback(address);
   }
 
   return (
@@ -78,7 +83,7 @@ export function PetAssinaturaWidget({
           token={currentJwtToken()}
           bucket="pet"
           folder={String(petId)}
-          fileName={mode.fileName}
+          newFileName={() => uniqueObjectName(mode.nomeBase, 'png')}
           onUpload={store}
         />
       </form>

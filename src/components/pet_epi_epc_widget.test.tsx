@@ -93,4 +93,27 @@ describe('the PET equipment check lists', () => {
       conferido: true,
     });
   });
+
+  it('says so when a check cannot be stored, and the box shows what is stored', async () => {
+    const { callback, model } = show();
+    const luva = await screen.findByRole('checkbox', { name: 'Luva' });
+    backend.failing.add('PATCH pet_epi');
+    fireEvent.click(luva);
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(
+      'Não foi possível registrar a conferência de "Luva"',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Luva' })).not.toBeChecked());
+    expect(model.epiList).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('says so when the lists cannot be read, and reads them again on request', async () => {
+    backend.failing.add('GET pet_epi');
+    show();
+    const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
+    backend.failing.clear();
+    fireEvent.click(retry);
+    expect(await screen.findByRole('checkbox', { name: 'Luva' })).toBeInTheDocument();
+  });
 });

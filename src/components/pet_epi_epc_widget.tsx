@@ -7,6 +7,7 @@ import {
   PetEquipamentosTable,
   type PetEquipamentosRow,
 } from '@/backend/supabase/database/tables/pet_equipamentos';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
@@ -15,7 +16,8 @@ import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { NewEpiEpcWidget } from './new_epi_epc_widget';
-import { useLastRequestResult } from './read_at_every_draw';
+import { useCachedRead } from './read_at_every_draw';
+import { ReadFailure } from './read_at_every_draw_failure';
 import { PetEpiEpcModel, type RowCheckMap } from './pet_epi_epc_model';
 
 export interface PetEpiEpcWidgetProps {
@@ -64,24 +66,41 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
     };
   }, [model, tabController]);
 
-  const epis = useLastRequestResult(
+  const episRead = useCachedRead(
     (model.requestCompleter1 ??= new RequestCompleter(
       new PetEpiTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
     )),
   );
+  const epis = episRead.value;
   if (epis) {
     model.requestCompleter3 ??= new RequestCompleter(
       new PetEpcTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
     );
   }
-  const epcs = useLastRequestResult(model.requestCompleter3);
+  const epcsRead = useCachedRead(model.requestCompleter3);
+  const epcs = epcsRead.value;
   if (epcs) {
     model.requestCompleter2 ??= new RequestCompleter(
       new PetEquipamentosTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
     );
   }
-  const eqtos = useLastRequestResult(model.requestCompleter2);
+  const eqtosRead = useCachedRead(model.requestCompleter2);
+  const eqtos = eqtosRead.value;
 
+  if (episRead.failed || epcsRead.failed || eqtosRead.failed) {
+    return (
+      <ReadFailure
+        message="Não foi possível carregar os EPIs, EPCs e equipamentos da PET."
+        onRetry={() =>
+          safeSetState(() => {
+            if (episRead.failed) model.requestCompleter1 = undefined;
+            if (epcsRead.failed) model.requestCompleter3 = undefined;
+            if (eqtosRead.failed) model.requestCompleter2 = undefined;
+          })
+        }
+      />
+    );
+  }
   if (!epis || !epcs || !eqtos) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
@@ -112,15 +131,17 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
     return stored;
   }
 
+  function mark(index: number, item: Item, value: boolean) {
+    maps[index].set(item.row, value);
+    const nome = item.nome ?? '';
+    if (value) lists[index].push(nome);
+    else if (index === 0) model.removeFromEpiList(nome);
+    else if (index === 1) model.removeFromEpcList(nome);
+    else model.removeFromEqtoList(nome);
+  }
+
   async function changeCheck(index: number, item: Item, value: boolean) {
-    safeSetState(() => maps[index].set(item.row, value));
-    safeSetState(() => {
-      const nome = item.nome ?? '';
-      if (value) lists[index].push(nome);
-      else if (index === 0) model.removeFromEpiList(nome);
-      else if (index === 1) model.removeFromEpcList(nome);
-      else model.removeFromEqtoList(nome);
-    });
+    safeSetState(() => mark(index, item, value));
     const rowId = item.row.id;
     if (rowId === null) return;
     try {
@@ -128,6 +149,11 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
       await table.update({ conferido: value }, (q) => q.eq('id', rowId));
     } catch (error) {
       console.error(error);
+      // The box shows what is stored.
+      safeSetState(() => mark(index, item, !value));
+      await showAlertDialog(
+        `Não foi possível registrar a conferência de "${item.nome ?? '-'}". Verifique a conexão e tente novamente.`,
+      );
       return;
     }
     await callback(model.epcList, model.epiList, model.eqtoList);

@@ -77,11 +77,7 @@ export function PetEPIsEPCsWidget({
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <p style={theme.bodyMedium}>
-          {'Confirma o uso dos seguintes ' +
-            'EPIs ' +
-            'e' +
-            'EPCs' +
-            'para entrada no Espaço Confinado?'}
+          {'Confirma o uso dos seguintes EPIs e EPCs para entrada no Espaço Confinado?'}
         </p>
         <Section titulo="EPIs:" nomes={listaEpis} />
         <Section titulo="EPCs:" nomes={listaEpcs} />

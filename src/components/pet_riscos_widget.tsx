@@ -3,7 +3,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Badge, Box, IconButton } from '@mui/material';
 import { PetRiscosTable, type PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
 import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { ListFilterExt } from '@/ff/ff_util';
@@ -15,7 +15,8 @@ import {
   PetRiscosModel,
   riscosDaCategoria,
 } from './pet_riscos_model';
-import { useLastRequestResult } from './read_at_every_draw';
+import { useCachedRead } from './read_at_every_draw';
+import { ReadFailure } from './read_at_every_draw_failure';
 
 export interface PetRiscosWidgetProps {
   petId: number;
@@ -27,11 +28,12 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new PetRiscosModel());
   const safeSetState = useSafeSetState(model);
-  const rows = useLastRequestResult(
+  const read = useCachedRead(
     (model.requestCompleter ??= new RequestCompleter(
       new PetRiscosTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
     )),
   );
+  const rows = read.value;
 
   async function refresh() {
     if (!context.isMounted()) return;
@@ -52,6 +54,9 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
       await new PetRiscosTable().delete((q) => q.eq('id', rowId));
     } catch (error) {
       console.error(error);
+      await showAlertDialog(
+        'Não foi possível excluir o risco. Verifique a conexão e tente novamente.',
+      );
       return;
     }
     await refresh();
@@ -72,6 +77,14 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
     ));
   }
 
+  if (read.failed) {
+    return (
+      <ReadFailure
+        message="Não foi possível carregar os riscos da PET."
+        onRetry={() => safeSetState(() => (model.requestCompleter = undefined))}
+      />
+    );
+  }
   if (!rows) return <PulsingCircleIndicator size={50} color="#0A96AD" />;
   const counts = contagemPorCategoria(rows);
   const selected =

@@ -84,7 +84,7 @@ function open() {
   return { callback, isClosed: () => closed };
 }
 
-const object = '/storage/v1/object/pet/57/u-3';
+const objectName = /^\/storage\/v1\/object\/pet\/57\/selfie_u-3_[0-9a-f]{32}\.jpg$/;
 
 describe('the supervisor selfie', () => {
   it('uploads the JPEG, stores its address, and hands over on "Enviar Selfie"', async () => {
@@ -92,19 +92,23 @@ describe('the supervisor selfie', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
     await screen.findByText('Imagem enviada com sucesso!');
     expect(storage).toEqual([
-      { method: 'POST', path: object, auth: 'Bearer token-1', type: 'image/jpeg' },
+      {
+        method: 'POST',
+        path: expect.stringMatching(objectName),
+        auth: 'Bearer token-1',
+        type: 'image/jpeg',
+      },
     ]);
     const enviar = await screen.findByRole('button', { name: 'Enviar Selfie' });
-    expect(backend.rows('pet')[0].selfie).toBe(
-      `${TEST_BACKEND}/storage/v1/object/public/pet/57/u-3`,
-    );
+    const address = `${TEST_BACKEND}/storage/v1/object/public/pet/57/${storage[0].path.split('/').at(-1)}`;
+    expect(backend.rows('pet')[0].selfie).toBe(address);
     fireEvent.click(enviar);
-    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(callback).toHaveBeenCalledWith(address));
     expect(isClosed()).toBe(true);
     expect(released).toHaveBeenCalled();
   });
 
-  it('deletes the picture on "Tirar Outra", hides "Enviar Selfie" and starts the camera again', async () => {
+  it('deletes the picture on "Tirar Outra", forgets its address and takes the next under a new name', async () => {
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
     await screen.findByRole('button', { name: 'Enviar Selfie' });
@@ -112,21 +116,27 @@ describe('the supervisor selfie', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Enviar Selfie' })).not.toBeInTheDocument(),
     );
+    await waitFor(() => expect(backend.rows('pet')[0].selfie).toBeNull());
     expect(storage.map((s) => `${s.method} ${s.path} ${s.auth}`)).toEqual([
-      `POST ${object} Bearer token-1`,
-      `DELETE ${object} Bearer token-1`,
+      `POST ${storage[0].path} Bearer token-1`,
+      `DELETE ${storage[0].path} Bearer token-1`,
     ]);
     expect(released).toHaveBeenCalledTimes(1);
-    expect(await screen.findByRole('button', { name: 'Tirar Foto' })).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    await screen.findByRole('button', { name: 'Enviar Selfie' });
+    expect(storage[2].path).toMatch(objectName);
+    expect(storage[2].path).not.toBe(storage[0].path);
   });
 
-  it('says why an upload failed and still stores the address', async () => {
+  it('says why an upload failed, stores nothing and lets the supervisor take it again', async () => {
     uploadStatus = 507;
     const { callback } = open();
     fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
     await screen.findByText('Falha no envio: Bucket cheio');
-    await screen.findByRole('button', { name: 'Enviar Selfie' });
-    expect(backend.rows('pet')[0].selfie).toContain('/public/pet/57/u-3');
+    expect(await screen.findByRole('button', { name: 'Tirar Foto' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Enviar Selfie' })).not.toBeInTheDocument();
+    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(backend.rows('pet')[0].selfie).toBeUndefined();
     expect(callback).not.toHaveBeenCalled();
   });
 });

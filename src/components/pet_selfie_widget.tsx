@@ -2,8 +2,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton } from '@mui/material';
 import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { petPublicUrl } from '@/custom_code/widgets/storage_object';
+import { petPublicUrl, uniqueObjectName } from '@/custom_code/widgets/storage_object';
 import { Selfie } from '@/custom_code/widgets/selfie';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
@@ -11,7 +12,8 @@ import { PetSelfieModel } from './pet_selfie_model';
 
 export interface PetSelfieWidgetProps {
   petId: number;
-  callback: () => Promise<void>;
+  /** Run after "Enviar Selfie" with the address stored in the PET. */
+  callback: (endereco: string) => Promise<void>;
   /** Closes the dialog that shows this content. */
   close: () => void;
 }
@@ -25,26 +27,46 @@ export function PetSelfieWidget({ petId, callback, close }: PetSelfieWidgetProps
   const theme = FFTheme.of();
   const userId = currentUserUid();
 
-  async function onUpload() {
+  async function onUpload(fileName: string) {
+    const endereco = petPublicUrl(petId, fileName);
     try {
-      await new PetTable().update({ selfie: petPublicUrl(petId, userId) }, (q) =>
-        q.eq('id', petId),
-      );
+      await new PetTable().update({ selfie: endereco }, (q) => q.eq('id', petId));
     } catch (error) {
       console.error(error);
+      await showAlertDialog(
+        'A selfie foi enviada, mas não foi possível registrá-la na PET. Verifique a conexão, toque em "Tirar Outra" e tente novamente.',
+      );
       return;
     }
     await delay(500);
-    safeSetState(() => (model.selfieEnviada = true));
+    safeSetState(() => {
+      model.endereco = endereco;
+      model.selfieEnviada = true;
+    });
   }
 
-  async function onDelete() {
-    safeSetState(() => (model.selfieEnviada = false));
+  async function onDelete(fileName: string) {
+    const endereco = petPublicUrl(petId, fileName);
+    safeSetState(() => {
+      model.selfieEnviada = false;
+      model.endereco = undefined;
+    });
+    try {
+      // The PET no longer points at a picture that is gone.
+      await new PetTable().update({ selfie: null }, (q) =>
+        q.eq('id', petId).eq('selfie', endereco),
+      );
+    } catch (error) {
+      // The old address stays, which no check of the issuing accepts any more.
+      console.error(error);
+    }
   }
 
   async function enviar() {
+    const endereco = model.endereco;
+    if (endereco === undefined) return;
     close();
-    await callback();
+    await callback(endereco);
   }
 
   return (
@@ -82,7 +104,7 @@ export function PetSelfieWidget({ petId, callback, close }: PetSelfieWidgetProps
         token={currentJwtToken()}
         bucket="pet"
         folder={String(petId)}
-        fileName={userId}
+        newFileName={() => uniqueObjectName(`selfie_${userId}`, 'jpg')}
         onUpload={onUpload}
         onDelete={onDelete}
       />

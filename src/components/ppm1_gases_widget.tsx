@@ -1,14 +1,16 @@
+import type { PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
 import { useModel } from '@/ff/ff_model';
 import { PpmGasesField } from './ppm_gases_field';
 import { Ppm1GasesModel } from './ppm1_gases_model';
 
 export interface Ppm1GasesWidgetProps {
-  petId?: number;
+  petId: number;
   gasId: number;
+  row: PetGasesRow | undefined;
 }
 
 /** The first reading (initial test) of a present gas, in ppm. */
-export function Ppm1GasesWidget({ petId, gasId }: Ppm1GasesWidgetProps) {
+export function Ppm1GasesWidget({ petId, gasId, row }: Ppm1GasesWidgetProps) {
   const model = useModel(() => new Ppm1GasesModel());
   return (
     <PpmGasesField
@@ -17,6 +19,7 @@ export function Ppm1GasesWidget({ petId, gasId }: Ppm1GasesWidgetProps) {
       debounceKey="_model.txtppm1TextController"
       petId={petId}
       gasId={gasId}
+      row={row}
     />
   );
 }

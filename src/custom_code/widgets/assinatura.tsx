@@ -11,9 +11,10 @@ export interface AssinaturaProps {
   token: string;
   bucket: string;
   folder: string;
-  fileName: string;
-  /** Run after an upload the storage accepted. */
-  onUpload: () => Promise<void>;
+  /** A new name for each upload: no signature replaces another. */
+  newFileName: () => string;
+  /** Run after an upload the storage accepted, with the image's name. */
+  onUpload: (fileName: string) => Promise<void>;
 }
 
 const PEN = { penColor: 'red', minWidth: 1, maxWidth: 1 } as const;
@@ -43,7 +44,7 @@ function errorText(error: unknown): string {
 }
 
 /** The drawing pad of a signature; the check mark uploads it as a PNG. */
-export function Assinatura({ token, bucket, folder, fileName, onUpload }: AssinaturaProps) {
+export function Assinatura({ token, bucket, folder, newFileName, onUpload }: AssinaturaProps) {
   const isMounted = useIsMounted();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const padController = useRef<SignaturePad | undefined>(undefined);
@@ -85,6 +86,7 @@ export function Assinatura({ token, bucket, folder, fileName, onUpload }: Assina
     try {
       const bytes = exportPng(canvas.current, pad);
       if (bytes.length === 0) throw new Error('Falha ao obter bytes PNG.');
+      const fileName = newFileName();
       const answer = await postObject(
         storageObjectUrl(bucket, folder, fileName),
         token,
@@ -94,7 +96,7 @@ export function Assinatura({ token, bucket, folder, fileName, onUpload }: Assina
       if (answer.status === 200) {
         console.log('Upload bem-sucedido!');
         showSnackBar('Assinatura enviada com sucesso!', { durationMs: 4000 });
-        void onUpload();
+        void onUpload(fileName);
       } else {
         console.log(`Falha no upload: ${answer.status} ${answer.reasonPhrase}`);
         showSnackBar(`Falha no envio: ${answer.reasonPhrase}`);

@@ -12,11 +12,12 @@ export interface SelfieProps {
   token: string;
   bucket: string;
   folder: string;
-  fileName: string;
-  /** Run after every upload attempt, whatever its outcome. */
-  onUpload: () => Promise<void>;
-  /** Run after a delete the storage accepted. */
-  onDelete: () => Promise<void>;
+  /** A new name for each picture taken: no picture replaces another. */
+  newFileName: () => string;
+  /** Run after an upload the storage accepted, with the picture's name. */
+  onUpload: (fileName: string) => Promise<void>;
+  /** Run after a delete the storage accepted, with the deleted picture's name. */
+  onDelete: (fileName: string) => Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -38,7 +39,7 @@ export function Selfie({
   token,
   bucket,
   folder,
-  fileName,
+  newFileName,
   onUpload,
   onDelete,
 }: SelfieProps) {
@@ -48,7 +49,8 @@ export function Selfie({
   const [cameraStarted, setCameraStarted] = useState(false);
   const [imageBase64, setImageBase64] = useState<string | undefined>();
   const [isUploading, setIsUploading] = useState(false);
-  const objectUrl = storageObjectUrl(bucket, folder, fileName);
+  // The picture in storage, once its upload was accepted.
+  const stored = useRef<string | undefined>(undefined);
 
   const initCamera = useCallback(async () => {
     cameraController.current?.release();
@@ -80,13 +82,21 @@ export function Selfie({
     };
   }, [initCamera]);
 
-  async function uploadImage(bytes: Uint8Array) {
+  /** Uploads the picture under a new name; gives the name when storage accepted it. */
+  async function uploadImage(bytes: Uint8Array): Promise<string | undefined> {
     setIsUploading(true);
+    const fileName = newFileName();
     try {
-      const answer = await postObject(objectUrl, token, bytes, 'image/jpeg');
+      const answer = await postObject(
+        storageObjectUrl(bucket, folder, fileName),
+        token,
+        bytes,
+        'image/jpeg',
+      );
       if (answer.status === 200) {
         console.log('Upload bem-sucedido!');
         showSnackBar('Imagem enviada com sucesso!', { durationMs: 4000 });
+        return fileName;
       } else {
         console.log(`Falha no upload: ${answer.status} ${answer.reasonPhrase}`);
         showSnackBar(`Falha no envio: ${answer.reasonPhrase}`);
@@ -97,6 +107,7 @@ export function Selfie({
     } finally {
       if (isMounted()) setIsUploading(false);
     }
+    return undefined;
   }
 
   async function takePicture() {
@@ -113,8 +124,14 @@ export function Selfie({
     }
     if (!isMounted()) return;
     setImageBase64(toBase64(jpeg));
-    await uploadImage(jpeg);
-    void onUpload();
+    const fileName = await uploadImage(jpeg);
+    if (fileName === undefined) {
+      // Nothing was stored: the picture goes, so that the next try takes a new one.
+      if (isMounted()) void clearImage();
+      return;
+    }
+    stored.current = fileName;
+    void onUpload(fileName);
   }
 
   async function clearImage() {
@@ -123,14 +140,20 @@ export function Selfie({
   }
 
   async function deleteImage() {
+    const fileName = stored.current;
+    if (fileName === undefined) {
+      void clearImage();
+      return;
+    }
     setIsUploading(true);
     try {
-      const answer = await deleteObject(objectUrl, token);
+      const answer = await deleteObject(storageObjectUrl(bucket, folder, fileName), token);
       if (answer.status === 200) {
         console.log('Imagem deletada com sucesso!');
         showSnackBar('Imagem deletada com sucesso!', { durationMs: 4000 });
+        stored.current = undefined;
         void clearImage();
-        void onDelete();
+        void onDelete(fileName);
       } else {
         console.log(`Falha ao deletar imagem: ${answer.status} ${answer.reasonPhrase}`);
         showSnackBar(`Falha ao deletar imagem: ${answer.reasonPhrase}`);

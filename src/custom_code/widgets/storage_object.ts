@@ -17,9 +17,16 @@ export interface StorageAnswer {
 }
 
 /**
- * Creates the object, replacing one of the same name: a PET whose issuing is resumed signs and
- * photographs again under the names it used before.
+ * A name of its own for a new object: `base`, a random part and the extension. No stored picture is
+ * ever replaced, and the names of a PET's files cannot be guessed one from another.
  */
+export function uniqueObjectName(base: string, extension: string): string {
+  const random = crypto.getRandomValues(new Uint8Array(16));
+  const hex = Array.from(random, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${base}_${hex}.${extension}`;
+}
+
+/** Creates the object; storage refuses a name that is taken. */
 export async function postObject(
   url: string,
   token: string,
@@ -31,7 +38,6 @@ export async function postObject(
     headers: {
       Authorization: `Bearer ${token}`,
       'Content-Type': contentType,
-      'x-upsert': 'true',
     },
     body: bytes as BodyInit,
   });

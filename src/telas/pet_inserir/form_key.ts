@@ -24,6 +24,14 @@ export class FormKey {
     return this.#errors.get(name);
   }
 
+  /** Validates one field, keeping or dropping its message; true when it passes or is not drawn. */
+  validateField(name: string): boolean {
+    const message = this.#validators.get(name)?.();
+    if (message === undefined) this.#errors.delete(name);
+    else this.#errors.set(name, message);
+    return message === undefined;
+  }
+
   validate(): boolean {
     if (!this.isBuilt) return false;
     this.#errors.clear();

@@ -2,19 +2,15 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, IconButton } from '@mui/material';
 import { useEffect } from 'react';
 import type { PetRow } from '@/backend/supabase/database/tables/pet';
-import { PetEquipeResgateTable } from '@/backend/supabase/database/tables/pet_equipe_resgate';
+import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
-import {
-  PetTrabalhadoresViewTable,
-  type PetTrabalhadoresViewRow,
-} from '@/backend/supabase/database/tables/pet_trabalhadores_view';
-import { TrabalhosTipoTable } from '@/backend/supabase/database/tables/trabalhos_tipo';
-import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
+import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
+import { companyId } from '@/components/picker_support';
+import { useCachedRead } from '@/components/read_at_every_draw';
+import { ReadFailure } from '@/components/read_at_every_draw_failure';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
-import { RequestCompleter } from '@/ff/ff_model';
-import { useLastRequestResult } from '@/components/read_at_every_draw';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { dateTimeFormat, IterableExt, ListFilterExt, valueOrDefault } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
@@ -22,12 +18,11 @@ import { FFTheme } from '@/ff/theme';
 import type { PetInserirModel } from './pet_inserir_model';
 import { Label } from './pet_inserir_tab_support';
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const SEM_CONEXAO = 'Verifique a conexão e tente novamente.';
 
 export interface InfoBasicasTabProps {
   model: PetInserirModel;
   safeSetState: (change?: () => void) => void;
-  generation: number;
   pet: PetRow;
   disponiveis: readonly PetTrabalhadoresDisponiveisRow[];
   ec?: string;
@@ -40,7 +35,6 @@ export interface InfoBasicasTabProps {
 export function InfoBasicasTab({
   model,
   safeSetState,
-  generation,
   pet,
   disponiveis,
   ec,
@@ -50,29 +44,27 @@ export function InfoBasicasTab({
 }: InfoBasicasTabProps) {
   const theme = FFTheme.of();
   const petId = pet.id;
-  const tiposTrabalho = useReadAtEveryRedraw(
-    () =>
-      new TrabalhosTipoTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()).order('descricao', true),
-      ),
-    generation,
-  );
-  const equipes = useReadAtEveryRedraw(
-    () => new PetEquipeResgateTable().queryRows((q) => q.eqOrNull('empresa_id', companyId())),
-    generation,
-  );
-  const trabalhadoresPet = useLastRequestResult(
-    (model.requestCompleter3 ??= new RequestCompleter(
-      new PetTrabalhadoresViewTable().queryRows((q) =>
-        q.eq('pet_id', petId).eq('papel', 'trabalhador').order('nome', true),
-      ),
-    )),
-  );
+  const tipos = useCachedRead(model.ensureTiposTrabalho());
+  const equipesRead = useCachedRead(model.ensureEquipes());
+  const pessoasRead = useCachedRead(model.ensurePessoasPet(petId));
+  const estado = useCachedRead(model.ensureEstado(petId));
+  const tiposTrabalho = tipos.value;
+  const equipes = equipesRead.value;
+  const pessoas = pessoasRead.value;
+  const trabalhadoresPet = pessoas?.filter((p) => p.papel === 'trabalhador');
+  const vigiaGuardado = pessoas?.find((p) => p.papel === 'vigia');
   const equipeController = model.ensureEquipeResgateController(equipeResgate);
 
   function equipeIdOf(nome: string | undefined) {
     return equipes?.find((e) => e.nome === nome && e.empresaId === companyId())?.id ?? undefined;
   }
+
+  useEffect(() => {
+    // What an earlier visit stored shows as chosen, once everything it needs has arrived.
+    if (!estado.value || !pessoas || !tiposTrabalho || !equipes || model.retomado) return;
+    const stored = estado.value;
+    safeSetState(() => model.retomar(stored, pessoas, tiposTrabalho, equipes));
+  }, [estado.value, pessoas, tiposTrabalho, equipes, model, safeSetState]);
 
   useEffect(() => {
     // A proposed rescue team counts as chosen once the company's teams are known.
@@ -83,10 +75,9 @@ export function InfoBasicasTab({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [equipes]);
 
-  async function refreshDisponiveis() {
-    safeSetState(() => (model.requestCompleter4 = undefined));
-    await model.waitForRequestCompleted4();
-  }
+  useEffect(() => {
+    if (pessoas) model.guardarTrabalhadores(pessoas);
+  }, [pessoas, model]);
 
   async function refreshTrabalhadores() {
     safeSetState(() => (model.requestCompleter3 = undefined));
@@ -94,61 +85,100 @@ export function InfoBasicasTab({
   }
 
   async function selecionarTipoTrabalho(descricao: string) {
-    safeSetState(() => (model.dropTipoTrabalhoValue = descricao));
-    safeSetState(
-      () =>
-        (model.trabalhoTipoId =
-          tiposTrabalho?.find((t) => t.empresaId === companyId() && t.descricao === descricao)
-            ?.id ?? undefined),
-    );
+    const antes = { valor: model.dropTipoTrabalhoValue, id: model.trabalhoTipoId };
+    const id =
+      tiposTrabalho?.find((t) => t.empresaId === companyId() && t.descricao === descricao)?.id ??
+      undefined;
+    safeSetState(() => {
+      model.dropTipoTrabalhoValue = descricao;
+      model.trabalhoTipoId = id;
+    });
     hideKeyboard();
+    try {
+      await model.gravarTrabalho(petId, id ?? null);
+    } catch (error) {
+      console.error(error);
+      safeSetState(() => {
+        model.dropTipoTrabalhoValue = antes.valor;
+        model.trabalhoTipoId = antes.id;
+        model.dropTipoTrabalhoValueController.setValue(antes.valor);
+      });
+      await showAlertDialog(
+        `Não foi possível registrar o trabalho a ser realizado. ${SEM_CONEXAO}`,
+      );
+    }
   }
 
   async function selecionarVigia(nome: string) {
-    safeSetState(() => (model.dropVigiaValue = nome));
-    const anterior = model.vigiaSelecionadoId;
-    if (anterior) {
-      await new PetTrabalhadoresTable().delete((q) =>
-        q.eq('trabalhador_id', anterior).eq('pet_id', petId),
-      );
-    }
+    const antes = {
+      valor: model.dropVigiaValue,
+      id: model.vigiaSelecionadoId,
+      nome: model.vigiaSelecionadoNome,
+    };
+    const novo = disponiveis.find((d) => d.nome === nome)?.id ?? undefined;
+    if (!novo) return;
     safeSetState(() => {
-      model.vigiaSelecionadoId = disponiveis.find((d) => d.nome === nome)?.id ?? undefined;
+      model.dropVigiaValue = nome;
+      model.vigiaSelecionadoId = novo;
       model.vigiaSelecionadoNome = nome;
     });
-    await new PetTrabalhadoresTable().insert({
-      pet_id: petId,
-      trabalhador_id: model.vigiaSelecionadoId ?? null,
-      papel: 'vigia',
-      origem: 'inicio',
-      ativo: true,
-    });
-    await refreshDisponiveis();
-    await refreshTrabalhadores();
-    await delay(500);
-    safeSetState(() => model.dropVigiaValueController.setValue(model.vigiaSelecionadoNome));
     hideKeyboard();
-    safeSetState();
+    try {
+      // The PET has one attendant row: a later choice changes it.
+      if (vigiaGuardado) {
+        await new PetTrabalhadoresTable().update({ trabalhador_id: novo }, (q) =>
+          q.eq('pet_id', petId).eq('papel', 'vigia').eq('ativo', true),
+        );
+      } else {
+        await new PetTrabalhadoresTable().insert({
+          pet_id: petId,
+          trabalhador_id: novo,
+          papel: 'vigia',
+          origem: 'inicio',
+          ativo: true,
+        });
+      }
+    } catch (error) {
+      console.error(error);
+      safeSetState(() => {
+        model.dropVigiaValue = antes.valor;
+        model.vigiaSelecionadoId = antes.id;
+        model.vigiaSelecionadoNome = antes.nome;
+        model.dropVigiaValueController.setValue(antes.nome);
+      });
+      await showAlertDialog(`Não foi possível registrar o Vigia. ${SEM_CONEXAO}`);
+      return;
+    }
+    safeSetState(() => model.dropVigiaValueController.setValue(nome));
+    await refreshTrabalhadores();
   }
 
   async function adicionarTrabalhador(nome: string) {
-    safeSetState(() => (model.dropTrabalhadorValue = nome));
-    safeSetState(
-      () =>
-        (model.trabalhadorSelecionadoId =
-          disponiveis.find((d) => d.nome === nome)?.id ?? undefined),
-    );
-    await new PetTrabalhadoresTable().insert({
-      pet_id: petId,
-      trabalhador_id: model.trabalhadorSelecionadoId ?? null,
-      papel: 'trabalhador',
+    const id = disponiveis.find((d) => d.nome === nome)?.id ?? undefined;
+    safeSetState(() => {
+      model.dropTrabalhadorValue = nome;
+      model.trabalhadorSelecionadoId = id;
     });
-    safeSetState(() => model.trabalhadores.push(model.trabalhadorSelecionadoId ?? ''));
-    safeSetState(() => (model.trabalhadorSelecionadoId = undefined));
-    safeSetState(() => model.dropTrabalhadorValueController.reset());
-    await refreshTrabalhadores();
-    await refreshDisponiveis();
     hideKeyboard();
+    try {
+      if (!id) return;
+      await new PetTrabalhadoresTable().insert({
+        pet_id: petId,
+        trabalhador_id: id,
+        papel: 'trabalhador',
+      });
+      safeSetState(() => model.trabalhadores.push(id));
+    } catch (error) {
+      console.error(error);
+      await showAlertDialog(`Não foi possível incluir ${nome} na PET. ${SEM_CONEXAO}`);
+      return;
+    } finally {
+      safeSetState(() => {
+        model.trabalhadorSelecionadoId = undefined;
+        model.dropTrabalhadorValueController.reset();
+      });
+    }
+    await refreshTrabalhadores();
   }
 
   async function removerTrabalhador(row: PetTrabalhadoresViewRow) {
@@ -162,25 +192,58 @@ export function InfoBasicasTab({
     const pessoa = row.id;
     // Without both ids the delete would reach other people's rows.
     if (!yes || rowPetId === null || pessoa === null) return;
-    await new PetTrabalhadoresTable().delete((q) =>
-      q.eq('pet_id', rowPetId).eq('trabalhador_id', pessoa),
-    );
+    try {
+      await new PetTrabalhadoresTable().delete((q) =>
+        q.eq('pet_id', rowPetId).eq('trabalhador_id', pessoa),
+      );
+    } catch (error) {
+      console.error(error);
+      await showAlertDialog(`Não foi possível excluir o trabalhador. ${SEM_CONEXAO}`);
+      return;
+    }
     safeSetState(() => model.removeFromTrabalhadores(pessoa));
     await refreshTrabalhadores();
   }
 
+  async function selecionarEquipeResgate(nome: string) {
+    const antes = { valor: model.dropEquipeResgateValue, id: model.equipeResgateId };
+    const id = equipeIdOf(nome);
+    safeSetState(() => {
+      model.dropEquipeResgateValue = nome;
+      model.equipeResgateId = id;
+    });
+    hideKeyboard();
+    try {
+      await new PetTable().update({ equipe_resgate_id: id ?? null }, (q) => q.eq('id', petId));
+    } catch (error) {
+      console.error(error);
+      safeSetState(() => {
+        model.dropEquipeResgateValue = antes.valor;
+        model.equipeResgateId = antes.id;
+        equipeController.setValue(antes.valor);
+      });
+      await showAlertDialog(`Não foi possível registrar a Equipe de Resgate. ${SEM_CONEXAO}`);
+    }
+  }
+
   const run = (action: () => Promise<void>) => {
-    // A failed read or write ends the action without a message.
     action().catch((error: unknown) => console.error(error));
   };
 
+  const naPet = new Set(ListFilterExt.withoutNulls((pessoas ?? []).map((p) => p.id)));
+  const estaNaPet = (id: string | null) => id !== null && naPet.has(id);
+  // Nobody is offered twice: the attendant is no worker, and a listed worker no attendant.
   const vigias = ListFilterExt.withoutNulls(
-    disponiveis.filter((d) => (d.tipoId ?? 0) >= 3).map((d) => d.nome),
+    disponiveis
+      .filter(
+        (d) => (d.tipoId ?? 0) >= 3 && (!estaNaPet(d.id) || d.id === model.vigiaSelecionadoId),
+      )
+      .map((d) => d.nome),
   );
   const trabalhadoresOpcoes = IterableExt.sortedList(
     ListFilterExt.withoutNulls(
       disponiveis
-        .filter((d) => d.tipoId === 4 && d.id !== model.vigiaSelecionadoId)
+        .filter((d) => d.tipoId === 4 && d.id !== model.vigiaSelecionadoId && !estaNaPet(d.id))
         .map((d) => d.nome),
     ),
     (nome) => nome,
@@ -209,7 +272,12 @@ export function InfoBasicasTab({
       </Box>
       <Label>Trabalho a ser realizado</Label>
       <div data-testid="drop-tipo-trabalho">
-        {tiposTrabalho ? (
+        {tipos.failed ? (
+          <ReadFailure
+            message="Não foi possível carregar os tipos de trabalho."
+            onRetry={() => safeSetState(() => (model.tiposTrabalhoCompleter = undefined))}
+          />
+        ) : tiposTrabalho ? (
           <FFDropDown
             controller={model.dropTipoTrabalhoValueController}
             options={tiposTrabalho.map((t) => valueOrDefault(t.descricao, '-'))}
@@ -256,7 +324,12 @@ export function InfoBasicasTab({
         aria-label="Trabalhadores da PET"
         sx={{ width: 346, maxWidth: '100%', minHeight: 100, maxHeight: 200, overflowY: 'auto' }}
       >
-        {trabalhadoresPet ? (
+        {pessoasRead.failed ? (
+          <ReadFailure
+            message="Não foi possível carregar os trabalhadores da PET."
+            onRetry={() => safeSetState(() => (model.requestCompleter3 = undefined))}
+          />
+        ) : trabalhadoresPet ? (
           trabalhadoresPet.map((row, index) => (
             <Box
               role="listitem"
@@ -282,16 +355,17 @@ export function InfoBasicasTab({
           <PulsingCircleIndicator size={50} />
         )}
       </Box>
+      {equipesRead.failed && (
+        <ReadFailure
+          message="Não foi possível carregar as equipes de resgate."
+          onRetry={() => safeSetState(() => (model.equipesCompleter = undefined))}
+        />
+      )}
       <div data-testid="drop-equipe-resgate">
         <FFDropDown
           controller={equipeController}
           options={(equipes ?? []).map((e) => valueOrDefault(e.nome, '-'))}
-          onChanged={(value) => {
-            if (value === undefined) return;
-            safeSetState(() => (model.dropEquipeResgateValue = value));
-            safeSetState(() => (model.equipeResgateId = equipeIdOf(value)));
-            hideKeyboard();
-          }}
+          onChanged={(value) => value !== undefined && run(() => selecionarEquipeResgate(value))}
           hintText="Equipe de Resgate:"
           width={350}
           height={56}

@@ -1,13 +1,11 @@
 import { Box } from '@mui/material';
 import { FFAppState } from '@/app_state';
-import { GasesToxicosTable } from '@/backend/supabase/database/tables/gases_toxicos';
 import { Ppm1GasesWidget } from '@/components/ppm1_gases_widget';
-import { parsePpm } from '@/components/ppm_gases_field';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { useListenable } from '@/ff/controllers';
+import { useListenable, type TextController } from '@/ff/controllers';
 import { EasyDebounce } from '@/ff/debounce';
-import { RequestCompleter } from '@/ff/ff_model';
-import { useLastRequestResult } from '@/components/read_at_every_draw';
+import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
+import type { FormKey } from './form_key';
 import type { PetInserirModel } from './pet_inserir_model';
 import {
   Chips,
@@ -24,21 +22,45 @@ export interface TabProps {
   model: PetInserirModel;
   safeSetState: (change?: () => void) => void;
   petId: number;
+  /** Reads the PET's gas rows again after a switch, for both tabs that show them. */
+  refreshGases: () => Promise<void>;
 }
 
 const WARNING = 'rgba(255, 89, 99, 0.5)';
 
-/** A reading typed with a decimal comma, stored once the typing pauses; text that is no number stores nothing. */
-export function storeReading(text: string, store: (value: number) => void, redraw: () => void) {
-  const value = parsePpm(text);
-  if (value === undefined) return;
-  store(value);
-  redraw();
-  hideKeyboard();
+/**
+ * The handler of a reading field: the text shows at once; once the typing pauses the reading is
+ * stored ("20,9" as 20.9), or, when the text is no reading in range, the answer is taken back and
+ * the field says why. A message goes as soon as the text is corrected.
+ */
+export function readingTyped(options: {
+  form: FormKey;
+  field: string;
+  controller: TextController;
+  debounceKey: string;
+  range: ReadingRange;
+  store: (value: number | undefined) => void;
+  redraw: () => void;
+}): (text: string) => void {
+  const { form, field, controller, debounceKey, range, store, redraw } = options;
+  return (text) => {
+    controller.text = text;
+    if (form.errorOf(field) !== undefined && tryParseReadingIn(text, range) !== undefined) {
+      form.validateField(field);
+      redraw();
+    }
+    EasyDebounce.debounce(debounceKey, 2000, () => {
+      const value = tryParseReadingIn(controller.text, range);
+      store(value);
+      form.validateField(field);
+      redraw();
+      if (value !== undefined) hideKeyboard();
+    });
+  };
 }
 
 /** The initial atmosphere test: isolation, time, readings and the other toxic gases. */
-export function InicialTab({ model, safeSetState, petId }: TabProps) {
+export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProps) {
   const app = FFAppState.instance;
   const form = model.formInicialKey;
   const horario = useListenable(model.txtHorarioAtmosferaTextController!);
@@ -69,30 +91,31 @@ export function InicialTab({ model, safeSetState, petId }: TabProps) {
     model.txtPoeiraTextControllerValidator,
     model.txtPoeiraTextController,
   );
-  const gases = useLastRequestResult(
-    (model.requestCompleter1 ??= new RequestCompleter(
-      new GasesToxicosTable().queryRows((q) => q.order('id', true)),
-    )),
-  );
 
   async function escolherHorarioMedicao() {
     const time = await pickTestTime(model.horarioTesteInicial);
     safeSetState(() => (model.horarioTesteInicial = time));
     safeSetState(() => (model.txtHorarioAtmosferaTextController!.text = testTimeText(time)));
     safeSetState(() => app.updatePetStep2Struct((s) => (s.testeInicial = time)));
+    if (form.errorOf('horario') !== undefined) safeSetState(() => form.validateField('horario'));
   }
 
   function typed(
-    controller: NonNullable<PetInserirModel['txtOxigenioTextController']>,
-    key: string,
-    store: (value: number) => void,
+    field: string,
+    controller: TextController,
+    debounceKey: string,
+    range: ReadingRange,
+    store: (value: number | undefined) => void,
   ) {
-    return (text: string) => {
-      controller.text = text;
-      EasyDebounce.debounce(key, 2000, () =>
-        storeReading(controller.text, store, () => safeSetState()),
-      );
-    };
+    return readingTyped({
+      form,
+      field,
+      controller,
+      debounceKey,
+      range,
+      store,
+      redraw: () => safeSetState(),
+    });
   }
 
   const isolamentoFalta = model.validarInicial && !model.choiceIsolamentoValue;
@@ -135,8 +158,10 @@ export function InicialTab({ model, safeSetState, petId }: TabProps) {
           error={form.errorOf('oxigenio')}
           inputRef={model.txtOxigenioFocusNode!.attach}
           onChange={typed(
+            'oxigenio',
             model.txtOxigenioTextController!,
             '_model.txtOxigenioTextController',
+            READING_RANGES.percent,
             (v) => app.updatePetStep2Struct((s) => (s.oxigenio = v)),
           )}
         />
@@ -147,8 +172,10 @@ export function InicialTab({ model, safeSetState, petId }: TabProps) {
           error={form.errorOf('inflamaveis')}
           inputRef={model.txtInflamaveisFocusNode!.attach}
           onChange={typed(
+            'inflamaveis',
             model.txtInflamaveisTextController!,
             '_model.txtInflamaveisTextController',
+            READING_RANGES.percent,
             (v) => app.updatePetStep2Struct((s) => (s.inflamaveis = v)),
           )}
         />
@@ -159,8 +186,12 @@ export function InicialTab({ model, safeSetState, petId }: TabProps) {
         width={350}
         error={form.errorOf('poeira')}
         inputRef={model.txtPoeiraFocusNode!.attach}
-        onChange={typed(model.txtPoeiraTextController!, '_model.txtPoeiraTextController', (v) =>
-          app.updatePetStep2Struct((s) => (s.poeiras = v)),
+        onChange={typed(
+          'poeira',
+          model.txtPoeiraTextController!,
+          '_model.txtPoeiraTextController',
+          READING_RANGES.amount,
+          (v) => app.updatePetStep2Struct((s) => (s.poeiras = v)),
         )}
       />
       <Box
@@ -186,16 +217,13 @@ export function InicialTab({ model, safeSetState, petId }: TabProps) {
       {model.expandableExpandableController!.expanded && (
         <Box sx={{ width: 358, maxWidth: '100%', height: 300 }}>
           <GasesList
-            gases={gases}
+            model={model}
             petId={petId}
             width={350}
             maxHeight={300}
             gap={4}
-            onSwitched={async () => {
-              safeSetState(() => (model.requestCompleter1 = undefined));
-              await model.waitForRequestCompleted1();
-            }}
-            ppm={(gasId) => <Ppm1GasesWidget petId={petId} gasId={gasId} />}
+            onSwitched={refreshGases}
+            ppm={(gasId, row) => <Ppm1GasesWidget petId={petId} gasId={gasId} row={row} />}
           />
         </Box>
       )}

@@ -1,6 +1,3 @@
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { petPublicUrl } from '@/custom_code/widgets/storage_object';
-
 /** The button of the last tab, by the confirmation and the three checks, first match wins. */
 export type PassoFinal =
   'Próximo' | 'Selfie' | 'Assinatura Supervisor' | 'Assinatura Vigia' | 'Abrir PET';
@@ -31,13 +28,4 @@ export function passoFinal(flags: {
     default:
       return 'Abrir PET';
   }
-}
-
-/** The addresses the PET must hold once the selfie and the two signatures are stored. */
-export function enderecosEsperados(petId: number) {
-  return {
-    selfie: petPublicUrl(petId, currentUserUid()),
-    assinaturaSupervisor: petPublicUrl(petId, 'assinatura_supervisor.png'),
-    assinaturaVigia: petPublicUrl(petId, 'assinatura_vigia.png'),
-  };
 }

@@ -143,11 +143,11 @@ export function ReadingField({
   return (
     <TextField
       label={label}
-      placeholder={label}
       value={text}
       size="small"
       sx={{ width, maxWidth: '100%' }}
-      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      // The label stands above the field, whole: inside it a long label is cut on a phone.
+      slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }}
       inputRef={inputRef}
       error={error !== undefined}
       helperText={error}

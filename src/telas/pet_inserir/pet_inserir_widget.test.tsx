@@ -27,7 +27,14 @@ beforeEach(() => {
   ]);
   backend.seed('trabalhos_tipo', [{ id: 3, descricao: 'Limpeza', empresa_id: 7 }]);
   backend.seed('pet_equipe_resgate', [{ id: 11, nome: 'Equipe Alfa', empresa_id: 7 }]);
-  for (const table of ['pet_trabalhadores', 'pet_trabalhadores_view', 'gases_toxicos']) {
+  for (const table of [
+    'pet_trabalhadores',
+    'pet_trabalhadores_view',
+    'gases_toxicos',
+    'pet_gases',
+    'pet_trabalhos_executados',
+    'procedimento_antes',
+  ]) {
     backend.seed(table, []);
   }
   backend.seed('pet_riscos', []);
@@ -134,5 +141,159 @@ describe('the PET issuing screen', () => {
     );
     await waitFor(() => expect(router.pushNamed).toHaveBeenCalledWith('a-home', undefined));
     expect(backend.rows('pet')).toHaveLength(0);
+  });
+
+  /** A PET whose issuing was left after the attendant, work type and rescue team were chosen. */
+  function storedChoices() {
+    Object.assign(backend.rows('pet')[0], { equipe_resgate_id: 11 });
+    backend.seed('pet_trabalhadores_view', [
+      { pet_id: 57, id: 'v1', nome: 'Vera', papel: 'vigia', ativo: true },
+    ]);
+    backend.seed('pet_trabalhadores', [
+      { id: 1, pet_id: 57, trabalhador_id: 'v1', papel: 'vigia', ativo: true },
+    ]);
+    backend.seed('pet_trabalhos_executados', [{ id: 5, pet_id: 57, trabalho_id: 3 }]);
+  }
+
+  it('shows what an earlier visit stored, and a new choice updates it instead of adding rows', async () => {
+    storedChoices();
+    await show({ equipeResgate: 'Outra equipe' });
+    const tipo = screen.getByTestId('drop-tipo-trabalho');
+    await waitFor(() => expect(tipo).toHaveTextContent('Limpeza'));
+    expect(screen.getByTestId('drop-vigia')).toHaveTextContent('Vera');
+    expect(screen.getByTestId('drop-equipe-resgate')).toHaveTextContent('Equipe Alfa');
+    backend.seed('pet_trabalhadores_disponiveis', [
+      { id: 'v2', nome: 'Valter', tipo_id: 3, empresa_id: 7 },
+    ]);
+    fireEvent.click(within(screen.getByTestId('drop-tipo-trabalho')).getByRole('button'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Limpeza' }));
+    await waitFor(() => expect(backend.calls('PATCH', 'pet_trabalhos_executados')).toHaveLength(1));
+    expect(backend.calls('POST', 'pet_trabalhos_executados')).toEqual([]);
+    expect(backend.rows('pet_trabalhos_executados')).toHaveLength(1);
+  });
+
+  it('offers nobody twice: the attendant and the listed workers are not offered as workers', async () => {
+    storedChoices();
+    backend.seed('pet_trabalhadores_disponiveis', [
+      { id: 't2', nome: 'Tânia', tipo_id: 4, empresa_id: 7 },
+    ]);
+    backend.seed('pet_trabalhadores_view', [
+      { pet_id: 57, id: 't2', nome: 'Tânia', papel: 'trabalhador', ativo: true },
+    ]);
+    await show();
+    await waitFor(() => expect(screen.getByTestId('drop-vigia')).toHaveTextContent('Vera'));
+    fireEvent.click(within(screen.getByTestId('drop-trabalhador')).getByRole('button'));
+    const options = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(options).toEqual(['Tiago']);
+  });
+
+  it('says so when a worker cannot be added, stores nothing and keeps what the tab showed', async () => {
+    storedChoices();
+    await show();
+    await waitFor(() => expect(screen.getByTestId('drop-vigia')).toHaveTextContent('Vera'));
+    backend.failing.add('POST pet_trabalhadores');
+    fireEvent.click(within(screen.getByTestId('drop-trabalhador')).getByRole('button'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Tiago' }));
+    await closeMessage(
+      'Não foi possível incluir Tiago na PET. Verifique a conexão e tente novamente.',
+    );
+    expect(backend.rows('pet_trabalhadores')).toHaveLength(1);
+    expect(screen.getByTestId('drop-equipe-resgate')).toHaveTextContent('Equipe Alfa');
+    expect(screen.getByTestId('drop-tipo-trabalho')).toHaveTextContent('Limpeza');
+  });
+
+  it('gives up the work types’ spinner with a message when they cannot be read, and reads again on request', async () => {
+    backend.failing.add('GET trabalhos_tipo');
+    await show();
+    expect(
+      await screen.findByText('Não foi possível carregar os tipos de trabalho.'),
+    ).toBeInTheDocument();
+    backend.failing.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    fireEvent.click(await within(screen.getByTestId('drop-tipo-trabalho')).findByRole('button'));
+    expect(await screen.findByRole('option', { name: 'Limpeza' })).toBeInTheDocument();
+  });
+
+  it('says on "Próximo" what the safety tab still asks for', async () => {
+    await show();
+    FFAppState.instance.updatePetStep3Struct((s) => {
+      s.bloqueioTravamento = 'Sim';
+      s.purgaLavagem = 'Sim';
+      s.ventilacao = 'Sim';
+      s.testePosVentilacao = new Date();
+      s.oxigenio = true;
+      s.inflamaveis = true;
+      s.poeiras = 0;
+    });
+    fireEvent.click(screen.getByRole('tab', { name: /Segurança/ }));
+    await waitFor(() => expect(selectedTab()).toMatch(/Segurança/));
+    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
+    await closeMessage(
+      'Para prosseguir, responda: Iluminação geral; Procedimentos de comunicação; Procedimentos e proteção de movimentação vertical.',
+    );
+    expect(selectedTab()).toMatch(/Segurança/);
+  });
+
+  it('reads each of its tables once; "20,9" is stored as 20.9 without a request, letters are refused until corrected', async () => {
+    // A read of the last test's screen may still be on its way: it must not count here.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    backend.requests.length = 0;
+    await show();
+    const oxigenio = screen.getByLabelText('Oxigênio % O2:');
+    // The screen's reads, once each, are done when the equipment lists show.
+    await screen.findByText('Inserir novo EPI:');
+    const before = backend.requests.length;
+    const opening = backend.requests.map((r) => `${r.method} ${r.table}`);
+    expect(opening).toEqual([...new Set(opening)]);
+    fireEvent.change(oxigenio, { target: { value: '20,9' } });
+    await waitFor(() => expect(FFAppState.instance.petStep2.oxigenio).toBe(20.9), {
+      timeout: 3000,
+    });
+    fireEvent.change(oxigenio, { target: { value: '20,9a' } });
+    expect(
+      await screen.findByText('Informe um número de 0 a 100, como 20,9.', {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
+    expect(FFAppState.instance.petStep2.has('oxigenio')).toBe(false);
+    fireEvent.change(oxigenio, { target: { value: '19,5' } });
+    expect(screen.queryByText('Informe um número de 0 a 100, como 20,9.')).not.toBeInTheDocument();
+    expect(backend.requests.length).toBe(before);
+  }, 10_000);
+
+  it('shows the answers of a confirmed issuing again after a reload, in the fields and for the opening', async () => {
+    storedChoices();
+    backend.seed('procedimento_antes', [
+      {
+        id: 57,
+        pet_id: 57,
+        isolamento: false,
+        teste_inicial_atmosfera_horario: '09:45:00',
+        oxigenio_o2: 20.9,
+        inflamaveis_lie: 0,
+        poeiras_fumos_nevoas_toxicas_mg_m3: null,
+        purga_lavagem: 'N/A',
+        oxigenio_apos_ventilacao: true,
+        iluminacao_geral: 'Sim',
+      },
+    ]);
+    await show();
+    await waitFor(() => expect(screen.getByLabelText('Oxigênio % O2:')).toHaveValue('20,9'));
+    expect(screen.getByLabelText('Inflamáveis % LIE:')).toHaveValue('0');
+    // The tab is not shown, its controls are there all the same.
+    const isolamento = screen.getByRole('group', { name: 'Isolamento', hidden: true });
+    expect(within(isolamento).getByRole('button', { name: 'Não', hidden: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const s2 = FFAppState.instance.petStep2;
+    expect([s2.isolamento, s2.oxigenio, s2.inflamaveis, s2.has('poeiras')]).toEqual([
+      false,
+      20.9,
+      0,
+      false,
+    ]);
+    expect(s2.testeInicial?.getHours()).toBe(9);
+    expect(FFAppState.instance.petStep3.purgaLavagem).toBe('N/A');
+    expect(screen.getByLabelText('Oxigênio % O2 > 19,5% ou < 23,0%')).toBeChecked();
+    expect(FFAppState.instance.petStep4.iluminacao).toBe('Sim');
   });
 });

@@ -5,25 +5,21 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable, type PetRow } from '@/backend/supabase/database/tables/pet';
-import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
-import { PetTrabalhadoresDisponiveisTable } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
-import { PetTrabalhosExecutadosTable } from '@/backend/supabase/database/tables/pet_trabalhos_executados';
-import { ProcedimentoAntesTable } from '@/backend/supabase/database/tables/procedimento_antes';
 import { PetAbrirBoxWidget } from '@/components/pet_abrir_box_widget';
 import { PetAssinaturaWidget } from '@/components/pet_assinatura_widget';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
 import { PetEPIsEPCsWidget } from '@/components/pet_epis_epcs_widget';
 import { PetRiscosWidget } from '@/components/pet_riscos_widget';
 import { PetSelfieWidget } from '@/components/pet_selfie_widget';
-import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
-import { useLastRequestResult } from '@/components/read_at_every_draw';
+import { useCachedRead } from '@/components/read_at_every_draw';
+import { ReadFailure } from '@/components/read_at_every_draw_failure';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { RequestCompleter, useModel, wrapWithModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState, wrapWithModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
@@ -33,9 +29,18 @@ import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
 import { InfoBasicasTab } from './info_basicas_tab';
 import { InicialTab } from './inicial_tab';
-import { limparRespostas, PetInserirModel } from './pet_inserir_model';
-import { procedimentoAntesUpdate } from './procedimento_antes_record';
-import { enderecosEsperados, passoFinal } from './pet_inserir_sequence';
+import {
+  FALTA_INICIAL,
+  FALTA_PRE_ENTRADA,
+  faltaSegurancaMensagem,
+  inicialFaltando,
+  limparRespostas,
+  preEntradaFaltando,
+  PetInserirModel,
+  segurancaFaltando,
+  type RespostaFaltando,
+} from './pet_inserir_model';
+import { passoFinal } from './pet_inserir_sequence';
 import { PreEntradaTab, SegurancaTab } from './pre_entrada_tab';
 
 export interface PetInserirWidgetProps {
@@ -59,9 +64,14 @@ const TAB_LABELS = [
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const run = (action: () => Promise<unknown>) => {
-  // A failed read or write ends the action without a message.
-  return action().catch((error: unknown) => console.error(error));
+const SEM_CONEXAO = 'Verifique a conexão e tente novamente.';
+
+/** Runs a screen action; a read or write that fails tells the user, and the action can be tried again. */
+const run = (action: () => Promise<unknown>, falha = 'Não foi possível concluir a operação.') => {
+  return action().catch(async (error: unknown) => {
+    console.error(error);
+    await showAlertDialog(`${falha} ${SEM_CONEXAO}`);
+  });
 };
 
 /** The PET issuing screen: six tabs from the basic information to the equipment, then the opening. */
@@ -89,7 +99,7 @@ function PetInserirScreen({
   const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new PetInserirModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const [tabController] = useState(() => {
     limparRespostas();
     model.createControllers();
@@ -99,31 +109,30 @@ function PetInserirScreen({
   const [keyboardShown, setKeyboardShown] = useState(false);
   const petId = pet.id;
 
-  useEffect(() => {
-    safeSetState(() => {
-      model.vigiaSelecionadoId = undefined;
-      model.equipeResgateId = undefined;
-      model.trabalhoTipoId = undefined;
-      model.infoBasicasOk = false;
-    });
-  }, [model, safeSetState]);
-
   useEffect(() => softKeyboard().subscribeVisibility((visible) => setKeyboardShown(visible)), []);
 
-  const disponiveis = useLastRequestResult(
-    (model.requestCompleter4 ??= new RequestCompleter(
-      new PetTrabalhadoresDisponiveisTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()),
-      ),
-    )),
-  );
-  const riscos = useReadAtEveryRedraw(
-    () => new PetRiscosTable().queryRows((q) => q.eq('pet_id', petId)),
-    generation,
-  );
+  const disponiveisRead = useCachedRead(model.ensureDisponiveis());
+  const disponiveis = disponiveisRead.value;
   usePopScope(disponiveis === undefined);
 
   const pageColor = areaClassificada ? '#FF944B' : '#FFFFFF';
+  if (!disponiveis && disponiveisRead.failed) {
+    return (
+      <Box
+        sx={{
+          minHeight: '100vh',
+          backgroundColor: pageColor,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <ReadFailure
+          message="Não foi possível carregar as pessoas da empresa."
+          onRetry={() => safeSetState(() => (model.requestCompleter4 = undefined))}
+        />
+      </Box>
+    );
+  }
   if (!disponiveis) {
     return (
       <Box
@@ -155,10 +164,8 @@ function PetInserirScreen({
         selectTab(0);
       }
     } else if (index === 2) {
-      const s = app.petStep2;
-      const keys = ['isolamento', 'testeInicial', 'oxigenio', 'inflamaveis', 'poeiras'] as const;
-      if (keys.some((key) => !s.has(key))) {
-        await showAlertDialog('Preencha todos os campos da fase inicial para prosseguir!');
+      if (inicialFaltando()) {
+        await showAlertDialog(FALTA_INICIAL);
         selectTab(1);
         await delay(500);
       }
@@ -166,18 +173,8 @@ function PetInserirScreen({
       model.formInicialKey.validate();
       safeSetState();
     } else if (index === 3) {
-      const s = app.petStep3;
-      const keys = [
-        'bloqueioTravamento',
-        'purgaLavagem',
-        'ventilacao',
-        'testePosVentilacao',
-        'oxigenio',
-        'inflamaveis',
-        'poeiras',
-      ] as const;
-      if (keys.some((key) => !s.has(key))) {
-        await showAlertDialog('Preencha todos os campos da fase Pré-entrada para prosseguir!');
+      if (preEntradaFaltando()) {
+        await showAlertDialog(FALTA_PRE_ENTRADA);
         selectTab(2);
         await delay(500);
       }
@@ -221,23 +218,16 @@ function PetInserirScreen({
       safeSetState();
       if (!valid) return;
       const s = app.petStep3;
-      if (
-        s.bloqueioTravamento &&
-        s.purgaLavagem &&
-        s.ventilacao &&
-        s.has('oxigenio') &&
-        s.oxigenio &&
-        s.has('inflamaveis') &&
-        s.inflamaveis
-      ) {
+      if (!s.bloqueioTravamento || !s.purgaLavagem || !s.ventilacao) {
+        await showAlertDialog(FALTA_PRE_ENTRADA);
+      } else if (s.oxigenio && s.inflamaveis) {
         selectTab(3);
       }
     } else if (index === 3) {
       safeSetState();
-      const s = app.petStep4;
-      if (s.iluminacao && s.procedimentoComunicacao && s.procedimentoProtecaoMovimentacao) {
-        selectTab(4);
-      }
+      const faltando = segurancaFaltando();
+      if (faltando.length > 0) await showAlertDialog(faltaSegurancaMensagem(faltando));
+      else selectTab(4);
     } else if (index === 4) {
       selectTab(5);
     }
@@ -251,12 +241,35 @@ function PetInserirScreen({
       cancelText: 'Cancelar',
     });
     if (!yes) return;
-    await new PetTable().delete((q) => q.eq('id', petId));
-    await NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());
+    await run(async () => {
+      await new PetTable().delete((q) => q.eq('id', petId));
+      await NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());
+    }, 'Não foi possível cancelar a PET.');
+  }
+
+  /** Says what the tabs still ask for and shows the tab that asks for it. */
+  async function mostrarFalta(falta: RespostaFaltando) {
+    await showAlertDialog(falta.mensagem);
+    selectTab(falta.aba);
+    safeSetState(() => {
+      if (falta.aba === 1) model.validarInicial = true;
+      if (falta.aba === 2) model.validarPreEntrada = true;
+    });
+    if (falta.aba === 1) model.formInicialKey.validate();
+    if (falta.aba === 2) model.formPreEntradaKey.validate();
+    safeSetState();
+  }
+
+  /** Reads the PET's gas rows again after a switch, and waits for them. */
+  async function refreshGases() {
+    safeSetState(() => (model.petGasesCompleter = undefined));
+    await model.waitForPetGases();
+    await model.petGasesCompleter?.future.catch(() => undefined);
   }
 
   // The opening and the checks of the last tab.
   const abrirContext = {
+    showMissing: mostrarFalta,
     async showLockBoxDialog(detalhes: PetDetalhesViewRow) {
       await context.showDialog(
         (close) => <PetAbrirBoxWidget petDetalhes={detalhes} close={() => close()} />,
@@ -273,21 +286,20 @@ function PetInserirScreen({
     },
   };
 
-  const abrirPET = () => run(() => model.abrirPET(petId, abrirContext));
+  const abrirPET = () =>
+    run(() => model.abrirPET(petId, abrirContext), 'Não foi possível abrir a PET.');
 
-  async function lerPet(column: 'selfie' | 'assinatura_supervisor' | 'assinatura_vigia') {
-    const esperados = enderecosEsperados(petId);
-    const address =
-      column === 'selfie'
-        ? esperados.selfie
-        : column === 'assinatura_supervisor'
-          ? esperados.assinaturaSupervisor
-          : esperados.assinaturaVigia;
+  /** The PET when it holds the address that this screen's dialog stored in `column`. */
+  async function lerPet(
+    column: 'selfie' | 'assinatura_supervisor' | 'assinatura_vigia',
+    address: string | undefined,
+  ) {
+    if (address === undefined) return [];
     return new PetTable().queryRows((q) => q.eq('id', petId).eq(column, address));
   }
 
   async function verificarSelfie(chained: boolean) {
-    const rows = await lerPet('selfie');
+    const rows = await lerPet('selfie', model.enderecoSelfie);
     safeSetState(() => {
       model.petSelfie = rows;
       model.selfieOk = rows.length > 0;
@@ -303,7 +315,7 @@ function PetInserirScreen({
   }
 
   async function verificarAssinaturaSupervisor() {
-    const rows = await lerPet('assinatura_supervisor');
+    const rows = await lerPet('assinatura_supervisor', model.enderecoAssinaturaSupervisor);
     safeSetState(() => {
       model.petAssinaturaSupervisor = rows;
       model.assinaturaSupervisorOk = rows.length > 0;
@@ -312,7 +324,7 @@ function PetInserirScreen({
   }
 
   async function verificarAssinaturaVigia() {
-    const rows = await lerPet('assinatura_vigia');
+    const rows = await lerPet('assinatura_vigia', model.enderecoAssinaturaVigia);
     safeSetState(() => {
       model.petAssinaturaVigia = rows;
       model.assinaturaVigiaOk = rows.length > 0;
@@ -321,14 +333,19 @@ function PetInserirScreen({
   }
 
   function assinar(tipo: 'assinatura_supervisor' | 'assinatura_vigia') {
-    const callback =
-      tipo === 'assinatura_supervisor'
-        ? () => run(verificarAssinaturaSupervisor)
-        : () => run(verificarAssinaturaVigia);
+    const callback = async (endereco: string) => {
+      if (tipo === 'assinatura_supervisor') {
+        model.enderecoAssinaturaSupervisor = endereco;
+        await run(verificarAssinaturaSupervisor, 'Não foi possível conferir a assinatura.');
+      } else {
+        model.enderecoAssinaturaVigia = endereco;
+        await run(verificarAssinaturaVigia, 'Não foi possível conferir a assinatura.');
+      }
+    };
     return context.showDialog((close) => (
       <PetAssinaturaWidget
         petId={petId}
-        callback={async () => void (await callback())}
+        callback={callback}
         tipo={tipo}
         pausa={false}
         close={() => close()}
@@ -336,20 +353,24 @@ function PetInserirScreen({
     ));
   }
 
-  function mostrarSelfie(callback: () => Promise<void>, dismissible: boolean) {
+  function mostrarSelfie(chained: boolean, dismissible: boolean) {
+    const callback = async (endereco: string) => {
+      model.enderecoSelfie = endereco;
+      await run(() => verificarSelfie(chained), 'Não foi possível conferir a selfie.');
+    };
     return context.showDialog(
       (close) => <PetSelfieWidget petId={petId} callback={callback} close={() => close()} />,
       { barrierDismissible: dismissible },
     );
   }
 
+  /**
+   * Writes the answers (the opening record first, then the attendant, rescue team and work),
+   * then the selfie and signatures follow. A failed write says so and the confirmation stays to do.
+   */
   async function confirmarEquipamentos() {
-    safeSetState(() => (model.episConfirmados = true));
-    await run(async () => {
-      await new ProcedimentoAntesTable().update(
-        procedimentoAntesUpdate(app.petStep2, app.petStep3, app.petStep4),
-        (q) => q.eq('pet_id', petId),
-      );
+    try {
+      await model.gravarRegistro(petId);
       await new PetTable().update(
         {
           vigia_id: model.vigiaSelecionadoId ?? null,
@@ -357,15 +378,22 @@ function PetInserirScreen({
         },
         (q) => q.eq('id', petId),
       );
-      await new PetTrabalhosExecutadosTable().insert({
-        pet_id: petId,
-        trabalho_id: model.trabalhoTipoId ?? null,
-      });
-      await mostrarSelfie(async () => void (await run(() => verificarSelfie(true))), false);
-    });
+      await model.gravarTrabalho(petId, model.trabalhoTipoId ?? null);
+    } catch (error) {
+      console.error(error);
+      await showAlertDialog(`Não foi possível registrar as informações da PET. ${SEM_CONEXAO}`);
+      return;
+    }
+    safeSetState(() => (model.episConfirmados = true));
+    await mostrarSelfie(true, false);
   }
 
   async function conferirEquipamentos() {
+    const falta = await model.respostaFaltando(petId);
+    if (falta) {
+      await mostrarFalta(falta);
+      return;
+    }
     if (model.listaEpis.length + model.listaEpcs.length === 0) {
       await showAlertDialog(
         'Para prosseguir, você deve selecionar ao menos 1 EPI ou 1 EPC',
@@ -391,7 +419,7 @@ function PetInserirScreen({
         await conferirEquipamentos();
         break;
       case 'Selfie':
-        await mostrarSelfie(async () => void (await run(() => verificarSelfie(false))), true);
+        await mostrarSelfie(false, true);
         safeSetState();
         break;
       case 'Assinatura Supervisor':
@@ -433,7 +461,6 @@ function PetInserirScreen({
       key="0"
       model={model}
       safeSetState={safeSetState}
-      generation={generation}
       pet={pet}
       disponiveis={disponiveis}
       ec={ec}
@@ -441,8 +468,20 @@ function PetInserirScreen({
       equipeResgate={equipeResgate}
       nomeSupervisor={nomeSupervisor}
     />,
-    <InicialTab key="1" model={model} safeSetState={safeSetState} petId={petId} />,
-    <PreEntradaTab key="2" model={model} safeSetState={safeSetState} petId={petId} />,
+    <InicialTab
+      key="1"
+      model={model}
+      safeSetState={safeSetState}
+      petId={petId}
+      refreshGases={refreshGases}
+    />,
+    <PreEntradaTab
+      key="2"
+      model={model}
+      safeSetState={safeSetState}
+      petId={petId}
+      refreshGases={refreshGases}
+    />,
     <SegurancaTab
       key="3"
       model={model}
@@ -450,15 +489,11 @@ function PetInserirScreen({
       procedimentoResgate={procedimentoResgate}
     />,
     <Box key="4" sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
-      {riscos === undefined ? (
-        <PulsingCircleIndicator size={50} />
-      ) : (
-        wrapWithModel({
-          model: model.petRiscosModel,
-          updateCallback: () => safeSetState(),
-          child: <PetRiscosWidget petId={petId} />,
-        })
-      )}
+      {wrapWithModel({
+        model: model.petRiscosModel,
+        updateCallback: () => safeSetState(),
+        child: <PetRiscosWidget petId={petId} />,
+      })}
     </Box>,
     <Box key="5" sx={{ p: 1, height: '100%', boxSizing: 'border-box' }}>
       {wrapWithModel({
@@ -570,16 +605,20 @@ function PetInserirScreen({
             px: 1,
           }}
         >
-          <FFButtonWidget
-            text="Cancelar"
-            onPressed={() => run(cancelarPET)}
-            options={{
-              height: 44,
-              color: '#E0E3E7',
-              textStyle: { ...theme.titleSmall, color: theme.secondary },
-              borderRadius: 8,
-            }}
-          />
+          {/* The label keeps its room: a narrow phone shrinks the step button, not this one. */}
+          <Box sx={{ flexShrink: 0 }}>
+            <FFButtonWidget
+              text="Cancelar"
+              onPressed={() => run(cancelarPET)}
+              options={{
+                width: 112,
+                height: 44,
+                color: '#E0E3E7',
+                textStyle: { ...theme.titleSmall, color: theme.secondary },
+                borderRadius: 8,
+              }}
+            />
+          </Box>
           <Box sx={{ minWidth: 230, maxWidth: 300, flex: 1 }}>
             {tab < 5 ? (
               <FFButtonWidget

@@ -1,14 +1,11 @@
 import { Box, Divider, Switch } from '@mui/material';
 import { FFAppState } from '@/app_state';
-import { GasesToxicosTable } from '@/backend/supabase/database/tables/gases_toxicos';
 import { Ppm2GasesWidget } from '@/components/ppm2_gases_widget';
-import { useLastRequestResult } from '@/components/read_at_every_draw';
 import { useListenable } from '@/ff/controllers';
-import { EasyDebounce } from '@/ff/debounce';
-import { RequestCompleter } from '@/ff/ff_model';
+import { READING_RANGES } from '@/ff/numbers';
 import { FFTheme } from '@/ff/theme';
 import { GasesList } from './gases_list';
-import { storeReading, type TabProps } from './inicial_tab';
+import { readingTyped, type TabProps } from './inicial_tab';
 import {
   Chips,
   Label,
@@ -23,7 +20,7 @@ const OPCOES = ['N/A', 'Sim', 'Não'];
 const WARNING = 'rgba(255, 89, 99, 0.5)';
 
 /** The measures before entry and the atmosphere test after ventilation. */
-export function PreEntradaTab({ model, safeSetState, petId }: TabProps) {
+export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabProps) {
   const theme = FFTheme.of();
   const app = FFAppState.instance;
   const form = model.formPreEntradaKey;
@@ -34,11 +31,6 @@ export function PreEntradaTab({ model, safeSetState, petId }: TabProps) {
     'poeira',
     model.txtPoeiraPosTextControllerValidator,
     model.txtPoeiraPosTextController,
-  );
-  const gases = useLastRequestResult(
-    model.ensureGases2(
-      () => new RequestCompleter(new GasesToxicosTable().queryRows((q) => q.order('id', true))),
-    ),
   );
 
   async function escolherHorarioMedicao() {
@@ -120,7 +112,7 @@ export function PreEntradaTab({ model, safeSetState, petId }: TabProps) {
         <TimeField
           label="Data e Horário:"
           text={horario}
-          width={120}
+          width={130}
           onClock={() => void escolherHorarioMedicao()}
         />
       </Box>
@@ -156,29 +148,25 @@ export function PreEntradaTab({ model, safeSetState, petId }: TabProps) {
         width={345}
         error={form.errorOf('poeira')}
         inputRef={model.txtPoeiraPosFocusNode!.attach}
-        onChange={(text) => {
-          model.setPoeiraPos(text);
-          EasyDebounce.debounce('_model.txtPoeiraPosTextController', 2000, () =>
-            storeReading(
-              model.txtPoeiraPosTextController!.text,
-              (v) => app.updatePetStep3Struct((s) => (s.poeiras = v)),
-              () => safeSetState(),
-            ),
-          );
-        }}
+        onChange={readingTyped({
+          form,
+          field: 'poeira',
+          controller: model.txtPoeiraPosTextController!,
+          debounceKey: '_model.txtPoeiraPosTextController',
+          range: READING_RANGES.amount,
+          store: (v) => app.updatePetStep3Struct((s) => (s.poeiras = v)),
+          redraw: () => safeSetState(),
+        })}
       />
       <Label>Outros Gases:</Label>
       <GasesList
-        gases={gases}
+        model={model}
         petId={petId}
         width={350}
         maxHeight={160}
         gap={8}
-        onSwitched={async () => {
-          safeSetState(() => model.dropGases2());
-          await model.waitForRequestCompleted2();
-        }}
-        ppm={(gasId) => <Ppm2GasesWidget petId={petId} gasId={gasId} />}
+        onSwitched={refreshGases}
+        ppm={(gasId, row) => <Ppm2GasesWidget petId={petId} gasId={gasId} row={row} />}
       />
       <Box sx={{ width: 200, height: 16 }} />
     </Box>
@@ -190,7 +178,7 @@ export function SegurancaTab({
   model,
   safeSetState,
   procedimentoResgate,
-}: Omit<TabProps, 'petId'> & { procedimentoResgate?: string }) {
+}: Omit<TabProps, 'petId' | 'refreshGases'> & { procedimentoResgate?: string }) {
   const theme = FFTheme.of();
   const app = FFAppState.instance;
   const row = (
