@@ -4,7 +4,7 @@ import { CredentialsRefused, identifyCaller } from '../caller';
 import { isAppOrigin } from '../cors';
 import type { Database, Queryable } from '../database';
 import { HttpError } from '../errors';
-import { bearerToken, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
+import { bearerToken, decodeUtf8, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
 import { deliverMail } from '../mailbox';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
 import { ACCESS_TOKEN_SECONDS, TokenRefused, type Claims, type Tokens } from './tokens';
@@ -85,7 +85,10 @@ async function readJsonObject(req: IncomingMessage): Promise<Record<string, unkn
   const raw = await readBody(req, MAX_JSON_BODY, () =>
     authError(413, 'request_too_large', 'Request body too large'),
   );
-  const text = raw.toString('utf8');
+  const text = decodeUtf8(raw);
+  if (text === undefined) {
+    throw authError(400, 'bad_json', 'Could not parse request body as JSON: not valid UTF-8');
+  }
   if (text.trim() === '') return {};
   let body: unknown;
   try {
