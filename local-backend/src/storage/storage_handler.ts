@@ -93,13 +93,13 @@ const malformed = () => storageError('400', 'InvalidRequest', 'Malformed multipa
 
 /**
  * Writes the bytes of `source` to `file` as they arrive, counting and hashing them, and fails
- * as soon as they pass `limit`. Memory holds a chunk at a time, whatever the object's size.
+ * as soon as they pass `limit`, or when `source` stops before its end (the client went away):
+ * the bytes so far are no object. Memory holds a chunk at a time, whatever the object's size.
  */
 async function receiveBytes(
   source: Readable,
   file: string,
   limit: number,
-  signal: AbortSignal,
 ): Promise<{ size: number; eTag: string }> {
   const hash = createHash('md5');
   let size = 0;
@@ -114,25 +114,27 @@ async function receiveBytes(
       done(null, chunk);
     },
   });
+  let ended = false;
+  const cut = () => {
+    if (!ended) meter.destroy(brokenOff());
+  };
+  source.once('end', () => (ended = true));
+  source.on('error', cut);
+  source.once('close', cut);
   source.pipe(meter);
   try {
-    await pipeline(meter, createWriteStream(file, { flags: 'wx', mode: 0o600 }), { signal });
+    await pipeline(meter, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
   } catch (e) {
     // What follows is read and dropped, so that the client gets the answer.
     source.unpipe(meter);
     source.resume();
-    throw signal.aborted ? brokenOff() : e;
+    throw e;
   }
   return { size, eTag: `"${hash.digest('hex')}"` };
 }
 
 /** The object's bytes, from the raw body or the first file of a multipart form, into `file`. */
-async function receiveUpload(
-  req: IncomingMessage,
-  limit: number,
-  file: string,
-  signal: AbortSignal,
-): Promise<Upload> {
+async function receiveUpload(req: IncomingMessage, limit: number, file: string): Promise<Upload> {
   const type = headerValue(req, 'content-type') ?? 'application/octet-stream';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
     const declared = Number(req.headers['content-length'] ?? NaN);
@@ -141,7 +143,7 @@ async function receiveUpload(
       throw tooLarge();
     }
     return {
-      ...(await receiveBytes(req, file, limit, signal)),
+      ...(await receiveBytes(req, file, limit)),
       contentType: type,
       cacheControl: cacheControlOf(headerValue(req, 'cache-control')),
     };
@@ -153,56 +155,47 @@ async function receiveUpload(
     req.resume();
     throw malformed();
   }
+  // The form is done with when the parser closes (after an error too), and the file's bytes
+  // are all written or given up: only then may the caller remove the file.
   return new Promise<Upload>((resolvePromise, reject) => {
-    let received: Promise<Upload> | undefined;
+    let received: Promise<Omit<Upload, 'cacheControl'>> | undefined;
     let cacheControl: string | undefined;
-    signal.addEventListener('abort', () => reject(brokenOff()), { once: true });
+    let failure: HttpError | undefined;
+    const brokeOff = () => {
+      if (req.complete) return;
+      failure ??= brokenOff();
+      parser.destroy();
+    };
+    req.once('close', brokeOff);
     parser.on('field', (name, value) => {
       if (name === 'cacheControl') cacheControl = value;
     });
     parser.on('file', (_name, stream, info) => {
-      received = receiveBytes(stream, file, limit, signal).then((bytes) => ({
+      received = receiveBytes(stream, file, limit).then((bytes) => ({
         ...bytes,
         contentType: info.mimeType || 'application/octet-stream',
-        cacheControl: '',
       }));
-      // A failure is taken up when the form ends.
+      // A failure is taken up when the parser closes.
       received.catch(() => undefined);
     });
     parser.on('error', () => {
+      failure ??= malformed();
       req.unpipe(parser);
       req.resume();
-      reject(malformed());
     });
     parser.on('close', () => {
-      if (!received) {
-        reject(storageError('400', 'InvalidRequest', 'The form holds no file'));
-        return;
-      }
-      received.then(
-        (upload) => resolvePromise({ ...upload, cacheControl: cacheControlOf(cacheControl) }),
-        reject,
+      req.off('close', brokeOff);
+      const noFile = storageError('400', 'InvalidRequest', 'The form holds no file');
+      (received ?? Promise.reject(noFile)).then(
+        (upload) =>
+          failure
+            ? reject(failure)
+            : resolvePromise({ ...upload, cacheControl: cacheControlOf(cacheControl) }),
+        (e: unknown) => reject(failure ?? e),
       );
     });
     req.pipe(parser);
   });
-}
-
-/**
- * Receives the upload into `file`; a client that goes away before the end of its body makes
- * it fail, since the bytes so far are no object.
- */
-async function receiveWhole(req: IncomingMessage, limit: number, file: string): Promise<Upload> {
-  const broken = new AbortController();
-  const onClose = () => {
-    if (!req.complete) broken.abort();
-  };
-  req.once('close', onClose);
-  try {
-    return await receiveUpload(req, limit, file, broken.signal);
-  } finally {
-    req.off('close', onClose);
-  }
 }
 
 function sizeLimit(ctx: StorageContext, bucket: Bucket): number {
@@ -242,7 +235,7 @@ async function putObject(
   const replaceOnly = req.method === 'PUT';
   const upsert = headerValue(req, 'x-upsert') === 'true';
   try {
-    const upload = await receiveWhole(req, sizeLimit(ctx, bucket), tmp);
+    const upload = await receiveUpload(req, sizeLimit(ctx, bucket), tmp);
     checkMimeType(bucket, upload.contentType);
     const id = randomUUID();
     const metadata = {
