@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth/auth_handler';
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { Tokens } from './auth/tokens';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { handleCors } from './cors';
@@ -170,6 +171,7 @@ export async function launchBackend(
     siteUrl,
     mailboxDir: layout.mailbox,
     log,
+    signIns: new SignInThrottle(),
   };
 
   async function route(
