@@ -203,7 +203,7 @@ async function runRendered(
   });
 }
 
-async function serveRelation(
+async function handleRelation(
   req: IncomingMessage,
   res: ServerResponse,
   ctx: RestContext,
@@ -328,21 +328,6 @@ async function viewRefusal(
   return restError(405, e.code, e.message, e.detail ?? null, e.hint ?? null);
 }
 
-async function handleRelation(
-  req: IncomingMessage,
-  res: ServerResponse,
-  ctx: RestContext,
-  caller: Caller,
-  relation: Relation,
-  query: URLSearchParams,
-): Promise<void> {
-  try {
-    await serveRelation(req, res, ctx, caller, relation, query);
-  } catch (e) {
-    throw await viewRefusal(ctx, relation, req.method, e);
-  }
-}
-
 async function handleCall(
   req: IncomingMessage,
   res: ServerResponse,
@@ -393,7 +378,10 @@ export async function handleRest(
     if (segments.length === 2 && segments[0] === 'rpc') {
       await handleCall(req, res, ctx, caller, segments[1]);
     } else if (segments.length === 1 && segments[0] !== '') {
-      await handleRelation(req, res, ctx, caller, findRelation(ctx.catalogue, segments[0]), query);
+      const relation = findRelation(ctx.catalogue, segments[0]);
+      await handleRelation(req, res, ctx, caller, relation, query).catch(async (e: unknown) => {
+        throw await viewRefusal(ctx, relation, req.method, e);
+      });
     } else {
       throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
     }
