@@ -1,13 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createClient } from '@supabase/supabase-js';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ALICE, PASSWORD, startTestBackend } from '../test/fixture';
+import { signedInAlice, startChild as startChildBackend, type ChildBackend } from '../test/child';
+import { ALICE, startTestBackend } from '../test/fixture';
 
-const CHILD = fileURLToPath(new URL('../test/child_server.ts', import.meta.url));
 const children: ChildProcess[] = [];
 let dataDir: string | undefined;
 
@@ -16,33 +14,10 @@ afterAll(async () => {
   if (dataDir) await rm(dataDir, { recursive: true, force: true });
 });
 
-/** Starts the server in a child process and waits for its address. */
-function startChild(dir: string): Promise<{ child: ChildProcess; url: string; anonKey: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve({ child, ...(JSON.parse(line) as { url: string; anonKey: string }) });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-async function signedIn(url: string, anonKey: string) {
-  const client = createClient(url, anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  const { error } = await client.auth.signInWithPassword({
-    email: ALICE.email,
-    password: PASSWORD,
-  });
-  if (error) throw error;
-  return client;
+async function startChild(dir: string): Promise<ChildBackend> {
+  const started = await startChildBackend(dir);
+  children.push(started.child);
+  return started;
 }
 
 describe('load and faults', () => {
@@ -69,7 +44,7 @@ describe('load and faults', () => {
   it('keeps every acknowledged write when killed during writes', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'local-backend-kill-'));
     const first = await startChild(dataDir);
-    const client = await signedIn(first.url, first.anonKey);
+    const client = await signedInAlice(first);
     const acknowledged: number[] = [];
     let stop = false;
     const writer = async (lane: number) => {
@@ -87,7 +62,7 @@ describe('load and faults', () => {
     await Promise.all(lanes);
 
     const second = await startChild(dataDir);
-    const reader = await signedIn(second.url, second.anonKey);
+    const reader = await signedInAlice(second);
     const { data, error } = await reader.from('probe').select('n').eq('t', 'duravel');
     expect(error).toBeNull();
     const stored = new Set(data!.map((r) => r.n));

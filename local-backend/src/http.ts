@@ -28,6 +28,23 @@ export async function readBody(
   return Buffer.concat(chunks);
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text; bytes that are not UTF-8 give undefined rather than a replacement character. */
+export function decodeUtf8(raw: Buffer): string | undefined {
+  try {
+    return strictUtf8.decode(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The media type of the body, lower-case and without parameters ("application/json"). */
+export function mediaType(req: IncomingMessage): string | undefined {
+  const type = headerValue(req, 'content-type')?.split(';')[0].trim().toLowerCase();
+  return type === '' ? undefined : type;
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth/auth_handler';
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { Tokens } from './auth/tokens';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { handleCors } from './cors';
@@ -21,7 +22,9 @@ import { HttpError } from './errors';
 import { sendJson, splitRequestTarget } from './http';
 import { migrate, type SqlRunner } from './migrate';
 import { handleRest } from './rest/rest_handler';
+import { fileSizeLimitOf } from './storage/file_size_limit';
 import { handleStorage } from './storage/storage_handler';
+import { UploadSlots } from './storage/upload_slots';
 
 export interface LocalBackendOptions {
   /** Folder of the embedded database, stored objects, mailbox and token secret. */
@@ -36,6 +39,8 @@ export interface LocalBackendOptions {
   databaseUrl?: string;
   /** No log lines. */
   quiet?: boolean;
+  /** The largest stored object in bytes (default: LOCAL_BACKEND_FILE_SIZE_LIMIT, else 50 MiB). */
+  fileSizeLimit?: number;
 }
 
 export interface LocalBackend {
@@ -103,6 +108,8 @@ export async function launchBackend(
   hooks: LaunchHooks = {},
 ): Promise<{ backend: LocalBackend; db: Database }> {
   const log = opts.quiet ? () => {} : (line: string) => console.log(`[backend] ${line}`);
+  const fileSizeLimit =
+    opts.fileSizeLimit ?? fileSizeLimitOf(process.env.LOCAL_BACKEND_FILE_SIZE_LIMIT);
   const dataDir = resolve(opts.dataDir);
   if (opts.reset) await resetDataDir(dataDir);
   await prepareDataDir(dataDir);
@@ -148,7 +155,13 @@ export async function launchBackend(
   let publicUrl = '';
   const siteUrl = process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173';
   const rest = { db, catalogue, tokens };
-  const storage = { db, tokens, storageDir: layout.storage };
+  const storage = {
+    db,
+    tokens,
+    storageDir: layout.storage,
+    fileSizeLimit,
+    uploads: new UploadSlots(),
+  };
   const auth = {
     db,
     tokens,
@@ -158,6 +171,7 @@ export async function launchBackend(
     siteUrl,
     mailboxDir: layout.mailbox,
     log,
+    signIns: new SignInThrottle(),
   };
 
   async function route(

@@ -208,8 +208,18 @@ describe('password-reset mail', () => {
 });
 
 describe('bad requests to the auth service', () => {
-  it.each<[string, string, Record<string, string>, string, number, string]>([
+  it.each<
+    [string, string, Record<string, string>, string | Uint8Array<ArrayBuffer>, number, string]
+  >([
     ['invalid JSON', '/auth/v1/token?grant_type=password', {}, '{"email":', 400, 'bad_json'],
+    [
+      'a body that is not UTF-8',
+      '/auth/v1/recover',
+      {},
+      new Uint8Array([...Buffer.from('{"email":"ana'), 0xe9, ...Buffer.from('@x.test"}')]),
+      400,
+      'bad_json',
+    ],
     [
       'an unknown grant',
       '/auth/v1/token?grant_type=magic',

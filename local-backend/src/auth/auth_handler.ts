@@ -4,9 +4,10 @@ import { CredentialsRefused, identifyCaller } from '../caller';
 import { isAllowedRedirect } from '../cors';
 import type { Database, Queryable } from '../database';
 import { HttpError } from '../errors';
-import { bearerToken, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
+import { bearerToken, decodeUtf8, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
 import { deliverMail } from '../mailbox';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
+import { SignInsThrottled, type SignInThrottle } from './sign_in_throttle';
 import { ACCESS_TOKEN_SECONDS, TokenRefused, type Claims, type Tokens } from './tokens';
 
 export interface AuthContext {
@@ -18,6 +19,7 @@ export interface AuthContext {
   siteUrl: string;
   mailboxDir: string;
   log(line: string): void;
+  signIns: SignInThrottle;
 }
 
 const RECOVERY_LINK_HOURS = 1;
@@ -85,7 +87,10 @@ async function readJsonObject(req: IncomingMessage): Promise<Record<string, unkn
   const raw = await readBody(req, MAX_JSON_BODY, () =>
     authError(413, 'request_too_large', 'Request body too large'),
   );
-  const text = raw.toString('utf8');
+  const text = decodeUtf8(raw);
+  if (text === undefined) {
+    throw authError(400, 'bad_json', 'Could not parse request body as JSON: not valid UTF-8');
+  }
   if (text.trim() === '') return {};
   let body: unknown;
   try {
@@ -147,26 +152,40 @@ async function issueSession(ctx: AuthContext, q: Queryable, user: UserRow, sessi
   };
 }
 
-async function passwordGrant(ctx: AuthContext, body: Record<string, unknown>) {
+async function passwordGrant(
+  ctx: AuthContext,
+  req: IncomingMessage,
+  body: Record<string, unknown>,
+) {
   const email = text(body.email).trim();
   const password = text(body.password);
   if (email === '' || password === '') {
     throw authError(400, 'validation_failed', 'missing email or phone');
   }
-  const user = await ctx.db.transaction(async (q) => {
-    const { rows } = await q.query<UserRow>(
-      `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`,
-      [email],
-    );
-    return rows[0];
-  });
-  // bcrypt runs outside any transaction: the embedded database has one connection to share.
-  if (!(await passwordMatches(password, user?.encrypted_password))) {
-    throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-  }
+  const user = await ctx.signIns
+    .check(email, req.socket.remoteAddress ?? '', async () => {
+      const row = await ctx.db.transaction(async (q) => {
+        const { rows } = await q.query<UserRow>(
+          `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`,
+          [email],
+        );
+        return rows[0];
+      });
+      // bcrypt runs outside any transaction: the embedded database has one connection to share.
+      return (await passwordMatches(password, row?.encrypted_password)) ? row : undefined;
+    })
+    .catch((e: unknown) => {
+      if (!(e instanceof SignInsThrottled)) throw e;
+      throw new HttpError(
+        429,
+        { code: 429, error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' },
+        { 'Retry-After': String(e.retryAfterSeconds) },
+      );
+    });
+  if (!user) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
   return ctx.db.transaction(async (q) => {
-    await q.query('update auth.users set last_sign_in_at = now() where id = $1', [user!.id]);
-    return issueSession(ctx, q, (await userById(q, user!.id))!);
+    await q.query('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
+    return issueSession(ctx, q, (await userById(q, user.id))!);
   });
 }
 
@@ -394,7 +413,7 @@ export async function handleAuth(
     case 'POST /token': {
       const body = await readJsonObject(req);
       const grant = query.get('grant_type');
-      if (grant === 'password') return sendJson(res, 200, await passwordGrant(ctx, body));
+      if (grant === 'password') return sendJson(res, 200, await passwordGrant(ctx, req, body));
       if (grant === 'refresh_token') return sendJson(res, 200, await refreshGrant(ctx, body));
       throw authError(400, 'unsupported_grant_type', 'unsupported_grant_type');
     }

@@ -4,6 +4,7 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ALICE,
+  COMPANY_A,
   ownerQuery,
   rawRequest,
   startTestBackend,
@@ -42,20 +43,50 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
+/** Rows of company A that the cases on measured values write into. */
+const PET = 990001;
+beforeAll(async () => {
+  await ownerQuery(backend.db, `insert into public.pet (id, empresa_id) values ($1, $2)`, [
+    PET,
+    COMPANY_A,
+  ]);
+  await ownerQuery(backend.db, `insert into public.pet_pausa (id, pet_id) values ($1, $1)`, [PET]);
+  await ownerQuery(
+    backend.db,
+    `insert into public.espacos (id, empresa_id, nome) values ($1, $2, 'Tanque')`,
+    [PET, COMPANY_A],
+  );
+});
+
+const MEASURED = [
+  'pet',
+  'pet_gases',
+  'pet_pausa',
+  'pet_pausa_gases',
+  'procedimento_antes',
+  'espacos',
+  'pet_trabalhadores',
+];
+
 /** Everything a request could change. */
 async function snapshot(): Promise<unknown> {
+  const tables = MEASURED.map(
+    (t) => `(select json_agg(r order by id) from public.${t} r)::text as ${t}`,
+  ).join(', ');
   return ownerQuery(
     backend.db,
     `select (select json_agg(p order by id) from public.probe p)::text as probe,
             (select json_agg(s order by id) from public.empresa_setor s)::text as setor,
-            (select count(*) from public.pet)::int as pets`,
+            ${tables}`,
   );
 }
 
 interface Case {
   method: string;
   path: string;
-  body?: string;
+  body?: string | Uint8Array;
+  /** The body's Content-Type (default application/json; null sends none). */
+  contentType?: string | null;
   headers?: Record<string, string>;
   /** Which token goes in Authorization (default: Alice's). */
   token?: string | null;
@@ -66,6 +97,9 @@ interface Case {
 }
 
 const big = JSON.stringify({ t: 'x'.repeat(1024 * 1024 + 10) });
+/** `{"t":"` and `"}` around bytes that are no UTF-8: a lone continuation byte and an overlong "/". */
+const notUtf8 = new Uint8Array([...Buffer.from('{"t":"a'), 0x80, 0xc0, 0xaf, ...Buffer.from('"}')]);
+const gas = (ppm1: string) => `{"pet_id": ${PET}, "ppm1": ${ppm1}}`;
 
 const cases: Record<string, Case> = {
   'a filter without an operator': {
@@ -319,6 +353,168 @@ const cases: Record<string, Case> = {
     token: 'forged',
     status: 401,
   },
+  'invalid UTF-8 in an insert': {
+    method: 'POST',
+    path: '/rest/v1/probe',
+    body: notUtf8,
+    status: 400,
+    code: 'PGRST102',
+  },
+  'invalid UTF-8 in an update': {
+    method: 'PATCH',
+    path: '/rest/v1/probe?id=eq.1',
+    body: notUtf8,
+    status: 400,
+    code: 'PGRST102',
+  },
+  'invalid UTF-8 in a call': {
+    method: 'POST',
+    path: '/rest/v1/rpc/probe_touch',
+    body: new Uint8Array([...Buffer.from('{"texto":"'), 0xff, ...Buffer.from('"}')]),
+    status: 400,
+    code: 'PGRST102',
+  },
+  'an insert sent as text/plain': {
+    method: 'POST',
+    path: '/rest/v1/probe',
+    body: '{"t":"texto"}',
+    contentType: 'text/plain',
+    status: 415,
+    code: 'PGRST107',
+  },
+  'an insert without a content type': {
+    method: 'POST',
+    path: '/rest/v1/probe',
+    body: '{"t":"sem tipo"}',
+    contentType: null,
+    status: 415,
+    code: 'PGRST107',
+  },
+  'an update sent as a form': {
+    method: 'PATCH',
+    path: '/rest/v1/probe?id=eq.1',
+    body: 't=form',
+    contentType: 'application/x-www-form-urlencoded',
+    status: 415,
+  },
+  'a call sent as text/plain': {
+    method: 'POST',
+    path: '/rest/v1/rpc/probe_touch',
+    body: '{"texto":"x"}',
+    contentType: 'text/plain;charset=UTF-8',
+    status: 415,
+  },
+  'a fraction into an integer column': {
+    method: 'POST',
+    path: '/rest/v1/probe',
+    body: '{"n": 1.5}',
+    status: 400,
+    code: '22P02',
+  },
+  'an integer column given more than it holds': {
+    method: 'POST',
+    path: '/rest/v1/probe',
+    body: '{"n": 2147483648}',
+    status: 400,
+    code: '22003',
+  },
+  'NaN as a gas reading': {
+    method: 'POST',
+    path: '/rest/v1/pet_gases',
+    body: gas('"NaN"'),
+    status: 400,
+    code: '23514',
+  },
+  'Infinity as a gas reading': {
+    method: 'POST',
+    path: '/rest/v1/pet_gases',
+    body: gas('"Infinity"'),
+    status: 400,
+    code: '23514',
+  },
+  '-Infinity as a gas reading': {
+    method: 'POST',
+    path: '/rest/v1/pet_gases',
+    body: gas('"-Infinity"'),
+    status: 400,
+    code: '23514',
+  },
+  '1e400 as a gas reading': {
+    method: 'POST',
+    path: '/rest/v1/pet_gases',
+    body: gas('1e400'),
+    status: 400,
+    code: '22003',
+  },
+  'a negative gas reading': {
+    method: 'POST',
+    path: '/rest/v1/pet_gases',
+    body: gas('-0.1'),
+    status: 400,
+    code: '23514',
+  },
+  'a negative gas reading in a pause': {
+    method: 'POST',
+    path: '/rest/v1/pet_pausa_gases',
+    body: `{"pet_pausa_id": ${PET}, "pet_id": ${PET}, "ppm": -5}`,
+    status: 400,
+    code: '23514',
+  },
+  'oxygen above 100 % at reactivation': {
+    method: 'PATCH',
+    path: `/rest/v1/pet_pausa?id=eq.${PET}`,
+    body: '{"oxigenio": 100.01, "inflamaveis_lie": 0}',
+    status: 400,
+    code: '23514',
+  },
+  'NaN as the LIE of an opening record': {
+    method: 'POST',
+    path: '/rest/v1/procedimento_antes',
+    body: `{"id": ${PET}, "pet_id": ${PET}, "oxigenio_o2": 20.9, "inflamaveis_lie": "NaN"}`,
+    status: 400,
+    code: '23514',
+  },
+  'a negative dust reading after ventilation': {
+    method: 'POST',
+    path: '/rest/v1/procedimento_antes',
+    body: `{"id": ${PET}, "pet_id": ${PET}, "poeiras_fumos_nevoas_toxicas_apos_ventilacao": -1}`,
+    status: 400,
+    code: '23514',
+  },
+  'an infinite volume': {
+    method: 'PATCH',
+    path: `/rest/v1/espacos?id=eq.${PET}`,
+    body: '{"volume": "Infinity"}',
+    status: 400,
+    code: '23514',
+  },
+  'an insert into a view of several tables': {
+    method: 'POST',
+    path: '/rest/v1/pet_trabalhadores_view',
+    body: `{"pet_id": ${PET}, "id": "${ALICE.id}"}`,
+    status: 405,
+    code: '55000',
+  },
+  'an update of a view of several tables': {
+    method: 'PATCH',
+    path: `/rest/v1/pet_detalhes_view?pet_id=eq.${PET}`,
+    body: '{"status": "Aberta"}',
+    status: 405,
+    code: '55000',
+  },
+  'a delete from a view of several tables': {
+    method: 'DELETE',
+    path: `/rest/v1/pet_detalhes_view?pet_id=eq.${PET}`,
+    status: 405,
+    code: '55000',
+  },
+  'an update of a view that reads only': {
+    method: 'PATCH',
+    path: `/rest/v1/pet_trabalhadores_disponiveis?id=eq.${ALICE.id}`,
+    body: '{"nome": "Outra"}',
+    status: 403,
+    code: '42501',
+  },
   'an insert with an expired token': {
     method: 'POST',
     path: '/rest/v1/probe',
@@ -332,7 +528,8 @@ describe('bad requests get their error and change nothing', () => {
   it.each(Object.entries(cases))('%s', async (_name, c) => {
     const before = await snapshot();
     const tokenName = c.token === undefined ? 'alice' : c.token;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...c.headers };
+    const headers: Record<string, string> = { ...c.headers };
+    if (c.contentType !== null) headers['Content-Type'] = c.contentType ?? 'application/json';
     const apikey =
       c.apikey === undefined ? backend.anonKey : c.apikey === null ? undefined : tokens[c.apikey];
     if (apikey) headers.apikey = apikey;
@@ -344,5 +541,47 @@ describe('bad requests get their error and change nothing', () => {
     if (c.code) expect(body).toMatchObject({ code: c.code });
     if (c.status === 200) expect(body).toEqual([]);
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('numbers reach the database as sent', () => {
+  const headers = () => ({
+    'Content-Type': 'application/json',
+    apikey: backend.anonKey,
+    Authorization: `Bearer ${tokens.alice}`,
+    Prefer: 'return=representation',
+  });
+
+  it('keeps every digit of an integer above 2^53, in the answer and in the row', async () => {
+    const id = '9007199254740993';
+    const res = await rawRequest(
+      backend.url,
+      'POST',
+      '/rest/v1/probe?select=id',
+      headers(),
+      `{"id": ${id}, "t": "grande"}`,
+    );
+    expect(res.status).toBe(201);
+    expect(res.body).toBe(`[{"id":${id}}]`);
+    expect(
+      await ownerQuery(backend.db, `select id::text from public.probe where t = 'grande'`),
+    ).toEqual([{ id }]);
+    const read = await rawRequest(backend.url, 'GET', `/rest/v1/probe?id=eq.${id}&select=id,t`, {
+      apikey: backend.anonKey,
+      Authorization: `Bearer ${tokens.alice}`,
+    });
+    expect(read.body).toBe(`[{"id":${id},"t":"grande"}]`);
+  });
+
+  it('stores a reading as typed, within its range', async () => {
+    const res = await rawRequest(
+      backend.url,
+      'PATCH',
+      `/rest/v1/pet_pausa?id=eq.${PET}&select=oxigenio,inflamaveis_lie`,
+      headers(),
+      '{"oxigenio": 20.9, "inflamaveis_lie": 100}',
+    );
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual([{ oxigenio: 20.9, inflamaveis_lie: 100 }]);
   });
 });

@@ -1,10 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Tokens } from '../auth/tokens';
 import { asCaller, CredentialsRefused, identifyCaller, type Caller } from '../caller';
-import type { Catalogue, Procedure, Relation } from '../catalogue';
+import { qualified, type Catalogue, type Procedure, type Relation } from '../catalogue';
 import type { Database } from '../database';
 import { HttpError, isDatabaseError, restError, restErrorFromDatabase } from '../errors';
-import { headerValue, MAX_JSON_BODY, readBody, sendEmpty, sendText } from '../http';
+import {
+  decodeUtf8,
+  headerValue,
+  MAX_JSON_BODY,
+  mediaType,
+  readBody,
+  sendEmpty,
+  sendText,
+} from '../http';
 import { parseReadQuery } from './query_parser';
 import {
   callStatement,
@@ -66,14 +74,37 @@ function preferences(req: IncomingMessage): Set<string> {
   );
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
+/** A JSON body: its value, for its shape and keys, and its text, which the database reads. */
+interface JsonBody {
+  value: unknown;
+  text: string;
+}
+
+/**
+ * The JSON body, or undefined when it is empty. The database reads the text as sent, as the
+ * hosted service's does: a number reaches its column with every digit, and one that the column
+ * cannot hold is the database's error, never a value rounded or lost on the way.
+ */
+async function readJson(req: IncomingMessage): Promise<JsonBody | undefined> {
+  const type = mediaType(req);
+  if (type !== 'application/json') {
+    throw restError(
+      415,
+      'PGRST107',
+      `Content-Type not acceptable: ${type ?? 'none'}`,
+      'The body of a write must be sent as application/json',
+    );
+  }
   const raw = await readBody(req, MAX_JSON_BODY, () =>
     restError(413, 'PGRST413', 'Payload Too Large', `The body exceeds ${MAX_JSON_BODY} bytes`),
   );
-  const text = raw.toString('utf8');
+  const text = decodeUtf8(raw);
+  if (text === undefined) {
+    throw restError(400, 'PGRST102', 'Empty or invalid json', 'The body is not valid UTF-8');
+  }
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return { value: JSON.parse(text) as unknown, text };
   } catch (e) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', (e as Error).message);
   }
@@ -201,7 +232,7 @@ async function handleRelation(
         throw restError(400, 'PGRST100', 'Upserts are not supported by the local backend');
       }
       const body = await readJson(req);
-      const rows = Array.isArray(body) ? body : [body];
+      const rows = Array.isArray(body?.value) ? body.value : [body?.value];
       if (body === undefined || !rows.every(isObject)) {
         throw restError(
           400,
@@ -211,7 +242,8 @@ async function handleRelation(
         );
       }
       const columns = insertColumns(relation, rows, parsed.columns);
-      const statement = insertStatement(relation, rows, columns, representation, parsed.select);
+      const array = Array.isArray(body.value) ? body.text : `[${body.text}]`;
+      const statement = insertStatement(relation, array, columns, representation, parsed.select);
       if (!representation) {
         await asCaller(ctx.db, caller, {}, (q) => q.query(statement.sql, statement.params));
         sendEmpty(res, 201);
@@ -234,17 +266,17 @@ async function handleRelation(
       let statement: Statement;
       if (req.method === 'PATCH') {
         const body = await readJson(req);
-        if (!isObject(body)) {
+        if (!isObject(body?.value)) {
           throw restError(400, 'PGRST102', 'Empty or invalid json', 'The body must be an object');
         }
-        const columns = insertColumns(relation, [body]);
+        const columns = insertColumns(relation, [body.value]);
         if (columns.length === 0) {
           sendRows(res, representation ? 200 : 204, { body: '[]', n: 0 }, false);
           return;
         }
         statement = updateStatement(
           relation,
-          body,
+          body.text,
           columns,
           parsed.filters,
           representation,
@@ -267,6 +299,35 @@ async function handleRelation(
   }
 }
 
+// The bits of pg_relation_is_updatable for the events of each write.
+const WRITE_EVENTS: Record<string, number> = { POST: 8, PATCH: 4, DELETE: 16 };
+
+/**
+ * A write into a view that the database cannot write through is the request's fault; the
+ * database reports it in the class of server states (55000), which alone would be a 500.
+ */
+async function viewRefusal(
+  ctx: RestContext,
+  relation: Relation,
+  method: string | undefined,
+  e: unknown,
+): Promise<unknown> {
+  const event = WRITE_EVENTS[method ?? ''];
+  if (event === undefined || !isDatabaseError(e) || e.code !== '55000') return e;
+  const events = await ctx.db.transaction(
+    async (q) =>
+      (
+        await q.query<{ events: number }>(
+          'select pg_relation_is_updatable($1::regclass, false) as events',
+          [qualified(relation.name)],
+        )
+      ).rows[0].events,
+    { readOnly: true },
+  );
+  if ((events & event) !== 0) return e;
+  return restError(405, e.code, e.message, e.detail ?? null, e.hint ?? null);
+}
+
 async function handleCall(
   req: IncomingMessage,
   res: ServerResponse,
@@ -277,8 +338,8 @@ async function handleCall(
   if (req.method !== 'POST') {
     throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
-  const body = (await readJson(req)) ?? {};
-  if (!isObject(body)) {
+  const body = (await readJson(req)) ?? { value: {}, text: '{}' };
+  if (!isObject(body.value)) {
     throw restError(
       400,
       'PGRST102',
@@ -286,8 +347,8 @@ async function handleCall(
       'The arguments must be a JSON object',
     );
   }
-  const procedure = findProcedure(ctx.catalogue, name, Object.keys(body));
-  const statement = callStatement(procedure, body);
+  const procedure = findProcedure(ctx.catalogue, name, Object.keys(body.value));
+  const statement = callStatement(procedure, body.value, body.text);
   const answer = await asCaller(ctx.db, caller, {}, async (q) => {
     const { rows } = await q.query<{ body?: string | null }>(statement.sql, statement.params);
     return rows[0]?.body;
@@ -317,7 +378,10 @@ export async function handleRest(
     if (segments.length === 2 && segments[0] === 'rpc') {
       await handleCall(req, res, ctx, caller, segments[1]);
     } else if (segments.length === 1 && segments[0] !== '') {
-      await handleRelation(req, res, ctx, caller, findRelation(ctx.catalogue, segments[0]), query);
+      const relation = findRelation(ctx.catalogue, segments[0]);
+      await handleRelation(req, res, ctx, caller, relation, query).catch(async (e: unknown) => {
+        throw await viewRefusal(ctx, relation, req.method, e);
+      });
     } else {
       throw restError(404, 'PGRST125', `Invalid path specified in request URL`);
     }

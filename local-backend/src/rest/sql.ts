@@ -124,15 +124,16 @@ export function insertColumns(
   });
 }
 
+/** An insert of the rows of `rowsJson`, the JSON text of an array of objects. */
 export function insertStatement(
   relation: Relation,
-  rows: Record<string, unknown>[],
+  rowsJson: string,
   columns: Column[],
   returning: boolean,
   select?: string[],
 ): Statement {
   const params = new Params();
-  const json = params.add(JSON.stringify(rows));
+  const json = params.add(rowsJson);
   const target = qualified(relation.name);
   const names = columns.map((c) => ident(c.name)).join(', ');
   // An object without keys inserts a row of defaults.
@@ -148,9 +149,10 @@ export function insertStatement(
   };
 }
 
+/** An update of the filtered rows to the values of `valuesJson`, the JSON text of an object. */
 export function updateStatement(
   relation: Relation,
-  values: Record<string, unknown>,
+  valuesJson: string,
   columns: Column[],
   filters: Filter[],
   returning: boolean,
@@ -158,7 +160,7 @@ export function updateStatement(
 ): Statement {
   const params = new Params();
   const target = qualified(relation.name);
-  const json = params.add(JSON.stringify(values));
+  const json = params.add(valuesJson);
   const assignments = columns.map((c) => `${ident(c.name)} = _j.${ident(c.name)}`).join(', ');
   const update =
     `update ${target} as _t set ${assignments} ` +
@@ -191,8 +193,13 @@ export function deleteStatement(
  * A call with named arguments, converted from the JSON object by the arguments' own types
  * (as json_to_record does), so that "5" and 5 both reach an integer argument. The database
  * renders the answer: a set as a JSON array, a row as an object, a single value as its JSON value.
+ * `argsJson` is the text of `args` as sent, which the database reads.
  */
-export function callStatement(procedure: Procedure, args: Record<string, unknown>): Statement {
+export function callStatement(
+  procedure: Procedure,
+  args: Record<string, unknown>,
+  argsJson: string,
+): Statement {
   const params = new Params();
   const given = procedure.args.filter((a) => Object.hasOwn(args, a.name));
   const call =
@@ -202,7 +209,7 @@ export function callStatement(procedure: Procedure, args: Record<string, unknown
   const from =
     given.length === 0
       ? ''
-      : `json_to_record(${params.add(JSON.stringify(args))}::text::json) as _a(` +
+      : `json_to_record(${params.add(argsJson)}::text::json) as _a(` +
         given.map((a) => `${ident(a.name)} ${a.type}`).join(', ') +
         ') cross join lateral ';
   if (procedure.returnsVoid) {

@@ -102,6 +102,43 @@ describe('upload and public read', () => {
   });
 });
 
+describe('serving stored files', () => {
+  const SANDBOX = "default-src 'none'; sandbox";
+  it.each([
+    ['text/html', SANDBOX],
+    ['TEXT/HTML; charset=utf-8', SANDBOX],
+    ['application/xhtml+xml', SANDBOX],
+    ['image/svg+xml', SANDBOX],
+    ['text/xml', SANDBOX],
+    ['application/xml', SANDBOX],
+    ['text/javascript', SANDBOX],
+    ['application/x-unknown', SANDBOX],
+    ['image/png, text/html', SANDBOX],
+    ['image/png', null],
+    ['image/jpeg', null],
+    ['application/pdf', null],
+    ['video/mp4', null],
+    ['text/plain; charset=utf-8', null],
+  ])('serves %s with nosniff and the policy %s', async (type, policy) => {
+    const path = `${ALICE.id}/servido/${type.replace(/[^a-z0-9]+/gi, '-')}`;
+    const res = await fetch(`${backend.url}/storage/v1/object/users/${path}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${await backend.tokenOf(ALICE.email)}`,
+        'Content-Type': type,
+      },
+      body: '<script>document.title = "executou"</script>',
+    });
+    expect(res.status).toBe(200);
+    for (const method of ['GET', 'HEAD']) {
+      const read = await fetch(publicUrl('users', path), { method });
+      expect(read.headers.get('content-type')).toBe(type);
+      expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(read.headers.get('content-security-policy')).toBe(policy);
+    }
+  });
+});
+
 describe('delete', () => {
   it('deletes one object, and several at once', async () => {
     const paths = ['a.png', 'b.png', 'c.png'].map((n) => `${ALICE.id}/del/${n}`);
@@ -130,7 +167,7 @@ describe('delete', () => {
     expect((await fetch(publicUrl('users', path))).ok).toBe(true);
   });
 
-  it.each(['null', '"x"', '[]', '{"prefixes":[1]}', '{"prefixes":'])(
+  it.each(['null', '"x"', '[]', '{"prefixes":[1]}', '{"prefixes":', '{"prefixes":["\xff"]}'])(
     'answers a bulk delete whose body is %s with a request error, deleting nothing',
     async (body) => {
       const path = `${ALICE.id}/bulk-keep.png`;
@@ -143,7 +180,7 @@ describe('delete', () => {
           Authorization: `Bearer ${await backend.tokenOf(ALICE.email)}`,
           'Content-Type': 'application/json',
         },
-        body,
+        body: Buffer.from(body, 'latin1'),
       });
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject({ statusCode: '400' });

@@ -1,14 +1,16 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import type { Tokens } from '../auth/tokens';
 import { asCaller, CredentialsRefused, identifyCaller, type Caller } from '../caller';
 import type { Database } from '../database';
 import { HttpError, isDatabaseError } from '../errors';
-import { headerValue, readBody, sendJson } from '../http';
+import { decodeUtf8, headerValue, MAX_JSON_BODY, readBody, sendJson } from '../http';
 import {
   BadObjectPath,
   checkBucketId,
@@ -16,15 +18,16 @@ import {
   objectFile,
   parseObjectTarget,
 } from './object_path';
+import type { UploadSlots } from './upload_slots';
 
 export interface StorageContext {
   db: Database;
   tokens: Tokens;
   storageDir: string;
+  /** The largest object, in bytes; a bucket may set a smaller one. */
+  fileSizeLimit: number;
+  uploads: UploadSlots;
 }
-
-/** The hosted service's default upper bound for one object. */
-export const MAX_OBJECT_SIZE = 50 * 1024 * 1024;
 
 // The hosted storage service answers errors with HTTP 400 and the meaning in `statusCode`.
 function storageError(statusCode: string, error: string, message: string, status = 400): HttpError {
@@ -69,8 +72,10 @@ async function findBucket(ctx: StorageContext, id: string): Promise<Bucket> {
   return bucket;
 }
 
+/** An object's bytes as received into their temporary file. */
 interface Upload {
-  data: Buffer;
+  size: number;
+  eTag: string;
   contentType: string;
   cacheControl: string;
 }
@@ -82,58 +87,120 @@ function cacheControlOf(value: string | undefined): string {
 
 const tooLarge = () =>
   storageError('413', 'Payload too large', 'The object exceeded the maximum allowed size', 413);
+const brokenOff = () =>
+  storageError('400', 'InvalidRequest', 'The upload broke off before its end');
+const malformed = () => storageError('400', 'InvalidRequest', 'Malformed multipart body');
 
-/** The object's bytes: the raw body, or the first file of a multipart form. */
-async function readUpload(req: IncomingMessage, limit: number): Promise<Upload> {
+/**
+ * Writes the bytes of `source` to `file` as they arrive, counting and hashing them, and fails
+ * as soon as they pass `limit`, or when `source` stops before its end (the client went away):
+ * the bytes so far are no object. Memory holds a chunk at a time, whatever the object's size.
+ */
+async function receiveBytes(
+  source: Readable,
+  file: string,
+  limit: number,
+): Promise<{ size: number; eTag: string }> {
+  const hash = createHash('md5');
+  let size = 0;
+  const meter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > limit) {
+        done(tooLarge());
+        return;
+      }
+      hash.update(chunk);
+      done(null, chunk);
+    },
+  });
+  let ended = false;
+  const cut = () => {
+    if (!ended) meter.destroy(brokenOff());
+  };
+  source.once('end', () => (ended = true));
+  source.on('error', cut);
+  source.once('close', cut);
+  source.pipe(meter);
+  try {
+    await pipeline(meter, createWriteStream(file, { flags: 'wx', mode: 0o600 }));
+  } catch (e) {
+    // What follows is read and dropped, so that the client gets the answer.
+    source.unpipe(meter);
+    source.resume();
+    throw e;
+  }
+  return { size, eTag: `"${hash.digest('hex')}"` };
+}
+
+/** The object's bytes, from the raw body or the first file of a multipart form, into `file`. */
+async function receiveUpload(req: IncomingMessage, limit: number, file: string): Promise<Upload> {
   const type = headerValue(req, 'content-type') ?? 'application/octet-stream';
   if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      throw tooLarge();
+    }
     return {
-      data: await readBody(req, limit, tooLarge),
+      ...(await receiveBytes(req, file, limit)),
       contentType: type,
       cacheControl: cacheControlOf(headerValue(req, 'cache-control')),
     };
   }
+  let parser: busboy.Busboy;
+  try {
+    parser = busboy({ headers: req.headers, limits: { files: 1, fields: 20 } });
+  } catch {
+    req.resume();
+    throw malformed();
+  }
+  // The form is done with when the parser closes (after an error too), and the file's bytes
+  // are all written or given up: only then may the caller remove the file.
   return new Promise<Upload>((resolvePromise, reject) => {
-    let parser: busboy.Busboy;
-    try {
-      parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: limit, fields: 20 } });
-    } catch {
-      reject(storageError('400', 'InvalidRequest', 'Malformed multipart body'));
-      return;
-    }
-    let upload: Upload | undefined;
+    let received: Promise<Omit<Upload, 'cacheControl'>> | undefined;
     let cacheControl: string | undefined;
     let failure: HttpError | undefined;
+    const brokeOff = () => {
+      if (req.complete) return;
+      failure ??= brokenOff();
+      parser.destroy();
+    };
+    req.once('close', brokeOff);
     parser.on('field', (name, value) => {
       if (name === 'cacheControl') cacheControl = value;
     });
     parser.on('file', (_name, stream, info) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => (failure = tooLarge()));
-      stream.on('end', () => {
-        upload = {
-          data: Buffer.concat(chunks),
-          contentType: info.mimeType || 'application/octet-stream',
-          cacheControl: '',
-        };
-      });
+      received = receiveBytes(stream, file, limit).then((bytes) => ({
+        ...bytes,
+        contentType: info.mimeType || 'application/octet-stream',
+      }));
+      // A failure is taken up when the parser closes.
+      received.catch(() => undefined);
     });
-    parser.on('error', () =>
-      reject(storageError('400', 'InvalidRequest', 'Malformed multipart body')),
-    );
+    parser.on('error', () => {
+      failure ??= malformed();
+      req.unpipe(parser);
+      req.resume();
+    });
     parser.on('close', () => {
-      if (failure) reject(failure);
-      else if (!upload) reject(storageError('400', 'InvalidRequest', 'The form holds no file'));
-      else resolvePromise({ ...upload, cacheControl: cacheControlOf(cacheControl) });
+      req.off('close', brokeOff);
+      const noFile = storageError('400', 'InvalidRequest', 'The form holds no file');
+      (received ?? Promise.reject(noFile)).then(
+        (upload) =>
+          failure
+            ? reject(failure)
+            : resolvePromise({ ...upload, cacheControl: cacheControlOf(cacheControl) }),
+        (e: unknown) => reject(failure ?? e),
+      );
     });
     req.pipe(parser);
   });
 }
 
-function sizeLimit(bucket: Bucket): number {
+function sizeLimit(ctx: StorageContext, bucket: Bucket): number {
   const own = bucket.file_size_limit === null ? Infinity : Number(bucket.file_size_limit);
-  return Math.min(MAX_OBJECT_SIZE, own);
+  return Math.min(ctx.fileSizeLimit, own);
 }
 
 function checkMimeType(bucket: Bucket, contentType: string): void {
@@ -157,28 +224,30 @@ async function putObject(
   name: string,
 ): Promise<void> {
   const bucket = await findBucket(ctx, bucketId);
-  const upload = await readUpload(req, sizeLimit(bucket));
-  checkMimeType(bucket, upload.contentType);
-  const replaceOnly = req.method === 'PUT';
-  const upsert = headerValue(req, 'x-upsert') === 'true';
-  const id = randomUUID();
-  const metadata = {
-    eTag: `"${createHash('md5').update(upload.data).digest('hex')}"`,
-    size: upload.data.length,
-    mimetype: upload.contentType,
-    cacheControl: upload.cacheControl,
-    lastModified: new Date().toISOString(),
-    contentLength: upload.data.length,
-    httpStatusCode: 200,
-  };
-  const owner = caller.claims.role === 'authenticated' ? caller.claims.sub : null;
   const file = objectFile(ctx.storageDir, bucketId, name);
   const tmp = join(ctx.storageDir, '.tmp', randomUUID());
   await mkdir(dirname(tmp), { recursive: true });
   await mkdir(dirname(file), { recursive: true });
-  await writeFile(tmp, upload.data, { mode: 0o600 });
+  const release = await ctx.uploads.acquire(req).catch(() => {
+    throw brokenOff();
+  });
   let placed = false;
+  const replaceOnly = req.method === 'PUT';
+  const upsert = headerValue(req, 'x-upsert') === 'true';
   try {
+    const upload = await receiveUpload(req, sizeLimit(ctx, bucket), tmp);
+    checkMimeType(bucket, upload.contentType);
+    const id = randomUUID();
+    const metadata = {
+      eTag: upload.eTag,
+      size: upload.size,
+      mimetype: upload.contentType,
+      cacheControl: upload.cacheControl,
+      lastModified: new Date().toISOString(),
+      contentLength: upload.size,
+      httpStatusCode: 200,
+    };
+    const owner = caller.claims.role === 'authenticated' ? caller.claims.sub : null;
     const storedId = await asCaller(ctx.db, caller, {}, async (q) => {
       let result: string = id;
       if (replaceOnly) {
@@ -211,6 +280,8 @@ async function putObject(
     // A new object whose row did not commit must not leave its bytes behind.
     if (placed && !upsert && !replaceOnly) await rm(file, { force: true });
     throw fromDatabase(e);
+  } finally {
+    release();
   }
 }
 
@@ -242,6 +313,22 @@ async function deleteObjects(
   return deleted.map((r) => r.obj);
 }
 
+// Types that a browser shows as they are, running nothing; any other (HTML, SVG, XML, scripts,
+// or a type it does not know) may act in the backend's origin, so it is served sandboxed.
+const INERT_TYPE =
+  /^(image\/(png|jpeg|gif|webp|avif|bmp)|(audio|video)\/[a-z0-9.+-]+|application\/(pdf|octet-stream)|text\/plain)$/;
+
+function servingHeaders(contentType: string): Record<string, string> {
+  const essence = contentType.split(';')[0].trim().toLowerCase();
+  return {
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    ...(INERT_TYPE.test(essence)
+      ? {}
+      : { 'Content-Security-Policy': "default-src 'none'; sandbox" }),
+  };
+}
+
 async function readPublicObject(
   req: IncomingMessage,
   res: ServerResponse,
@@ -267,7 +354,7 @@ async function readPublicObject(
   if (!info) throw notFound();
   const metadata = JSON.parse(row.metadata ?? '{}') as Record<string, unknown>;
   const headers: Record<string, string> = {
-    'Content-Type': String(metadata.mimetype ?? 'application/octet-stream'),
+    ...servingHeaders(String(metadata.mimetype ?? 'application/octet-stream')),
     'Content-Length': String(info.size),
     'Cache-Control': String(metadata.cacheControl ?? 'max-age=3600'),
   };
@@ -317,9 +404,9 @@ export async function handleStorage(
     }
     if (req.method === 'DELETE' && !path.includes('/')) {
       const bucket = checkBucketId(decodeURIComponent(path));
-      const body = JSON.parse(
-        (await readBody(req, 1024 * 1024, tooLarge)).toString('utf8') || '{}',
-      ) as { prefixes?: unknown } | null;
+      const text = decodeUtf8(await readBody(req, MAX_JSON_BODY, tooLarge));
+      if (text === undefined) throw new SyntaxError('not UTF-8');
+      const body = JSON.parse(text || '{}') as { prefixes?: unknown } | null;
       if (!Array.isArray(body?.prefixes) || !body.prefixes.every((p) => typeof p === 'string')) {
         throw storageError(
           '400',
