@@ -43,18 +43,28 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-/** Rows of company A that the cases on measured values write into. */
+/**
+ * Rows of company A that the cases on measured values write into, all Alice's: a PET being issued,
+ * the pause (id PET) of a paused PET, and a space she registered.
+ */
 const PET = 990001;
+const PAUSED_PET = 990002;
 beforeAll(async () => {
-  await ownerQuery(backend.db, `insert into public.pet (id, empresa_id) values ($1, $2)`, [
-    PET,
-    COMPANY_A,
-  ]);
-  await ownerQuery(backend.db, `insert into public.pet_pausa (id, pet_id) values ($1, $1)`, [PET]);
   await ownerQuery(
     backend.db,
-    `insert into public.espacos (id, empresa_id, nome) values ($1, $2, 'Tanque')`,
-    [PET, COMPANY_A],
+    `insert into public.pet (id, empresa_id, supervisor_id, status)
+     values ($1, $3, $4, 'Abrindo'), ($2, $3, $4, 'Pausada')`,
+    [PET, PAUSED_PET, COMPANY_A, ALICE.id],
+  );
+  await ownerQuery(
+    backend.db,
+    `insert into public.pet_pausa (id, pet_id, supervisor_id) values ($1, $2, $3)`,
+    [PET, PAUSED_PET, ALICE.id],
+  );
+  await ownerQuery(
+    backend.db,
+    `insert into public.espacos (id, empresa_id, nome, criado_por) values ($1, $2, 'Tanque', $3)`,
+    [PET, COMPANY_A, ALICE.id],
   );
 });
 
