@@ -70,6 +70,21 @@ async function chooseControl(option: string) {
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 
+/** The step with an access named and its two types chosen. */
+async function openWithAccess(nome: string, tipo: string, controle: string) {
+  render(
+    <>
+      <Step />
+      <FFOverlayHost />
+    </>,
+  );
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
+    target: { value: nome },
+  });
+  await choose('Tipo de Acesso', tipo);
+  await chooseControl(controle);
+}
+
 async function okMessage(title: string, text: string) {
   const alert = await screen.findByRole('alertdialog', { name: title });
   expect(within(alert).getByText(text)).toBeInTheDocument();
@@ -98,17 +113,7 @@ describe('the accesses of a new space', () => {
 
   it('binds a physical access to a free lock box in one step; the box is then no longer offered', async () => {
     const chamadas = atenderProcedimento(backend, 'cadastrar_acesso_controlado', cadastrar);
-    render(
-      <>
-        <Step />
-        <FFOverlayHost />
-      </>,
-    );
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
-      target: { value: 'Tampa norte' },
-    });
-    await choose('Tipo de Acesso', 'Boca de visita');
-    await chooseControl('Físico (Box)');
+    await openWithAccess('Tampa norte', 'Boca de visita', 'Físico (Box)');
     fireEvent.click(await screen.findByRole('button', { name: 'QRCode ID' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['11', '12']);
     fireEvent.click(screen.getByRole('option', { name: '12' }));
@@ -141,12 +146,7 @@ describe('the accesses of a new space', () => {
       await new Promise<void>((resolve) => (terminar = resolve));
       return cadastrar(args);
     });
-    render(<Step />);
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
-      target: { value: 'Porta' },
-    });
-    await choose('Tipo de Acesso', 'Escotilha');
-    await chooseControl('Virtual (Sistema)');
+    await openWithAccess('Porta', 'Escotilha', 'Virtual (Sistema)');
     const botao = screen.getByRole('button', { name: 'Inserir' });
     await act(async () => {
       fireEvent.click(botao);
@@ -177,17 +177,7 @@ describe('the accesses of a new space', () => {
     atenderProcedimento(backend, 'cadastrar_acesso_controlado', () => {
       throw new Error('Este Box já está alocado a outro acesso.');
     });
-    render(
-      <>
-        <Step />
-        <FFOverlayHost />
-      </>,
-    );
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
-      target: { value: 'Tampa norte' },
-    });
-    await choose('Tipo de Acesso', 'Boca de visita');
-    await chooseControl('Físico (Box)');
+    await openWithAccess('Tampa norte', 'Boca de visita', 'Físico (Box)');
     await choose('QRCode ID', '11');
     await inserir();
     await okMessage(

@@ -4,6 +4,7 @@ import { databaseKinds, type FreshDatabase } from './support/fresh_database';
 import {
   asCaller,
   errorCodeOf,
+  errorMessageOf,
   EMPRESA_A,
   EMPRESA_B,
   PRACA_DA_SE,
@@ -21,19 +22,6 @@ async function rascunho(tx: SqlRunner, nome = 'Cisterna nova'): Promise<number> 
     [nome, PRACA_DA_SE.lat, PRACA_DA_SE.lng],
   );
   return row.id;
-}
-
-/** The message of the error that `sql` raises (undone by a savepoint), or null. */
-async function errorMessageOf(tx: SqlRunner, sql: string, params: unknown[] = []) {
-  await tx.exec('savepoint probe');
-  try {
-    await tx.query(sql, params);
-    await tx.exec('release savepoint probe');
-    return null;
-  } catch (e) {
-    await tx.exec('rollback to savepoint probe');
-    return (e as Error).message;
-  }
 }
 
 const proximos = (tx: SqlRunner) =>
