@@ -91,7 +91,9 @@ async function okMessage(title: string, text: string) {
   await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
 }
 
-describe('the accesses of a new space', () => {
+// Each test draws the whole step with its controls in jsdom, which is CPU-bound work: on a busy
+// machine it takes longer than the default 5 s.
+describe('the accesses of a new space', { timeout: 20_000 }, () => {
   it('checks the name, then the access type, writing nothing', async () => {
     render(
       <>

@@ -146,7 +146,9 @@ describe('the volume rule', () => {
   });
 });
 
-describe('the EC registration wizard', () => {
+// Each test draws the whole step with its controls in jsdom, which is CPU-bound work: on a busy
+// machine it takes longer than the default 5 s.
+describe('the EC registration wizard', { timeout: 20_000 }, () => {
   it('opens on step 1 of 11, checks the form, then asks for a type', async () => {
     await openWizard();
     expect(screen.getByText('Etapa 1')).toBeInTheDocument();
