@@ -4,6 +4,7 @@ import {
   buildApp,
   demoUsers,
   expectHome,
+  signedInClient,
   signIn,
   startApp,
   step,
@@ -67,12 +68,69 @@ async function openAt(): Promise<Page> {
       }),
     }),
   );
+  // The service's answer to a code it does not know.
+  await page.route('https://viacep.com.br/ws/99999999/json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ erro: 'true' }) }),
+  );
   await page.goto(app.url + '/');
   return page;
 }
 
+interface EspacoGravado {
+  id: number;
+  nome: string;
+  latitude: number;
+  longitude: number;
+  coordenadas: string;
+  geolocalizacao: string;
+  setor: string | null;
+  nao_setor: boolean | null;
+  volume: number;
+  cep: string;
+  endereco_completo: string;
+  end_numero_complemento: string;
+  step_cadastro: number;
+}
+
+/** The space as stored, read as the supervisor. */
+async function stored(nome: string): Promise<EspacoGravado | undefined> {
+  const db = await signedInClient(app, demoUsers.supervisor);
+  const { data, error } = await db.from('espacos').select('*').eq('nome', nome);
+  if (error) throw error;
+  return (data as EspacoGravado[])[0];
+}
+
+/** The names the nearby list of the Praça da Sé gets from the backend. */
+async function nearbyNames(): Promise<string[]> {
+  const db = await signedInClient(app, demoUsers.supervisor);
+  const { data, error } = await db.rpc('espacos_informacoes_proximas', {
+    distancia_maxima: '50',
+    empresa_id_input: '1',
+    lat: String(se.latitude),
+    long: String(se.longitude),
+    pagina: '1',
+    tamanho_pagina: '50',
+    pet_status_input: 'Todas',
+  });
+  if (error) throw error;
+  return (data as { espacos_nome: string }[]).map((r) => r.espacos_nome);
+}
+
+async function newSpaceStep1(page: Page, nome: string, volume: string) {
+  const top = topPage(page);
+  await top.getByRole('heading', { name: 'Orvik - Incluir EC' }).waitFor();
+  await top.getByText('1/11 Etapas').waitFor();
+  await top.getByRole('textbox', { name: 'Número ou ID' }).fill('EC-77');
+  await top.getByRole('textbox', { name: 'Nome do Espaço Confinado' }).fill(nome);
+  await top
+    .getByRole('textbox', { name: 'Descrição do Espaço Confinado' })
+    .fill('Cisterna enterrada.');
+  await top.getByRole('textbox', { name: 'Volume em m³' }).fill(volume);
+  await top.getByRole('textbox', { name: 'Número de Aberturas' }).fill('1');
+}
+
 describe('the register of confined spaces', () => {
-  it('lists the spaces near the user, registers a new space through the wizard and starts a PET for it by proximity', async () => {
+  it('registers a new space at the point picked on the map, with its sector, and starts a PET for it by proximity', async () => {
     const page = await openAt();
     await step(page, 'sign in', async () => {
       await signIn(page, demoUsers.supervisor);
@@ -99,17 +157,9 @@ describe('the register of confined spaces', () => {
       await topPage(page).getByRole('button', { name: 'Novo Espaço Confinado' }).click();
     });
 
-    await step(page, 'wizard step 1', async () => {
+    await step(page, 'wizard step 1, a volume with a decimal comma', async () => {
       const top = topPage(page);
-      await top.getByRole('heading', { name: 'Orvik - Incluir EC' }).waitFor();
-      await top.getByText('1/11 Etapas').waitFor();
-      await top.getByRole('textbox', { name: 'Número ou ID' }).fill('EC-77');
-      await top.getByRole('textbox', { name: 'Nome do Espaço Confinado' }).fill('Cisterna CI-77');
-      await top
-        .getByRole('textbox', { name: 'Descrição do Espaço Confinado' })
-        .fill('Cisterna enterrada.');
-      await top.getByRole('textbox', { name: 'Volume em m³' }).fill('12.5');
-      await top.getByRole('textbox', { name: 'Número de Aberturas' }).fill('1');
+      await newSpaceStep1(page, 'Cisterna CI-77', '12,5');
       await next(page);
       await okMessage(page, 'Informe o tipo de espaço confinado.');
       await top.getByRole('button', { name: 'Tipo de Espaço Confinado' }).click();
@@ -117,51 +167,108 @@ describe('the register of confined spaces', () => {
       await next(page);
       await top.getByText('2/11 Etapas').waitFor();
       await top.getByRole('heading', { name: 'Fotos ou Imagens' }).waitFor();
+      expect((await stored('Cisterna CI-77'))?.volume).toBe(12.5);
     });
 
-    await step(page, 'wizard steps 2 to 4', async () => {
+    let picked = '';
+    await step(page, 'wizard steps 2 to 4, a point picked on the map', async () => {
       const top = topPage(page);
       await next(page);
       await top.getByRole('heading', { name: 'Anexos do Croqui' }).waitFor();
       await next(page);
       await top.getByRole('heading', { name: 'Geolocalização' }).waitFor();
-      await top.getByRole('button', { name: 'MInha Localização' }).click();
+      const map = top.getByTestId('plain-map');
+      const box = (await map.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 40, y + 30, { steps: 5 });
+      await page.mouse.up();
+      picked = (await map.getAttribute('data-center')) ?? '';
+      expect(picked).not.toBe(`${se.latitude},${se.longitude}`);
+      await top.getByRole('button', { name: 'Selecionar no Mapa' }).click();
       await confirm(page, 'Confirmar a inclusão da sua localização?', 'Confirmar');
+      const [lat, lng] = picked.split(',');
       await expect
         .poll(() => top.getByRole('textbox', { name: 'Informe o Local do Trabalho' }).inputValue())
-        .toBe(`Geolocalização: LatLng(lat: ${se.latitude}, lng: ${se.longitude})`);
+        .toBe(`Geolocalização: LatLng(lat: ${lat}, lng: ${lng})`);
       await next(page);
     });
 
-    await step(page, 'wizard step 5, the address from the postal code', async () => {
+    await step(page, 'wizard step 5, the address from the postal code, corrected', async () => {
       const top = topPage(page);
       await top.getByRole('heading', { name: 'Endereço' }).waitFor();
       await next(page);
       await okMessage(page, 'Informe o endereço, ou marque a opção "Sem endereço".');
       const cep = top.getByRole('textbox', { name: 'CEP:' });
+      await cep.fill('99999999');
+      await cep.press('Enter');
+      await okMessage(page, 'CEP não encontrado. Corrija o CEP, ou digite o endereço completo.');
+      expect(await top.getByRole('textbox', { name: 'Endereço completo:' }).inputValue()).toBe('');
       await cep.fill('01001000');
       await expect.poll(() => cep.inputValue()).toBe('01001-000');
       await cep.press('Enter');
       await expect
         .poll(() => top.getByRole('textbox', { name: 'Endereço completo:' }).inputValue())
         .toBe('Praça da Sé - Bairro: Sé - Cidade: São Paulo');
+      await top.getByRole('textbox', { name: 'Numero/Complemento' }).fill('s/n, fundos');
       await next(page);
     });
 
-    await step(page, 'wizard steps 6 and 7, no sector and a virtual access', async () => {
+    await step(
+      page,
+      'wizard steps 6 and 7, a sector and one virtual access for a double tap',
+      async () => {
+        const top = topPage(page);
+        await top.getByRole('heading', { name: 'Setor' }).waitFor();
+        await top.getByRole('button', { name: 'Setor' }).click();
+        await page.getByRole('option', { name: 'Utilidades' }).click();
+        await next(page);
+        await top.getByRole('heading', { name: 'Acessos' }).waitFor();
+        await top
+          .getByRole('textbox', { name: 'Nome do Acesso Controlado' })
+          .fill('Tampa da cisterna');
+        await top.getByRole('button', { name: 'Tipo de Acesso' }).click();
+        await page.getByRole('option').first().click();
+        await top.getByRole('combobox').click();
+        await page.getByRole('option', { name: 'Virtual (Sistema)' }).click();
+        await top.getByRole('button', { name: 'Inserir' }).dblclick();
+        await top.getByText('Tampa da cisterna').waitFor();
+        await top.getByRole('button', { name: 'Inserir' }).waitFor();
+        expect(await top.getByText('Tampa da cisterna').count()).toBe(1);
+      },
+    );
+
+    await step(page, 'an unfinished registration is offered for no PET', async () => {
+      expect(await nearbyNames()).not.toContain('Cisterna CI-77');
+      const db = await signedInClient(app, demoUsers.supervisor);
+      const { error } = await db
+        .from('pet')
+        .insert({ espaco_id: (await stored('Cisterna CI-77'))!.id, status: 'Abrindo' });
+      expect(error?.message).toBe(
+        'O cadastro deste espaço confinado não foi concluído. Conclua o cadastro antes de abrir uma PET.',
+      );
+    });
+
+    await step(page, 'a reload takes the registration up again', async () => {
+      await page.reload();
+      await okMessage(
+        page,
+        'O cadastro de "Cisterna CI-77" não foi concluído e continua aqui. Para descartá-lo, use "Cancelar Inclusão".',
+      );
       const top = topPage(page);
-      await top.getByRole('heading', { name: 'Setor' }).waitFor();
-      await top.getByRole('switch', { name: 'Sem setor' }).click();
-      await next(page);
-      await top.getByRole('heading', { name: 'Acessos' }).waitFor();
-      await top
-        .getByRole('textbox', { name: 'Nome do Acesso Controlado' })
-        .fill('Tampa da cisterna');
-      await top.getByRole('button', { name: 'Tipo de Acesso' }).click();
-      await page.getByRole('option').first().click();
-      await top.getByRole('combobox').click();
-      await page.getByRole('option', { name: 'Virtual (Sistema)' }).click();
-      await top.getByRole('button', { name: 'Inserir' }).click();
+      expect(await top.getByRole('textbox', { name: 'Volume em m³' }).inputValue()).toBe('12.5');
+      for (const heading of [
+        'Fotos ou Imagens',
+        'Anexos do Croqui',
+        'Geolocalização',
+        'Endereço',
+        'Setor',
+        'Acessos',
+      ]) {
+        await next(page);
+        await top.getByRole('heading', { name: heading }).waitFor();
+      }
       await top.getByText('Tampa da cisterna').waitFor();
       await next(page);
     });
@@ -182,15 +289,50 @@ describe('the register of confined spaces', () => {
       await top.getByText('Concluir Cadastro').waitFor();
       await top.getByRole('button', { name: 'Finalizar' }).click();
       await okMessage(page, 'EC cadastrado com sucesso!');
-      await top.getByRole('heading', { name: 'Orvik - Espaço Confinado' }).waitFor();
     });
 
-    await step(page, 'find the new space', async () => {
-      await topPage(page).getByRole('button', { name: 'Localizar Espaço Confinado' }).click();
+    await step(page, 'what was stored', async () => {
+      const [lat, lng] = picked.split(',');
+      expect(await stored('Cisterna CI-77')).toMatchObject({
+        latitude: Number(lat),
+        longitude: Number(lng),
+        coordenadas: `LatLng(lat: ${lat}, lng: ${lng})`,
+        geolocalizacao: `POINT(${lng} ${lat})`,
+        setor: 'Utilidades',
+        nao_setor: false,
+        volume: 12.5,
+        cep: '01001-000',
+        endereco_completo: 'Praça da Sé - Bairro: Sé - Cidade: São Paulo',
+        end_numero_complemento: 's/n, fundos',
+        step_cadastro: 11,
+      });
+      const db = await signedInClient(app, demoUsers.supervisor);
+      const { data } = await db
+        .from('acesso_controlado')
+        .select('id')
+        .eq('espaco_id', (await stored('Cisterna CI-77'))!.id);
+      expect(data).toHaveLength(1);
+    });
+
+    await step(page, 'find the new space at 412 px', async () => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      // The reload left the wizard alone on the stack: it closed to the home menu.
+      await expectHome(page);
+      await page.goto(app.url + '/oEspacos');
       const top = topPage(page);
+      await top.getByRole('heading', { name: 'Orvik - Espaço Confinado' }).waitFor();
+      await top.getByRole('button', { name: 'Localizar Espaço Confinado' }).click();
       await top.getByRole('heading', { name: 'Orvik - Espaços Confinados' }).waitFor();
       await top.getByText('Cisterna CI-77').waitFor();
       await top.getByText('Descrição: Cisterna enterrada.').waitFor();
+      for (const card of await top.locator('article').all()) {
+        const box = (await card.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(412);
+      }
+      const filtros = top.getByText('Filtros', { exact: true });
+      expect(await filtros.evaluate((e) => getComputedStyle(e).color)).not.toBe(
+        'rgb(255, 255, 255)',
+      );
     });
 
     await step(page, 'start a PET for the new space by proximity', async () => {
@@ -199,6 +341,31 @@ describe('the register of confined spaces', () => {
       await top.getByText('Cisterna CI-77').click();
       await confirm(page, 'Deseja iniciar a criação desta PET?', 'Sim');
       await expect.poll(() => new URL(page.url()).pathname).toBe('/petInserir');
+    });
+  });
+
+  it('cancels a new space after asking, removing what it stored', async () => {
+    const page = await openAt();
+    await step(page, 'sign in', async () => {
+      await signIn(page, demoUsers.supervisor);
+      await expectHome(page);
+    });
+    await step(page, 'a space started and cancelled', async () => {
+      await page.goto(app.url + '/ecInserir');
+      await newSpaceStep1(page, 'Rascunho RS-01', '3');
+      const top = topPage(page);
+      await top.getByRole('button', { name: 'Tipo de Espaço Confinado' }).click();
+      await page.getByRole('option', { name: 'Tanque', exact: true }).click();
+      await next(page);
+      await top.getByRole('heading', { name: 'Fotos ou Imagens' }).waitFor();
+      expect(await stored('Rascunho RS-01')).toBeDefined();
+      await top.getByRole('button', { name: 'Cancelar Inclusão' }).click();
+      await confirm(page, 'Deseja cancelar a inclusão deste espaço confinado?', 'Não');
+      await top.getByRole('heading', { name: 'Fotos ou Imagens' }).waitFor();
+      await top.getByRole('button', { name: 'Cancelar Inclusão' }).click();
+      await confirm(page, 'Deseja cancelar a inclusão deste espaço confinado?', 'Sim');
+      await expect.poll(() => stored('Rascunho RS-01')).toBeUndefined();
+      await expect.poll(() => new URL(page.url()).pathname).not.toBe('/ecInserir');
     });
   });
 });

@@ -249,7 +249,7 @@ begin
       )
       select empresa, u_supervisor::text, i, format('%s-EC-%s', empresa_seed.sigla, lpad(i::text, 3, '0')),
         x.nome, x.descricao, tipos_ec[x.tipo], x.volume, x.aberturas, x.ativo, false, false, null,
-        x.classificada, case when x.classificada then 'Zona 1 - atmosfera explosiva possível' end, 1, false,
+        x.classificada, case when x.classificada then 'Zona 1 - atmosfera explosiva possível' end, 11, false,
         'Utilidades', '01001-000', 'Praça da Sé, s/n - Sé, São Paulo - SP', 's/n', 'Sé', 'São Paulo', 'SP', false,
         x.lat, x.lng, format('LatLng(lat: %s, lng: %s)', x.lat, x.lng), format('POINT(%s %s)', x.lng, x.lat),
         case when x.galeria then equipe2 else equipe1 end,

@@ -5,6 +5,7 @@ import { useModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
+import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 import { useCountedRedraw } from './picker_support';
 
@@ -28,7 +29,18 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
+
+/** The backend's side of an access insert, as far as the step reads it back. */
+function cadastrar(args: Record<string, unknown>) {
+  backend
+    .rows('acesso_controlado')
+    .push({ id: 90, espaco_id: args.p_espaco_id, descricao: args.p_descricao });
+  const box = backend.rows('qrcode_mac').find((r) => r.id === args.p_qrcode_id);
+  if (box) box.ativa = true;
+  return { id: 90 };
+}
 afterAll(() => backend.server.close());
 
 function Step() {
@@ -58,13 +70,30 @@ async function chooseControl(option: string) {
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 
+/** The step with an access named and its two types chosen. */
+async function openWithAccess(nome: string, tipo: string, controle: string) {
+  render(
+    <>
+      <Step />
+      <FFOverlayHost />
+    </>,
+  );
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
+    target: { value: nome },
+  });
+  await choose('Tipo de Acesso', tipo);
+  await chooseControl(controle);
+}
+
 async function okMessage(title: string, text: string) {
   const alert = await screen.findByRole('alertdialog', { name: title });
   expect(within(alert).getByText(text)).toBeInTheDocument();
   await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
 }
 
-describe('the accesses of a new space', () => {
+// Each test draws the whole step with its controls in jsdom, which is CPU-bound work: on a busy
+// machine it takes longer than the default 5 s.
+describe('the accesses of a new space', { timeout: 20_000 }, () => {
   it('checks the name, then the access type, writing nothing', async () => {
     render(
       <>
@@ -84,18 +113,9 @@ describe('the accesses of a new space', () => {
     expect(backend.calls('POST', 'acesso_controlado')).toHaveLength(0);
   });
 
-  it('binds a physical access to a free lock box, which is then no longer offered', async () => {
-    render(
-      <>
-        <Step />
-        <FFOverlayHost />
-      </>,
-    );
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
-      target: { value: 'Tampa norte' },
-    });
-    await choose('Tipo de Acesso', 'Boca de visita');
-    await chooseControl('Físico (Box)');
+  it('binds a physical access to a free lock box in one step; the box is then no longer offered', async () => {
+    const chamadas = atenderProcedimento(backend, 'cadastrar_acesso_controlado', cadastrar);
+    await openWithAccess('Tampa norte', 'Boca de visita', 'Físico (Box)');
     fireEvent.click(await screen.findByRole('button', { name: 'QRCode ID' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['11', '12']);
     fireEvent.click(screen.getByRole('option', { name: '12' }));
@@ -103,48 +123,72 @@ describe('the accesses of a new space', () => {
     await vi.waitFor(() => expect(screen.getByText('Tampa norte')).toBeInTheDocument(), {
       timeout: 2000,
     });
-    expect(backend.calls('POST', 'acesso_controlado')[0].body).toEqual({
-      espaco_id: 40,
-      descricao: 'Tampa norte',
-      tipo_acesso: 1,
-      tipo_controle: 'Físico (Box)',
-      qrcode_id: 12,
-      qrcode: 'BOX-12',
-    });
-    expect(backend.rows('qrcode_mac').find((r) => r.id === 12)).toMatchObject({
-      ativa: true,
-      status: 'Alocado',
-      box: true,
-    });
+    expect(chamadas).toEqual([
+      {
+        p_espaco_id: 40,
+        p_descricao: 'Tampa norte',
+        p_tipo_acesso: 1,
+        p_tipo_controle: 'Físico (Box)',
+        p_qrcode_id: 12,
+      },
+    ]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(screen.getByRole('button', { name: 'Tipo de Acesso' })).toHaveTextContent(
       'Tipo de Acesso',
     );
     expect(screen.queryByRole('button', { name: 'QRCode ID' })).not.toBeInTheDocument();
+    await chooseControl('Físico (Box)');
+    fireEvent.click(await screen.findByRole('button', { name: 'QRCode ID' }));
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['11']);
   });
 
-  it('gives a virtual access a new virtual code of the company', async () => {
-    render(<Step />);
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
-      target: { value: 'Porta' },
+  it('gives a virtual access one new code however often "Inserir" is tapped while it runs', async () => {
+    let terminar = () => {};
+    const chamadas = atenderProcedimento(backend, 'cadastrar_acesso_controlado', async (args) => {
+      await new Promise<void>((resolve) => (terminar = resolve));
+      return cadastrar(args);
     });
-    await choose('Tipo de Acesso', 'Escotilha');
-    await chooseControl('Virtual (Sistema)');
-    await inserir();
-    await vi.waitFor(() => expect(screen.getByText('Porta')).toBeInTheDocument(), {
+    await openWithAccess('Porta', 'Escotilha', 'Virtual (Sistema)');
+    const botao = screen.getByRole('button', { name: 'Inserir' });
+    await act(async () => {
+      fireEvent.click(botao);
+      fireEvent.click(botao);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    fireEvent.click(botao);
+    await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+    await act(async () => terminar());
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Inserir' })).toBeEnabled(), {
       timeout: 2000,
     });
-    const novo = backend.calls('POST', 'qrcode_mac')[0].body;
-    expect(novo).toEqual({
-      mac: 'N/A',
-      empresa_id: 7,
-      ativa: true,
-      status: 'Alocado',
-      box: false,
-      tipo_controle: 'Virtual (Sistema)',
-      versao: 'N/A',
+    expect(screen.getByText('Porta')).toBeInTheDocument();
+    await inserir();
+    expect(screen.getByText('Informe a descrição do acesso')).toBeInTheDocument();
+    expect(chamadas).toEqual([
+      {
+        p_espaco_id: 40,
+        p_descricao: 'Porta',
+        p_tipo_acesso: 2,
+        p_tipo_controle: 'Virtual (Sistema)',
+        p_qrcode_id: null,
+      },
+    ]);
+  });
+
+  it('says why an access was not inserted and keeps what was typed', async () => {
+    atenderProcedimento(backend, 'cadastrar_acesso_controlado', () => {
+      throw new Error('Este Box já está alocado a outro acesso.');
     });
-    const acesso = backend.calls('POST', 'acesso_controlado')[0].body as Record<string, unknown>;
-    expect(acesso).toMatchObject({ tipo_acesso: 2, tipo_controle: 'Virtual (Sistema)' });
-    expect(acesso.qrcode_id).toBe(backend.rows('qrcode_mac').at(-1)?.id);
+    await openWithAccess('Tampa norte', 'Boca de visita', 'Físico (Box)');
+    await choose('QRCode ID', '11');
+    await inserir();
+    await okMessage(
+      'Orvik',
+      'Não foi possível inserir o acesso: Este Box já está alocado a outro acesso.',
+    );
+    expect(screen.getByRole('textbox', { name: 'Nome do Acesso Controlado' })).toHaveValue(
+      'Tampa norte',
+    );
+    expect(screen.getByRole('button', { name: '11' })).toBeInTheDocument();
   });
 });

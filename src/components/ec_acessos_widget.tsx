@@ -8,7 +8,9 @@ import {
 } from '@/backend/supabase/database/tables/acesso_controlado';
 import { AcessosTiposTable } from '@/backend/supabase/database/tables/acessos_tipos';
 import { QrcodeMacTable, type QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
+import { cadastrarAcessoControlado } from '@/backend/supabase/database/cadastro_espacos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
@@ -16,6 +18,7 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
+import { avisarFalha } from './ec_falha';
 import { useReadAtEveryRedraw } from './picker_support';
 
 export const FISICO = 'Físico (Box)';
@@ -85,54 +88,29 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
       await showAlertDialog('Informe o tipo de acesso.', 'Atenção!');
       return;
     }
-    if (model.dropTipoControleAcessoValue === undefined) {
+    const tipoControle = model.dropTipoControleAcessoValue;
+    if (tipoControle === undefined) {
       await showAlertDialog('Informe o tipo de controle - Físico ou Virtual', 'Atenção!');
       return;
     }
-    const descricao = model.txtDescAcessoTextController.text;
-    if (model.dropTipoControleAcessoValue === FISICO) {
-      if (model.dropQrcodeValue === undefined) {
-        await showAlertDialog('Informe o Box ID!');
-      } else {
-        const qrcodeId = model.qrcodeId;
-        const livres = await new QrcodeMacTable().queryRows((q) => q.eqOrNull('id', qrcodeId));
-        redraw(() => (model.qrcodesLivres = livres));
-        await new AcessoControladoTable().insert({
-          espaco_id: model.ecId ?? null,
-          descricao,
-          tipo_acesso: model.acessoTipoId ?? null,
-          tipo_controle: FISICO,
-          qrcode_id: livres[0]?.id ?? null,
-          qrcode: livres[0]?.qrcode ?? null,
-        });
-        await new QrcodeMacTable().update(
-          { ativa: true, status: 'Alocado', box: true, tipo_controle: FISICO },
-          (q) => q.eqOrNull('id', qrcodeId),
-        );
-        redraw(limparEscolhas);
-        redraw(() => (model.txtDescAcessoTextController.text = ''));
-      }
+    if (tipoControle === FISICO && model.dropQrcodeValue === undefined) {
+      await showAlertDialog('Informe o Box ID!');
     } else {
-      const inserido = await new QrcodeMacTable().insert({
-        mac: 'N/A',
-        empresa_id: empresaId(),
-        ativa: true,
-        status: 'Alocado',
-        box: false,
-        tipo_controle: VIRTUAL,
-        versao: 'N/A',
-      });
-      redraw(() => (model.qrcodeInserido = inserido));
-      await new AcessoControladoTable().insert({
-        espaco_id: model.ecId ?? null,
-        descricao,
-        tipo_acesso: model.acessoTipoId ?? null,
-        tipo_controle: VIRTUAL,
-        qrcode_id: inserido.id,
-        qrcode: inserido.qrcode,
-      });
-      redraw(() => (model.txtDescAcessoTextController.text = ''));
+      try {
+        // The access and its code (the box allocated, or a new virtual code) in one step.
+        await cadastrarAcessoControlado({
+          espacoId: model.ecId!,
+          descricao: model.txtDescAcessoTextController.text,
+          tipoAcesso: model.acessoTipoId ?? null,
+          tipoControle,
+          qrcodeId: tipoControle === FISICO ? (model.qrcodeId ?? null) : null,
+        });
+      } catch (error) {
+        await avisarFalha('inserir o acesso', error);
+        return;
+      }
       redraw(limparEscolhas);
+      redraw(() => (model.txtDescAcessoTextController.text = ''));
     }
     await atualizar();
   }
@@ -217,26 +195,18 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
             />
           ))}
       </form>
-      <button
-        type="button"
-        onClick={() => void inserirAcesso().catch(console.error)}
-        style={{
-          width: '100%',
+      <FFButtonWidget
+        text="Inserir"
+        icon={<Download fontSize="small" />}
+        onPressed={inserirAcesso}
+        options={{
+          width: Infinity,
           height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 8,
-          border: 'none',
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
           borderRadius: 8,
-          backgroundColor: theme.primary,
-          color: '#FFFFFF',
-          ...theme.titleSmall,
-          cursor: 'pointer',
         }}
-      >
-        <Download fontSize="small" /> Inserir
-      </button>
+      />
       <div style={{ minHeight: '40vh' }}>
         {acessos === undefined ? (
           <PulsingCircleIndicator size={50} color={theme.primary} />

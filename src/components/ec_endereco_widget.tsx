@@ -1,9 +1,11 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { CepCall } from '@/backend/api_requests/api_calls';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { CampoTextoEc } from './ec_campo_texto';
+import { avisarFalha } from './ec_falha';
 
 /** The postal code under the mask "#####-###": digits only, at most eight. */
 export function mascaraCep(text: string): string {
@@ -18,6 +20,21 @@ export function enderecoDoCep(body: unknown): string {
     `${parte(CepCall.logradouro(body))} - Bairro: ${parte(CepCall.bairro(body))}` +
     ` - Cidade: ${parte(CepCall.localidade(body))}`
   );
+}
+
+/**
+ * Why a postal-code lookup gave no address, or nothing when it found the street. The user may then
+ * correct the code, or type the address.
+ */
+export function falhaDoCep(cep: string, respondeu: boolean, body: unknown): string | undefined {
+  if (cep.replace(/\D/g, '').length !== 8) return 'Informe o CEP completo, com 8 dígitos.';
+  if (!respondeu) {
+    return 'Não foi possível consultar o CEP. Verifique a conexão e tente de novo, ou digite o endereço completo.';
+  }
+  if (CepCall.logradouro(body)) return undefined;
+  return CepCall.localidade(body)
+    ? 'Este CEP não indica a rua. Digite o endereço completo.'
+    : 'CEP não encontrado. Corrija o CEP, ou digite o endereço completo.';
 }
 
 export interface EcEnderecoProps {
@@ -47,14 +64,19 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
   async function buscarCep(cep: string) {
     const resposta = await CepCall.call({ cep });
     const body = resposta.decodedBody ?? '';
+    const falha = falhaDoCep(cep, resposta.succeeded, body);
     redraw(() => {
       model.cepResposta = resposta;
-      if (CepCall.logradouro(body)) {
-        model.switchSemEnderecoValue = false;
-        model.apenasGeolocalizacao = false;
+      if (falha) {
+        // An address of another code, or of none, must not pass for this one.
+        model.txtEnderecoTextController.text = '';
+        return;
       }
+      model.switchSemEnderecoValue = false;
+      model.apenasGeolocalizacao = false;
       model.txtEnderecoTextController.text = enderecoDoCep(body);
     });
+    if (falha) await showAlertDialog(falha);
   }
 
   return (
@@ -72,7 +94,11 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
     >
       <LinhaSwitchEc
         checked={model.switchSemEnderecoValue}
-        onChange={(checked) => void alternarSemEndereco(checked).catch(console.error)}
+        onChange={(checked) =>
+          void alternarSemEndereco(checked).catch((error: unknown) =>
+            avisarFalha('gravar a opção sem endereço', error),
+          )
+        }
         ariaLabel="Sem endereço"
       >
         <span>
@@ -89,7 +115,9 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
             autoFocus
             inputMode="numeric"
             formatar={mascaraCep}
-            onSubmitted={(text) => void buscarCep(text).catch(console.error)}
+            onSubmitted={(text) =>
+              void buscarCep(text).catch((error: unknown) => avisarFalha('consultar o CEP', error))
+            }
             endAdornment={<SearchRounded />}
           />
           <CampoTextoEc
@@ -98,7 +126,6 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
             label="Endereço completo:"
             hint="Insira o nome do usuário"
             linhas={4}
-            readOnly
           />
           <CampoTextoEc
             controller={model.txtNumeroTextController}

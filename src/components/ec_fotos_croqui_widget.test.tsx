@@ -5,6 +5,7 @@ import { useModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
+import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 import { useCountedRedraw } from './picker_support';
 
@@ -32,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
 afterAll(() => backend.server.close());
 
@@ -55,13 +57,23 @@ async function answer(text: string, button: string) {
   await act(async () => fireEvent.click(within(alert).getByRole('button', { name: button })));
 }
 
+async function longPress(name: string) {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  fireEvent.pointerDown(screen.getByRole('button', { name }));
+  await act(async () => vi.advanceTimersByTime(600));
+  vi.useRealTimers();
+}
+
 const photoSources = () =>
   screen
     .getAllByRole('button', { name: /^Foto \d$/ })
     .map((b) => b.querySelector('img')?.getAttribute('src'));
 
 describe('the photos and sketch of a new space', () => {
-  it('shows the main photo first and makes another one main after a long press and "Ok"', async () => {
+  it('shows the main photo first and makes another one main in one step after a long press and "Ok"', async () => {
+    const chamadas = atenderProcedimento(backend, 'definir_foto_principal_espaco', () => {
+      for (const row of backend.rows('espacos_fotos')) row.principal_ordem = row.id === 1 ? 1 : 0;
+    });
     render(
       <>
         <Step />
@@ -70,14 +82,29 @@ describe('the photos and sketch of a new space', () => {
     );
     await screen.findByRole('button', { name: 'Foto 1' });
     expect(photoSources()).toEqual(['https://x/b.jpg', 'https://x/a.jpg']);
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fireEvent.pointerDown(screen.getByRole('button', { name: 'Foto 2' }));
-    await act(async () => vi.advanceTimersByTime(600));
-    vi.useRealTimers();
+    await longPress('Foto 2');
     await answer('Deseja tornar essa imagem a principal para esta EC?', 'Ok');
     await vi.waitFor(() => expect(photoSources()).toEqual(['https://x/a.jpg', 'https://x/b.jpg']));
-    expect(backend.rows('espacos')[0].foto).toBe('https://x/a.jpg');
-    expect(backend.rows('espacos_fotos').filter((r) => r.principal)).toHaveLength(1);
+    expect(chamadas).toEqual([{ p_espaco_id: 40, p_foto_id: 1 }]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  it('says so when the main photo cannot be chosen, and keeps the photos as they were', async () => {
+    atenderProcedimento(backend, 'definir_foto_principal_espaco', () => {
+      throw new Error('sem permissão');
+    });
+    render(
+      <>
+        <Step />
+        <FFOverlayHost />
+      </>,
+    );
+    await screen.findByRole('button', { name: 'Foto 1' });
+    await longPress('Foto 2');
+    await answer('Deseja tornar essa imagem a principal para esta EC?', 'Ok');
+    await answer('Não foi possível tornar esta imagem a principal: sem permissão', 'Ok');
+    expect(photoSources()).toEqual(['https://x/b.jpg', 'https://x/a.jpg']);
+    expect(backend.calls('GET', 'espacos_fotos')).toHaveLength(1);
   });
 
   it('deletes a photo row and its stored file after "Ok", and nothing after "Cancelar"', async () => {

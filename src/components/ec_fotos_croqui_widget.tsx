@@ -13,7 +13,7 @@ import {
   EspacosFotosTable,
   type EspacosFotosRow,
 } from '@/backend/supabase/database/tables/espacos_fotos';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { definirFotoPrincipalEspaco } from '@/backend/supabase/database/cadastro_espacos';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext, type BuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -23,6 +23,7 @@ import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { AnexosSelecWidget } from './anexos_selec_widget';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { avisarFalha } from './ec_falha';
 import { VerPDFWidget } from './ver_pdf_widget';
 
 export interface EcAnexosProps {
@@ -223,13 +224,12 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
 
   async function definirFotoPrincipal(foto: EspacosFotosRow) {
     if (!(await confirmar('Deseja tornar essa imagem a principal para esta EC?'))) return;
-    await new EspacosFotosTable().update({ principal: false, principal_ordem: 0 }, (q) =>
-      q.eqOrNull('espaco_id', model.ecId),
-    );
-    await new EspacosTable().update({ foto: foto.foto }, (q) => q.eqOrNull('id', model.ecId));
-    await new EspacosFotosTable().update({ principal: true, principal_ordem: 1 }, (q) =>
-      q.eqOrNull('espaco_id', model.ecId).eqOrNull('id', foto.id),
-    );
+    try {
+      await definirFotoPrincipalEspaco(model.ecId!, foto.id!);
+    } catch (error) {
+      await avisarFalha('tornar esta imagem a principal', error);
+      return;
+    }
     await recarregar();
   }
 

@@ -1,22 +1,23 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
-import { useRef } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { FFAppState } from '@/app_state';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
 import { PtgLocaisTable, type PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
 import { AutocompleteOptionsList } from '@/ff/autocomplete_options_list';
 import { useListenable } from '@/ff/controllers';
 import { EasyDebounce } from '@/ff/debounce';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { LatLng } from '@/ff/lat_lng';
-import { getCurrentUserLocation } from '@/ff/location';
+import { queryCurrentUserLocation } from '@/ff/location';
 import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { avisarFalha } from './ec_falha';
 import { useReadAtEveryRedraw } from './picker_support';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */
@@ -29,6 +30,47 @@ export function opcoesDeLocal(rows: readonly PtgLocaisRow[], digitado: string): 
     .filter((local) => local.toLowerCase().includes(termo));
 }
 
+/** (0, 0) is what a failed reading gives, and lies in the ocean: it is never a space's place. */
+export function semPosicao(ponto: LatLng): boolean {
+  return ponto.latitude === 0 && ponto.longitude === 0;
+}
+
+/** The device position read afresh, or absent when it cannot be read. */
+async function lerPosicaoDoAparelho(): Promise<LatLng | undefined> {
+  try {
+    return await queryCurrentUserLocation();
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
+
+/** The mark over the map's centre: the point that "Selecionar no Mapa" takes. */
+function CentroDoMapa() {
+  const linha: CSSProperties = {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 0 2px #000',
+  };
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: 24,
+        height: 24,
+        transform: 'translate(-50%, -50%)',
+        pointerEvents: 'none',
+      }}
+    >
+      <span style={{ ...linha, left: 11, top: 0, width: 2, height: 24 }} />
+      <span style={{ ...linha, left: 0, top: 11, width: 24, height: 2 }} />
+    </div>
+  );
+}
+
 export interface EcGeolocalizacaoProps {
   model: KEcInserirModel;
   currentUserLocationValue: LatLng;
@@ -38,7 +80,7 @@ export interface EcGeolocalizacaoProps {
   redraw: (change?: () => void) => void;
 }
 
-/** Step 4 of the EC wizard: the device position, confirmed, becomes the space's location. */
+/** Step 4 of the EC wizard: the device's position, or the point picked on the map, as the space's place. */
 export function EcGeolocalizacaoWidget({
   model,
   currentUserLocationValue,
@@ -59,11 +101,10 @@ export function EcGeolocalizacaoWidget({
   model.localSelecionado ??= currentUserLocationValue;
   const ponto = model.coordenadas ? strtoLatLng(model.coordenadas) : currentUserLocationValue;
 
-  async function registrarLocalizacaoEC() {
-    const posicao = await getCurrentUserLocation(new LatLng(0.0, 0.0));
-    setCurrentUserLocationValue(posicao);
-    redraw(() => (model.coordenadas = posicao.toString()));
+  /** The point, confirmed, becomes the space's location. */
+  async function registrarLocalizacaoEC(posicao: LatLng) {
     const coordenadas = posicao.toString();
+    redraw(() => (model.coordenadas = coordenadas));
     redraw(() => {
       model.latitude = latitude(coordenadas);
       model.longitude = longitude(coordenadas);
@@ -76,24 +117,54 @@ export function EcGeolocalizacaoWidget({
       confirmText: 'Confirmar',
     });
     if (!confirmou) return;
-    await new EspacosTable().update(
-      {
-        geolocalizacao: model.geolocalizacao ?? null,
-        latitude: model.latitude ?? null,
-        longitude: model.longitude ?? null,
-        coordenadas: model.coordenadas ?? null,
-      },
-      (q) => q.eqOrNull('id', model.ecId),
-    );
+    try {
+      await new EspacosTable().update(
+        {
+          geolocalizacao: model.geolocalizacao ?? null,
+          latitude: model.latitude ?? null,
+          longitude: model.longitude ?? null,
+          coordenadas: model.coordenadas ?? null,
+        },
+        (q) => q.eqOrNull('id', model.ecId),
+      );
+    } catch (error) {
+      await avisarFalha('gravar a localização', error);
+      return;
+    }
     redraw(() => (model.txtLocalTextController.text = `Geolocalização: ${coordenadas}`));
   }
 
-  const botao = (text: string, color: string) => (
+  async function minhaLocalizacao() {
+    const posicao = await lerPosicaoDoAparelho();
+    if (!posicao) {
+      await showAlertDialog(
+        'Não foi possível ler a localização do aparelho. Verifique se a localização está ligada ' +
+          'e se o aplicativo tem permissão para usá-la. Nada foi gravado.',
+      );
+      return;
+    }
+    setCurrentUserLocationValue(posicao);
+    await registrarLocalizacaoEC(posicao);
+  }
+
+  async function selecionarNoMapa() {
+    const escolhido = model.localSelecionado;
+    if (!escolhido || semPosicao(escolhido)) {
+      await showAlertDialog(
+        'Arraste o mapa até que a marca do centro fique sobre o espaço confinado e toque de novo ' +
+          'em "Selecionar no Mapa". Nada foi gravado.',
+      );
+      return;
+    }
+    await registrarLocalizacaoEC(escolhido);
+  }
+
+  const botao = (text: string, color: string, onPressed: () => Promise<void>) => (
     <div style={{ flex: 1 }}>
       <FFButtonWidget
         text={text}
         icon={<PlaceRounded fontSize="small" />}
-        onPressed={registrarLocalizacaoEC}
+        onPressed={onPressed}
         options={{
           width: Infinity,
           height: 35,
@@ -154,10 +225,18 @@ export function EcGeolocalizacaoWidget({
         )}
       </div>
       <div style={{ display: 'flex', gap: 24 }}>
-        {botao('MInha Localização', theme.primary)}
-        {botao('Selecionar no Mapa', theme.tertiary)}
+        {botao('MInha Localização', theme.primary, minhaLocalizacao)}
+        {botao('Selecionar no Mapa', theme.tertiary, selecionarNoMapa)}
       </div>
-      <div style={{ flex: 1, borderRadius: 8, overflow: 'hidden', minHeight: 120 }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          borderRadius: 8,
+          overflow: 'hidden',
+          minHeight: 120,
+        }}
+      >
         <FFGoogleMap
           mapController={model.googleMapsController}
           onCameraIdle={(centro) => redraw(() => (model.localSelecionado = centro))}
@@ -171,6 +250,7 @@ export function EcGeolocalizacaoWidget({
           showCompass
           centerMapOnMarkerTap
         />
+        <CentroDoMapa />
       </div>
     </form>
   );

@@ -14,7 +14,6 @@ export class EcRiscosMedidasModel extends FFModel {
   choiceChipsValueController?: FormFieldController<string[]>;
   readonly novaMedidaTextController = new TextController();
   readonly novaMedidaFocusNode = new FocusNode();
-  medidasDoLoop?: RiscosMedidasControleRow[];
   medidasIguais?: RiscosMedidasControleRow[];
 
   /** The answer to show: the new one once it is there, else the last one shown. */

@@ -5,6 +5,7 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget, textosDasMedidas } from './ec_riscos_medidas_widget';
+import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
@@ -25,14 +26,11 @@ beforeEach(() => {
     { id: 1, descricao: 'Exaustão', categoria_risco_id: 2, empresa_id: 7 },
     { id: 2, descricao: 'Ventilação', categoria_risco_id: 2, empresa_id: 7 },
   ]);
-  backend.seed('espacos_medidas_controles', [
-    { id: 9, espaco_id: 40, risco_id: 12, categoria_id: 2, medida_id: 1 },
-    { id: 10, espaco_id: 40, risco_id: 12, categoria_id: 1, medida_id: 5 },
-  ]);
 });
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
 afterAll(() => backend.server.close());
 
@@ -66,7 +64,8 @@ describe('the control measures of a risk of a space', () => {
     expect(textosDasMedidas({})).toEqual([]);
   });
 
-  it('replaces the measures of that risk and category by the selection, then runs the callback', async () => {
+  it('saves the selection as the measures of that risk and category in one step, then runs the callback', async () => {
+    const chamadas = atenderProcedimento(backend, 'salvar_medidas_controle_espaco');
     const callback = await open();
     const dialog = screen.getByRole('dialog', { name: 'Medidas de controle' });
     expect(within(dialog).getByRole('button', { name: 'Exaustão' })).toHaveAttribute(
@@ -76,10 +75,30 @@ describe('the control measures of a risk of a space', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ventilação' }));
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })));
     await vi.waitFor(() => expect(callback).toHaveBeenCalled());
-    const rows = backend.rows('espacos_medidas_controles');
-    expect(rows.filter((r) => r.categoria_id === 1)).toHaveLength(1);
-    expect(rows.filter((r) => r.categoria_id === 2).map((r) => r.medida_id)).toEqual([1, 2]);
-    expect(rows.at(-1)).toMatchObject({ espaco_risco_id: 3, risco_id: 12, espaco_id: 40 });
+    expect(chamadas).toEqual([
+      {
+        p_espaco_id: 40,
+        p_risco_id: 12,
+        p_categoria_id: 2,
+        p_espaco_risco_id: 3,
+        p_medidas: ['Exaustão', 'Ventilação'],
+      },
+    ]);
+    expect(screen.queryByRole('dialog', { name: 'Medidas de controle' })).not.toBeInTheDocument();
+  });
+
+  it('says so when the measures cannot be saved, and stays open without the callback', async () => {
+    atenderProcedimento(backend, 'salvar_medidas_controle_espaco', () => {
+      throw new Error('sem conexão');
+    });
+    const callback = await open();
+    const dialog = screen.getByRole('dialog', { name: 'Medidas de controle' });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })));
+    const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
+    expect(alert).toHaveTextContent('Não foi possível salvar as medidas de controle: sem conexão');
+    await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
+    expect(screen.getByRole('dialog', { name: 'Medidas de controle' })).toBeInTheDocument();
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('refuses a new measure that exists and adds one that differs in case', async () => {

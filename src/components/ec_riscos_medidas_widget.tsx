@@ -9,7 +9,7 @@ import { FiltrarMedidasDeControleCall } from '@/backend/api_requests/api_calls';
 import { MedidasControleStruct } from '@/backend/schema/structs/medidas_controle_struct';
 import { isMap } from '@/backend/schema/util/schema_util';
 import type { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
-import { EspacosMedidasControlesTable } from '@/backend/supabase/database/tables/espacos_medidas_controles';
+import { salvarMedidasControleEspaco } from '@/backend/supabase/database/cadastro_espacos';
 import { RiscosMedidasControleTable } from '@/backend/supabase/database/tables/riscos_medidas_controle';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { EasyDebounce } from '@/ff/debounce';
@@ -20,6 +20,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CampoTextoEc } from './ec_campo_texto';
+import { avisarFalha } from './ec_falha';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
 
@@ -85,35 +86,18 @@ export function EcRiscosMedidasWidget({
   }
 
   async function salvarMedidas() {
-    await new EspacosMedidasControlesTable().delete((q) =>
-      q
-        .eqOrNull('espaco_id', espacoId)
-        .eqOrNull('risco_id', riscoId)
-        .eqOrNull('categoria_id', categoriaId),
-    );
-    const escolhidas = model.choiceChipsValues ?? [];
-    const estado = FFAppState.instance;
-    if (escolhidas.length > 0) {
-      safeSetState(() => (estado.loopIndex = 0));
-      while (estado.loopIndex < escolhidas.length) {
-        const texto = escolhidas[estado.loopIndex];
-        const achadas = await new RiscosMedidasControleTable().queryRows((q) =>
-          q
-            .eqOrNull('categoria_risco_id', categoriaId)
-            .eqOrNull('empresa_id', empresaId())
-            .eqOrNull('descricao', texto),
-        );
-        safeSetState(() => (model.medidasDoLoop = achadas));
-        await new EspacosMedidasControlesTable().insert({
-          espaco_id: espacoId,
-          medida_id: achadas[0]?.id ?? null,
-          risco_id: riscoId,
-          espaco_risco_id: espacoRiscoId,
-          categoria_id: categoriaId,
-        });
-        estado.loopIndex += 1;
-        safeSetState();
-      }
+    try {
+      // The measures of the risk are replaced in one step: a failure leaves the old ones.
+      await salvarMedidasControleEspaco({
+        espacoId,
+        riscoId,
+        categoriaId,
+        espacoRiscoId,
+        medidas: model.choiceChipsValues ?? [],
+      });
+    } catch (error) {
+      await avisarFalha('salvar as medidas de controle', error);
+      return;
     }
     close();
     await callback();

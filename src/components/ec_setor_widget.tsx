@@ -7,6 +7,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { avisarFalha } from './ec_falha';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { useReadAtEveryRedraw } from './picker_support';
 
@@ -61,7 +62,11 @@ export function EcSetorWidget({ model, geracao, redraw }: EcSetorProps) {
     >
       <LinhaSwitchEc
         checked={model.switchSemSetorValue}
-        onChange={(checked) => void alternarSemSetor(checked).catch(console.error)}
+        onChange={(checked) =>
+          void alternarSemSetor(checked).catch((error: unknown) =>
+            avisarFalha('gravar a opção sem setor', error),
+          )
+        }
         ariaLabel="Sem setor"
       >
         <span>

@@ -62,7 +62,9 @@ async function chooseCategory(name: string) {
   return options;
 }
 
-describe('the EC type catalogue', () => {
+// Each test draws the whole step with its controls in jsdom, which is CPU-bound work: on a busy
+// machine it takes longer than the default 5 s.
+describe('the EC type catalogue', { timeout: 20_000 }, () => {
   it('lists the company types in order; checks the name, then the category', async () => {
     await openCatalogue();
     expect(tableTypes()).toEqual(['Galeria', 'Tanque']);

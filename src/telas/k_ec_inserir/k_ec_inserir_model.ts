@@ -16,9 +16,11 @@ import { FFDataTableController } from '@/ff/ff_data_table';
 import { Completer, type MapController } from '@/ff/ff_google_map';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
-import type { LatLng } from '@/ff/lat_lng';
+import { LatLng } from '@/ff/lat_lng';
+import { tryParseReadingIn, READING_RANGES } from '@/ff/numbers';
 import { TabController } from '@/ff/tab_controller';
 
+/** The steps of the wizard; a space whose `step_cadastro` has reached the last is registered. */
 export const TOTAL_ETAPAS = 11;
 
 /** Title and name of each step, from step 1. */
@@ -38,6 +40,9 @@ export const ETAPAS: ReadonlyArray<readonly [string, string]> = [
 
 const vazio = (text: string | undefined) => !text;
 
+/** The typed volume in m³, "2,5" as "2.5"; absent when it is no amount. */
+export const volumeDe = (text: string) => tryParseReadingIn(text, READING_RANGES.amount);
+
 /** Field rules of the wizard; each gives its message, or nothing when the text passes. */
 export const validadoresEc = {
   numeroId: (text: string | undefined) => (vazio(text) ? 'Informe o ID do Espaço' : undefined),
@@ -46,7 +51,8 @@ export const validadoresEc = {
     return text!.length < 3 ? 'Mínimo de 3 caracteres' : undefined;
   },
   descricao: (text: string | undefined) => (vazio(text) ? 'Informe a Descrição do E' : undefined),
-  volume: (text: string | undefined) => (vazio(text) ? 'Informe o volume' : undefined),
+  volume: (text: string | undefined) =>
+    vazio(text) || volumeDe(text!) === undefined ? 'Informe o volume' : undefined,
   numAberturas: (text: string | undefined) =>
     vazio(text) ? 'Informe o número de aberturas' : undefined,
 };
@@ -136,8 +142,6 @@ export class KEcInserirModel extends FFModel {
   readonly dropTipoControleAcessoValueController = new FormFieldController<string>();
   dropQrcodeValue?: number;
   readonly dropQrcodeValueController = new FormFieldController<number>();
-  qrcodesLivres?: QrcodeMacRow[];
-  qrcodeInserido?: QrcodeMacRow;
   requestCompleter1?: RequestCompleter<AcessoControladoRow[]>;
   requestCompleter5?: RequestCompleter<QrcodeMacRow[]>;
   readonly acessosTableController = new FFDataTableController<AcessoControladoRow>();
@@ -160,6 +164,53 @@ export class KEcInserirModel extends FFModel {
   readonly progressModel = new ProgressModel();
   ecInserido?: EspacosRow;
   croquiInserido?: EspacosCroquiRow;
+
+  /** Takes up a space whose registration was left unfinished: the wizard shows what it stored. */
+  retomar(ec: EspacosRow, tipos: readonly EspacosTipoRow[]): void {
+    this.ecInserido = ec;
+    this.ecId = ec.id ?? undefined;
+    this.ecCriado = true;
+    const texto = (value: string | number | null) => (value === null ? '' : String(value));
+    this.txtNumeroIdTextController.text = texto(ec.idEcCliente);
+    this.txtNomeTextController.text = texto(ec.nome);
+    this.txtDescricaoTextController.text = texto(ec.descricao);
+    this.txtVolumeTextController.text = texto(ec.volume);
+    this.txtNumAberturasTextController.text = texto(ec.numAberturas);
+    this.txtObservacoesTextController.text = texto(ec.obs);
+    this.checkAtivoValue = ec.ativo ?? true;
+    this.checkPETsValue = ec.multiplasPet ?? false;
+    this.checkMovelValue = ec.movel ?? false;
+    this.checkClassificadaValue = ec.areaClassificada ?? false;
+    this.areaClassificadaConfirmada = this.checkClassificadaValue;
+    this.txtObsAreaClassificadaTextController.text = texto(ec.areaClassificadaObs);
+    this.tipoId = ec.tipoId ?? undefined;
+    this.dropTipoECValue = tipos.find((t) => t.id === ec.tipoId)?.tipo ?? undefined;
+    this.dropTipoECValueController = new FormFieldController(this.dropTipoECValue);
+
+    if (ec.coordenadas && ec.latitude !== null && ec.longitude !== null) {
+      this.coordenadas = ec.coordenadas;
+      this.latitude = ec.latitude;
+      this.longitude = ec.longitude;
+      this.geolocalizacao = ec.geolocalizacao ?? undefined;
+      this.localSelecionado = new LatLng(ec.latitude, ec.longitude);
+      this.txtLocalTextController.text = `Geolocalização: ${ec.coordenadas}`;
+    }
+
+    this.apenasGeolocalizacao = ec.apenasGeolocalizacao ?? this.apenasGeolocalizacao;
+    this.switchSemEnderecoValue = ec.apenasGeolocalizacao === true && !ec.enderecoCompleto;
+    this.txtCepTextController.text = texto(ec.cep);
+    this.txtEnderecoTextController.text = texto(ec.enderecoCompleto);
+    this.txtNumeroTextController.text = texto(ec.endNumeroComplemento);
+
+    this.switchSemSetorValue = ec.naoSetor === true;
+    this.dropSetorValue = ec.setor ?? undefined;
+    this.dropSetorValueController = new FormFieldController(this.dropSetorValue);
+
+    this.procedimentoResgateId = ec.procedimentoResgateId ?? undefined;
+    this.equipeResgateId = ec.equipeResgatePadrao ?? undefined;
+    this.dropProcedimentoValue = ec.procedimentoResgate ?? undefined;
+    this.dropProcedimentoValueController = new FormFieldController(this.dropProcedimentoValue);
+  }
 
   /** Runs the step-1 rules; true when every field passes. */
   validarInfoBasicas(): boolean {

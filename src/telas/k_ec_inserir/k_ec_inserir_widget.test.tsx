@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
+import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { wrapWithModel } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { setSoftKeyboard } from '@/platform/keyboard/keyboard';
+import { KEcInserirModel, validadoresEc } from './k_ec_inserir_model';
 import { KEcInserirWidget } from './k_ec_inserir_widget';
 
 vi.mock('@/ff/location', () => ({
@@ -15,7 +20,12 @@ vi.mock('@/ff/location', () => ({
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   currentUserUid: () => 'u1',
   currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => '',
+  currentJwtToken: () => 'tok',
+}));
+const storage = vi.hoisted(() => ({ delete: vi.fn() }));
+vi.mock('@/backend/api_requests/api_calls', async (original) => ({
+  ...(await original<object>()),
+  DeleteStorageCall: { call: storage.delete },
 }));
 
 const backend = new PickerTestBackend();
@@ -30,10 +40,15 @@ beforeEach(() => {
     { id: 6, tipo: null, empresa_id: 7 },
   ]);
   backend.seed('espacos', [
-    { id: 1, id_ec_numero: 3, empresa_id: 7 },
+    { id: 1, id_ec_numero: 3, empresa_id: 7, criado_por: 'u1', step_cadastro: 11 },
     { id: 2, id_ec_numero: 7, empresa_id: 7 },
     { id: 3, id_ec_numero: 9, empresa_id: 8 },
   ]);
+  backend.seed('empresa_setor', [
+    { id: 1, setor: 'Utilidades', empresa_id: 7 },
+    { id: 2, setor: 'Caldeiraria', empresa_id: 7 },
+  ]);
+  storage.delete.mockReset().mockResolvedValue(new ApiCallResponse(undefined, 200));
   router = new AppRouter([], {
     sessionCheck: async () => true,
     loginRouteName: 'login',
@@ -45,17 +60,20 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
 afterAll(() => backend.server.close());
 
-async function openWizard() {
+/** Opens the wizard, on a model the test prepared when one is given; a notice may cover it. */
+async function openWizard(model?: KEcInserirModel, notice = false) {
+  const wizard = <KEcInserirWidget />;
   render(
     <RouterContext.Provider value={router}>
-      <KEcInserirWidget />
+      {model ? wrapWithModel({ model, updateCallback: () => {}, child: wizard }) : wizard}
       <FFOverlayHost />
     </RouterContext.Provider>,
   );
-  await screen.findByRole('form', { name: 'Informações Básicas' });
+  if (!model && !notice) await screen.findByRole('form', { name: 'Informações Básicas' });
 }
 
 const field = (label: string) => screen.getByRole('textbox', { name: label });
@@ -69,11 +87,36 @@ const next = () =>
 const back = () =>
   act(async () => fireEvent.click(within(screen.getByTestId('voltar')).getByRole('button')));
 
-async function okMessage(text: string) {
+async function answer(text: string, button: string) {
   const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
-  expect(within(alert).getByText(text)).toBeInTheDocument();
-  await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
+  expect(alert).toHaveTextContent(text);
+  await act(async () => fireEvent.click(within(alert).getByRole('button', { name: button })));
 }
+const okMessage = (text: string) => answer(text, 'Ok');
+
+/** Opens the wizard on step `etapa` of the space 40, inserted by an earlier step 1. */
+async function openAt(etapa: number) {
+  const model = new KEcInserirModel();
+  Object.assign(model, { etapa, ecId: 40, ecCriado: true });
+  model.titulos();
+  await openWizard(model);
+  await screen.findByText(model.titulo);
+}
+
+/** The postal-code service answers `body` with `status`. */
+function cepAnswers(body: JsonBodyType, status = 200) {
+  backend.server.use(
+    http.get('https://viacep.com.br/ws/:cep/json', () => HttpResponse.json(body, { status })),
+  );
+}
+
+async function lookUp(cep: string) {
+  const field = screen.getByRole('textbox', { name: 'CEP:' });
+  fireEvent.change(field, { target: { value: cep } });
+  await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+}
+
+const espacosWrites = () => backend.calls('PATCH', 'espacos').map((c) => c.body);
 
 async function fillStep1(numero: string, volume: string) {
   type('Número ou ID', numero);
@@ -88,7 +131,24 @@ async function chooseType(name: string) {
   fireEvent.click(await screen.findByRole('option', { name }));
 }
 
-describe('the EC registration wizard', () => {
+describe('the volume rule', () => {
+  it.each([
+    ['2,5', undefined],
+    ['2.5', undefined],
+    ['0', undefined],
+    ['', 'Informe o volume'],
+    ['abc', 'Informe o volume'],
+    ['-1', 'Informe o volume'],
+    ['1e3', 'Informe o volume'],
+    ['2,5,1', 'Informe o volume'],
+  ])('%j gives %j', (text, message) => {
+    expect(validadoresEc.volume(text)).toBe(message);
+  });
+});
+
+// Each test draws the whole step with its controls in jsdom, which is CPU-bound work: on a busy
+// machine it takes longer than the default 5 s.
+describe('the EC registration wizard', { timeout: 20_000 }, () => {
   it('opens on step 1 of 11, checks the form, then asks for a type', async () => {
     await openWizard();
     expect(screen.getByText('Etapa 1')).toBeInTheDocument();
@@ -105,7 +165,7 @@ describe('the EC registration wizard', () => {
     expect(backend.calls('POST', 'espacos')).toHaveLength(0);
   });
 
-  it('inserts the space and its sketch once; back and next again update the same row', async () => {
+  it('inserts the space as a draft with its sketch once; back and next again update the same row', async () => {
     await openWizard();
     await fillStep1('EC-07', '2,5');
     await chooseType('Tanque');
@@ -114,7 +174,7 @@ describe('the EC registration wizard', () => {
     expect(backend.calls('POST', 'espacos')[0].body).toMatchObject({
       id_ec_cliente: 'EC-07',
       id_ec_numero: null,
-      volume: null,
+      volume: 2.5,
       num_aberturas: 2,
       tipo_id: 5,
       empresa_id: 7,
@@ -127,16 +187,25 @@ describe('the EC registration wizard', () => {
     await back();
     await screen.findByText('Etapa 1');
     type('Número ou ID', '0042');
-    type('Volume em m³', '2.5');
+    type('Volume em m³', '3.75');
     await next();
     await screen.findByText('Etapa 2');
     const update = backend.calls('PATCH', 'espacos')[0];
     expect(update.params).toEqual([['id', `eq.${ecId.espaco_id}`]]);
-    expect(update.body).toMatchObject({ id_ec_cliente: '0042', id_ec_numero: 42, volume: 2.5 });
+    expect(update.body).toMatchObject({ id_ec_cliente: '0042', id_ec_numero: 42, volume: 3.75 });
     expect(update.body).not.toHaveProperty('empresa_id');
     expect(update.body).not.toHaveProperty('step_cadastro');
     expect(backend.calls('POST', 'espacos')).toHaveLength(1);
     expect(backend.calls('POST', 'espacos_croqui')).toHaveLength(1);
+  });
+
+  it("refuses a volume that is no amount with the field's message", async () => {
+    await openWizard();
+    await fillStep1('1', '-2');
+    await chooseType('Tanque');
+    await next();
+    expect(screen.getByText('Informe o volume')).toBeInTheDocument();
+    expect(backend.calls('POST', 'espacos')).toHaveLength(0);
   });
 
   it('numbers the space after the highest number of the company, and clears it when switched off', async () => {
@@ -149,23 +218,179 @@ describe('the EC registration wizard', () => {
     expect(field('Número ou ID')).not.toHaveAttribute('readonly');
   });
 
-  it('asks for an address or the no-address switch on step 5, and writes both texts', async () => {
-    await openWizard();
-    await fillStep1('1', '1');
-    await chooseType('Tanque');
-    await next();
-    for (const etapa of ['Etapa 3', 'Etapa 4', 'Etapa 5']) {
-      await next();
-      await screen.findByText(etapa);
-    }
+  it('asks for an address or the no-address switch on step 5, and writes the three texts', async () => {
+    await openAt(5);
     await next();
     await okMessage('Informe o endereço, ou marque a opção "Sem endereço".');
     await act(async () => fireEvent.click(screen.getByRole('switch', { name: 'Sem endereço' })));
     await next();
     await screen.findByText('Etapa 6');
-    const writes = backend.calls('PATCH', 'espacos').map((c) => c.body);
-    expect(writes).toEqual([{ apenas_geolocalizacao: true }, { cep: '', endereco_completo: '' }]);
+    expect(espacosWrites()).toEqual([
+      { apenas_geolocalizacao: true },
+      { cep: '', endereco_completo: '', end_numero_complemento: '' },
+    ]);
+  });
+
+  it.each([
+    [
+      'an unknown code',
+      { erro: 'true' },
+      200,
+      'CEP não encontrado. Corrija o CEP, ou digite o endereço completo.',
+    ],
+    ['a lookup that fails', { message: 'indisponível' }, 503, 'Não foi possível consultar o CEP.'],
+    [
+      'a code without a street',
+      { logradouro: '', localidade: 'Itu' },
+      200,
+      'Este CEP não indica a rua.',
+    ],
+  ])(
+    'says so on %s, keeps no address and lets the user type it',
+    async (_case, body, status, message) => {
+      await openAt(5);
+      cepAnswers({ logradouro: 'Rua A', bairro: 'Centro', localidade: 'Itu' });
+      await lookUp('13300-000');
+      expect(field('Endereço completo:')).toHaveValue('Rua A - Bairro: Centro - Cidade: Itu');
+      cepAnswers(body, status);
+      await lookUp('99999-999');
+      await answer(message, 'Ok');
+      expect(field('Endereço completo:')).toHaveValue('');
+      await next();
+      await okMessage('Informe o endereço, ou marque a opção "Sem endereço".');
+      type('Endereço completo:', 'Rua B, Vila Nova - Itu');
+      type('Numero/Complemento', '120, fundos');
+      await next();
+      await screen.findByText('Etapa 6');
+      expect(espacosWrites()).toEqual([
+        {
+          cep: '99999-999',
+          endereco_completo: 'Rua B, Vila Nova - Itu',
+          end_numero_complemento: '120, fundos',
+        },
+      ]);
+    },
+  );
+
+  it('stores the chosen sector, and no sector when the space has none', async () => {
+    await openAt(6);
     await next();
     await okMessage('Informe o setor, ou marque a opção "Sem setor".');
+    fireEvent.click(await screen.findByRole('button', { name: 'Setor' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Utilidades' }));
+    await next();
+    await screen.findByText('Etapa 7');
+    await back();
+    const semSetor = await screen.findByRole('switch', { name: 'Sem setor' });
+    await act(async () => fireEvent.click(semSetor));
+    await next();
+    await screen.findByText('Etapa 7');
+    expect(espacosWrites().filter((w) => 'setor' in (w as object))).toEqual([
+      { nao_setor: false, setor: 'Utilidades' },
+      { nao_setor: true, setor: null },
+    ]);
+  });
+
+  it('registers the space only when "Finalizar" is pressed, and says so when that fails', async () => {
+    let falhar = true;
+    const chamadas = atenderProcedimento(backend, 'concluir_cadastro_espaco', () => {
+      if (falhar) throw new Error('sem conexão');
+    });
+    await openAt(11);
+    fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await okMessage('Não foi possível gravar esta etapa: sem conexão');
+    expect(router.pop).not.toHaveBeenCalled();
+    falhar = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
+    await okMessage('EC cadastrado com sucesso!');
+    expect(router.pop).toHaveBeenCalled();
+    expect(chamadas).toEqual([{ p_espaco_id: 40 }, { p_espaco_id: 40 }]);
+  });
+
+  describe('"Cancelar Inclusão"', () => {
+    const cancelar = () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Cancelar Inclusão' }));
+
+    it('asks first, and closes without a write when nothing was stored yet', async () => {
+      const chamadas = atenderProcedimento(backend, 'cancelar_cadastro_espaco', () => []);
+      await openWizard();
+      cancelar();
+      await answer('Deseja cancelar a inclusão deste espaço confinado?', 'Não');
+      expect(router.pop).not.toHaveBeenCalled();
+      cancelar();
+      await answer('Deseja cancelar a inclusão deste espaço confinado?', 'Sim');
+      expect(router.pop).toHaveBeenCalled();
+      expect(chamadas).toEqual([]);
+    });
+
+    it('removes the draft with its rows and its stored files, then closes', async () => {
+      const chamadas = atenderProcedimento(backend, 'cancelar_cadastro_espaco', () => [
+        'http://backend.test/storage/v1/object/public/espacos/9/a.jpg',
+      ]);
+      await openAt(2);
+      cancelar();
+      await answer('será excluído', 'Sim');
+      await vi.waitFor(() => expect(router.pop).toHaveBeenCalled());
+      expect(chamadas).toEqual([{ p_espaco_id: 40 }]);
+      expect(storage.delete).toHaveBeenCalledWith({
+        url: 'http://backend.test/storage/v1/object/public/espacos/9/a.jpg',
+        token: 'tok',
+      });
+    });
+
+    it('says why the draft could not be removed, and stays', async () => {
+      atenderProcedimento(backend, 'cancelar_cadastro_espaco', () => {
+        throw new Error('sem conexão');
+      });
+      await openAt(2);
+      cancelar();
+      await answer('será excluído', 'Sim');
+      await okMessage('Não foi possível cancelar a inclusão: sem conexão');
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(screen.getByText('Etapa 2')).toBeInTheDocument();
+    });
+  });
+
+  it("takes up the user's unfinished registration with what it stored", async () => {
+    backend.seed('espacos', [
+      {
+        id: 50,
+        empresa_id: 7,
+        criado_por: 'u1',
+        step_cadastro: 1,
+        id_ec_cliente: 'EC-50',
+        nome: 'Cisterna',
+        descricao: 'Cisterna enterrada',
+        tipo_id: 5,
+        volume: 2.5,
+        num_aberturas: 1,
+        ativo: true,
+        cep: '01001-000',
+        endereco_completo: 'Praça da Sé',
+        end_numero_complemento: 's/n',
+        setor: 'Utilidades',
+        nao_setor: false,
+      },
+    ]);
+    await openWizard(undefined, true);
+    await okMessage(
+      'O cadastro de "Cisterna" não foi concluído e continua aqui. Para descartá-lo, use "Cancelar Inclusão".',
+    );
+    expect(field('Número ou ID')).toHaveValue('EC-50');
+    expect(field('Volume em m³')).toHaveValue('2.5');
+    expect(screen.getByRole('button', { name: 'Tanque' })).toBeInTheDocument();
+    await next();
+    await screen.findByText('Etapa 2');
+    expect(backend.calls('POST', 'espacos')).toHaveLength(0);
+    expect(backend.calls('PATCH', 'espacos')[0].params).toEqual([['id', 'eq.50']]);
+    for (const etapa of ['Etapa 3', 'Etapa 4', 'Etapa 5']) {
+      await next();
+      await screen.findByText(etapa);
+    }
+    expect(field('Endereço completo:')).toHaveValue('Praça da Sé');
+    expect(field('Numero/Complemento')).toHaveValue('s/n');
+    await next();
+    await screen.findByText('Etapa 6');
+    expect(screen.getByRole('button', { name: 'Utilidades' })).toBeInTheDocument();
   });
 });

@@ -1,9 +1,14 @@
 import SportsScoreRounded from '@mui/icons-material/SportsScoreRounded';
 import { useEffect, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
+import {
+  cancelarCadastroEspaco,
+  concluirCadastroEspaco,
+} from '@/backend/supabase/database/cadastro_espacos';
 import { EspacosCroquiTable } from '@/backend/supabase/database/tables/espacos_croqui';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { EspacosTable, type EspacosRow } from '@/backend/supabase/database/tables/espacos';
 import {
   EspacosTipoTable,
   type EspacosTipoRow,
@@ -11,6 +16,7 @@ import {
 import { EcAcessosWidget } from '@/components/ec_acessos_widget';
 import { EcEpiEpcWidget } from '@/components/ec_epi_epc_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
+import { avisarFalha } from '@/components/ec_falha';
 import { EcCroquiWidget, EcFotosWidget } from '@/components/ec_fotos_croqui_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
@@ -20,7 +26,7 @@ import { InserirRiscoECWidget } from '@/components/inserir_risco_ec_widget';
 import { useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
 import { EspacosMedControlDescricaoTable } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { ProgressWidget } from '@/components/progress_widget';
-import { showAlertDialog } from '@/ff/alert_dialogs';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { RequestCompleter, useModel, useRequestResult, wrapWithModel } from '@/ff/ff_model';
@@ -31,10 +37,10 @@ import { getCurrentUserLocation } from '@/ff/location';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
-import { tryParseDouble, tryParseInt } from '@/ff/numbers';
+import { tryParseInt } from '@/ff/numbers';
 import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
-import { KEcInserirModel, TOTAL_ETAPAS } from './k_ec_inserir_model';
+import { KEcInserirModel, TOTAL_ETAPAS, volumeDe } from './k_ec_inserir_model';
 
 const empresaId = () => FFAppState.instance.dataUser.empresaId;
 
@@ -44,10 +50,21 @@ function queryTipos(): Promise<EspacosTipoRow[]> {
   );
 }
 
-/** A typed real, or absent: a decimal comma, text or a non-finite value is no volume. */
-function volumeDe(text: string): number | null {
-  const value = tryParseDouble(text);
-  return value !== undefined && Number.isFinite(value) ? value : null;
+/** The step written by the first Next; the last step is written when the wizard is finished. */
+const ETAPA_RASCUNHO = 1;
+
+/** The current user's latest space whose registration was left unfinished, if any. */
+async function lerRascunho(): Promise<EspacosRow | undefined> {
+  const uid = currentUserUid();
+  if (!uid) return undefined;
+  const [rascunho] = await new EspacosTable().queryRows((q) =>
+    q
+      .eqOrNull('empresa_id', empresaId())
+      .eq('criado_por', uid)
+      .eq('step_cadastro', ETAPA_RASCUNHO)
+      .order('id'),
+  );
+  return rascunho;
 }
 
 /** The step-1 columns that both the insert and the update write. */
@@ -56,7 +73,7 @@ function colunasInfoBasicas(model: KEcInserirModel) {
   return {
     nome: model.txtNomeTextController.text,
     descricao: model.txtDescricaoTextController.text,
-    volume: volumeDe(model.txtVolumeTextController.text),
+    volume: volumeDe(model.txtVolumeTextController.text) ?? null,
     num_aberturas: tryParseInt(model.txtNumAberturasTextController.text) ?? null,
     ativo: model.checkAtivoValue ?? true,
     multiplas_pet: model.checkPETsValue ?? false,
@@ -79,6 +96,8 @@ export function KEcInserirWidget() {
   const theme = FFTheme.of();
   const [currentUserLocationValue, setCurrentUserLocationValue] = useState<LatLng>();
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  // Until the user's unfinished registration, if any, has been looked for and taken up.
+  const [rascunhoVerificado, setRascunhoVerificado] = useState(false);
   usePopScope(false);
 
   useEffect(() => {
@@ -86,15 +105,37 @@ export function KEcInserirWidget() {
     void getCurrentUserLocation(new LatLng(0.0, 0.0), true).then((posicao) => {
       if (vivo) setCurrentUserLocationValue(posicao);
     });
+    void (async () => {
+      let retomado: EspacosRow | undefined;
+      try {
+        const rascunho = await lerRascunho();
+        if (rascunho && vivo) {
+          const tipos = await (model.requestCompleter7 ??= new RequestCompleter(queryTipos()))
+            .future;
+          model.retomar(rascunho, tipos);
+          retomado = rascunho;
+        }
+      } catch (error) {
+        if (vivo) await avisarFalha('ler o cadastro não concluído', error);
+      }
+      if (!vivo) return;
+      setRascunhoVerificado(true);
+      if (retomado) {
+        await showAlertDialog(
+          `O cadastro de "${retomado.nome ?? ''}" não foi concluído e continua aqui. ` +
+            'Para descartá-lo, use "Cancelar Inclusão".',
+        );
+      }
+    })();
     const cancelar = softKeyboard().subscribeVisibility(setKeyboardVisible);
     return () => {
       vivo = false;
       cancelar();
     };
-  }, []);
+  }, [model]);
 
   const tipos = useRequestResult(
-    currentUserLocationValue
+    currentUserLocationValue && rascunhoVerificado
       ? (model.requestCompleter7 ??= new RequestCompleter(queryTipos()))
       : undefined,
   );
@@ -147,7 +188,7 @@ export function KEcInserirWidget() {
       empresa_id: empresaId(),
       multiplas_pet: colunas.multiplas_pet,
       criado_por: currentUserUid(),
-      step_cadastro: 1,
+      step_cadastro: ETAPA_RASCUNHO,
       tipo_id: colunas.tipo_id,
       id_ec_cliente: colunas.id_ec_cliente,
       id_ec_numero: colunas.id_ec_numero,
@@ -170,8 +211,18 @@ export function KEcInserirWidget() {
   }
 
   async function proximo() {
+    try {
+      await avancarEtapa();
+    } catch (error) {
+      await avisarFalha('gravar esta etapa', error);
+    }
+  }
+
+  async function avancarEtapa() {
     switch (model.etapa) {
       case TOTAL_ETAPAS:
+        // Only now is the space registered: until here it is a draft, offered for no PET.
+        await concluirCadastroEspaco(model.ecId!);
         await showAlertDialog('EC cadastrado com sucesso!');
         fechar();
         return;
@@ -179,7 +230,7 @@ export function KEcInserirWidget() {
         await salvarInfoBasicas();
         return;
       case 5:
-        if (!model.switchSemEnderecoValue && model.txtEnderecoTextController.text === '') {
+        if (!model.switchSemEnderecoValue && model.txtEnderecoTextController.text.trim() === '') {
           await showAlertDialog('Informe o endereço, ou marque a opção "Sem endereço".');
           return;
         }
@@ -187,6 +238,7 @@ export function KEcInserirWidget() {
           {
             cep: model.txtCepTextController.text,
             endereco_completo: model.txtEnderecoTextController.text,
+            end_numero_complemento: model.txtNumeroTextController.text,
           },
           (q) => q.eqOrNull('id', model.ecId),
         );
@@ -197,6 +249,13 @@ export function KEcInserirWidget() {
           await showAlertDialog('Informe o setor, ou marque a opção "Sem setor".');
           return;
         }
+        await new EspacosTable().update(
+          {
+            nao_setor: model.switchSemSetorValue,
+            setor: model.switchSemSetorValue ? null : (model.dropSetorValue ?? null),
+          },
+          (q) => q.eqOrNull('id', model.ecId),
+        );
         await avancar();
         return;
       case 10:
@@ -215,12 +274,40 @@ export function KEcInserirWidget() {
     }
   }
 
+  async function cancelarInclusao() {
+    const confirmou = await showConfirmDialog({
+      title: 'Orvik',
+      text: model.ecCriado
+        ? 'Deseja cancelar a inclusão deste espaço confinado? Tudo o que já foi gravado dele ' +
+          '(fotos, croqui, localização, acessos, riscos, EPIs e EPCs) será excluído.'
+        : 'Deseja cancelar a inclusão deste espaço confinado?',
+      cancelText: 'Não',
+      confirmText: 'Sim',
+    });
+    if (!confirmou) return;
+    if (model.ecCriado) {
+      let arquivos: string[];
+      try {
+        arquivos = await cancelarCadastroEspaco(model.ecId!);
+      } catch (error) {
+        await avisarFalha('cancelar a inclusão', error);
+        return;
+      }
+      // The rows are gone; a file left behind is only space in the bucket.
+      for (const url of arquivos) {
+        const resposta = await DeleteStorageCall.call({ url, token: currentJwtToken() });
+        if (!resposta.succeeded) console.error(`Arquivo não excluído: ${url}`);
+      }
+    }
+    fechar();
+  }
+
   async function voltar() {
     safeSetState(() => (model.etapa -= 1));
     safeSetState(() => model.titulos());
   }
 
-  if (!currentUserLocationValue) {
+  if (!currentUserLocationValue || !rascunhoVerificado) {
     return (
       <div
         style={{
@@ -367,7 +454,14 @@ export function KEcInserirWidget() {
             gap: 12,
           }}
         >
-          <h2 style={{ ...theme.titleMedium, fontWeight: 600, margin: '0 16px' }}>
+          <h2
+            style={{
+              ...theme.titleMedium,
+              color: theme.primaryText,
+              fontWeight: 600,
+              margin: '0 16px',
+            }}
+          >
             {model.subtitulo || '-'}
           </h2>
           {corpoDaEtapa()}
@@ -393,7 +487,7 @@ export function KEcInserirWidget() {
               })}
               <FFButtonWidget
                 text="Cancelar Inclusão"
-                onPressed={fechar}
+                onPressed={cancelarInclusao}
                 options={{
                   width: Infinity,
                   height: 44,

@@ -49,7 +49,7 @@ describe('the finder', () => {
     backend.espacos.mockReset().mockResolvedValue(rows);
   });
 
-  it('reads the registered spaces of the company; a chip filters without reading again', async () => {
+  it('reads the registered spaces of the company, drafts left out; a chip filters without reading again', async () => {
     const router = testRouter();
     render(
       <RouterContext.Provider value={router}>
@@ -61,10 +61,16 @@ describe('the finder', () => {
     const q = {
       eqOrNull: (c: string, v: unknown) => (recorded.push(`${c}=${String(v)}`), q),
       gt: (c: string, v: unknown) => (recorded.push(`${c}>${String(v)}`), q),
+      eq: (c: string, v: unknown) => (recorded.push(`${c}=${String(v)}`), q),
       order: (c: string, asc: boolean) => (recorded.push(`${c} ${asc ? 'asc' : 'desc'}`), q),
     };
     backend.espacos.mock.calls[0][0](q);
-    expect(recorded).toEqual(['empresa_id=12', 'status_cadastro>15', 'id_ec_numero asc']);
+    expect(recorded).toEqual([
+      'empresa_id=12',
+      'status_cadastro>15',
+      'cadastro_concluido=true',
+      'id_ec_numero asc',
+    ]);
     expect(screen.getAllByText(/^EC ID:/)).toHaveLength(4);
     expect(screen.getByText('EC ID: 4').closest('article')?.textContent).toContain('-');
 

@@ -23,6 +23,8 @@ function queryEspacos(): Promise<EspacosStatusRow[]> {
     q
       .eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId)
       .gt('status_cadastro', 15)
+      // A space whose registration was left unfinished is no register entry.
+      .eq('cadastro_concluido', true)
       .order('id_ec_numero', true),
   );
 }
@@ -79,7 +81,11 @@ export function OEspacoLocalizarWidget() {
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <ExpandablePanel
             controller={model.expandableExpandableController}
-            header={<span style={{ ...theme.titleMedium, fontWeight: 600 }}>Filtros</span>}
+            header={
+              <span style={{ ...theme.titleMedium, color: theme.primaryText, fontWeight: 600 }}>
+                Filtros
+              </span>
+            }
             collapsedIcon={<FilterListRounded />}
             expandedIcon={<KeyboardArrowUpRounded />}
             expanded={

@@ -45,6 +45,7 @@ export function CartaoEspaco({
     borderRadius: 12,
     border: 'none',
     width: '100%',
+    boxSizing: 'border-box' as const,
     textAlign: 'left' as const,
     font: 'inherit',
     backgroundColor: theme.secondaryBackground,

@@ -51,12 +51,12 @@ export async function asCaller<T>(
   throw new Error('unreachable');
 }
 
-/** The SQLSTATE of the error that `sql` raises, undone by a savepoint; null when it succeeds. */
-export async function errorCodeOf(
+/** The error that `sql` raises, undone by a savepoint; null when it succeeds. */
+async function errorOf(
   tx: SqlRunner,
   sql: string,
-  params: unknown[] = [],
-): Promise<string | null> {
+  params: unknown[],
+): Promise<{ code?: string; message: string } | null> {
   await tx.exec('savepoint probe');
   try {
     await tx.query(sql, params);
@@ -64,8 +64,27 @@ export async function errorCodeOf(
     return null;
   } catch (e) {
     await tx.exec('rollback to savepoint probe');
-    return (e as { code?: string }).code ?? 'unknown';
+    return e as { code?: string; message: string };
   }
+}
+
+/** The SQLSTATE of the error that `sql` raises, undone by a savepoint; null when it succeeds. */
+export async function errorCodeOf(
+  tx: SqlRunner,
+  sql: string,
+  params: unknown[] = [],
+): Promise<string | null> {
+  const error = await errorOf(tx, sql, params);
+  return error && (error.code ?? 'unknown');
+}
+
+/** The message of the error that `sql` raises, undone by a savepoint; null when it succeeds. */
+export async function errorMessageOf(
+  tx: SqlRunner,
+  sql: string,
+  params: unknown[] = [],
+): Promise<string | null> {
+  return (await errorOf(tx, sql, params))?.message ?? null;
 }
 
 /** The rows of `sql`, or the SQLSTATE of its error (undone by a savepoint). */

@@ -57,6 +57,10 @@ export class EspacosRow extends SupabaseDataRow {
     return this.getField('empresa_id', 'integer');
   }
 
+  get endNumeroComplemento(): string | null {
+    return this.getField('end_numero_complemento', 'text');
+  }
+
   get enderecoCompleto(): string | null {
     return this.getField('endereco_completo', 'text');
   }
@@ -119,6 +123,10 @@ export class EspacosRow extends SupabaseDataRow {
 
   get procedimentoResgateId(): number | null {
     return this.getField('procedimento_resgate_id', 'integer');
+  }
+
+  get setor(): string | null {
+    return this.getField('setor', 'text');
   }
 
   get stepCadastro(): number | null {

@@ -44,4 +44,8 @@ export class EspacosStatusRow extends SupabaseDataRow {
   get descricao(): string | null {
     return this.getField('descricao', 'text');
   }
+
+  get cadastroConcluido(): boolean | null {
+    return this.getField('cadastro_concluido', 'boolean');
+  }
 }
