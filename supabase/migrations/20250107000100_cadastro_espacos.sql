@@ -17,10 +17,6 @@ grant execute on function private.espaco_cadastro_concluido(bigint) to authentic
 -- registered: it stays so.
 update public.espacos set step_cadastro = 11 where step_cadastro < 11;
 
--- A volume is a measured amount: finite and not negative. Rows stored before keep their value.
-alter table public.espacos add constraint espacos_volume_check
-  check (volume >= 0 and volume < 'Infinity'::double precision) not valid;
-
 -- The registration progress, now also telling a finished registration from a draft.
 create or replace view public.espacos_status with (security_invoker = true) as
 select
@@ -278,9 +274,6 @@ begin
     if coalesce(codigo.ativa, false) then
       raise exception 'Este Box já está alocado a outro acesso.' using errcode = 'P0001';
     end if;
-    update public.qrcode_mac
-    set ativa = true, status = 'Alocado', box = true, tipo_controle = p_tipo_controle
-    where id = codigo.id;
   elsif p_tipo_controle = 'Virtual (Sistema)' then
     insert into public.qrcode_mac (mac, ativa, status, box, tipo_controle, versao)
     values ('N/A', true, 'Alocado', false, p_tipo_controle, 'N/A')
@@ -292,6 +285,12 @@ begin
   insert into public.acesso_controlado (espaco_id, descricao, tipo_acesso, tipo_controle, qrcode_id, qrcode)
   values (p_espaco_id, p_descricao, p_tipo_acesso, p_tipo_controle, codigo.id, codigo.qrcode)
   returning * into acesso;
+  -- A box is marked taken once it is bound: only the registrant of the space it serves may mark it.
+  if p_tipo_controle = 'Físico (Box)' then
+    update public.qrcode_mac
+    set ativa = true, status = 'Alocado', box = true, tipo_controle = p_tipo_controle
+    where id = codigo.id;
+  end if;
   return acesso;
 end
 $$;
@@ -407,9 +406,11 @@ begin
   ) x
   where coalesce(x.endereco, '') <> '';
 
-  delete from public.espacos where id = p_espaco_id;
+  -- The codes are released while still bound to the draft's accesses, which is what allows it. A
+  -- virtual code is printed for its access alone: it is retired, never offered again.
   update public.qrcode_mac set ativa = false, status = 'Disponível' where id = any (boxes);
-  delete from public.qrcode_mac where id = any (virtuais);
+  update public.qrcode_mac set ativa = false, status = 'Cancelado' where id = any (virtuais);
+  delete from public.espacos where id = p_espaco_id;
 
   return query select unnest(arquivos);
 end

@@ -308,7 +308,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
   });
 
   describe('cancelar_cadastro_espaco', () => {
-    it('removes a draft with its rows, frees its box, removes its virtual code and gives its files', async () => {
+    it('removes a draft with its rows, frees its box, retires its virtual code and gives its files', async () => {
       const seen = await asCaller(fresh.db, ocupante, async (tx) => {
         const id = await rascunho(tx);
         const [livre] = await tx.query<{ id: number }>(
@@ -349,7 +349,12 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
               [livre.id],
             )
           )[0],
-          virtual: await tx.query('select 1 from qrcode_mac where id = $1', [virtual.id]),
+          virtual: (
+            await tx.query<{ ativa: boolean; status: string }>(
+              'select ativa, status from qrcode_mac where id = $1',
+              [virtual.id],
+            )
+          )[0],
         };
       });
       expect(seen).toEqual({
@@ -357,7 +362,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
         espaco: [],
         acessos: [],
         box: { ativa: false, status: 'Disponível' },
-        virtual: [],
+        virtual: { ativa: false, status: 'Cancelado' },
       });
     });
 
