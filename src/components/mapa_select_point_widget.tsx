@@ -9,7 +9,7 @@ import { FFIcon } from '@/ff/ff_icon';
 import { LatLng } from '@/ff/lat_lng';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { deuCerto } from '@/componentes/ptg/ptg_falhas';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { closeOwnOverlay } from './picker_support';
 import { MapaSelectPointModel } from './mapa_select_point_model';
 

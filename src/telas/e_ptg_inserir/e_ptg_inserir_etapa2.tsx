@@ -7,7 +7,7 @@ import { MapaSelectPointWidget } from '@/components/mapa_select_point_widget';
 import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
-import { deuCerto } from '@/componentes/ptg/ptg_falhas';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';

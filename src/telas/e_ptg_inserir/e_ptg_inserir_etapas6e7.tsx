@@ -11,7 +11,7 @@ import {
   mostrarFotos,
   PtgAnexosGrade,
 } from '@/componentes/ptg/ptg_anexos_grade';
-import { deuCerto } from '@/componentes/ptg/ptg_falhas';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
 import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
 import { useUltimaResposta } from '@/componentes/ptg/ptg_ultima_resposta';

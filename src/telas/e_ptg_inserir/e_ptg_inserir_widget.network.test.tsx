@@ -10,10 +10,11 @@ import {
 import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { testRouter } from '@/telas/test_router';
 import { SEM_LOCALIZACAO } from './e_ptg_inserir_etapa2';
 import { EPtgInserirWidget } from './e_ptg_inserir_widget';
 
@@ -40,11 +41,7 @@ beforeEach(() => {
   window.innerWidth = 412;
   FFAppState.instance.dataUser.empresaId = 7;
   AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  router = testRouter();
   vi.spyOn(router, 'go').mockResolvedValue(undefined);
   backend.seed('users', [{ id: 'tiago', nome: 'Tiago Trabalhador', tipo_id: 4, empresa_id: 7 }]);
   backend.seed('trabalhos_tipo', [{ id: 3, descricao: 'Solda', empresa_id: 7 }]);

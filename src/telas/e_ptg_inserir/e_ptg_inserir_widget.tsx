@@ -11,7 +11,7 @@ import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/
 import { PtgEpiEpcWidget } from '@/componentes/ptg/ptg_epi_epc/ptg_epi_epc_widget';
 import { PtgRiscosWidget } from '@/componentes/ptg/ptg_riscos/ptg_riscos_widget';
 import { PtgTrabalhadoresWidget } from '@/componentes/ptg/ptg_trabalhadores/ptg_trabalhadores_widget';
-import { avisarFalha } from '@/componentes/ptg/ptg_falhas';
+import { avisarFalha } from '@/componentes/ptg/ptg_escritas';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';

@@ -2,10 +2,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
-import { AppRouter } from '@/ff/nav/app_router';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { testRouter } from '@/telas/test_router';
 import { FPtgEditarWidget } from './f_ptg_editar_widget';
 
 const signedIn = vi.hoisted(() => ({ uid: 'aprovador' }));
@@ -49,11 +50,7 @@ beforeEach(() => {
   window.innerWidth = 412;
   signedIn.uid = 'aprovador';
   AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
+  router = testRouter();
   vi.spyOn(router, 'go').mockResolvedValue(undefined);
   backend.seed('ptg', [stored]);
   backend.seed('users', [{ id: 'tiago', nome: 'Tiago Trabalhador' }]);

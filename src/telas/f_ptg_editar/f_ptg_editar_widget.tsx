@@ -10,7 +10,7 @@ import {
   mostrarFotos,
   PtgAnexosGrade,
 } from '@/componentes/ptg/ptg_anexos_grade';
-import { avisarFalha, motivoDaFalha } from '@/componentes/ptg/ptg_falhas';
+import { avisarFalha, motivoDaFalha } from '@/componentes/ptg/ptg_escritas';
 import { orDash, photoOrPlaceholder, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
@@ -144,6 +144,15 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
       {divisor}
     </>
   );
+  const textos = <T extends { id: number | null }>(
+    rows: readonly T[],
+    texto: (row: T) => string | null,
+  ) =>
+    rows.map((row) => (
+      <span key={row.id} style={theme.bodyMedium}>
+        {orDash(texto(row))}
+      </span>
+    ));
   const aviso = (texto: string, acao?: ReactNode) => (
     <div
       style={{
@@ -242,19 +251,11 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
             )}
             {secao(
               'Riscos:\n',
-              secoes.riscos.map((r) => (
-                <span key={r.id} style={theme.bodyMedium}>
-                  {orDash(r.descricao)}
-                </span>
-              )),
+              textos(secoes.riscos, (r) => r.descricao),
             )}
             {secao(
               'Equipamentos:\n',
-              secoes.equipamentos.map((e) => (
-                <span key={e.id} style={theme.bodyMedium}>
-                  {orDash(e.epi)}
-                </span>
-              )),
+              textos(secoes.equipamentos, (e) => e.epi),
             )}
             {secao(
               'Anexos:\n',
@@ -331,22 +332,20 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
             }}
           >
             {decide ? (
-              <>
-                <div style={{ flex: 1 }}>
+              (
+                [
+                  ['Reprovar', 'Reprovada'],
+                  ['Aprovar', 'Aprovada'],
+                ] as const
+              ).map(([texto, status]) => (
+                <div key={status} style={{ flex: 1 }}>
                   <FFButtonWidget
-                    text="Reprovar"
-                    onPressed={() => decidir(ptg, 'Reprovada')}
+                    text={texto}
+                    onPressed={() => decidir(ptg, status)}
                     options={botao}
                   />
                 </div>
-                <div style={{ flex: 1 }}>
-                  <FFButtonWidget
-                    text="Aprovar"
-                    onPressed={() => decidir(ptg, 'Aprovada')}
-                    options={botao}
-                  />
-                </div>
-              </>
+              ))
             ) : (
               <span style={{ ...theme.bodyMedium, color: theme.secondaryText }}>
                 {motivoSomenteLeitura(ptg)}

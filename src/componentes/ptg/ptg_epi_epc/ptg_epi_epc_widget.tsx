@@ -14,7 +14,7 @@ import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { deuCerto } from '../ptg_falhas';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgEpiEpcModel } from './ptg_epi_epc_model';
 
@@ -62,13 +62,16 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
         if (pick && model.textController.text !== '') {
           void (async () => {
             await new Promise((resolve) => setTimeout(resolve, 500));
-            let semIgual = false;
-            const ok = await deuCerto('O EPI não foi incluído.', () =>
-              model.escritas.executar(async () => {
+            const resultado = await incluirSemRepetir(
+              model.escritas,
+              'O EPI não foi incluído.',
+              async () => {
                 model.episDaEscolha = await new PtgEpiTable().queryRows((q) =>
                   q.eqOrNull('epi', pick).eqOrNull('ptg_id', ptgId),
                 );
-                if (model.episDaEscolha.length > 0) return;
+                return model.episDaEscolha.length > 0;
+              },
+              async () => {
                 model.catalogoDaEscolha = await new RiscosEpiEquipamentosTable().queryRows((q) =>
                   q.eqOrNull('empresa_id', companyId()).eqOrNull('epi', pick),
                 );
@@ -78,12 +81,11 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
                     ? { ptg_id: ptgId, epi_id: epi.id, epi: epi.epi }
                     : { ptg_id: ptgId, epi: model.textController.text },
                 );
-                semIgual = true;
-              }),
+              },
             );
-            if (!ok) return;
+            if (resultado === 'falhou') return;
             if (model.textFieldSelectedOption === pick) model.textFieldSelectedOption = undefined;
-            if (!semIgual) return;
+            if (resultado === 'jaTem') return;
             await refresh();
             safeSetState(() => model.textController.clear());
           })();
@@ -97,18 +99,18 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
 
   async function submit(text: string) {
     if (text !== '' && text !== model.textFieldSelectedOption) {
-      let novo = false;
-      const ok = await deuCerto('O EPI não foi incluído.', () =>
-        model.escritas.executar(async () => {
+      const resultado = await incluirSemRepetir(
+        model.escritas,
+        'O EPI não foi incluído.',
+        async () => {
           model.episDoTexto = await new PtgEpiTable().queryRows((q) =>
             q.eqOrNull('epi', text).eqOrNull('ptg_id', ptgId),
           );
-          if (model.episDoTexto.length > 0) return;
-          await new PtgEpiTable().insert({ ptg_id: ptgId, epi: text });
-          novo = true;
-        }),
+          return model.episDoTexto.length > 0;
+        },
+        () => new PtgEpiTable().insert({ ptg_id: ptgId, epi: text }),
       );
-      if (ok && novo) {
+      if (resultado === 'incluido') {
         await refresh();
         safeSetState(() => model.textController.clear());
       }

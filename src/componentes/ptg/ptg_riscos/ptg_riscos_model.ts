@@ -4,7 +4,7 @@ import type { PtgRiscosRow } from '@/backend/supabase/database/tables/ptg_riscos
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
-import { FilaDeEscritas } from '../ptg_falhas';
+import { FilaDeEscritas } from '../ptg_escritas';
 
 /** The risks of the PTG being requested: the cached list and options, and the autocomplete field. */
 export class PtgRiscosModel extends FFModel {

@@ -13,7 +13,7 @@ import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { deuCerto } from '../ptg_falhas';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgRiscosIncluirWidget } from '../ptg_riscos_incluir/ptg_riscos_incluir_widget';
 import { PtgRiscosModel } from './ptg_riscos_model';
@@ -62,32 +62,33 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
         if (pick) {
           void (async () => {
             await new Promise((resolve) => setTimeout(resolve, 500));
-            let semIgual = false;
-            const ok = await deuCerto('O risco não foi incluído.', () =>
-              model.escritas.executar(async () => {
+            const resultado = await incluirSemRepetir(
+              model.escritas,
+              'O risco não foi incluído.',
+              async () => {
                 model.riscosDaEscolha = await new PtgRiscosTable().queryRows((q) =>
                   q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', pick),
                 );
-                if (model.riscosDaEscolha.length > 0) return;
+                return model.riscosDaEscolha.length > 0;
+              },
+              async () => {
                 model.catalogoDaEscolha = await new RiscosTable().queryRows((q) =>
                   q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', pick),
                 );
                 const risco = model.catalogoDaEscolha[0];
-                if (risco) {
-                  await new PtgRiscosTable().insert({
-                    ptg_id: ptgId,
-                    risco_id: risco.id,
-                    categoria_id: risco.categoriaId,
-                    descricao: risco.descricao,
-                    origem: 'sistema',
-                  });
-                }
-                semIgual = true;
-              }),
+                if (!risco) return;
+                await new PtgRiscosTable().insert({
+                  ptg_id: ptgId,
+                  risco_id: risco.id,
+                  categoria_id: risco.categoriaId,
+                  descricao: risco.descricao,
+                  origem: 'sistema',
+                });
+              },
             );
-            if (!ok) return;
+            if (resultado === 'falhou') return;
             if (model.textFieldSelectedOption === pick) model.textFieldSelectedOption = undefined;
-            if (!semIgual) return;
+            if (resultado === 'jaTem') return;
             await refresh();
             safeSetState(() => model.textController.clear());
           })();
@@ -101,18 +102,18 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
 
   async function submit(text: string) {
     if (text !== '' && text !== model.textFieldSelectedOption) {
-      let novo = false;
-      const ok = await deuCerto('O risco não foi incluído.', () =>
-        model.escritas.executar(async () => {
+      const resultado = await incluirSemRepetir(
+        model.escritas,
+        'O risco não foi incluído.',
+        async () => {
           model.riscosDoTexto = await new PtgRiscosTable().queryRows((q) =>
             q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', text),
           );
-          if (model.riscosDoTexto.length > 0) return;
-          await new PtgRiscosTable().insert({ ptg_id: ptgId, origem: 'externo', descricao: text });
-          novo = true;
-        }),
+          return model.riscosDoTexto.length > 0;
+        },
+        () => new PtgRiscosTable().insert({ ptg_id: ptgId, origem: 'externo', descricao: text }),
       );
-      if (ok && novo) {
+      if (resultado === 'incluido') {
         await refresh();
         safeSetState(() => model.textController.clear());
       }

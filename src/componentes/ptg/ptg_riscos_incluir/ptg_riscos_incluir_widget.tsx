@@ -10,7 +10,7 @@ import {
 import { useBuildContext } from '@/ff/build_context';
 import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { deuCerto } from '../ptg_falhas';
+import { deuCerto } from '../ptg_escritas';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { PtgRiscosIncluirModel } from './ptg_riscos_incluir_model';
 

@@ -5,7 +5,7 @@ import type { PtgTrabalhadoresViewRow } from '@/backend/supabase/database/tables
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
-import { FilaDeEscritas } from '../ptg_falhas';
+import { FilaDeEscritas } from '../ptg_escritas';
 
 /** The workers of the PTG being requested: the cached list and names, and the autocomplete field. */
 export class PtgTrabalhadoresModel extends FFModel {

@@ -12,7 +12,7 @@ import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { deuCerto } from '../ptg_falhas';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgTrabalhadoresIncluirWidget } from '../ptg_trabalhadores_incluir/ptg_trabalhadores_incluir_widget';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
@@ -59,30 +59,31 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
         if (!pick) return;
         void (async () => {
           await new Promise((resolve) => setTimeout(resolve, 500));
-          let semIgual = false;
-          const ok = await deuCerto('O trabalhador não foi incluído.', () =>
-            model.escritas.executar(async () => {
+          const resultado = await incluirSemRepetir(
+            model.escritas,
+            'O trabalhador não foi incluído.',
+            async () => {
               model.trabalhadorExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
                 q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', pick),
               );
-              if (model.trabalhadorExistente.length > 0) return;
+              return model.trabalhadorExistente.length > 0;
+            },
+            async () => {
               model.usuarioEscolhido = await new UsersTable().queryRows((q) =>
                 q.eqOrNull('empresa_id', companyId()).eqOrNull('nome', pick),
               );
               const usuario = model.usuarioEscolhido[0];
-              if (usuario) {
-                await new PtgTrabalhadoresTable().insert({
-                  ptg_id: ptgId,
-                  trabalhador_id: usuario.id,
-                  nome: usuario.nome,
-                });
-              }
-              semIgual = true;
-            }),
+              if (!usuario) return;
+              await new PtgTrabalhadoresTable().insert({
+                ptg_id: ptgId,
+                trabalhador_id: usuario.id,
+                nome: usuario.nome,
+              });
+            },
           );
-          if (ok && model.textFieldSelectedOption === pick)
+          if (resultado !== 'falhou' && model.textFieldSelectedOption === pick)
             model.textFieldSelectedOption = undefined;
-          if (ok && semIgual) {
+          if (resultado === 'incluido') {
             await refresh();
             await callback(quantidade());
             model.textController.clear();
@@ -97,18 +98,18 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
 
   async function submit(text: string) {
     if (text === '' || text === model.textFieldSelectedOption) return;
-    let novo = false;
-    const ok = await deuCerto('O trabalhador não foi incluído.', () =>
-      model.escritas.executar(async () => {
+    const resultado = await incluirSemRepetir(
+      model.escritas,
+      'O trabalhador não foi incluído.',
+      async () => {
         model.externoExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
           q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', text),
         );
-        if (model.externoExistente.length > 0) return;
-        await new PtgTrabalhadoresTable().insert({ ptg_id: ptgId, nome: text, origem: 'externo' });
-        novo = true;
-      }),
+        return model.externoExistente.length > 0;
+      },
+      () => new PtgTrabalhadoresTable().insert({ ptg_id: ptgId, nome: text, origem: 'externo' }),
     );
-    if (ok && novo) {
+    if (resultado === 'incluido') {
       await refresh();
       await callback(quantidade());
       model.textController.clear();

@@ -4,7 +4,7 @@ import { closeOwnOverlay, rowKey } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { deuCerto } from '../ptg_falhas';
+import { deuCerto } from '../ptg_escritas';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresIncluirModel } from './ptg_trabalhadores_incluir_model';

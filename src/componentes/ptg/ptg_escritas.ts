@@ -40,3 +40,27 @@ export class FilaDeEscritas {
     return vez;
   }
 }
+
+/**
+ * Adds an item to one of a PTG's lists unless the list has it already: `jaTem` looks at the PTG's
+ * rows and `incluir` writes, both in the list's queue, so that nothing comes between the look and
+ * the write. Whether the list was written (`incluir` ran), is unchanged (`jaTem`), or the work
+ * failed (and the user was told with `oQueFalhou`).
+ */
+export async function incluirSemRepetir(
+  fila: FilaDeEscritas,
+  oQueFalhou: string,
+  jaTem: () => Promise<boolean>,
+  incluir: () => Promise<unknown>,
+): Promise<'incluido' | 'jaTem' | 'falhou'> {
+  try {
+    return await fila.executar(async () => {
+      if (await jaTem()) return 'jaTem';
+      await incluir();
+      return 'incluido';
+    });
+  } catch (error) {
+    await avisarFalha(oQueFalhou, error);
+    return 'falhou';
+  }
+}

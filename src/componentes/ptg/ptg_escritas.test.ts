@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
-import { FilaDeEscritas, motivoDaFalha } from './ptg_falhas';
+import { FilaDeEscritas, motivoDaFalha } from './ptg_escritas';
 
 describe('motivoDaFalha', () => {
   const falha = (status: number, code: string, message: string) =>
