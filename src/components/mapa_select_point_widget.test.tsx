@@ -1,6 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pontoNormalizado } from '@/custom_code/widgets/mapa_localizacao_atual';
-import { colunasDoPonto } from './mapa_select_point_widget';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { colunasDoPonto, MapaSelectPointWidget } from './mapa_select_point_widget';
+import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+
+// The map itself needs a device position; here a button stands for a tap on it.
+vi.mock('@/custom_code/widgets/mapa_localizacao_atual', async (original) => ({
+  ...(await original<object>()),
+  MapaLocalizacaoAtual: ({
+    callback,
+    processando,
+  }: {
+    callback: (lat: number, lng: number) => Promise<void>;
+    processando: boolean;
+  }) => (
+    <button type="button" onClick={() => !processando && void callback(-23.5, -46.6)}>
+      mapa
+    </button>
+  ),
+}));
+
+const backend = new PickerTestBackend();
+beforeAll(() => startPickerTestBackend(backend));
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
+afterAll(() => backend.server.close());
 
 describe('the work point picked on the map', () => {
   it('is written with its two text forms, latitude and longitude in opposite orders', () => {
@@ -21,5 +48,30 @@ describe('the work point picked on the map', () => {
   ])('holds the device position %d, %d within the map as %d, %d', (lat, lng, eLat, eLng) => {
     const point = pontoNormalizado(lat, lng);
     expect([point.latitude, point.longitude]).toEqual([eLat, eLng]);
+  });
+});
+
+describe('MapaSelectPointWidget', () => {
+  it('tells a point that could not be written and takes another tap', async () => {
+    backend.seed('ptg', [{ id: 40 }]);
+    backend.failing.add('PATCH ptg');
+    const callback = vi.fn(async () => {});
+    const close = vi.fn();
+    render(
+      <>
+        <MapaSelectPointWidget ptgId={40} callback={callback} close={close} />
+        <FFOverlayHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'mapa' }));
+    await screen.findByText(/O ponto não foi gravado\./, {}, { timeout: 2000 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(callback).not.toHaveBeenCalled();
+
+    backend.failing.clear();
+    fireEvent.click(screen.getByRole('button', { name: 'mapa' }));
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    expect(callback).toHaveBeenCalledWith(-23.5, -46.6);
+    expect(backend.rows('ptg')[0]).toMatchObject({ latitude: -23.5, longitude: -46.6 });
   });
 });

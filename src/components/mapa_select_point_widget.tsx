@@ -9,6 +9,7 @@ import { FFIcon } from '@/ff/ff_icon';
 import { LatLng } from '@/ff/lat_lng';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { closeOwnOverlay } from './picker_support';
 import { MapaSelectPointModel } from './mapa_select_point_model';
 
@@ -45,13 +46,13 @@ export function MapaSelectPointWidget({ ptgId, callback, close }: MapaSelectPoin
     tapped.current = true;
     await new Promise((resolve) => setTimeout(resolve, 300));
     safeSetState(() => (model.processando = true));
-    try {
-      await new PtgTable().update(colunasDoPonto(latitude, longitude), (q) =>
-        q.eqOrNull('id', ptgId),
-      );
-    } catch (error) {
-      // The picker stays open; only its close icon is left.
-      console.error(error);
+    const gravado = await deuCerto('O ponto não foi gravado.', () =>
+      new PtgTable().update(colunasDoPonto(latitude, longitude), (q) => q.eq('id', ptgId)),
+    );
+    if (!gravado) {
+      // The picker stays open for another tap.
+      tapped.current = false;
+      safeSetState(() => (model.processando = false));
       return;
     }
     await callback(latitude, longitude);

@@ -35,6 +35,13 @@ function passes(row: Row, column: string, filter: string): boolean {
   throw new Error(`The test backend does not know the filter ${filter}`);
 }
 
+/** The answer to a change: the rows it reached when they were asked for, else nothing. */
+function written(request: Request, rows: Row[]): Response {
+  return request.headers.get('prefer')?.includes('return=representation')
+    ? HttpResponse.json(rows.map((row) => ({ ...row })))
+    : new HttpResponse(null, { status: 204 });
+}
+
 export class PickerTestBackend {
   readonly tables = new Map<string, Row[]>();
   readonly requests: RecordedRequest[] = [];
@@ -132,15 +139,16 @@ export class PickerTestBackend {
         return HttpResponse.json(single ? inserted[0] : inserted, { status: 201 });
       }
       case 'PATCH': {
-        for (const row of rows.filter(matching)) Object.assign(row, body as Row);
-        return new HttpResponse(null, { status: 204 });
+        const changed = rows.filter(matching);
+        for (const row of changed) Object.assign(row, body as Row);
+        return written(request, changed);
       }
       case 'DELETE': {
         this.tables.set(
           table,
           rows.filter((row) => !matching(row)),
         );
-        return new HttpResponse(null, { status: 204 });
+        return written(request, rows.filter(matching));
       }
       default:
         return new HttpResponse(null, { status: 405 });

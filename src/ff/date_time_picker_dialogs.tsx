@@ -5,7 +5,7 @@ import { ptBR as pickerTexts } from '@mui/x-date-pickers/locales';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { CloseOverlay } from './overlays';
 import { datePickerTheme, timePickerTheme } from './picker_themes';
 import type { TextStyle } from './theme';
@@ -18,6 +18,21 @@ function Pickers({ children }: { children: ReactNode }) {
       {children}
     </LocalizationProvider>
   );
+}
+
+/**
+ * The picker's answers: the value shown when "OK" is pressed, nothing on "Cancelar". The library
+ * reports no acceptance when "OK" keeps the value it last accepted (today's day tapped on a picker
+ * that opened on today), and only closes; that close answers the value shown.
+ */
+function usePickerAnswers(initialValue: Date, close: CloseOverlay<Date>) {
+  const shown = useRef<Date | null>(initialValue);
+  return {
+    onChange: (value: Date | null) => (shown.current = value),
+    onAccept: (value: Date | null) => close(value ?? undefined),
+    onCancel: () => close(),
+    onClose: () => close(shown.current ?? undefined),
+  };
 }
 
 export interface DatePickerDialogProps {
@@ -35,6 +50,7 @@ export function DatePickerDialog({
   headerTextStyle,
   close,
 }: DatePickerDialogProps) {
+  const answers = usePickerAnswers(initialDate, close);
   return (
     <Pickers>
       <ThemeProvider theme={datePickerTheme(headerTextStyle)}>
@@ -42,8 +58,7 @@ export function DatePickerDialog({
           defaultValue={initialDate}
           minDate={firstDate}
           maxDate={lastDate}
-          onAccept={(value) => close(value ?? undefined)}
-          onClose={() => close()}
+          {...answers}
         />
       </ThemeProvider>
     </Pickers>
@@ -57,15 +72,11 @@ export function TimePickerDialog({
   initialTime: Date;
   close: CloseOverlay<Date>;
 }) {
+  const answers = usePickerAnswers(initialTime, close);
   return (
     <Pickers>
       <ThemeProvider theme={timePickerTheme()}>
-        <StaticTimePicker
-          defaultValue={initialTime}
-          ampm={false}
-          onAccept={(value) => close(value ?? undefined)}
-          onClose={() => close()}
-        />
+        <StaticTimePicker defaultValue={initialTime} ampm={false} {...answers} />
       </ThemeProvider>
     </Pickers>
   );

@@ -31,4 +31,20 @@ describe('showDatePicker', () => {
     await user.click(await screen.findByRole('button', { name: /cancelar/i }));
     expect(await chosen).toBeUndefined();
   });
+
+  it.each([
+    ['tapped again', true],
+    ['left as it opened', false],
+  ])('gives the day it opened on when that day is %s and OK is pressed', async (_, tap) => {
+    const user = userEvent.setup();
+    render(<FFOverlayHost />);
+    let chosen: Promise<Date | undefined> | undefined;
+    act(() => {
+      chosen = showDatePicker({ initialDate: new Date(2024, 2, 5), headerTextStyle });
+    });
+    const day = await screen.findByRole('gridcell', { name: '5' }, { timeout: 10_000 });
+    if (tap) await user.click(day);
+    await user.click(screen.getByRole('button', { name: /ok/i }));
+    expect(await chosen).toEqual(new Date(2024, 2, 5));
+  });
 });

@@ -57,6 +57,8 @@ vi.mock(
 
 /** The first draw of a lazily loaded screen may take a while on a busy machine. */
 const slow = { timeout: 10_000 };
+/** A test that waits `slow` is given the time for that wait. */
+const slowTest = { timeout: 15_000 };
 
 const signedIn: NotifierUser = { uid: 'u1', loggedIn: true };
 const signedOut: NotifierUser = { uid: undefined, loggedIn: false };
@@ -107,7 +109,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the route table', () => {
+describe('the route table', slowTest, () => {
   it.each([
     ['/', 'Menu inicial', 'Início'],
     ['/aHome', 'Menu inicial', 'Início'],
@@ -193,7 +195,7 @@ describe('the route table', () => {
   });
 });
 
-describe('the page stack on screen', () => {
+describe('the page stack on screen', slowTest, () => {
   it('keeps the state of a lower page under a pushed page and shows it again after the pop', async () => {
     await open('/');
     const home = topPage();
@@ -241,7 +243,7 @@ describe('the page stack on screen', () => {
   });
 });
 
-describe('the splash', () => {
+describe('the splash', slowTest, () => {
   it.each([
     ['no user event yet', false, true],
     ['the 1200 ms not over', true, false],

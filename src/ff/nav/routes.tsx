@@ -261,11 +261,7 @@ const routeSpecs = (notifier: AppStateNotifier): RouteSpec[] => [
     name: 'e-ptgInserir',
     path: '/ptginserir',
     builder: (p) => (
-      <EPtgInserirWidget
-        userNome={text(p, 'userNome')}
-        userTipo={int(p, 'userTipo')}
-        userFoto={text(p, 'userFoto')}
-      />
+      <EPtgInserirWidget userNome={text(p, 'userNome')} userFoto={text(p, 'userFoto')} />
     ),
   },
   { name: 'a-homePET', path: '/aHomePET', builder: () => withBar(<AHomePETWidget />) },

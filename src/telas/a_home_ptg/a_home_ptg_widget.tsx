@@ -125,7 +125,6 @@ export function AHomePTGWidget() {
     await NavigationExtensions.pushNamedAuth(router, 'e-ptgInserir', context.isMounted(), {
       queryParameters: {
         userNome: serializeParam(usuario?.nome, ParamType.String),
-        userTipo: serializeParam(usuario?.tipoId, ParamType.int),
         userFoto: serializeParam(photoOrPlaceholder(usuario?.foto), ParamType.String),
       },
     });

@@ -2,20 +2,22 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Schedule from '@mui/icons-material/Schedule';
 import { TextField } from '@mui/material';
-import { useState } from 'react';
-import { TrabalhosTipoTable } from '@/backend/supabase/database/tables/trabalhos_tipo';
+import {
+  TrabalhosTipoTable,
+  type TrabalhosTipoRow,
+} from '@/backend/supabase/database/tables/trabalhos_tipo';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
-import { TextController, useListenable } from '@/ff/controllers';
+import { useListenable } from '@/ff/controllers';
 import { duracao } from '@/ff/custom_functions';
 import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
 import { EasyDebounce } from '@/ff/debounce';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { dateTimeFormat } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import type { EPtgInserirModel } from './e_ptg_inserir_model';
+import { diaSemHora, type EPtgInserirModel } from './e_ptg_inserir_model';
 
 interface EtapaProps {
   model: EPtgInserirModel;
@@ -34,8 +36,16 @@ function hojeAs(time: Date, day: Date = new Date()): Date {
   );
 }
 
-function diaSemHora(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+/** The company's work types whose description is exactly `texto`. Failures reach the caller. */
+export function tiposDeTrabalhoComTexto(texto: string): Promise<TrabalhosTipoRow[]> {
+  return new TrabalhosTipoTable().queryRows((q) =>
+    q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', texto),
+  );
+}
+
+/** The later of two days. */
+function maisTarde(a: Date, b: Date | undefined): Date {
+  return b && b > a ? b : a;
 }
 
 const HEADER = { fontFamily: 'Montserrat', fontSize: 32, fontWeight: 600 };
@@ -85,8 +95,6 @@ function CaixaDataHora({
 export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProps) {
   const theme = FFTheme.of();
   const descricao = useListenable(model.textFieldDescricaoTextController);
-  // A new, empty work-type field each time the step is shown.
-  useState(() => (model.txtTipoTrabalhoTextController = new TextController()));
   const tipos = useReadAtEveryRedraw(
     () =>
       new TrabalhosTipoTable().queryRows((q) =>
@@ -95,38 +103,37 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
     generation,
   );
 
+  /**
+   * Looks up the type the field names: `tipoTrabalhoId` follows the text, and is cleared when the
+   * text names no type. An answer for a text the field no longer holds is dropped.
+   */
   async function buscarTipo(destino: 'tiposTrabalhoEncontrados' | 'tiposTrabalhoConfirmados') {
     const texto = model.txtTipoTrabalhoTextController.text;
     try {
-      const rows = await new TrabalhosTipoTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', texto),
-      );
+      const rows = await tiposDeTrabalhoComTexto(texto);
+      if (model.txtTipoTrabalhoTextController.text !== texto) return;
       model[destino] = rows;
-      if (rows.length > 0) {
-        safeSetState(() => (model.tipoTrabalhoId = rows[0].id));
-        hideKeyboard();
-      }
+      safeSetState(() => (model.tipoTrabalhoId = rows[0]?.id));
+      if (rows.length > 0) hideKeyboard();
     } catch (error) {
       console.error(error);
     }
     safeSetState();
   }
 
+  /** A picker that opens on the value already chosen, or `inicial`; cancelled, it changes nothing. */
   async function escolherData(
     atual: Date | undefined,
-    opcoes: { firstDate?: Date },
+    opcoes: { inicial: Date; firstDate: Date },
     guardar: (value: Date) => void,
-    aoDispensar: () => Date,
   ) {
-    const hoje = new Date();
     const escolhida = await showDatePicker({
-      initialDate: hoje,
+      initialDate: atual ?? opcoes.inicial,
       firstDate: opcoes.firstDate,
       lastDate: new Date(2050, 0, 1),
       headerTextStyle: HEADER,
     });
     if (escolhida) safeSetState(() => guardar(diaSemHora(escolhida)));
-    else if (atual) safeSetState(() => guardar(aoDispensar()));
     hideKeyboard();
   }
 
@@ -135,11 +142,9 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
     inicial: Date,
     guardar: (value: Date) => void,
     aoEscolher: (time: Date) => Date,
-    aoDispensar: () => Date,
   ) {
-    const escolhida = await showTimePicker(inicial);
+    const escolhida = await showTimePicker(atual ?? inicial);
     if (escolhida) safeSetState(() => guardar(aoEscolher(escolhida)));
-    else if (atual) safeSetState(() => guardar(aoDispensar()));
     hideKeyboard();
   }
 
@@ -183,6 +188,7 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
             onSelected={() => {
               safeSetState();
               model.txtTipoTrabalhoFocusNode.unfocus();
+              void buscarTipo('tiposTrabalhoEncontrados');
             }}
             onChanged={() =>
               EasyDebounce.debounce(
@@ -209,14 +215,14 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
               rotulo="Data de início"
               glyph={CalendarMonth}
               texto={dateTimeFormat('d/M/y', d.datePicked1)}
-              onTap={() =>
+              onTap={() => {
+                const hoje = diaSemHora(new Date());
                 void escolherData(
                   d.datePicked1,
-                  {},
+                  { inicial: hoje, firstDate: hoje },
                   (v) => (d.datePicked1 = v),
-                  () => new Date(),
-                )
-              }
+                );
+              }}
             />
             <CaixaDataHora
               rotulo="Hora de início"
@@ -231,7 +237,6 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
                         new Date(),
                         (v) => (d.datePicked2 = v),
                         (t) => hojeAs(t),
-                        () => new Date(),
                       )
                   : undefined
               }
@@ -250,9 +255,11 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
                   ? () =>
                       void escolherData(
                         d.datePicked3,
-                        { firstDate: d.datePicked1 ?? new Date(1900, 0, 1) },
+                        {
+                          inicial: maisTarde(diaSemHora(new Date()), d.datePicked1),
+                          firstDate: d.datePicked1 ?? new Date(1900, 0, 1),
+                        },
                         (v) => (d.datePicked3 = v),
-                        () => new Date(),
                       )
                   : undefined
               }
@@ -270,7 +277,6 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
                         d.datePicked2 ?? new Date(),
                         (v) => (d.datePicked4 = v),
                         (t) => hojeAs(t, d.datePicked2 ?? new Date()),
-                        () => d.datePicked2 ?? new Date(),
                       )
                   : undefined
               }

@@ -1,7 +1,5 @@
-/* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
 import LocationOn from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
-import { useState } from 'react';
 import { PtgTable } from '@/backend/supabase/database/tables/ptg';
 import { PtgLocaisTable } from '@/backend/supabase/database/tables/ptg_locais';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
@@ -9,9 +7,9 @@ import { MapaSelectPointWidget } from '@/components/mapa_select_point_widget';
 import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { TextController } from '@/ff/controllers';
 import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
 import { EasyDebounce } from '@/ff/debounce';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -19,7 +17,7 @@ import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { FFIcon } from '@/ff/ff_icon';
 import { ListFilterExt } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
-import { getCurrentUserLocation } from '@/ff/location';
+import { queryCurrentUserLocation } from '@/ff/location';
 import { FFTheme } from '@/ff/theme';
 import type { EPtgInserirModel } from './e_ptg_inserir_model';
 
@@ -31,6 +29,9 @@ interface Etapa2Props {
   setCurrentUserLocationValue: (value: LatLng) => void;
 }
 
+export const SEM_LOCALIZACAO =
+  'Não foi possível obter a sua localização, e nada foi gravado. Verifique se a localização do aparelho está ligada e permitida para o Orvik, e tente de novo.';
+
 /** The text that names a chosen point in the location field. */
 export function textoGeolocalizacao(coordenadas: string): string {
   return `Geolocalização: ${coordenadas}`;
@@ -41,19 +42,25 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
   const { model, safeSetState } = props;
   const theme = FFTheme.of();
   const context = useBuildContext();
-  useState(() => (model.txtLocalTextController = new TextController()));
   const locais = useReadAtEveryRedraw(
     () => new PtgLocaisTable().queryRows((q) => q.eqOrNull('empresa_id', companyId())),
     props.generation,
   );
 
-  function guardarLocal() {
-    safeSetState(() => (model.localTexto = model.txtLocalTextController.text));
-    hideKeyboard();
-  }
-
   async function minhaLocalizacao() {
-    const posicao = await getCurrentUserLocation(new LatLng(0, 0), false);
+    const ptgId = model.ptgId;
+    if (ptgId === undefined) return;
+    let posicao: LatLng | undefined;
+    try {
+      posicao = await queryCurrentUserLocation();
+    } catch (error) {
+      console.error(error);
+    }
+    // Without a reading nothing is stored: never a made-up point.
+    if (!posicao) {
+      await showAlertDialog(SEM_LOCALIZACAO, 'Orvik');
+      return;
+    }
     props.setCurrentUserLocationValue(posicao);
     const coordenadas = posicao.toString();
     safeSetState(() => (model.coordenadasLocal = coordenadas));
@@ -70,8 +77,8 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
     });
     if (!sim) return;
     const local = textoGeolocalizacao(coordenadas);
-    try {
-      await new PtgTable().update(
+    const gravada = await deuCerto('A sua localização não foi gravada.', () =>
+      new PtgTable().update(
         {
           geolocalizacao: model.geolocalizacaoLocal ?? null,
           latitude: model.latitudeLocal ?? null,
@@ -79,14 +86,10 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
           coordenadas,
           local,
         },
-        (q) => q.eqOrNull('id', model.ptgId),
-      );
-    } catch (error) {
-      console.error(error);
-      return;
-    }
-    safeSetState(() => (model.txtLocalTextController.text = local));
-    safeSetState(() => (model.localTexto = local));
+        (q) => q.eq('id', ptgId),
+      ),
+    );
+    if (gravada) safeSetState(() => (model.txtLocalTextController.text = local));
   }
 
   async function selecionarNoMapa() {
@@ -102,11 +105,11 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
             model.longitudeLocal = lng;
             model.latitudeLocal = lat;
             model.coordenadasLocal = coordenadas;
+            model.geolocalizacaoLocal = converterPoint(coordenadas);
           });
           safeSetState(
             () => (model.txtLocalTextController.text = textoGeolocalizacao(coordenadas)),
           );
-          safeSetState(() => (model.localTexto = model.txtLocalTextController.text));
         }}
       />
     ));
@@ -138,8 +141,8 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
           safeSetState();
           model.txtLocalFocusNode.unfocus();
         }}
-        onChanged={() => EasyDebounce.debounce('_model.txtLocalTextController', 2000, guardarLocal)}
-        onSubmitted={guardarLocal}
+        onChanged={() => EasyDebounce.debounce('_model.txtLocalTextController', 2000, hideKeyboard)}
+        onSubmitted={hideKeyboard}
         maxHeight={300}
         style={{
           border: `1px solid ${theme.alternate}`,

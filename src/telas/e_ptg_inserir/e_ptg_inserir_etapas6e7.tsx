@@ -1,15 +1,17 @@
 /* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
 import AttachFile from '@mui/icons-material/AttachFile';
 import Cached from '@mui/icons-material/Cached';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Search from '@mui/icons-material/Search';
 import { TextField } from '@mui/material';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { PtgAnexosTable, type PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
 import { AnexosSelecWidget } from '@/components/anexos_selec_widget';
-import { CarrosselFotosWidget } from '@/components/carrossel_fotos_widget';
-import { VerPDFWidget } from '@/components/ver_pdf_widget';
+import {
+  fotosParaCarrossel,
+  mostrarFotos,
+  PtgAnexosGrade,
+} from '@/componentes/ptg/ptg_anexos_grade';
+import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
 import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
 import { useUltimaResposta } from '@/componentes/ptg/ptg_ultima_resposta';
@@ -18,27 +20,12 @@ import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { RequestCompleter } from '@/ff/ff_model';
-import { ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import type { EPtgInserirModel } from './e_ptg_inserir_model';
 
 interface EtapaProps {
   model: EPtgInserirModel;
   safeSetState: (change?: () => void) => void;
-}
-
-/** The carousel's photos: every photo attachment in list order, the tapped one moved to the end. */
-export function fotosParaCarrossel(
-  anexos: readonly PtgAnexosRow[],
-  tocada: PtgAnexosRow,
-): string[] {
-  const fotos = ListFilterExt.withoutNulls(
-    anexos.filter((a) => a.tipo !== 'PDF').map((a) => a.caminho),
-  );
-  const index = tocada.caminho === null ? -1 : fotos.indexOf(tocada.caminho);
-  if (index >= 0) fotos.splice(index, 1);
-  if (tocada.caminho !== null) fotos.push(tocada.caminho);
-  return fotos;
 }
 
 /** Step 6: the PTG's attachments, added through the attachments sheet, opened and removed here. */
@@ -77,22 +64,17 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
   }
 
   async function remover(anexo: PtgAnexosRow) {
-    try {
-      await new PtgAnexosTable().delete((q) => q.eqOrNull('id', anexo.id));
-    } catch (error) {
-      console.error(error);
-      return;
-    }
-    await lerDeNovo();
+    const removido = await deuCerto('O anexo não foi removido.', () =>
+      new PtgAnexosTable().delete((q) => q.eqOrNull('id', anexo.id)),
+    );
+    if (removido) await lerDeNovo();
   }
 
   async function abrirFoto(anexo: PtgAnexosRow, lista: readonly PtgAnexosRow[]) {
     safeSetState(() => (model.listaFotos = []));
     safeSetState(() => (model.listaFotos = fotosParaCarrossel(lista, anexo)));
     safeSetState(() => (model.indiceFoto = model.listaFotos.length - 1));
-    const fotos = [...model.listaFotos];
-    const indice = model.indiceFoto ?? 0;
-    await context.showDialog(() => <CarrosselFotosWidget fotos={fotos} indiceInicial={indice} />);
+    await mostrarFotos(model.listaFotos, model.indiceFoto ?? 0);
   }
 
   return (
@@ -119,58 +101,12 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
           borderRadius: 8,
         }}
       />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', gap: 4 }}>
-        {anexos.map((anexo) => (
-          <div key={anexo.id} style={{ position: 'relative', width: 100, height: 100 }}>
-            {anexo.tipo === 'PDF' ? (
-              <button
-                type="button"
-                aria-label="Abrir PDF"
-                onClick={() =>
-                  void context.showDialog(() => <VerPDFWidget pdfUrl={anexo.caminho ?? ''} />)
-                }
-                style={{
-                  width: 100,
-                  height: 100,
-                  border: 0,
-                  background: '#FFFFFF',
-                  cursor: 'pointer',
-                }}
-              >
-                <FFIcon glyph={PictureAsPdf} size={50} color={theme.error} />
-              </button>
-            ) : (
-              <img
-                src={anexo.caminho ?? ''}
-                alt="Anexo"
-                onClick={() => void abrirFoto(anexo, anexos)}
-                style={{ width: 100, height: 100, objectFit: 'cover', cursor: 'pointer' }}
-              />
-            )}
-            <button
-              type="button"
-              aria-label="Remover anexo"
-              onClick={() => void remover(anexo)}
-              style={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                width: 24,
-                height: 24,
-                borderRadius: '50%',
-                border: 0,
-                padding: 0,
-                backgroundColor: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <FFIcon glyph={CloseRounded} size={16} color={theme.primaryText} />
-            </button>
-          </div>
-        ))}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <PtgAnexosGrade
+          anexos={anexos}
+          onFoto={(anexo) => void abrirFoto(anexo, anexos)}
+          onRemover={(anexo) => void remover(anexo)}
+        />
       </div>
     </div>
   );

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
 import {
   colunasDoEnvio,
   EPtgInserirModel,
   faltaNaEtapa1,
   validarDescricao,
 } from './e_ptg_inserir_model';
-import { fotosParaCarrossel } from './e_ptg_inserir_etapas6e7';
 
 describe('the PTG request model', () => {
   it.each([
@@ -59,16 +57,18 @@ describe('the PTG request model', () => {
 });
 
 describe('the checks of step 1', () => {
+  const agora = new Date(2025, 5, 10, 14, 5);
+
   it('asks for the dates, times and work type in order', () => {
     const model = new EPtgInserirModel();
-    const asked: (string | undefined)[] = [faltaNaEtapa1(model)];
+    const asked: (string | undefined)[] = [faltaNaEtapa1(model, agora)];
     const day = new Date(2025, 5, 10);
     for (const field of ['datePicked1', 'datePicked2', 'datePicked3', 'datePicked4'] as const) {
       model[field] = day;
-      asked.push(faltaNaEtapa1(model));
+      asked.push(faltaNaEtapa1(model, agora));
     }
     model.txtTipoTrabalhoTextController.text = 'Solda em tanque';
-    asked.push(faltaNaEtapa1(model));
+    asked.push(faltaNaEtapa1(model, agora));
     expect(asked).toEqual([
       'Data de início obrigatória!',
       'Hora de início obrigatória!',
@@ -78,48 +78,47 @@ describe('the checks of step 1', () => {
       undefined,
     ]);
   });
+
+  it.each([
+    [
+      'yesterday',
+      new Date(2025, 5, 9),
+      new Date(2025, 5, 12),
+      'A data de início não pode ser anterior a hoje!',
+    ],
+    ['today', new Date(2025, 5, 10), new Date(2025, 5, 10), undefined],
+    [
+      'tomorrow, ending the day before',
+      new Date(2025, 5, 11),
+      new Date(2025, 5, 10),
+      'A data de término não pode ser anterior à data de início!',
+    ],
+  ])('takes a start %s as it should', (_, inicio, termino, message) => {
+    const model = new EPtgInserirModel();
+    model.datePicked1 = inicio;
+    model.datePicked2 = agora;
+    model.datePicked3 = termino;
+    model.datePicked4 = agora;
+    model.txtTipoTrabalhoTextController.text = 'Solda em tanque';
+    expect(faltaNaEtapa1(model, agora)).toBe(message);
+  });
 });
 
 describe('the finish of the request', () => {
   const agora = new Date(2025, 5, 10, 14, 5, 0);
 
   it.each([
-    ['somebody else, or nobody yet', undefined, null],
-    ['the requester', 'Equipe avisada', 'Equipe avisada'],
+    [undefined, null],
+    ['Equipe avisada', 'Equipe avisada'],
   ])(
-    'sends the permit for approval, without an approval date, when its approver is %s',
-    (_, obs, stored) => {
-      expect(colunasDoEnvio(obs, agora)).toEqual({
+    'sends the permit to its approver, without an approval date (observations %j)',
+    (obs, stored) => {
+      expect(colunasDoEnvio('paulo', obs, agora)).toEqual({
         status: 'Enviada',
+        user_id_aprovacao: 'paulo',
         obs: stored,
         created_at: '2025-06-10T14:05:00.000',
       });
     },
   );
-});
-
-describe('the photos handed to the carousel', () => {
-  const anexo = (id: number, tipo: string, caminho: string | null) =>
-    new PtgAnexosRow({ id, tipo, caminho, ptg_id: 1 });
-  const first = anexo(1, 'Imagem', 'https://s/1.jpg');
-  const pdf = anexo(2, 'PDF', 'https://s/2.pdf');
-  const second = anexo(3, 'Imagem', 'https://s/3.jpg');
-  const third = anexo(4, 'Imagem', 'https://s/4.jpg');
-
-  it('puts the tapped photo last and leaves PDFs and absent addresses out', () => {
-    const list = [first, pdf, second, anexo(5, 'Imagem', null), third];
-    expect(fotosParaCarrossel(list, second)).toEqual([
-      'https://s/1.jpg',
-      'https://s/4.jpg',
-      'https://s/3.jpg',
-    ]);
-  });
-
-  it('keeps the list order when the last photo is tapped', () => {
-    expect(fotosParaCarrossel([first, second, third], third)).toEqual([
-      'https://s/1.jpg',
-      'https://s/3.jpg',
-      'https://s/4.jpg',
-    ]);
-  });
 });

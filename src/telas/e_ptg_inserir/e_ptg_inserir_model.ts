@@ -34,26 +34,39 @@ export function validarDescricao(text: string | undefined): string | undefined {
   return undefined;
 }
 
-/** The first missing value of step 1, as the message that asks for it. */
-export function faltaNaEtapa1(model: EPtgInserirModel): string | undefined {
+/** The day of a date-time, at midnight. */
+export function diaSemHora(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The first missing or impossible value of step 1, as the message that asks for it. */
+export function faltaNaEtapa1(model: EPtgInserirModel, agora: Date): string | undefined {
   if (model.datePicked1 === undefined) return 'Data de início obrigatória!';
   if (model.datePicked2 === undefined) return 'Hora de início obrigatória!';
   if (model.datePicked3 === undefined) return 'Data de término obrigatória!';
   if (model.datePicked4 === undefined) return 'Horá prevista para término obrigatória!';
   if (model.txtTipoTrabalhoTextController.text === '') return 'Informe o tipo de trabalho!';
+  if (model.datePicked1 < diaSemHora(agora))
+    return 'A data de início não pode ser anterior a hoje!';
+  if (model.datePicked3 < model.datePicked1) {
+    return 'A data de término não pode ser anterior à data de início!';
+  }
   return undefined;
 }
 
+/** A PTG is sent for approval to somebody: without an approver it could never be decided. */
+export const FALTA_APROVADOR = 'Informe o aprovador desta PTG!';
+
 /**
- * The columns of the finish. A permit is always sent for approval: only its approver's decision on
- * the review screen approves it, never the requester's own finish.
+ * The columns of the finish. A permit is always sent for approval, with its approver: only the
+ * approver's decision on the review screen approves it, never the requester's own finish.
  */
-export function colunasDoEnvio(observacoes: string | undefined, agora: Date) {
-  const momento = supaSerialize(agora);
+export function colunasDoEnvio(aprovadorId: string, observacoes: string | undefined, agora: Date) {
   return {
     status: 'Enviada',
+    user_id_aprovacao: aprovadorId,
     obs: observacoes ?? null,
-    created_at: momento,
+    created_at: supaSerialize(agora),
   };
 }
 
@@ -69,8 +82,6 @@ export class EPtgInserirModel extends FFModel {
   aprovadorFoto?: string;
   aprovadorNome?: string;
   aprovadorEhUsuario = false;
-  tipoTrabalhoTexto?: string;
-  localTexto?: string;
   observacoes?: string;
   listaFotos: string[] = [];
   indiceFoto?: number;
@@ -87,8 +98,9 @@ export class EPtgInserirModel extends FFModel {
 
   readonly txtTipoTrabalhoKey = createRef<HTMLDivElement>();
   readonly txtTipoTrabalhoFocusNode = new FocusNode();
-  // The work-type and location fields start empty each time their step is shown.
-  txtTipoTrabalhoTextController = new TextController();
+  // The work-type and location texts live as long as the wizard, so that moving between the steps
+  // never empties them.
+  readonly txtTipoTrabalhoTextController = new TextController();
   tiposTrabalhoConfirmados?: TrabalhosTipoRow[];
   tiposTrabalhoEncontrados?: TrabalhosTipoRow[];
 
@@ -99,7 +111,7 @@ export class EPtgInserirModel extends FFModel {
 
   readonly txtLocalKey = createRef<HTMLDivElement>();
   readonly txtLocalFocusNode = new FocusNode();
-  txtLocalTextController = new TextController();
+  readonly txtLocalTextController = new TextController();
   googleMapsCenter?: LatLng;
   readonly googleMapsController = new Completer<MapController>();
 
@@ -114,6 +126,8 @@ export class EPtgInserirModel extends FFModel {
   readonly txtObservacoesTextController = new TextController();
 
   ptgInserida?: PtgRow;
+  /** The Next that is running, which Cancel waits for, so that it never misses a row being inserted. */
+  proximoEmCurso?: Promise<void>;
 
   override initState(): void {
     this.ptgTrabalhadoresModel = new PtgTrabalhadoresModel();
@@ -157,7 +171,9 @@ export class EPtgInserirModel extends FFModel {
     this.textFieldDescricaoFocusNode.dispose();
     this.textFieldDescricaoTextController.dispose();
     this.txtTipoTrabalhoFocusNode.dispose();
+    this.txtTipoTrabalhoTextController.dispose();
     this.txtLocalFocusNode.dispose();
+    this.txtLocalTextController.dispose();
     for (const model of this.componentModels()) model.dispose();
     this.txtObservacoesFocusNode.dispose();
     this.txtObservacoesTextController.dispose();

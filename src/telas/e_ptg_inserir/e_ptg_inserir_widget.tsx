@@ -2,7 +2,7 @@
 import SportsScore from '@mui/icons-material/SportsScore';
 import { useEffect, useState } from 'react';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PostgresTime, supaSerialize } from '@/backend/supabase/database/row';
+import { PostgresTime, supaSerialize, type RowData } from '@/backend/supabase/database/row';
 import { PtgTable } from '@/backend/supabase/database/tables/ptg';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
@@ -11,32 +11,31 @@ import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/
 import { PtgEpiEpcWidget } from '@/componentes/ptg/ptg_epi_epc/ptg_epi_epc_widget';
 import { PtgRiscosWidget } from '@/componentes/ptg/ptg_riscos/ptg_riscos_widget';
 import { PtgTrabalhadoresWidget } from '@/componentes/ptg/ptg_trabalhadores/ptg_trabalhadores_widget';
+import { avisarFalha } from '@/componentes/ptg/ptg_escritas';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
-import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, wrapWithModel } from '@/ff/ff_model';
-import { responsiveVisibility } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
 import { getCurrentUserLocation } from '@/ff/location';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { EPtgInserirEtapa1 } from './e_ptg_inserir_etapa1';
+import { EPtgInserirEtapa1, tiposDeTrabalhoComTexto } from './e_ptg_inserir_etapa1';
 import { EPtgInserirEtapa2 } from './e_ptg_inserir_etapa2';
 import { EPtgInserirEtapa6, EPtgInserirEtapa7 } from './e_ptg_inserir_etapas6e7';
 import {
   colunasDoEnvio,
   EPtgInserirModel,
+  FALTA_APROVADOR,
   faltaNaEtapa1,
   TOTAL_ETAPAS,
 } from './e_ptg_inserir_model';
 
 export interface EPtgInserirWidgetProps {
   userNome?: string;
-  userTipo?: number;
   userFoto?: string;
 }
 
@@ -62,10 +61,51 @@ function colunasDaEtapa1(model: EPtgInserirModel) {
   };
 }
 
+/**
+ * Writes columns into the PTG while it is being filled in. Whether they were stored; a refusal
+ * or a PTG no longer being filled in is told with `oQueFalhou`.
+ */
+async function gravarRascunho(ptgId: number, colunas: RowData, oQueFalhou: string) {
+  try {
+    const gravadas = await new PtgTable().update(
+      colunas,
+      (q) => q.eq('id', ptgId).eq('status', 'Abrindo'),
+      true,
+    );
+    if (gravadas.length > 0) return true;
+    await showAlertDialog(`${oQueFalhou}\nEsta PTG não está mais em preenchimento.`, ORVIK);
+  } catch (error) {
+    await avisarFalha(oQueFalhou, error);
+  }
+  return false;
+}
+
+/**
+ * Removes the wizard's draft PTG, its workers, risks, equipment and attachments with it (one
+ * delete: the database removes the rows that hang off it). Whether the wizard may close: the draft
+ * is gone, or it could not be removed and the user has been told so.
+ */
+async function removerRascunho(ptgId: number): Promise<boolean> {
+  try {
+    const removidas = await new PtgTable().delete(
+      (q) => q.eq('id', ptgId).eq('status', 'Abrindo'),
+      true,
+    );
+    if (removidas.length > 0) return true;
+    const restantes = await new PtgTable().queryRows((q) => q.eq('id', ptgId));
+    if (restantes.length > 0) {
+      await showAlertDialog('A PTG não pôde ser removida e continua em "Minhas PTGs".', ORVIK);
+    }
+    return true;
+  } catch (error) {
+    await avisarFalha('A PTG não foi cancelada.', error);
+    return false;
+  }
+}
+
 /** The eight-step request of a general work permit, written into the backend as it goes. */
-export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirWidgetProps) {
+export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps) {
   const theme = FFTheme.of();
-  const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new EPtgInserirModel());
   const { generation, safeSetState } = useCountedRedraw(model);
@@ -82,7 +122,7 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
     };
   }, []);
 
-  // The signed-in user's row is read at each redraw; the body waits for the first answer.
+  // The signed-in user's stored row, read at each redraw; the body waits for the first answer.
   const usuario = useReadAtEveryRedraw(
     () => new UsersTable().querySingleRow((q) => q.eqOrNull('id', currentUserUid())),
     generation,
@@ -93,7 +133,11 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
     safeSetState(() => model.titulos());
   }
 
-  async function finalizar() {
+  async function finalizar(ptgId: number) {
+    if (!model.aprovadorId) {
+      await showAlertDialog(FALTA_APROVADOR, ORVIK);
+      return;
+    }
     const sim = await showConfirmDialog({
       title: ORVIK,
       text: model.aprovadorEhUsuario
@@ -103,118 +147,142 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
       cancelText: 'Cancelar',
     });
     if (!sim) return;
-    await new PtgTable().update(colunasDoEnvio(model.observacoes, new Date()), (q) =>
-      q.eqOrNull('id', model.ptgId),
+    const enviada = await gravarRascunho(
+      ptgId,
+      colunasDoEnvio(model.aprovadorId, model.observacoes, new Date()),
+      'A PTG não foi enviada.',
     );
-    NavigationExtensions.safePop(router);
+    if (enviada) NavigationExtensions.safePop(router);
   }
 
-  async function proximo() {
-    hideKeyboard();
-    const etapa = model.etapaAtual;
-    if (etapa === TOTAL_ETAPAS) {
-      await finalizar();
-      return;
-    }
+  /** The checks of the step shown; whether they pass (a failed one has been told). */
+  async function conferirEtapa(etapa: number): Promise<boolean> {
     if (etapa === 1) {
       const erro = model.textFieldDescricaoTextControllerValidator(
         model.textFieldDescricaoTextController.text,
       );
       safeSetState(() => (model.descricaoErro = erro));
-      if (erro) return;
-      const falta = faltaNaEtapa1(model);
+      if (erro) return false;
+      const falta = faltaNaEtapa1(model, new Date());
       if (falta) {
         await showAlertDialog(falta, ORVIK);
-        return;
+        return false;
+      }
+      // The type written is the one the text names now, however the text got into the field.
+      try {
+        const tipos = await tiposDeTrabalhoComTexto(model.txtTipoTrabalhoTextController.text);
+        model.tipoTrabalhoId = tipos[0]?.id;
+      } catch (error) {
+        await avisarFalha('Não foi possível conferir o tipo de trabalho.', error);
+        return false;
       }
     }
     if (etapa === 2 && model.txtLocalTextController.text === '') {
       await showAlertDialog('Insira um nome ou descrição para este local!', ORVIK);
-      return;
+      return false;
     }
-    if (etapa === 7 && model.txtObservacoesTextController.text !== '') {
-      safeSetState(() => (model.observacoes = model.txtObservacoesTextController.text));
-      await new PtgTable().update({ obs: model.observacoes ?? null }, (q) =>
-        q.eqOrNull('id', model.ptgId),
+    if (etapa === 7) {
+      if (!model.aprovadorId) {
+        await showAlertDialog(FALTA_APROVADOR, ORVIK);
+        return false;
+      }
+      // The observations are what the field holds: emptied, they are no longer sent.
+      safeSetState(
+        () => (model.observacoes = model.txtObservacoesTextController.text || undefined),
       );
     }
+    return true;
+  }
 
-    if (!model.ptgCriada) {
-      const tipoTrabalho = model.txtTipoTrabalhoTextController.text;
-      const row = await new PtgTable().insert({
+  /** Inserts the PTG "Abrindo"; a user who may approve is its approver until he picks another. */
+  async function inserirRascunho(): Promise<boolean> {
+    let row;
+    try {
+      row = await new PtgTable().insert({
         empresa_id: companyId(),
         user_id_solicitante: currentUserUid(),
         descricao: '',
         status: 'Abrindo',
         ...colunasDaEtapa1(model),
       });
-      safeSetState(() => {
-        model.ptgInserida = row;
-        model.ptgCriada = true;
-        model.ptgId = row.id;
-      });
-      // An absent type is taken as no approver rights.
-      if (userTipo !== undefined && userTipo <= 3) {
-        safeSetState(() => {
-          model.aprovadorId = currentUserUid();
-          model.aprovadorFoto = userFoto;
-          model.aprovadorNome = userNome;
-        });
-      }
-      model.tipoTrabalhoTexto = tipoTrabalho;
-      model.aprovadorEhUsuario =
-        model.aprovadorId !== undefined && currentUserUid() === model.aprovadorId;
-    } else if (etapa === 1) {
-      await new PtgTable().update(
-        { descricao: model.textFieldDescricaoTextController.text, ...colunasDaEtapa1(model) },
-        (q) => q.eqOrNull('id', model.ptgId),
-      );
-      model.tipoTrabalhoTexto = model.txtTipoTrabalhoTextController.text;
-    } else {
-      await new PtgTable().update(
-        {
-          user_id_aprovacao: model.aprovadorId ?? null,
-          local: model.txtLocalTextController.text,
-          descricao: model.textFieldDescricaoTextController.text,
-          ...colunasDaEtapa1(model),
-        },
-        (q) => q.eqOrNull('id', model.ptgId),
-      );
+    } catch (error) {
+      await avisarFalha('Não foi possível salvar a PTG.', error);
+      return false;
     }
+    safeSetState(() => {
+      model.ptgInserida = row;
+      model.ptgCriada = true;
+      model.ptgId = row.id;
+    });
+    // The type is the stored one, never the route's: a route can be edited by anybody.
+    const registro = usuario?.[0];
+    if (registro?.tipoId != null && registro.tipoId <= 3) {
+      safeSetState(() => {
+        model.aprovadorId = currentUserUid();
+        model.aprovadorFoto = userFoto;
+        model.aprovadorNome = userNome;
+      });
+    }
+    model.aprovadorEhUsuario =
+      model.aprovadorId !== undefined && currentUserUid() === model.aprovadorId;
+    return true;
+  }
 
-    if (etapa === 2) model.localTexto = model.txtLocalTextController.text;
+  async function avancar() {
+    hideKeyboard();
+    const etapa = model.etapaAtual;
+    if (etapa === TOTAL_ETAPAS) {
+      if (model.ptgId !== undefined) await finalizar(model.ptgId);
+      return;
+    }
+    if (!(await conferirEtapa(etapa))) return;
+
+    if (!model.ptgCriada || model.ptgId === undefined) {
+      if (!(await inserirRascunho())) return;
+    } else {
+      const colunas =
+        etapa === 1
+          ? { descricao: model.textFieldDescricaoTextController.text, ...colunasDaEtapa1(model) }
+          : {
+              user_id_aprovacao: model.aprovadorId ?? null,
+              local: model.txtLocalTextController.text,
+              descricao: model.textFieldDescricaoTextController.text,
+              ...colunasDaEtapa1(model),
+              ...(etapa === 7 ? { obs: model.observacoes ?? null } : {}),
+            };
+      if (!(await gravarRascunho(model.ptgId, colunas, 'Não foi possível salvar a PTG.'))) return;
+    }
     await mudarDeEtapa(etapa + 1);
+  }
+
+  function proximo(): Promise<void> {
+    const vez = avancar();
+    model.proximoEmCurso = vez;
+    return vez.finally(() => {
+      if (model.proximoEmCurso === vez) model.proximoEmCurso = undefined;
+    });
   }
 
   async function voltar() {
     await mudarDeEtapa(model.etapaAtual - 1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    const etapa = model.etapaAtual;
-    if (etapa === 1) {
-      safeSetState(
-        () => (model.txtTipoTrabalhoTextController.text = model.tipoTrabalhoTexto ?? ''),
-      );
-    } else if (etapa === 2) {
-      safeSetState(() => (model.txtLocalTextController.text = model.localTexto ?? ''));
-    } else if (etapa === 7 && model.observacoes !== undefined) {
-      safeSetState(() => (model.txtObservacoesTextController.text = model.observacoes ?? ''));
-    }
   }
 
   async function cancelar() {
-    if (model.ptgCriada) {
+    // A Next still inserting the row would leave it behind.
+    await model.proximoEmCurso;
+    if (model.ptgCriada && model.ptgId !== undefined) {
       const sim = await showConfirmDialog({
         title: ORVIK,
         text: 'Confirma o cancelamento desta PTG?',
         confirmText: 'Confirmar',
         cancelText: 'Cancelar',
       });
-      if (sim) await new PtgTable().delete((q) => q.eqOrNull('id', model.ptgId));
+      // Declined: the request goes on.
+      if (!sim || !(await removerRascunho(model.ptgId))) return;
     }
     NavigationExtensions.safePop(router);
   }
 
-  const visivel = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
   if (!currentUserLocationValue) {
     return (
       <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
@@ -222,8 +290,6 @@ export function EPtgInserirWidget({ userNome, userTipo, userFoto }: EPtgInserirW
       </div>
     );
   }
-  if (!visivel) return <div style={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }} />;
-
   const redesenhar = () => safeSetState();
   const ptgId = model.ptgId ?? 0;
   const conteudo = (() => {

@@ -1,31 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
-import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { AppRouter } from '@/ff/nav/app_router';
+import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { testRouter } from '@/telas/test_router';
 import { FPtgEditarWidget } from './f_ptg_editar_widget';
 
-const backend = vi.hoisted(() => ({ uid: 'aprovador', users: vi.fn(), update: vi.fn() }));
-
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentUserUid: () => backend.uid }));
-vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
+const signedIn = vi.hoisted(() => ({ uid: 'aprovador' }));
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
   ...(await original<object>()),
-  UsersTable: class {
-    querySingleRow = backend.users;
-  },
-}));
-vi.mock('@/backend/supabase/database/tables/ptg', async (original) => ({
-  ...(await original<object>()),
-  PtgTable: class {
-    update = backend.update;
-  },
+  currentUserUid: () => signedIn.uid,
 }));
 
+const backend = new PickerTestBackend();
 let router: AppRouter;
-const ptg = new PtgRow({
+
+const stored = {
   id: 31,
   status: 'Enviada',
   user_id_solicitante: 'tiago',
@@ -34,55 +27,102 @@ const ptg = new PtgRow({
   trabalho_descricao: null,
   data_inicio: null,
   hora_inicio: '08:30:00',
+  data_termino: '2025-06-11T00:00:00',
+  hora_termino: '17:00:00',
   local: '',
   obs: 'Equipe avisada',
-});
+  latitude: -23.55052,
+  longitude: -46.633308,
+};
 
-async function review(decision: 'Aprovar' | 'Reprovar', answer: 'Ok' | 'Cancelar') {
+beforeAll(() => startPickerTestBackend(backend));
+// The photo carousel watches its slides, which jsdom cannot lay out.
+beforeAll(() => {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('ResizeObserver', Observer);
+});
+beforeEach(() => {
+  window.innerWidth = 412;
+  signedIn.uid = 'aprovador';
+  AppStateNotifier.resetForTests();
+  router = testRouter();
+  vi.spyOn(router, 'go').mockResolvedValue(undefined);
+  backend.seed('ptg', [stored]);
+  backend.seed('users', [{ id: 'tiago', nome: 'Tiago Trabalhador' }]);
+  backend.seed('ptg_trabalhadores_view', [
+    { id: 1, ptg_id: 31, trabalhador_id: 'tiago', nome: 'Tiago Trabalhador' },
+    { id: 2, ptg_id: 31, nome: 'Prestador Externo' },
+    { id: 3, ptg_id: 99, nome: 'De outra PTG' },
+  ]);
+  backend.seed('ptg_riscos', [{ id: 4, ptg_id: 31, descricao: 'Gases tóxicos' }]);
+  backend.seed('ptg_epi', [{ id: 5, ptg_id: 31, epi: 'Capacete com jugular' }]);
+  backend.seed('ptg_anexos', [
+    { id: 6, ptg_id: 31, tipo: 'Imagem', caminho: 'https://s/1.jpg' },
+    { id: 7, ptg_id: 31, tipo: 'PDF', caminho: 'https://s/2.pdf' },
+  ]);
+});
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+  vi.restoreAllMocks();
+});
+afterAll(() => backend.server.close());
+
+// The route's row names the PTG; what it says besides its id is not believed.
+const daRota = new PtgRow({ id: 31, descricao: 'Texto velho', user_id_aprovacao: 'tiago' });
+
+async function open() {
   render(
     <RouterContext.Provider value={router}>
-      <FPtgEditarWidget ptg={ptg} />
+      <FPtgEditarWidget ptg={daRota} />
       <FFOverlayHost />
     </RouterContext.Provider>,
   );
-  await screen.findByText('Tiago Trabalhador');
+  await screen.findByText('Limpeza do poço');
+}
+
+const section = (name: string) => within(screen.getByRole('region', { name }));
+
+async function decide(decision: 'Aprovar' | 'Reprovar', answer: 'Ok' | 'Cancelar') {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: decision })));
   await act(async () => fireEvent.click(await screen.findByRole('button', { name: answer })));
 }
 
-beforeEach(() => {
-  window.innerWidth = 400;
-  backend.uid = 'aprovador';
-  AppStateNotifier.resetForTests();
-  router = new AppRouter([], {
-    sessionCheck: async () => true,
-    loginRouteName: 'login',
-    syncBrowserLocation: false,
-  });
-  vi.spyOn(router, 'go').mockResolvedValue(undefined);
-  backend.users.mockResolvedValue([new UsersRow({ id: 'tiago', nome: 'Tiago Trabalhador' })]);
-  backend.update.mockResolvedValue([]);
-});
-
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
-
 describe('the PTG review', () => {
-  it('shows the request with "-" for what is missing', async () => {
-    render(
-      <RouterContext.Provider value={router}>
-        <FPtgEditarWidget ptg={ptg} />
-      </RouterContext.Provider>,
-    );
-    await screen.findByText('Tiago Trabalhador');
-    expect(screen.getByText('Limpeza do poço')).toBeTruthy();
+  it('shows the stored request with what hangs off it, "-" for what is missing', async () => {
+    await open();
+    expect(screen.queryByText('Texto velho')).toBeNull();
     expect(screen.getByText('Equipe avisada')).toBeTruthy();
     expect(screen.getByText('- as 08:30')).toBeTruthy();
-    // The absent work type and the empty place.
-    expect(screen.getAllByText('-')).toHaveLength(2);
+    expect(screen.getByText('11/06/2025 as 17:00')).toBeTruthy();
+    expect(section('Trabalhadores:').getByText('Prestador Externo')).toBeTruthy();
+    expect(section('Trabalhadores:').queryByText('De outra PTG')).toBeNull();
+    expect(section('Riscos:').getByText('Gases tóxicos')).toBeTruthy();
+    expect(section('Equipamentos:').getByText('Capacete com jugular')).toBeTruthy();
+    expect(section('Anexos:').getByRole('button', { name: 'Abrir PDF' })).toBeTruthy();
+    await act(async () => fireEvent.click(section('Anexos:').getByRole('img', { name: 'Anexo' })));
+    expect(await screen.findByTestId('carrossel-fotos')).toBeTruthy();
+    act(() => resetOverlaysForTests());
+    await act(async () =>
+      fireEvent.click(section('Anexos:').getByRole('button', { name: 'Abrir PDF' })),
+    );
+    expect(await screen.findByTestId('ver-pdf')).toBeTruthy();
+  });
+
+  it('marks the PTG point on the map, or says that it has none', async () => {
+    await open();
+    expect(
+      await screen.findByLabelText('-23.55052,-46.633308', {}, { timeout: 5000 }),
+    ).toBeTruthy();
+    cleanup();
+    Object.assign(backend.rows('ptg')[0], { latitude: null, longitude: null });
+    await open();
+    expect(screen.getByText('Sem ponto marcado no mapa.')).toBeTruthy();
   });
 
   it.each([
@@ -92,25 +132,90 @@ describe('the PTG review', () => {
     'lets the approver %s, with empty considerations when the panel stayed closed, then closes',
     async (decision, status) => {
       const before = Date.now();
-      await review(decision, 'Ok');
-      expect(backend.update).toHaveBeenCalledTimes(1);
-      const [columns] = backend.update.mock.calls[0] as [Record<string, string>];
-      expect(columns).toMatchObject({ status, obs_aprovador: '' });
-      expect(new Date(columns.data_aprovacao).getTime()).toBeGreaterThanOrEqual(before - 1000);
-      expect(router.go).toHaveBeenCalledWith('/');
+      await open();
+      await decide(decision, 'Ok');
+      await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
+      const [patch] = backend.calls('PATCH', 'ptg');
+      expect(patch.params).toEqual([
+        ['id', 'eq.31'],
+        ['status', 'eq.Enviada'],
+        ['user_id_aprovacao', 'eq.aprovador'],
+      ]);
+      expect(patch.body).toMatchObject({ status, obs_aprovador: '' });
+      const moment = new Date((patch.body as { data_aprovacao: string }).data_aprovacao);
+      expect(moment.getTime()).toBeGreaterThanOrEqual(before - 1000);
     },
   );
 
   it('writes nothing and stays when the confirmation is declined', async () => {
-    await review('Aprovar', 'Cancelar');
-    expect(backend.update).not.toHaveBeenCalled();
+    await open();
+    await decide('Aprovar', 'Cancelar');
+    expect(backend.calls('PATCH', 'ptg')).toHaveLength(0);
     expect(router.go).not.toHaveBeenCalled();
   });
 
-  it('writes nothing for a user who is not the approver, and closes', async () => {
-    backend.uid = 'tiago';
-    await review('Reprovar', 'Ok');
-    expect(backend.update).not.toHaveBeenCalled();
-    expect(router.go).toHaveBeenCalledWith('/');
+  it.each([
+    [
+      'the requester',
+      'tiago',
+      'Enviada',
+      'Somente o aprovador desta PTG pode aprová-la ou reprová-la.',
+    ],
+    ['the approver of a decided PTG', 'aprovador', 'Aprovada', /situação: Aprovada/],
+  ])('offers %s no decision, only the reason', async (_, uid, status, reason) => {
+    signedIn.uid = uid;
+    backend.rows('ptg')[0].status = status;
+    await open();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Aprovar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reprovar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Considerações Aprovador' })).toBeNull();
+  });
+
+  it('tells a decision the backend refuses and stays, with the considerations kept', async () => {
+    backend.failing.add('PATCH ptg');
+    await open();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Considerações Aprovador' })),
+    );
+    fireEvent.change(screen.getByLabelText('Considerações...'), {
+      target: { value: 'Medir gases antes' },
+    });
+    await decide('Aprovar', 'Ok');
+    expect(await screen.findByText(/A decisão não foi registrada\.\s+falha de teste/)).toBeTruthy();
+    expect(router.go).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Considerações...') as HTMLTextAreaElement).value).toBe(
+      'Medir gases antes',
+    );
+  });
+
+  it('tells a decision that reached no row, and shows the PTG as it is now', async () => {
+    await open();
+    backend.rows('ptg')[0].status = 'Reprovada';
+    await decide('Aprovar', 'Ok');
+    await screen.findByText(/não está mais aguardando a sua aprovação/);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(await screen.findByText(/situação: Reprovada/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Aprovar' })).toBeNull();
+    expect(router.go).not.toHaveBeenCalled();
+  });
+
+  it('shows its body on a tablet in landscape too', async () => {
+    window.innerWidth = 1024;
+    await open();
+    expect(screen.getByRole('button', { name: 'Aprovar' })).toBeTruthy();
+  });
+
+  it('tells a PTG that cannot be read, and reads it again on request', async () => {
+    backend.failing.add('GET ptg');
+    render(
+      <RouterContext.Provider value={router}>
+        <FPtgEditarWidget ptg={daRota} />
+      </RouterContext.Provider>,
+    );
+    await screen.findByText(/Não foi possível ler esta PTG\./);
+    backend.failing.clear();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' })));
+    expect(await screen.findByText('Limpeza do poço')).toBeTruthy();
   });
 });

@@ -1,61 +1,87 @@
-/* eslint-disable react-hooks/immutability -- the screen's model is a plain mutable object by design; redraws go through safeSetState */
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import Save from '@mui/icons-material/Save';
-import { TextField } from '@mui/material';
-import { Fragment, type ReactNode } from 'react';
+import { IconButton, TextField } from '@mui/material';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { supaSerialize } from '@/backend/supabase/database/row';
 import { PtgTable, type PtgRow } from '@/backend/supabase/database/tables/ptg';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+import {
+  fotosParaCarrossel,
+  mostrarFotos,
+  PtgAnexosGrade,
+} from '@/componentes/ptg/ptg_anexos_grade';
+import { avisarFalha, motivoDaFalha } from '@/componentes/ptg/ptg_escritas';
 import { orDash, photoOrPlaceholder, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
-import { useBuildContext } from '@/ff/build_context';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFGoogleMap } from '@/ff/ff_google_map';
+import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel } from '@/ff/ff_model';
-import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
-import { LatLng } from '@/ff/lat_lng';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { dateTimeFormat } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { FPtgEditarModel } from './f_ptg_editar_model';
+import {
+  colunasDaDecisao,
+  FPtgEditarModel,
+  lerRevisao,
+  motivoSomenteLeitura,
+  podeDecidir,
+  pontoDaPtg,
+  type Decisao,
+  type RevisaoDaPtg,
+} from './f_ptg_editar_model';
 
 export interface FPtgEditarWidgetProps {
+  /** The PTG to review; only its id is used: the screen shows the stored row. */
   ptg?: PtgRow;
 }
 
-// The map is given no location of the PTG: it opens on a fixed point.
-const CENTRO_INICIAL = new LatLng(13.106061, -59.613158);
-
-/** The columns a decision writes: the status, its moment and the approver's considerations. */
-export function colunasDaDecisao(status: 'Aprovada' | 'Reprovada', obs: string, agora: Date) {
-  return { status, data_aprovacao: supaSerialize(agora), obs_aprovador: obs };
-}
-
 /** "dd/mm/yyyy as HH:mm" of a date and a time, "-" for an absent date. */
-function inicioTexto(data: Date | null, hora: Date | null | undefined): string {
+function dataHoraTexto(data: Date | null, hora: Date | null | undefined): string {
   return `${data ? dateTimeFormat('yMd', data) : '-'} as ${dateTimeFormat('Hm', hora)}`;
 }
 
-/** The review of a sent PTG, on which its approver approves or rejects it. */
-export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
+interface Leitura {
+  revisao?: RevisaoDaPtg;
+  erro?: unknown;
+}
+
+/** The review's read, made again at each `vez`; the last answer stays shown while it runs. */
+function useRevisao(ptgId: number | undefined, vez: number): Leitura {
+  const [leitura, setLeitura] = useState<Leitura>({});
+  const ultima = useRef(0);
+  useEffect(() => {
+    if (ptgId === undefined) return;
+    const ticket = ++ultima.current;
+    lerRevisao(ptgId).then(
+      (revisao) => ticket === ultima.current && setLeitura({ revisao }),
+      (erro: unknown) => {
+        console.error(erro);
+        if (ticket === ultima.current) setLeitura((antes) => ({ ...antes, erro }));
+      },
+    );
+  }, [ptgId, vez]);
+  return leitura;
+}
+
+/** The review of a sent PTG, on which its approver approves or rejects it; others only read it. */
+export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
   const theme = FFTheme.of();
-  const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new FPtgEditarModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const consideracoes = useListenable(model.consideracoesTextController);
+  const painel = useRef<HTMLDivElement>(null);
   usePopScope(false);
-  const solicitante = useReadAtEveryRedraw(
-    () => new UsersTable().querySingleRow((q) => q.eqOrNull('id', ptg?.userIdSolicitante ?? null)),
-    generation,
-  );
+  const ptgId = daRota?.id ?? undefined;
+  const [vez, lerDeNovo] = useReducer((n: number) => n + 1, 0);
+  const leitura = useRevisao(ptgId, vez);
+  const sair = () => NavigationExtensions.safePop(router);
 
-  async function decidir(status: 'Aprovada' | 'Reprovada') {
+  async function decidir(ptg: PtgRow, status: Decisao) {
     const sim = await showConfirmDialog({
       title: 'Orvik',
       text:
@@ -66,22 +92,40 @@ export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
       cancelText: 'Cancelar',
     });
     if (!sim) return;
-    if (ptg && currentUserUid() === ptg.userIdAprovacao) {
-      await new PtgTable().update(
+    const uid = currentUserUid();
+    let decididas;
+    try {
+      decididas = await new PtgTable().update(
         colunasDaDecisao(status, model.consideracoesTextController.text, new Date()),
-        (q) => q.eqOrNull('id', ptg.id),
+        (q) => q.eq('id', ptg.id).eq('status', 'Enviada').eq('user_id_aprovacao', uid),
+        true,
       );
+    } catch (error) {
+      await avisarFalha('A decisão não foi registrada.', error);
+      return;
     }
-    NavigationExtensions.safePop(router);
+    if (decididas.length === 0) {
+      // Somebody else's change came first: show the PTG as it is now.
+      await showAlertDialog(
+        'A decisão não foi registrada: esta PTG não está mais aguardando a sua aprovação.',
+      );
+      lerDeNovo();
+      return;
+    }
+    sair();
   }
 
-  if (!responsiveVisibility(context, { tabletLandscape: false, desktop: false })) {
-    return <div style={{ minHeight: '100vh', backgroundColor: '#FFFFFF' }} />;
+  function alternarPainel() {
+    safeSetState(() => model.alternarPainel());
+    // The opened field comes into view; the decision bar stays where it is.
+    if (model.expandido) {
+      requestAnimationFrame(() => painel.current?.scrollIntoView?.({ block: 'nearest' }));
+    }
   }
-  const centro = (model.googleMapsCenter ??= CENTRO_INICIAL);
+
   const rotulo = { ...theme.bodyMedium, fontWeight: 'bold' as const };
   const divisor = (
-    <hr style={{ border: 0, borderTop: '1px solid rgba(0,0,0,0.12)', width: '100%' }} />
+    <hr style={{ border: 0, borderTop: '1px solid rgba(0,0,0,0.12)', width: '100%', margin: 0 }} />
   );
   const bloco = (label: string, valor: ReactNode) => (
     <div style={{ whiteSpace: 'pre-line', ...theme.bodyMedium }}>
@@ -89,7 +133,44 @@ export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
       {valor}
     </div>
   );
-  const requester = solicitante?.[0];
+  const secao = (label: string, itens: readonly ReactNode[]) => (
+    <>
+      <section aria-label={label.trim()} style={{ whiteSpace: 'pre-line' }}>
+        <span style={rotulo}>{label}</span>
+        <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {itens.length > 0 ? itens : <span style={theme.bodyMedium}>-</span>}
+        </div>
+      </section>
+      {divisor}
+    </>
+  );
+  const textos = <T extends { id: number | null }>(
+    rows: readonly T[],
+    texto: (row: T) => string | null,
+  ) =>
+    rows.map((row) => (
+      <span key={row.id} style={theme.bodyMedium}>
+        {orDash(texto(row))}
+      </span>
+    ));
+  const aviso = (texto: string, acao?: ReactNode) => (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+        ...theme.bodyMedium,
+      }}
+    >
+      <span style={{ whiteSpace: 'pre-line' }}>{texto}</span>
+      {acao}
+    </div>
+  );
   const botao = {
     height: 35,
     width: Infinity,
@@ -99,77 +180,52 @@ export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
     textStyle: { ...theme.titleSmall, color: theme.secondary },
   };
 
-  return (
-    <div
-      style={{
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-      }}
-    >
-      <header
-        style={{
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          backgroundColor: theme.secondary,
-        }}
-      >
-        <h1 style={{ ...theme.titleLarge, fontSize: 18, margin: 0, color: '#FFFFFF' }}>
-          Orvik Permissão de Trabalho
-        </h1>
-      </header>
-      {solicitante === undefined ? (
-        <PtgLoading fill />
-      ) : (
+  function revisaoDe({ ptg, solicitante, ...secoes }: RevisaoDaPtg & { ptg: PtgRow }) {
+    const decide = podeDecidir(ptg, currentUserUid());
+    const ponto = pontoDaPtg(ptg);
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
         <div
-          style={{ flex: 1, display: 'flex', justifyContent: 'center', backgroundColor: '#F1F1F1' }}
+          style={{
+            width: '100%',
+            maxWidth: 450,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+          }}
         >
           <div
+            data-testid="revisao-ptg"
             style={{
-              width: '100%',
-              maxWidth: 450,
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              padding: 16,
               display: 'flex',
               flexDirection: 'column',
-              backgroundColor: '#F1F1F1',
+              gap: 8,
             }}
           >
-            <div
-              style={{
-                flex: 1,
-                overflowY: 'auto',
-                margin: 16,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 8,
-              }}
-            >
-              <div
-                style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-              >
-                {bloco('Solicitante:\n', orDash(requester?.nome))}
-                <RoundPhoto src={photoOrPlaceholder(requester?.foto)} />
-              </div>
-              {divisor}
-              {bloco('Descrição da Solicitação: \n', orDash(ptg?.descricao))}
-              {bloco('Tipo de Trabalho: \n', orDash(ptg?.trabalhoDescricao))}
-              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-                {bloco('Início: \n', inicioTexto(ptg?.dataInicio ?? null, ptg?.horaInicio?.time))}
-                {bloco(
-                  'Término: \n',
-                  inicioTexto(ptg?.dataTermino ?? null, ptg?.horaTermino?.time),
-                )}
-              </div>
-              {divisor}
-              {bloco('Local: \n', orDash(ptg?.local))}
-              <div style={{ width: '100%', height: 200 }}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              {bloco('Solicitante:\n', orDash(solicitante?.nome))}
+              <RoundPhoto src={photoOrPlaceholder(solicitante?.foto)} />
+            </div>
+            {divisor}
+            {bloco('Descrição da Solicitação: \n', orDash(ptg.descricao))}
+            {bloco('Tipo de Trabalho: \n', orDash(ptg.trabalhoDescricao))}
+            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+              {bloco('Início: \n', dataHoraTexto(ptg.dataInicio, ptg.horaInicio?.time))}
+              {bloco('Término: \n', dataHoraTexto(ptg.dataTermino, ptg.horaTermino?.time))}
+            </div>
+            {divisor}
+            {bloco('Local: \n', orDash(ptg.local))}
+            {ponto ? (
+              <div style={{ width: '100%', height: 200, flexShrink: 0 }}>
                 <FFGoogleMap
                   mapController={model.googleMapsController}
-                  onCameraIdle={(c) => safeSetState(() => (model.googleMapsCenter = c))}
-                  initialLocation={centro}
-                  markers={[]}
+                  onCameraIdle={(c) => (model.googleMapsCenter = c)}
+                  initialLocation={(model.googleMapsCenter ??= ponto)}
+                  markers={[new FFMarker(ponto.serialize(), ponto)]}
                   markerColor="violet"
                   mapType="normal"
                   mapStyle="standard"
@@ -178,22 +234,54 @@ export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
                   showCompass={false}
                 />
               </div>
-              {divisor}
-              {['Trabalhadores:\n', 'Riscos:\n', 'Equipamentos:\n', 'Anexos:\n'].map((secao) => (
-                <Fragment key={secao}>
-                  <div style={{ whiteSpace: 'pre-line' }}>
-                    <span style={rotulo}>{secao}</span>
-                    <div style={{ width: '100%' }} />
-                  </div>
-                  {divisor}
-                </Fragment>
-              ))}
-              {bloco('Observações:\n', orDash(ptg?.obs))}
-              <div style={{ borderRadius: 8, backgroundColor: '#FFFFFF', padding: 8 }}>
+            ) : (
+              <span style={{ ...theme.bodySmall, color: theme.secondaryText }}>
+                Sem ponto marcado no mapa.
+              </span>
+            )}
+            {divisor}
+            {secao(
+              'Trabalhadores:\n',
+              secoes.trabalhadores.map((t) => (
+                <div key={t.id} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <RoundPhoto src={photoOrPlaceholder(t.foto)} size={32} />
+                  <span style={theme.bodyMedium}>{orDash(t.nome)}</span>
+                </div>
+              )),
+            )}
+            {secao(
+              'Riscos:\n',
+              textos(secoes.riscos, (r) => r.descricao),
+            )}
+            {secao(
+              'Equipamentos:\n',
+              textos(secoes.equipamentos, (e) => e.epi),
+            )}
+            {secao(
+              'Anexos:\n',
+              secoes.anexos.length > 0
+                ? [
+                    <PtgAnexosGrade
+                      key="anexos"
+                      anexos={secoes.anexos}
+                      onFoto={(anexo) => {
+                        const fotos = fotosParaCarrossel(secoes.anexos, anexo);
+                        void mostrarFotos(fotos, fotos.length - 1);
+                      }}
+                    />,
+                  ]
+                : [],
+            )}
+            {bloco('Observações:\n', orDash(ptg.obs))}
+            {decide && (
+              <div
+                ref={painel}
+                style={{ borderRadius: 8, backgroundColor: '#FFFFFF', padding: 8, flexShrink: 0 }}
+              >
                 <button
                   type="button"
                   aria-expanded={model.expandido}
-                  onClick={() => safeSetState(() => model.alternarPainel())}
+                  onClick={alternarPainel}
                   style={{
                     width: '100%',
                     display: 'flex',
@@ -229,26 +317,93 @@ export function FPtgEditarWidget({ ptg }: FPtgEditarWidgetProps) {
                   </div>
                 )}
               </div>
-            </div>
-            <div style={{ display: 'flex', gap: 16, padding: '12px 16px' }}>
-              <div style={{ flex: 1 }}>
-                <FFButtonWidget
-                  text="Reprovar"
-                  onPressed={() => decidir('Reprovada')}
-                  options={botao}
-                />
-              </div>
-              <div style={{ flex: 1 }}>
-                <FFButtonWidget
-                  text="Aprovar"
-                  onPressed={() => decidir('Aprovada')}
-                  options={botao}
-                />
-              </div>
-            </div>
+            )}
+          </div>
+          <div
+            role="toolbar"
+            aria-label="Decisão"
+            style={{
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 16,
+              padding: '12px 16px',
+              backgroundColor: '#F1F1F1',
+            }}
+          >
+            {decide ? (
+              (
+                [
+                  ['Reprovar', 'Reprovada'],
+                  ['Aprovar', 'Aprovada'],
+                ] as const
+              ).map(([texto, status]) => (
+                <div key={status} style={{ flex: 1 }}>
+                  <FFButtonWidget
+                    text={texto}
+                    onPressed={() => decidir(ptg, status)}
+                    options={botao}
+                  />
+                </div>
+              ))
+            ) : (
+              <span style={{ ...theme.bodyMedium, color: theme.secondaryText }}>
+                {motivoSomenteLeitura(ptg)}
+              </span>
+            )}
           </div>
         </div>
-      )}
+      </div>
+    );
+  }
+
+  const { revisao, erro } = leitura;
+  let corpo: ReactNode;
+  if (ptgId === undefined) corpo = aviso('Nenhuma PTG foi indicada para revisão.');
+  else if (revisao?.ptg) corpo = revisaoDe({ ...revisao, ptg: revisao.ptg });
+  else if (revisao) corpo = aviso('Esta PTG não foi encontrada.');
+  else if (erro !== undefined) {
+    corpo = aviso(
+      `Não foi possível ler esta PTG.\n${motivoDaFalha(erro)}`,
+      <FFButtonWidget
+        text="Tentar de novo"
+        onPressed={async () => lerDeNovo()}
+        options={{ ...botao, width: 200 }}
+      />,
+    );
+  } else corpo = <PtgLoading fill />;
+
+  // The whole screen is the window's height: the decision bar stays at its bottom whatever the
+  // length of the PTG, and only the part above it scrolls.
+  return (
+    <div
+      style={{
+        height: '100dvh',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#F1F1F1',
+      }}
+    >
+      <header
+        style={{
+          height: 56,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 8px',
+          backgroundColor: theme.secondary,
+        }}
+      >
+        <IconButton aria-label="Voltar" onClick={sair}>
+          <FFIcon glyph={ArrowBack} size={24} color="#FFFFFF" />
+        </IconButton>
+        <h1 style={{ ...theme.titleLarge, fontSize: 18, margin: 0, color: '#FFFFFF' }}>
+          Orvik Permissão de Trabalho
+        </h1>
+      </header>
+      {corpo}
     </div>
   );
 }

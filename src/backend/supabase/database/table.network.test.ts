@@ -267,6 +267,16 @@ describe('update and delete', () => {
     expect(result).toEqual([]);
   });
 
+  it('give the rows as stored when asked, and none when the change reached no row', async () => {
+    answerJson([{ id: 7, status: 'Pausada' }]);
+    const changed = await new PetTable().update({ status: 'Pausada' }, (q) => q.eq('id', 7), true);
+    expect(changed).toEqual([new PetRow({ id: 7, status: 'Pausada' })]);
+    expect(only().headers.get('prefer')).toContain('return=representation');
+
+    answerJson([]);
+    expect(await new PetTable().delete((q) => q.eq('id', 8), true)).toEqual([]);
+  });
+
   it.each<[string, (q: SupabaseFilterBuilder) => SupabaseFilterBuilder]>([
     ['no filter at all', (q) => q],
     ['only absent null-safe values', (q) => q.eqOrNull('id', null)],

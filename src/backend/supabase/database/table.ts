@@ -266,22 +266,30 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     return this.createRow(asRowData(await dataOf(request)));
   }
 
-  /** Changes the rows the filter selects; refuses a filter that selects everything. */
-  async update(data: RowData, filter: FilterFunction): Promise<R[]> {
+  /**
+   * Changes the rows the filter selects; refuses a filter that selects everything. With
+   * `returnRows`, gives the changed rows as stored, so that a caller can tell a change that
+   * reached no row (filtered out, or hidden by the backend's rules) from one that did.
+   */
+  async update(data: RowData, filter: FilterFunction, returnRows = false): Promise<R[]> {
     const filters = this.requireFilter(filter, 'update');
     const request = SupaFlow.client.from(this.tableName).update(data);
     filters.applyTo(request);
-    await dataOf(request);
-    return [];
+    return this.writtenRows(returnRows ? request.select('*') : request);
   }
 
-  /** Removes the rows the filter selects; refuses a filter that selects everything. */
-  async delete(filter: FilterFunction): Promise<R[]> {
+  /** Removes the rows the filter selects; refuses a filter that selects everything. With `returnRows`, gives the removed rows. */
+  async delete(filter: FilterFunction, returnRows = false): Promise<R[]> {
     const filters = this.requireFilter(filter, 'delete');
     const request = SupaFlow.client.from(this.tableName).delete();
     filters.applyTo(request);
-    await dataOf(request);
-    return [];
+    return this.writtenRows(returnRows ? request.select('*') : request);
+  }
+
+  private async writtenRows(request: PromiseLike<OfficialResponse>): Promise<R[]> {
+    const data = await dataOf(request);
+    if (!Array.isArray(data)) return [];
+    return data.map((item) => this.createRow(asRowData(item)));
   }
 
   // A write whose filter adds nothing (every null-safe value absent) would reach every row.

@@ -7,13 +7,14 @@ import { RiscosEpiEquipamentosTable } from '@/backend/supabase/database/tables/r
 import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { EpiIncluirWidget } from '@/components/epi_incluir_widget';
-import { companyId, succeeded } from '@/components/picker_support';
+import { companyId } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgEpiEpcModel } from './ptg_epi_epc_model';
 
@@ -61,25 +62,32 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
         if (pick && model.textController.text !== '') {
           void (async () => {
             await new Promise((resolve) => setTimeout(resolve, 500));
-            const ok = await succeeded(async () => {
-              model.episDaEscolha = await new PtgEpiTable().queryRows((q) =>
-                q.eqOrNull('epi', pick).eqOrNull('ptg_id', ptgId),
-              );
-              if (model.episDaEscolha.length > 0) return;
-              model.catalogoDaEscolha = await new RiscosEpiEquipamentosTable().queryRows((q) =>
-                q.eqOrNull('empresa_id', companyId()).eqOrNull('epi', pick),
-              );
-              const epi = model.catalogoDaEscolha[0];
-              await new PtgEpiTable().insert(
-                epi
-                  ? { ptg_id: ptgId, epi_id: epi.id, epi: epi.epi }
-                  : { ptg_id: ptgId, epi: model.textController.text },
-              );
-              await refresh();
-              safeSetState(() => model.textController.clear());
-            });
-            if (ok && model.textFieldSelectedOption === pick)
-              model.textFieldSelectedOption = undefined;
+            const resultado = await incluirSemRepetir(
+              model.escritas,
+              'O EPI não foi incluído.',
+              async () => {
+                model.episDaEscolha = await new PtgEpiTable().queryRows((q) =>
+                  q.eqOrNull('epi', pick).eqOrNull('ptg_id', ptgId),
+                );
+                return model.episDaEscolha.length > 0;
+              },
+              async () => {
+                model.catalogoDaEscolha = await new RiscosEpiEquipamentosTable().queryRows((q) =>
+                  q.eqOrNull('empresa_id', companyId()).eqOrNull('epi', pick),
+                );
+                const epi = model.catalogoDaEscolha[0];
+                await new PtgEpiTable().insert(
+                  epi
+                    ? { ptg_id: ptgId, epi_id: epi.id, epi: epi.epi }
+                    : { ptg_id: ptgId, epi: model.textController.text },
+                );
+              },
+            );
+            if (resultado === 'falhou') return;
+            if (model.textFieldSelectedOption === pick) model.textFieldSelectedOption = undefined;
+            if (resultado === 'jaTem') return;
+            await refresh();
+            safeSetState(() => model.textController.clear());
           })();
         }
         safeSetState();
@@ -91,22 +99,31 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
 
   async function submit(text: string) {
     if (text !== '' && text !== model.textFieldSelectedOption) {
-      await succeeded(async () => {
-        model.episDoTexto = await new PtgEpiTable().queryRows((q) =>
-          q.eqOrNull('epi', text).eqOrNull('ptg_id', ptgId),
-        );
-        if (model.episDoTexto.length > 0) return;
-        await new PtgEpiTable().insert({ ptg_id: ptgId, epi: text });
+      const resultado = await incluirSemRepetir(
+        model.escritas,
+        'O EPI não foi incluído.',
+        async () => {
+          model.episDoTexto = await new PtgEpiTable().queryRows((q) =>
+            q.eqOrNull('epi', text).eqOrNull('ptg_id', ptgId),
+          );
+          return model.episDoTexto.length > 0;
+        },
+        () => new PtgEpiTable().insert({ ptg_id: ptgId, epi: text }),
+      );
+      if (resultado === 'incluido') {
         await refresh();
         safeSetState(() => model.textController.clear());
-      });
+      }
     }
     hideKeyboard();
     safeSetState();
   }
 
   async function remove(id: number | null) {
-    if (!(await succeeded(() => new PtgEpiTable().delete((q) => q.eqOrNull('id', id))))) return;
+    const removido = await deuCerto('O EPI não foi removido.', () =>
+      model.escritas.executar(() => new PtgEpiTable().delete((q) => q.eqOrNull('id', id))),
+    );
+    if (!removido) return;
     safeSetState(() => (model.requestCompleter = undefined));
     await model.waitForRequestCompleted();
     safeSetState(() => model.textController.clear());

@@ -4,6 +4,7 @@ import type { PtgRiscosRow } from '@/backend/supabase/database/tables/ptg_riscos
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FilaDeEscritas } from '../ptg_escritas';
 
 /** The risks of the PTG being requested: the cached list and options, and the autocomplete field. */
 export class PtgRiscosModel extends FFModel {
@@ -16,6 +17,8 @@ export class PtgRiscosModel extends FFModel {
   riscosDoTexto?: PtgRiscosRow[];
   riscosDaEscolha?: PtgRiscosRow[];
   catalogoDaEscolha?: RiscosRow[];
+  /** The list's writes, one at a time: a pick or a submit made twice makes one row. */
+  readonly escritas = new FilaDeEscritas();
 
   waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
   waitForApiRequestCompleted = () => this.waitForCompleter(() => this.apiRequestCompleter);

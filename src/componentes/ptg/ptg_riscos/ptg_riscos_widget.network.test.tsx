@@ -7,7 +7,7 @@ import {
   startPickerTestBackend,
   TEST_BACKEND,
 } from '@/components/picker_test_backend';
-import { resetOverlaysForTests } from '@/ff/overlays';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { descricoesDisponiveis, PtgRiscosWidget } from './ptg_riscos_widget';
 
 const backend = new PickerTestBackend();
@@ -39,7 +39,12 @@ afterEach(() => {
 afterAll(() => backend.server.close());
 
 async function showRisks() {
-  render(<PtgRiscosWidget ptgId={40} />);
+  render(
+    <>
+      <PtgRiscosWidget ptgId={40} />
+      <FFOverlayHost />
+    </>,
+  );
   const field = await screen.findByLabelText('Inserir riscos');
   act(() => field.focus());
   return field;
@@ -56,6 +61,46 @@ describe('PtgRiscosWidget', () => {
       { ptg_id: 40, origem: 'externo', descricao: 'Poeira de sílica' },
     ]);
     await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
+  });
+
+  it('stores a typed risk once when the done key is pressed twice', async () => {
+    const field = await showRisks();
+    // A slow insert, so that the second press comes before the first row is there.
+    backend.server.use(
+      http.post(`${TEST_BACKEND}/rest/v1/ptg_riscos`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }),
+    );
+    fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    await vi.waitFor(() => expect(backend.calls('GET', 'ptg_riscos').length).toBeGreaterThan(2));
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
+    expect(backend.rows('ptg_riscos')).toHaveLength(1);
+  });
+
+  it('stores a picked risk once when the field gains and loses the focus again meanwhile', async () => {
+    const field = await showRisks();
+    // A slow catalogue, so that the runs of the focus handler overlap.
+    backend.readDelays.set('riscos', 150);
+    fireEvent.change(field, { target: { value: 'gases' } });
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Gases tóxicos' })));
+    act(() => field.focus());
+    act(() => field.blur());
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(backend.rows('ptg_riscos')).toHaveLength(1);
+  });
+
+  it('tells a failed insert and keeps the text', async () => {
+    backend.failing.add('POST ptg_riscos');
+    const field = await showRisks();
+    fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
+    await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    await screen.findByText(/O risco não foi incluído\./);
+    expect((field as HTMLInputElement).value).toBe('Poeira de sílica');
   });
 
   it('writes nothing for a text the PTG already has, and keeps it in the field', async () => {

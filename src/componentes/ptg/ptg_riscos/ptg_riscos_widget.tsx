@@ -6,13 +6,14 @@ import { PtgRiscosTable } from '@/backend/supabase/database/tables/ptg_riscos';
 import { RiscosTable } from '@/backend/supabase/database/tables/riscos';
 import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { companyId, succeeded } from '@/components/picker_support';
+import { companyId } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgRiscosIncluirWidget } from '../ptg_riscos_incluir/ptg_riscos_incluir_widget';
 import { PtgRiscosModel } from './ptg_riscos_model';
@@ -61,16 +62,21 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
         if (pick) {
           void (async () => {
             await new Promise((resolve) => setTimeout(resolve, 500));
-            const ok = await succeeded(async () => {
-              model.riscosDaEscolha = await new PtgRiscosTable().queryRows((q) =>
-                q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', pick),
-              );
-              if (model.riscosDaEscolha.length > 0) return;
-              model.catalogoDaEscolha = await new RiscosTable().queryRows((q) =>
-                q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', pick),
-              );
-              const risco = model.catalogoDaEscolha[0];
-              if (risco) {
+            const resultado = await incluirSemRepetir(
+              model.escritas,
+              'O risco não foi incluído.',
+              async () => {
+                model.riscosDaEscolha = await new PtgRiscosTable().queryRows((q) =>
+                  q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', pick),
+                );
+                return model.riscosDaEscolha.length > 0;
+              },
+              async () => {
+                model.catalogoDaEscolha = await new RiscosTable().queryRows((q) =>
+                  q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', pick),
+                );
+                const risco = model.catalogoDaEscolha[0];
+                if (!risco) return;
                 await new PtgRiscosTable().insert({
                   ptg_id: ptgId,
                   risco_id: risco.id,
@@ -78,12 +84,13 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
                   descricao: risco.descricao,
                   origem: 'sistema',
                 });
-              }
-              await refresh();
-              safeSetState(() => model.textController.clear());
-            });
-            if (ok && model.textFieldSelectedOption === pick)
-              model.textFieldSelectedOption = undefined;
+              },
+            );
+            if (resultado === 'falhou') return;
+            if (model.textFieldSelectedOption === pick) model.textFieldSelectedOption = undefined;
+            if (resultado === 'jaTem') return;
+            await refresh();
+            safeSetState(() => model.textController.clear());
           })();
         }
         safeSetState();
@@ -95,22 +102,31 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
 
   async function submit(text: string) {
     if (text !== '' && text !== model.textFieldSelectedOption) {
-      await succeeded(async () => {
-        model.riscosDoTexto = await new PtgRiscosTable().queryRows((q) =>
-          q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', text),
-        );
-        if (model.riscosDoTexto.length > 0) return;
-        await new PtgRiscosTable().insert({ ptg_id: ptgId, origem: 'externo', descricao: text });
+      const resultado = await incluirSemRepetir(
+        model.escritas,
+        'O risco não foi incluído.',
+        async () => {
+          model.riscosDoTexto = await new PtgRiscosTable().queryRows((q) =>
+            q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', text),
+          );
+          return model.riscosDoTexto.length > 0;
+        },
+        () => new PtgRiscosTable().insert({ ptg_id: ptgId, origem: 'externo', descricao: text }),
+      );
+      if (resultado === 'incluido') {
         await refresh();
         safeSetState(() => model.textController.clear());
-      });
+      }
     }
     hideKeyboard();
     safeSetState();
   }
 
   async function remove(id: number | null) {
-    if (!(await succeeded(() => new PtgRiscosTable().delete((q) => q.eqOrNull('id', id))))) return;
+    const removido = await deuCerto('O risco não foi removido.', () =>
+      model.escritas.executar(() => new PtgRiscosTable().delete((q) => q.eqOrNull('id', id))),
+    );
+    if (!removido) return;
     safeSetState(() => (model.requestCompleter = undefined));
     await model.waitForRequestCompleted();
   }

@@ -4,13 +4,13 @@ import {
   closeOwnOverlay,
   companyId,
   rowKey,
-  succeeded,
   useCountedRedraw,
   useReadAtEveryRedraw,
 } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
+import { deuCerto } from '../ptg_escritas';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { PtgRiscosIncluirModel } from './ptg_riscos_incluir_model';
 
@@ -43,19 +43,23 @@ export function PtgRiscosIncluirWidget({
 
   async function toggle(risco: RiscosRow, checked: boolean) {
     safeSetState(() => model.setChecked(risco, checked));
-    const written = await succeeded(() =>
-      checked
-        ? new PtgRiscosTable().insert({
-            ptg_id: ptgId,
-            risco_id: risco.id,
-            ...(risco.categoriaId === null ? {} : { categoria_id: risco.categoriaId }),
-            descricao: risco.descricao,
-          })
-        : new PtgRiscosTable().delete((q) =>
-            q.eqOrNull('ptg_id', ptgId).eqOrNull('risco_id', risco.id),
-          ),
+    const written = await deuCerto(
+      checked ? 'O risco não foi incluído.' : 'O risco não foi removido.',
+      () =>
+        checked
+          ? new PtgRiscosTable().insert({
+              ptg_id: ptgId,
+              risco_id: risco.id,
+              ...(risco.categoriaId === null ? {} : { categoria_id: risco.categoriaId }),
+              descricao: risco.descricao,
+            })
+          : new PtgRiscosTable().delete((q) =>
+              q.eqOrNull('ptg_id', ptgId).eqOrNull('risco_id', risco.id),
+            ),
     );
+    // A box shows what is stored: a write that failed puts it back.
     if (written) await callback();
+    else safeSetState(() => model.setChecked(risco, !checked));
   }
 
   const oferecidos = (catalogo ?? []).filter((r) => !riscosIds.includes(r.id));

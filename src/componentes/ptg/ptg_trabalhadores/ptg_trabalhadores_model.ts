@@ -5,6 +5,7 @@ import type { PtgTrabalhadoresViewRow } from '@/backend/supabase/database/tables
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FilaDeEscritas } from '../ptg_escritas';
 
 /** The workers of the PTG being requested: the cached list and names, and the autocomplete field. */
 export class PtgTrabalhadoresModel extends FFModel {
@@ -18,6 +19,8 @@ export class PtgTrabalhadoresModel extends FFModel {
   externoExistente?: PtgTrabalhadoresRow[];
   trabalhadorExistente?: PtgTrabalhadoresRow[];
   usuarioEscolhido?: UsersRow[];
+  /** The list's writes, one at a time: a pick or a submit made twice makes one row. */
+  readonly escritas = new FilaDeEscritas();
 
   waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
   waitForApiRequestCompleted = () => this.waitForCompleter(() => this.apiRequestCompleter);

@@ -6,12 +6,13 @@ import { PtgTrabalhadoresViewTable } from '@/backend/supabase/database/tables/pt
 import { UsersTable } from '@/backend/supabase/database/tables/users';
 import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { companyId, succeeded } from '@/components/picker_support';
+import { companyId } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
+import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
 import { useUltimaResposta } from '../ptg_ultima_resposta';
 import { PtgTrabalhadoresIncluirWidget } from '../ptg_trabalhadores_incluir/ptg_trabalhadores_incluir_widget';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
@@ -58,28 +59,35 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
         if (!pick) return;
         void (async () => {
           await new Promise((resolve) => setTimeout(resolve, 500));
-          const ok = await succeeded(async () => {
-            model.trabalhadorExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
-              q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', pick),
-            );
-            if (model.trabalhadorExistente.length > 0) return;
-            model.usuarioEscolhido = await new UsersTable().queryRows((q) =>
-              q.eqOrNull('empresa_id', companyId()).eqOrNull('nome', pick),
-            );
-            const usuario = model.usuarioEscolhido[0];
-            if (usuario) {
+          const resultado = await incluirSemRepetir(
+            model.escritas,
+            'O trabalhador não foi incluído.',
+            async () => {
+              model.trabalhadorExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
+                q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', pick),
+              );
+              return model.trabalhadorExistente.length > 0;
+            },
+            async () => {
+              model.usuarioEscolhido = await new UsersTable().queryRows((q) =>
+                q.eqOrNull('empresa_id', companyId()).eqOrNull('nome', pick),
+              );
+              const usuario = model.usuarioEscolhido[0];
+              if (!usuario) return;
               await new PtgTrabalhadoresTable().insert({
                 ptg_id: ptgId,
                 trabalhador_id: usuario.id,
                 nome: usuario.nome,
               });
-            }
+            },
+          );
+          if (resultado !== 'falhou' && model.textFieldSelectedOption === pick)
+            model.textFieldSelectedOption = undefined;
+          if (resultado === 'incluido') {
             await refresh();
             await callback(quantidade());
             model.textController.clear();
-          });
-          if (ok && model.textFieldSelectedOption === pick)
-            model.textFieldSelectedOption = undefined;
+          }
           safeSetState();
         })();
       }),
@@ -90,38 +98,44 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
 
   async function submit(text: string) {
     if (text === '' || text === model.textFieldSelectedOption) return;
-    await succeeded(async () => {
-      model.externoExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
-        q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', text),
-      );
-      if (model.externoExistente.length > 0) return;
-      await new PtgTrabalhadoresTable().insert({ ptg_id: ptgId, nome: text, origem: 'externo' });
+    const resultado = await incluirSemRepetir(
+      model.escritas,
+      'O trabalhador não foi incluído.',
+      async () => {
+        model.externoExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
+          q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', text),
+        );
+        return model.externoExistente.length > 0;
+      },
+      () => new PtgTrabalhadoresTable().insert({ ptg_id: ptgId, nome: text, origem: 'externo' }),
+    );
+    if (resultado === 'incluido') {
       await refresh();
       await callback(quantidade());
       model.textController.clear();
-    });
+    }
     safeSetState();
   }
 
   async function remove(id: number | null) {
-    const ok = await succeeded(() =>
-      new PtgTrabalhadoresTable().delete((q) => q.eqOrNull('id', id)),
+    const removido = await deuCerto('O trabalhador não foi removido.', () =>
+      model.escritas.executar(() =>
+        new PtgTrabalhadoresTable().delete((q) => q.eqOrNull('id', id)),
+      ),
     );
-    if (!ok) return;
+    if (!removido) return;
     safeSetState(() => (model.requestCompleter = undefined));
     await model.waitForRequestCompleted();
     await callback(quantidade());
   }
 
   async function abrirSeletor() {
-    if (
-      !(await succeeded(async () => {
-        model.usuariosEmpresa = await new UsersTable().queryRows((q) =>
-          q.eqOrNull('empresa_id', companyId()),
-        );
-      }))
-    )
-      return;
+    const lidos = await deuCerto('Não foi possível ler os usuários da empresa.', async () => {
+      model.usuariosEmpresa = await new UsersTable().queryRows((q) =>
+        q.eqOrNull('empresa_id', companyId()),
+      );
+    });
+    if (!lidos) return;
     const trabalhadoresIds = ListFilterExt.withoutNulls((sorted ?? []).map((r) => r.trabalhadorId));
     await context.showDialog((close) => (
       <PtgTrabalhadoresIncluirWidget

@@ -59,6 +59,17 @@ describe('PtgTrabalhadoresIncluirWidget', () => {
     expect(backend.rows('ptg_trabalhadores')).toEqual([]);
   });
 
+  it('tells a failed write and clears the box again, without the callback', async () => {
+    const callback = await openPicker();
+    backend.failing.add('POST ptg_trabalhadores');
+    const box = screen.getByRole('checkbox', { name: 'Vera Vigia' });
+    await act(async () => fireEvent.click(box));
+    await screen.findByText(/O trabalhador não foi incluído\./);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect((box as HTMLInputElement).checked).toBe(false);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('closes on a tap on a card, after the callback, without writing', async () => {
     const callback = await openPicker();
     await act(async () => fireEvent.click(screen.getByText('Bruna Trabalhadora')));

@@ -1,9 +1,10 @@
 import { PtgTrabalhadoresTable } from '@/backend/supabase/database/tables/ptg_trabalhadores';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { closeOwnOverlay, rowKey, succeeded } from '@/components/picker_support';
+import { closeOwnOverlay, rowKey } from '@/components/picker_support';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
+import { deuCerto } from '../ptg_escritas';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresIncluirModel } from './ptg_trabalhadores_incluir_model';
@@ -34,18 +35,22 @@ export function PtgTrabalhadoresIncluirWidget({
 
   async function toggle(usuario: UsersRow, checked: boolean) {
     safeSetState(() => model.setChecked(usuario, checked));
-    const written = await succeeded(() =>
-      checked
-        ? new PtgTrabalhadoresTable().insert({
-            ptg_id: ptgId,
-            trabalhador_id: usuario.id,
-            nome: usuario.nome,
-          })
-        : new PtgTrabalhadoresTable().delete((q) =>
-            q.eqOrNull('ptg_id', ptgId).eqOrNull('trabalhador_id', usuario.id),
-          ),
+    const written = await deuCerto(
+      checked ? 'O trabalhador não foi incluído.' : 'O trabalhador não foi removido.',
+      () =>
+        checked
+          ? new PtgTrabalhadoresTable().insert({
+              ptg_id: ptgId,
+              trabalhador_id: usuario.id,
+              nome: usuario.nome,
+            })
+          : new PtgTrabalhadoresTable().delete((q) =>
+              q.eqOrNull('ptg_id', ptgId).eqOrNull('trabalhador_id', usuario.id),
+            ),
     );
+    // A box shows what is stored: a write that failed puts it back.
     if (written) await callback();
+    else safeSetState(() => model.setChecked(usuario, !checked));
   }
 
   const oferecidos = usuarios.filter((u) => !trabalhadoresIds.includes(u.id));
