@@ -1,15 +1,27 @@
 // The benchmark's server in a process of its own, so that the clients do not share its event loop.
-// Usage: node --import tsx local-backend/bench/bench_server.ts DATA_DIR [DATABASE_URL]
-// Prints one JSON line {url, anonKey} once it listens.
+// Forked by backend_bench.ts with DATA_DIR [DATABASE_URL]; reports {url, anonKey, kind, ids} over
+// its IPC channel once it listens, then runs the embedded database's floor when asked.
+import { loadCatalogue } from '../src/catalogue';
 import type { Database } from '../src/database';
 import { launchBackend } from '../src/server';
+import { benchRequests, type BenchIds } from './requests';
 
 export const BENCH_PASSWORD = 'bench-password-1';
 export const BENCH_SUPERVISOR = 'supervisor@empresa-a.example';
 export const SPACES = 200;
 export const PETS = 10_000;
 
-/** 200 spaces with one access each and 10,000 PETs of the demo supervisor's company. */
+/** Asks the server's process to time one kind of request straight on its embedded database. */
+export interface FloorRequest {
+  request: string;
+  samples: number;
+  settings: Record<string, string>;
+}
+
+/**
+ * 200 spaces with one access each and 10,000 PETs of the demo supervisor's company; every space
+ * has PETs in each status, so every space has open ones.
+ */
 async function seedVolume(db: Database): Promise<void> {
   await db.transaction(async (q) => {
     await q.query(
@@ -29,7 +41,7 @@ async function seedVolume(db: Database): Promise<void> {
        )
        insert into public.pet (empresa_id, espaco_id, acesso_id, supervisor_id, status, data_emissao)
        select sup.empresa_id, n.espaco_id, n.acesso_id, sup.id::text,
-              (array['Abrindo', 'Aberta', 'Pausada', 'Encerrada'])[1 + (g % 4)],
+              (array['Abrindo', 'Aberta', 'Pausada', 'Encerrada'])[1 + (g / $2) % 4],
               timestamp '2026-01-01' + make_interval(mins => g)
          from sup, generate_series(0, $3 - 1) g
          join numbered n on n.i = g % $2`,
@@ -39,7 +51,7 @@ async function seedVolume(db: Database): Promise<void> {
   });
 }
 
-if (process.argv[2]) {
+if (process.argv[2] && process.send) {
   const databaseUrl = process.argv[3];
   const { backend, db } = await launchBackend(
     {
@@ -52,18 +64,35 @@ if (process.argv[2]) {
     },
     { beforeServe: seedVolume },
   );
-  const ids = async (sql: string) =>
-    (await db.transaction((q) => q.query<{ id: number }>(sql))).rows.map((r) => Number(r.id));
-  process.on('SIGTERM', () => void backend.stop().then(() => process.exit(0)));
-  process.stdout.write(
-    JSON.stringify({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      kind: db.kind,
-      spaceIds: await ids(
-        `select id from public.espacos where nome like 'Espaço de carga %' order by id`,
-      ),
-      petIds: await ids('select id from public.pet order by id'),
-    }) + '\n',
-  );
+  const column = async (sql: string) => (await db.run([{ sql }]))[0].rows.map((r) => Number(r.id));
+  const ids: BenchIds = {
+    spaceIds: await column(
+      `select id from public.espacos where nome like 'Espaço de carga %' order by id`,
+    ),
+    petIds: await column(
+      `select p.id from public.pet p join public.espacos e on e.id = p.espaco_id
+        where e.nome like 'Espaço de carga %' order by p.id`,
+    ),
+  };
+  const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
+  const requests = benchRequests(ids);
+
+  process.on('message', (message: FloorRequest | 'stop') => {
+    if (message === 'stop') {
+      void backend.stop().then(() => process.exit(0));
+      return;
+    }
+    void (async () => {
+      const request = requests.find((r) => r.name === message.request)!;
+      const times: number[] = [];
+      for (let i = 0; i < message.samples; i++) {
+        const statement = request.statement(catalogue, i);
+        const started = performance.now();
+        await db.run([statement], { settings: message.settings });
+        times.push(performance.now() - started);
+      }
+      process.send!({ times });
+    })();
+  });
+  process.send({ url: backend.url, anonKey: backend.anonKey, kind: db.kind, ids });
 }

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 /** Answers below this size go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM = 1024;
@@ -34,6 +34,9 @@ export function chooseEncoding(accept: string | undefined): Encoding | undefined
   return best;
 }
 
+/** Up to this size an answer is compressed at once: handing it to a worker thread costs more. */
+const COMPRESS_INLINE_UP_TO = 256 * 1024;
+
 function compress(
   payload: Buffer,
   encoding: Encoding,
@@ -41,19 +44,27 @@ function compress(
 ) {
   // Fast settings: the answer is made for one request, and time to the client counts more
   // than the last percent of size.
-  if (encoding === 'br') {
-    brotliCompress(
-      payload,
-      {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: payload.length,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        },
-      },
-      done,
-    );
-  } else gzip(payload, { level: 5 }, done);
+  const brotli = {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: payload.length,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  };
+  const gzipLevel = { level: 5 };
+  if (payload.length > COMPRESS_INLINE_UP_TO) {
+    if (encoding === 'br') brotliCompress(payload, brotli, done);
+    else gzip(payload, gzipLevel, done);
+    return;
+  }
+  let out: Buffer;
+  try {
+    out = encoding === 'br' ? brotliCompressSync(payload, brotli) : gzipSync(payload, gzipLevel);
+  } catch (e) {
+    done(e as Error, payload);
+    return;
+  }
+  done(null, out);
 }
 
 /** Adds a name to the Vary header that an earlier step (CORS) may have set. */
