@@ -12,9 +12,10 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createClient } from '@supabase/supabase-js';
 import { startLocalBackend } from '../src/server';
-import { BENCH_PASSWORD, BENCH_SUPERVISOR, PETS, SPACES, type FloorRequest } from './bench_server';
+import { BENCH_PASSWORD, type FloorRequest } from './bench_server';
 import type { GeneratorJob, GeneratorSetup } from './load_generator';
 import { benchRequests, type BenchIds } from './requests';
+import { BENCH_SUPERVISOR, PETS, SPACES } from './seed_volume';
 
 const SERVER = fileURLToPath(new URL('./bench_server.ts', import.meta.url));
 const GENERATOR = fileURLToPath(new URL('./load_generator.ts', import.meta.url));

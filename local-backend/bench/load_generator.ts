@@ -145,9 +145,11 @@ async function run(job: GeneratorJob): Promise<number[]> {
   return times;
 }
 
+const stop = () => void (floor?.pool.end() ?? Promise.resolve()).then(() => process.exit(0));
+process.on('disconnect', stop);
 process.on('message', (message: { setup: GeneratorSetup } | { job: GeneratorJob } | 'stop') => {
   if (message === 'stop') {
-    void (floor?.pool.end() ?? Promise.resolve()).then(() => process.exit(0));
+    stop();
     return;
   }
   const work = 'setup' in message ? prepare(message.setup).then(() => []) : run(message.job);
