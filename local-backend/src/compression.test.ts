@@ -28,11 +28,11 @@ describe('compressed answers', () => {
 
   beforeAll(async () => {
     backend = await startTestBackend();
-    // Enough rows for an answer well above the size from which answers are compressed.
+    // Enough rows for answers above the size compressed at once (all of them) and below it.
     await ownerQuery(
       backend.db,
       `insert into public.probe (empresa_id, n, t)
-       select 9001, g, repeat('linha ' || g, 20) from generate_series(1, 200) g`,
+       select 9001, g, repeat('linha ' || g, 20) from generate_series(1, 1500) g`,
     );
     token = await backend.tokenOf(ALICE.email);
   });
@@ -59,24 +59,28 @@ describe('compressed answers', () => {
     });
   }
 
-  it('compresses a large answer in the accepted encoding, the same rows as uncompressed', async () => {
-    const path = '/rest/v1/probe?select=*&order=id';
-    const plain = await get(path);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const rows = JSON.parse(plain.body.toString('utf8')) as unknown[];
-    expect(rows.length).toBeGreaterThan(200);
-    for (const [accept, encoding, decode] of [
-      ['gzip, deflate, br', 'br', brotliDecompressSync],
-      ['gzip', 'gzip', gunzipSync],
-    ] as const) {
-      const answer = await get(path, accept);
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
-      expect(answer.body.length).toBeLessThan(plain.body.length / 4);
-      expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
-      expect(decode(answer.body).equals(plain.body)).toBe(true);
-    }
-  });
+  it.each([
+    ['a few kilobytes', '/rest/v1/probe?select=*&order=id&limit=20', 1024],
+    ['more than 256 KB', '/rest/v1/probe?select=*&order=id', 256 * 1024],
+  ])(
+    'compresses an answer of %s in the accepted encoding, the same as uncompressed',
+    async (_size, path, atLeast) => {
+      const plain = await get(path);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.length).toBeGreaterThan(atLeast);
+      for (const [accept, encoding, decode] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const answer = await get(path, accept);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+        expect(answer.body.length).toBeLessThan(plain.body.length / 4);
+        expect(answer.headers.vary).toBe('Origin, Accept-Encoding');
+        expect(decode(answer.body).equals(plain.body)).toBe(true);
+      }
+    },
+  );
 
   it('sends small answers and refused encodings as they are', async () => {
     const small = await get('/rest/v1/probe?select=id&id=eq.1', 'gzip, br');
