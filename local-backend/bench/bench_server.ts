@@ -1,45 +1,21 @@
 // The benchmark's server in a process of its own, so that the clients do not share its event loop.
-// Usage: node --import tsx local-backend/bench/bench_server.ts DATA_DIR [DATABASE_URL]
-// Prints one JSON line {url, anonKey} once it listens.
-import type { Database } from '../src/database';
+// Forked by backend_bench.ts with DATA_DIR [DATABASE_URL]; reports {url, anonKey, kind, ids} over
+// its IPC channel once it listens, then runs the embedded database's floor when asked.
+import { loadCatalogue } from '../src/catalogue';
 import { launchBackend } from '../src/server';
+import { benchRequests, type BenchIds } from './requests';
+import { PETS, seedVolume, SPACES } from './seed_volume';
 
 export const BENCH_PASSWORD = 'bench-password-1';
-export const BENCH_SUPERVISOR = 'supervisor@empresa-a.example';
-export const SPACES = 200;
-export const PETS = 10_000;
 
-/** 200 spaces with one access each and 10,000 PETs of the demo supervisor's company. */
-async function seedVolume(db: Database): Promise<void> {
-  await db.transaction(async (q) => {
-    await q.query(
-      `with sup as (
-         select u.id, u.empresa_id from public.users u join auth.users a on a.id = u.id where a.email = $1
-       ), esp as (
-         insert into public.espacos (empresa_id, nome, ativo)
-         select sup.empresa_id, 'Espaço de carga ' || g, true from sup, generate_series(1, $2) g
-         returning id, empresa_id
-       ), ace as (
-         insert into public.acesso_controlado (espaco_id, descricao, tipo_controle)
-         select id, 'Acesso principal', case when id % 2 = 0 then 'Físico (Box)' else 'Virtual (Sistema)' end
-           from esp
-         returning id, espaco_id
-       ), numbered as (
-         select ace.id as acesso_id, ace.espaco_id, row_number() over (order by ace.espaco_id) - 1 as i from ace
-       )
-       insert into public.pet (empresa_id, espaco_id, acesso_id, supervisor_id, status, data_emissao)
-       select sup.empresa_id, n.espaco_id, n.acesso_id, sup.id::text,
-              (array['Abrindo', 'Aberta', 'Pausada', 'Encerrada'])[1 + (g % 4)],
-              timestamp '2026-01-01' + make_interval(mins => g)
-         from sup, generate_series(0, $3 - 1) g
-         join numbered n on n.i = g % $2`,
-      [BENCH_SUPERVISOR, SPACES, PETS],
-    );
-    await q.query('analyze');
-  });
+/** Asks the server's process to time one kind of request straight on its embedded database. */
+export interface FloorRequest {
+  request: string;
+  samples: number;
+  settings: Record<string, string>;
 }
 
-if (process.argv[2]) {
+if (process.argv[2] && process.send) {
   const databaseUrl = process.argv[3];
   const { backend, db } = await launchBackend(
     {
@@ -50,20 +26,40 @@ if (process.argv[2]) {
       databaseUrl,
       reset: Boolean(databaseUrl),
     },
-    { beforeServe: seedVolume },
+    { beforeServe: (db) => seedVolume(db, PETS, SPACES) },
   );
-  const ids = async (sql: string) =>
-    (await db.transaction((q) => q.query<{ id: number }>(sql))).rows.map((r) => Number(r.id));
-  process.on('SIGTERM', () => void backend.stop().then(() => process.exit(0)));
-  process.stdout.write(
-    JSON.stringify({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      kind: db.kind,
-      spaceIds: await ids(
-        `select id from public.espacos where nome like 'Espaço de carga %' order by id`,
-      ),
-      petIds: await ids('select id from public.pet order by id'),
-    }) + '\n',
-  );
+  const column = async (sql: string) => (await db.run([{ sql }]))[0].rows.map((r) => Number(r.id));
+  const ids: BenchIds = {
+    spaceIds: await column(
+      `select id from public.espacos where nome like 'Espaço de carga %' order by id`,
+    ),
+    petIds: await column(
+      `select p.id from public.pet p join public.espacos e on e.id = p.espaco_id
+        where e.nome like 'Espaço de carga %' order by p.id`,
+    ),
+  };
+  const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
+  const requests = benchRequests(ids);
+
+  const stop = () => void backend.stop().then(() => process.exit(0));
+  // Also when the benchmark itself ended without asking.
+  process.on('disconnect', stop);
+  process.on('message', (message: FloorRequest | 'stop') => {
+    if (message === 'stop') {
+      stop();
+      return;
+    }
+    void (async () => {
+      const request = requests.find((r) => r.name === message.request)!;
+      const times: number[] = [];
+      for (let i = 0; i < message.samples; i++) {
+        const statement = request.statement(catalogue, i);
+        const started = performance.now();
+        await db.run([statement], { settings: message.settings });
+        times.push(performance.now() - started);
+      }
+      process.send!({ times });
+    })();
+  });
+  process.send({ url: backend.url, anonKey: backend.anonKey, kind: db.kind, ids });
 }

@@ -26,4 +26,11 @@ create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens 
 -- The password-reset link: auth.users.recovery_token holds the SHA-256 of its one-time token.
 alter table auth.users add column if not exists recovery_sent_at timestamptz;
 
-revoke all on auth.sessions, auth.refresh_tokens from anon, authenticated;
+-- Failed sign-ins of the last minutes, by account and by address, for the sign-in throttle.
+create table if not exists auth.sign_in_failures (
+  key text not null,
+  at_ms bigint not null
+);
+create index if not exists sign_in_failures_key_idx on auth.sign_in_failures (key, at_ms);
+
+revoke all on auth.sessions, auth.refresh_tokens, auth.sign_in_failures from anon, authenticated;

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { TokenRefused, type Claims, type Tokens } from './auth/tokens';
-import type { Database, Queryable, TransactionOptions } from './database';
+import type { Database, Queryable, QueryResult, Statement, TransactionOptions } from './database';
 import { bearerToken, headerValue } from './http';
 
 /** Who makes a request: the role the database switches to and the claims its policies read. */
@@ -51,21 +51,31 @@ export async function identifyCaller(
   }
 }
 
-/**
- * Runs `fn` in one transaction under the caller's role, with the token's claims where the
- * policies read them (request.jwt.claims, as the hosted service sets them).
- */
+/** The caller's role, and the token's claims where the policies read them, as the hosted service sets them. */
+function callerSettings(caller: Caller, opts: TransactionOptions): TransactionOptions {
+  return {
+    ...opts,
+    settings: { role: caller.claims.role, 'request.jwt.claims': JSON.stringify(caller.claims) },
+  };
+}
+
+/** Runs `fn` in one transaction under the caller's role and claims. */
 export function asCaller<T>(
   db: Database,
   caller: Caller,
   opts: TransactionOptions,
   fn: (q: Queryable) => Promise<T>,
 ): Promise<T> {
-  return db.transaction(async (q) => {
-    await q.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`,
-      [caller.claims.role, JSON.stringify(caller.claims)],
-    );
-    return fn(q);
-  }, opts);
+  return db.transaction(fn, callerSettings(caller, opts));
+}
+
+/** Runs one statement as its own transaction under the caller's role and claims, in one round trip. */
+export async function runAsCaller<T = Record<string, unknown>>(
+  db: Database,
+  caller: Caller,
+  opts: TransactionOptions,
+  statement: Statement,
+): Promise<QueryResult<T>> {
+  const [result] = await db.run([statement], callerSettings(caller, opts));
+  return result as QueryResult<T>;
 }

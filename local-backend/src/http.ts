@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendPayload } from './compression';
 import { HttpError } from './errors';
 
 /** Largest JSON body of the REST and auth interfaces. */
@@ -61,13 +62,10 @@ export function sendText(
   text: string,
   headers: Record<string, string> = {},
 ): void {
-  const payload = Buffer.from(text, 'utf8');
-  res.writeHead(status, {
+  sendPayload(res, status, Buffer.from(text, 'utf8'), {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(payload.length),
     ...headers,
   });
-  res.end(res.req?.method === 'HEAD' ? undefined : payload);
 }
 
 export function sendEmpty(

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { handleAuth } from './auth/auth_handler';
-import { SignInThrottle } from './auth/sign_in_throttle';
+import { databaseFailureLog, SignInThrottle } from './auth/sign_in_throttle';
 import { Tokens } from './auth/tokens';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { handleCors } from './cors';
@@ -20,8 +20,10 @@ import {
 import { prepareDemoAccounts, type DemoSignIns } from './demo_users';
 import { HttpError } from './errors';
 import { sendJson, splitRequestTarget } from './http';
+import { listenOn, type Listener } from './listening';
 import { migrate, type SqlRunner } from './migrate';
 import { handleRest } from './rest/rest_handler';
+import { listenWithWorkers } from './server_workers';
 import { fileSizeLimitOf } from './storage/file_size_limit';
 import { handleStorage } from './storage/storage_handler';
 import { UploadSlots } from './storage/upload_slots';
@@ -41,6 +43,11 @@ export interface LocalBackendOptions {
   quiet?: boolean;
   /** The largest stored object in bytes (default: LOCAL_BACKEND_FILE_SIZE_LIMIT, else 50 MiB). */
   fileSizeLimit?: number;
+  /**
+   * Processes that serve requests, on a PostgreSQL server only (the embedded database has one
+   * connection and stays in this process). Default LOCAL_BACKEND_PROCESSES, else up to 4.
+   */
+  processes?: number;
 }
 
 export interface LocalBackend {
@@ -93,6 +100,125 @@ async function anonKeyFor(dataDir: string, tokens: Tokens): Promise<string> {
   return key;
 }
 
+/** What one serving process needs. */
+export interface ServingContext {
+  db: Database;
+  catalogue: Catalogue;
+  tokens: Tokens;
+  dataDir: string;
+  quiet: boolean;
+  /** The largest stored object in bytes. */
+  fileSizeLimit: number;
+}
+
+/** The request handler of one serving process; `publicUrl` gives its address once it listens. */
+export function requestListener(
+  ctx: ServingContext,
+  publicUrl: () => string,
+): (req: IncomingMessage, res: ServerResponse) => void {
+  const { db, catalogue, tokens } = ctx;
+  const log = logger(ctx.quiet);
+  const layout = dataLayout(ctx.dataDir);
+  const rest = { db, catalogue, tokens };
+  const storage = {
+    db,
+    tokens,
+    storageDir: layout.storage,
+    fileSizeLimit: ctx.fileSizeLimit,
+    uploads: new UploadSlots(),
+  };
+  const auth = {
+    db,
+    tokens,
+    get publicUrl() {
+      return publicUrl();
+    },
+    siteUrl: process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173',
+    mailboxDir: layout.mailbox,
+    log,
+    signIns: new SignInThrottle(databaseFailureLog(db)),
+  };
+
+  async function route(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) {
+    if (path.startsWith('/rest/v1'))
+      return handleRest(req, res, path.slice('/rest/v1'.length), query, rest);
+    if (path.startsWith('/auth/v1/'))
+      return handleAuth(req, res, path.slice('/auth/v1'.length), query, auth);
+    if (path.startsWith('/storage/v1/object/')) {
+      return handleStorage(req, res, path.slice('/storage/v1/object/'.length), query, storage);
+    }
+    sendJson(res, 404, { message: 'no Route matched with those values' });
+  }
+
+  return (req, res) => {
+    const started = performance.now();
+    // Only the method and path are logged: queries, headers and bodies may hold personal data or tokens.
+    const { path, query } = splitRequestTarget(req.url ?? '/');
+    res.on('finish', () => {
+      log(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+    });
+    (async () => {
+      if (handleCors(req, res)) return;
+      await route(req, res, path, query);
+    })().catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) {
+        sendJson(res, e.status, e.body, e.headers);
+        return;
+      }
+      // Shown even when quiet: an internal error is a fault to look into.
+      console.error(
+        `[backend] error on ${req.method} ${path}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      sendJson(res, 500, {
+        code: 'XX000',
+        details: null,
+        hint: null,
+        message: 'Internal server error',
+      });
+    });
+  };
+}
+
+export function logger(quiet: boolean): (line: string) => void {
+  return quiet ? () => {} : (line) => console.log(`[backend] ${line}`);
+}
+
+/** Serves in this process. */
+async function listenHere(port: number, ctx: ServingContext): Promise<Listener> {
+  let url = '';
+  const server = createServer(requestListener(ctx, () => url));
+  url = await listenOn(server, port);
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+/** The number of serving processes: the option, else LOCAL_BACKEND_PROCESSES, else up to 4. */
+function processCount(option: number | undefined): number {
+  const setting = process.env.LOCAL_BACKEND_PROCESSES;
+  const count = option ?? (setting ? Number(setting) : Math.min(4, availableParallelism()));
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(
+      `the number of processes (LOCAL_BACKEND_PROCESSES) must be a whole number from 1`,
+    );
+  }
+  return count;
+}
+
 export async function startLocalBackend(opts: LocalBackendOptions): Promise<LocalBackend> {
   return (await launchBackend(opts)).backend;
 }
@@ -107,14 +233,15 @@ export async function launchBackend(
   opts: LocalBackendOptions,
   hooks: LaunchHooks = {},
 ): Promise<{ backend: LocalBackend; db: Database }> {
-  const log = opts.quiet ? () => {} : (line: string) => console.log(`[backend] ${line}`);
+  const log = logger(Boolean(opts.quiet));
   const fileSizeLimit =
     opts.fileSizeLimit ?? fileSizeLimitOf(process.env.LOCAL_BACKEND_FILE_SIZE_LIMIT);
   const dataDir = resolve(opts.dataDir);
   if (opts.reset) await resetDataDir(dataDir);
   await prepareDataDir(dataDir);
   const layout = dataLayout(dataDir);
-  const tokens = new Tokens(await loadOrCreateSecret(dataDir));
+  const secret = await loadOrCreateSecret(dataDir);
+  const tokens = new Tokens(secret);
 
   const localAuth = await readFile(LOCAL_AUTH_SQL, 'utf8');
   const prepare = async (runner: SqlRunner) => {
@@ -152,98 +279,36 @@ export async function launchBackend(
     throw e;
   }
 
-  let publicUrl = '';
-  const siteUrl = process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173';
-  const rest = { db, catalogue, tokens };
-  const storage = {
-    db,
-    tokens,
-    storageDir: layout.storage,
-    fileSizeLimit,
-    uploads: new UploadSlots(),
-  };
-  const auth = {
-    db,
-    tokens,
-    get publicUrl() {
-      return publicUrl;
-    },
-    siteUrl,
-    mailboxDir: layout.mailbox,
-    log,
-    signIns: new SignInThrottle(),
-  };
-
-  async function route(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-    query: URLSearchParams,
-  ) {
-    if (path.startsWith('/rest/v1'))
-      return handleRest(req, res, path.slice('/rest/v1'.length), query, rest);
-    if (path.startsWith('/auth/v1/'))
-      return handleAuth(req, res, path.slice('/auth/v1'.length), query, auth);
-    if (path.startsWith('/storage/v1/object/')) {
-      return handleStorage(req, res, path.slice('/storage/v1/object/'.length), query, storage);
-    }
-    sendJson(res, 404, { message: 'no Route matched with those values' });
-  }
-
-  const server = createServer((req, res) => {
-    const started = performance.now();
-    // Only the method and path are logged: queries, headers and bodies may hold personal data or tokens.
-    const { path, query } = splitRequestTarget(req.url ?? '/');
-    res.on('finish', () => {
-      log(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
-    });
-    (async () => {
-      if (handleCors(req, res)) return;
-      await route(req, res, path, query);
-    })().catch((e: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      if (e instanceof HttpError) {
-        sendJson(res, e.status, e.body, e.headers);
-        return;
-      }
-      // Shown even when quiet: an internal error is a fault to look into.
-      console.error(
-        `[backend] error on ${req.method} ${path}: ${e instanceof Error ? e.message : String(e)}`,
-      );
-      sendJson(res, 500, {
-        code: 'XX000',
-        details: null,
-        hint: null,
-        message: 'Internal server error',
-      });
-    });
-  });
-
+  const port = opts.port ?? DEFAULT_PORT;
+  const processes = opts.databaseUrl ? processCount(opts.processes) : 1;
+  let server: Listener;
   try {
-    await new Promise<void>((done, fail) => {
-      server.once('error', fail);
-      server.listen(opts.port ?? DEFAULT_PORT, '127.0.0.1', () => {
-        server.off('error', fail);
-        done();
-      });
-    });
+    server =
+      processes > 1
+        ? await listenWithWorkers(port, processes, {
+            databaseUrl: opts.databaseUrl!,
+            secret,
+            dataDir,
+            quiet: Boolean(opts.quiet),
+            fileSizeLimit,
+          })
+        : await listenHere(port, {
+            db,
+            catalogue,
+            tokens,
+            dataDir,
+            quiet: Boolean(opts.quiet),
+            fileSizeLimit,
+          });
   } catch (e) {
     await db.close();
-    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`port ${opts.port ?? DEFAULT_PORT} is in use: is another backend running?`, {
-        cause: e,
-      });
-    }
     throw e;
   }
-  publicUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const publicUrl = server.url;
 
-  log(
-    `listening on ${publicUrl} (${db.kind === 'pglite' ? `embedded database in ${layout.pgdata}` : 'PostgreSQL server'})`,
-  );
+  const where =
+    db.kind === 'pglite' ? `embedded database in ${layout.pgdata}` : 'PostgreSQL server';
+  log(`listening on ${publicUrl} (${where}${processes > 1 ? `, ${processes} processes` : ''})`);
   log(`anonymous key: ${anonKey}`);
   log(`mailbox: ${layout.mailbox}`);
   if (demo.emails.length > 0) {
@@ -263,10 +328,7 @@ export async function launchBackend(
     mailboxDir: layout.mailbox,
     stop() {
       stopping ??= (async () => {
-        await new Promise<void>((done) => {
-          server.close(() => done());
-          server.closeAllConnections();
-        });
+        await server.close();
         await db.close();
       })();
       return stopping;

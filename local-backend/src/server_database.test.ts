@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { ALICE, COMPANY_A, PROBE_B_IDS, startTestBackend, type TestBackend } from '../test/fixture';
+import {
+  ALICE,
+  ANA,
+  COMPANY_A,
+  PASSWORD,
+  PROBE_B_IDS,
+  startTestBackend,
+  type TestBackend,
+} from '../test/fixture';
 
 // The same server over a PostgreSQL server (DATABASE_URL), in a database of its own that the
 // test makes and drops, so that other suites on that server are not touched.
@@ -29,7 +39,7 @@ describe.skipIf(!serverUrl)('on a PostgreSQL server', () => {
     const url = new URL(serverUrl!);
     url.pathname = `/${database}`;
     databaseUrl = url.toString();
-    backend = await startTestBackend({ databaseUrl, reset: true });
+    backend = await startTestBackend({ databaseUrl, reset: true, processes: 2 });
     alice = await backend.signedIn(ALICE.email);
   });
 
@@ -69,6 +79,21 @@ describe.skipIf(!serverUrl)('on a PostgreSQL server', () => {
     expect(read.headers.get('content-type')).toBe('image/png');
   });
 
+  it("serves from several processes that accept each other's tokens", async () => {
+    expect(servingProcesses()).toHaveLength(2);
+    const token = await backend.tokenOf(ALICE.email);
+    // A connection of its own for each request: the connections go to the processes in turn.
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        ownConnectionRequest(`${backend.url}/rest/v1/probe?select=id&id=eq.1`, {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${token}`,
+        }),
+      ),
+    );
+    expect(answers).toEqual(Array(4).fill({ status: 200, body: '[{"id":1}]' }));
+  });
+
   it('stores every one of 200 concurrent inserts', async () => {
     const results = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
@@ -79,4 +104,76 @@ describe.skipIf(!serverUrl)('on a PostgreSQL server', () => {
     const { data } = await alice.from('probe').select('id').eq('t', 'carga-servidor');
     expect(data).toHaveLength(200);
   });
+
+  // Last: from here on this address is throttled.
+  it('counts failed sign-ins across the processes', async () => {
+    const signIn = (password: string) =>
+      ownConnectionRequest(
+        `${backend.url}/auth/v1/token?grant_type=password`,
+        { apikey: backend.anonKey, 'content-type': 'application/json' },
+        JSON.stringify({ email: ANA.email, password }),
+      );
+    for (let i = 0; i < 30; i++) expect((await signIn('errada')).status).toBe(400);
+    expect((await signIn(PASSWORD)).status).toBe(429);
+  });
 });
+
+describe.skipIf(!serverUrl)('stopping a backend of several processes', () => {
+  it('ends every serving process', async () => {
+    const database = `local_backend_${randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: serverUrl });
+    await admin.connect();
+    try {
+      await admin.query(`create database ${database}`);
+      const url = new URL(serverUrl!);
+      url.pathname = `/${database}`;
+      const backend = await startTestBackend({ databaseUrl: url.toString(), processes: 3 });
+      const pids = servingProcesses();
+      expect(pids).toHaveLength(3);
+      await backend.close();
+      expect(pids.filter((pid) => existsSync(`/proc/${pid}`))).toEqual([]);
+      await expect(fetch(`${backend.url}/rest/v1/probe`)).rejects.toThrow();
+    } finally {
+      await admin.query(`drop database if exists ${database} with (force)`);
+      await admin.end();
+    }
+  });
+});
+
+/** The serving processes that this test process started. */
+function servingProcesses(): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((pid) => {
+      try {
+        const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        return (
+          parent === process.pid &&
+          readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('server_worker')
+        );
+      } catch {
+        return false; // ended meanwhile
+      }
+    })
+    .map(Number);
+}
+
+function ownConnectionRequest(
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const method = body === undefined ? 'GET' : 'POST';
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ANA, BRUNO, PASSWORD, startTestBackend, type TestBackend } from '../../test/fixture';
-import { SignInsThrottled, SignInThrottle } from './sign_in_throttle';
+import { memoryFailureLog, SignInsThrottled, SignInThrottle } from './sign_in_throttle';
 
 const MINUTE = 60_000;
 
@@ -12,7 +12,7 @@ describe('the sign-in throttle', () => {
   beforeEach(() => {
     clock = 0;
     verified = 0;
-    throttle = new SignInThrottle(3, 5 * MINUTE, () => clock);
+    throttle = new SignInThrottle(memoryFailureLog(), 3, 5 * MINUTE, () => clock);
   });
 
   /** A sign-in whose credentials pass or fail; the retry time in seconds when it is throttled. */

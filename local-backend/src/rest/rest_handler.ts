@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Tokens } from '../auth/tokens';
-import { asCaller, CredentialsRefused, identifyCaller, type Caller } from '../caller';
+import { asCaller, CredentialsRefused, identifyCaller, runAsCaller, type Caller } from '../caller';
 import { qualified, type Catalogue, type Procedure, type Relation } from '../catalogue';
 import type { Database } from '../database';
 import { HttpError, isDatabaseError, restError, restErrorFromDatabase } from '../errors';
@@ -197,10 +197,15 @@ async function runRendered(
   readOnly: boolean,
   single: boolean,
 ) {
-  return asCaller(ctx.db, caller, { readOnly }, async (q) => {
-    const { rows } = await q.query<Rendered>(statement.sql, statement.params);
-    return checkSingle(rows[0], single);
-  });
+  // A write that must change exactly one row keeps its transaction open until that is checked.
+  if (single && !readOnly) {
+    return asCaller(ctx.db, caller, {}, async (q) => {
+      const { rows } = await q.query<Rendered>(statement.sql, statement.params);
+      return checkSingle(rows[0], single);
+    });
+  }
+  const { rows } = await runAsCaller<Rendered>(ctx.db, caller, { readOnly }, statement);
+  return checkSingle(rows[0], single);
 }
 
 async function handleRelation(
@@ -245,7 +250,7 @@ async function handleRelation(
       const array = Array.isArray(body.value) ? body.text : `[${body.text}]`;
       const statement = insertStatement(relation, array, columns, representation, parsed.select);
       if (!representation) {
-        await asCaller(ctx.db, caller, {}, (q) => q.query(statement.sql, statement.params));
+        await runAsCaller(ctx.db, caller, {}, statement);
         sendEmpty(res, 201);
         return;
       }
@@ -286,7 +291,7 @@ async function handleRelation(
         statement = deleteStatement(relation, parsed.filters, representation, parsed.select);
       }
       if (!representation) {
-        await asCaller(ctx.db, caller, {}, (q) => q.query(statement.sql, statement.params));
+        await runAsCaller(ctx.db, caller, {}, statement);
         sendEmpty(res, 204);
         return;
       }
@@ -349,10 +354,8 @@ async function handleCall(
   }
   const procedure = findProcedure(ctx.catalogue, name, Object.keys(body.value));
   const statement = callStatement(procedure, body.value, body.text);
-  const answer = await asCaller(ctx.db, caller, {}, async (q) => {
-    const { rows } = await q.query<{ body?: string | null }>(statement.sql, statement.params);
-    return rows[0]?.body;
-  });
+  const { rows } = await runAsCaller<{ body?: string | null }>(ctx.db, caller, {}, statement);
+  const answer = rows[0]?.body;
   if (procedure.returnsVoid) sendEmpty(res, 204);
   else sendText(res, 200, answer ?? 'null');
 }

@@ -1,0 +1,56 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  demoUsers,
+  expectHome,
+  openApp,
+  signIn,
+  startApp,
+  step,
+  topPage,
+  type RunningApp,
+} from './support/app';
+import { launchBrowser } from './support/browser';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+describe('answers of the backend', () => {
+  it("reach the app compressed, and the app shows the supervisor's PETs", async () => {
+    const { page } = await openApp(browser, app);
+    const answers: Promise<{ encoding: string | undefined; size: number }>[] = [];
+    page.on('response', (response) => {
+      if (!response.url().includes('/rest/v1/')) return;
+      const encoding = response.headers()['content-encoding'];
+      answers.push(response.body().then((body) => ({ encoding, size: body.length })));
+    });
+
+    await step(page, 'sign in', async () => {
+      await signIn(page, demoUsers.supervisor);
+      await expectHome(page);
+    });
+    await step(page, 'Minhas PETs', async () => {
+      await topPage(page)
+        .getByRole('navigation', { name: 'Navegação principal' })
+        .getByRole('button', { name: 'Minhas PETs' })
+        .click();
+      await topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first().waitFor();
+    });
+
+    const reads = await Promise.all(answers);
+    const large = reads.filter((r) => r.size >= 1024);
+    expect(large.length).toBeGreaterThan(0);
+    expect(large.map((r) => r.encoding)).toEqual(large.map(() => 'br'));
+    expect(reads.filter((r) => r.size < 1024).map((r) => r.encoding ?? 'none')).not.toContain('br');
+  }, 120_000);
+});
