@@ -123,8 +123,9 @@ describe('issuing a PET', () => {
       );
       // A tablet in landscape shows the tabs too, without the phone's header.
       await page.setViewportSize({ width: 1280, height: 800 });
+      // The screen redraws for the new width at the window's resize event, after the resize.
+      await expect.poll(() => screen.getByText('Orvik PET Digital').count()).toBe(0);
       expect(await screen.getByText('Trabalho a ser realizado').isVisible()).toBe(true);
-      expect(await screen.getByText('Orvik PET Digital').count()).toBe(0);
       await page.setViewportSize({ width: 412, height: 915 });
       await choose(screen, 'drop-tipo-trabalho', 'Limpeza');
       await choose(screen, 'drop-vigia', 'Vera Vigia A');
