@@ -57,7 +57,7 @@ export function AHomePETWidget() {
     () => readPetsEmAndamento(companyId),
     `${generation}:${companyId}:${currentUserUid()}`,
   );
-  if (read.rows === undefined) {
+  if (read.value === undefined) {
     return (
       <div
         style={{
@@ -74,7 +74,7 @@ export function AHomePETWidget() {
   }
 
   const minhasPets = IterableExt.sortedList(
-    read.rows.filter((row) => row.supervisorId === currentUserUid()),
+    read.value.filter((row) => row.supervisorId === currentUserUid()),
     (row) => row.dataEmissao?.getTime() ?? 0,
   );
 

@@ -45,7 +45,7 @@ export function BMinhaspetsWidget() {
   const pets = useHomeRead(readMinhasPets, String(generation));
   const espacos = useHomeRead(readEspacos, String(generation));
 
-  if (pets.rows === undefined) {
+  if (pets.value === undefined) {
     return (
       <div
         style={{
@@ -86,13 +86,13 @@ export function BMinhaspetsWidget() {
 
   const filtro = model.dropEspacoValue;
   const lista = IterableExt.sortedList(
-    pets.rows.filter((row) => !filtro || row.espacoNome === filtro),
+    pets.value.filter((row) => !filtro || row.espacoNome === filtro),
     (row) => row.dataEmissao?.getTime() ?? 0,
     true,
   );
   const opcoes = [
     ...new Set(
-      (espacos.rows ?? [])
+      (espacos.value ?? [])
         .map((row) => row.espacoNome)
         .filter((nome): nome is string => Boolean(nome)),
     ),
@@ -152,7 +152,7 @@ export function BMinhaspetsWidget() {
         }}
       >
         <UsuarioLogadoLinha />
-        {espacos.rows === undefined ? (
+        {espacos.value === undefined ? (
           <PulsingCircleIndicator size={50} color={theme.primary} />
         ) : (
           <FFDropDown<string>
