@@ -117,3 +117,32 @@ export function useListaPaginada<R>(lista: ListaPaginada<R>): EstadoLista<R> {
   }
   return estado;
 }
+
+/**
+ * The paged list of a screen's model. A new query (other filters) starts again from one page; a
+ * new reading of the same query (a redraw that reads again, or a dropped list) brings as many rows
+ * as were shown, so the user keeps the place. Until a build asks, the list is absent.
+ */
+export class ConsultaPaginada<R> {
+  #consulta: string | undefined;
+  #leitura: number | undefined;
+  #mostradas = 0;
+  atual: ListaPaginada<R> | undefined;
+
+  para(consulta: string, leitura: number, ler: LerFaixa<R>, chave: (row: R) => unknown) {
+    if (this.atual && this.#consulta === consulta && this.#leitura === leitura) return this.atual;
+    const mesma = this.#consulta === consulta;
+    const mostradas = this.atual?.estado.rows?.length ?? this.#mostradas;
+    this.#consulta = consulta;
+    this.#leitura = leitura;
+    this.#mostradas = mesma ? mostradas : 0;
+    this.atual = new ListaPaginada(ler, chave, { linhasIniciais: this.#mostradas });
+    return this.atual;
+  }
+
+  /** Drops the list: the next build reads it again. */
+  soltar(): void {
+    this.#mostradas = this.atual?.estado.rows?.length ?? this.#mostradas;
+    this.atual = undefined;
+  }
+}
