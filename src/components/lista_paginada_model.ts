@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Listenable, useListenable } from '@/ff/controllers';
+import { useState, useSyncExternalStore } from 'react';
+import { Listenable } from '@/ff/controllers';
 
 /** Rows of a long list loaded at a time. */
 export const TAMANHO_PAGINA = 50;
@@ -103,12 +103,25 @@ export class ListaPaginada<R> extends Listenable<EstadoLista<R>> {
   }
 }
 
+const PENDENTE: EstadoLista<never> = {
+  rows: undefined,
+  temMais: false,
+  carregandoMais: false,
+  falhou: false,
+  falhouMais: false,
+};
+const semAvisos = () => () => {};
+
 /**
  * The state of the model's current paged list; while a new list (after a drop) waits for its
- * first page, the rows of the previous one stay shown. A failed first page shows no rows.
+ * first page, or while there is none yet, the rows of the previous one stay shown. A failed first
+ * page shows no rows.
  */
-export function useListaPaginada<R>(lista: ListaPaginada<R>): EstadoLista<R> {
-  const estado = useListenable(lista);
+export function useListaPaginada<R>(lista: ListaPaginada<R> | undefined): EstadoLista<R> {
+  const estado = useSyncExternalStore<EstadoLista<R>>(
+    lista?.subscribe ?? semAvisos,
+    () => lista?.estado ?? PENDENTE,
+  );
   const [anterior, setAnterior] = useState<EstadoLista<R> | undefined>(undefined);
   const settled = estado.rows !== undefined || estado.falhou;
   if (settled && estado !== anterior) setAnterior(estado);

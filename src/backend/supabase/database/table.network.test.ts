@@ -186,6 +186,14 @@ describe('queryRows in pages', () => {
     expect(existence.offset ?? '0').toBe('0');
   });
 
+  it('reads only the columns named, and refuses what is not a column name', async () => {
+    await new PetTable().queryRows((q) => q.eq('id', 1), ['status', 'espaco_id']);
+    expect(Object.fromEntries(only().params)).toMatchObject({ select: 'status,espaco_id' });
+    await expect(new PetTable().queryRows(undefined, ['status,id'])).rejects.toThrow();
+    await expect(new PetTable().queryRows(undefined, [])).rejects.toThrow();
+    expect(recorded).toHaveLength(1);
+  });
+
   it.each([
     ['a negative start', (q: SupabaseFilterBuilder) => q.range(-1, 9)],
     ['an end before the start', (q: SupabaseFilterBuilder) => q.range(10, 9)],

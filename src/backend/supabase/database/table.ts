@@ -292,9 +292,9 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   /** Wraps one column map in the relation's row class. */
   abstract createRow(data: RowData): R;
 
-  /** A read of every column, without the client's retries. */
-  protected _select() {
-    return SupaFlow.client.from(this.tableName).select('*').retry(false);
+  /** A read of every column (or of the columns named), without the client's retries. */
+  protected _select(columns = '*') {
+    return SupaFlow.client.from(this.tableName).select(columns).retry(false);
   }
 
   private filtered(filter: FilterFunction): SupabaseFilterBuilder {
@@ -302,14 +302,19 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   }
 
   /**
-   * Every matching row, or the filter's range of them, in the backend's order. An identical read
-   * still in flight is shared. Failures reach the caller.
+   * Every matching row, or the filter's range of them, in the backend's order; with `columns`,
+   * rows of those columns only (for a screen that shows no more). An identical read still in
+   * flight is shared. Failures reach the caller.
    */
-  async queryRows(filter: FilterFunction = (query) => query): Promise<R[]> {
+  async queryRows(
+    filter: FilterFunction = (query) => query,
+    columns?: readonly string[],
+  ): Promise<R[]> {
     const filters = this.filtered(filter);
-    const key = `${currentUser()?.uid ?? ''}|${this.tableName}|${filters.key}`;
+    const select = columns ? selectList(columns) : '*';
+    const key = `${currentUser()?.uid ?? ''}|${this.tableName}|${select}|${filters.key}`;
     const data = await sharedRead(key, () => {
-      const request = this._select();
+      const request = this._select(select);
       filters.applyTo(request);
       return dataOf(request);
     });
@@ -364,6 +369,15 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     }
     return filters;
   }
+}
+
+/** The select list of named columns; only plain column names are taken. */
+function selectList(columns: readonly string[]): string {
+  const invalid = columns.find((column) => !/^[a-z_][a-z0-9_]*$/.test(column));
+  if (columns.length === 0 || invalid !== undefined) {
+    throw new Error(`Invalid column list: ${JSON.stringify(columns)}`);
+  }
+  return columns.join(',');
 }
 
 function errorText(error: unknown): string {
