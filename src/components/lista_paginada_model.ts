@@ -138,11 +138,11 @@ export function useListaPaginada<R>(lista: ListaPaginada<R> | undefined): Estado
  */
 export class ConsultaPaginada<R> {
   #consulta: string | undefined;
-  #leitura: number | undefined;
+  #leitura: string | number | undefined;
   #mostradas = 0;
   atual: ListaPaginada<R> | undefined;
 
-  para(consulta: string, leitura: number, ler: LerFaixa<R>, chave: (row: R) => unknown) {
+  para(consulta: string, leitura: string | number, ler: LerFaixa<R>, chave: (row: R) => unknown) {
     if (this.atual && this.#consulta === consulta && this.#leitura === leitura) return this.atual;
     const mesma = this.#consulta === consulta;
     const mostradas = this.atual?.estado.rows?.length ?? this.#mostradas;
