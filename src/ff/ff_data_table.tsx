@@ -143,22 +143,33 @@ export function rowsInView(
 }
 
 /**
- * The rows of the unpaginated table that lie in the screen: the body's place is followed through
- * every scroll (of any scrolling box around it) and resize.
+ * The rows of the unpaginated table that lie in the screen, and the height of one row as drawn
+ * (its cells' lines may add to `dataRowHeight`): the body's place is followed through every
+ * scroll (of any scrolling box around it) and resize.
  */
 function useRowsInView(
   body: RefObject<HTMLElement | null>,
   rowCount: number,
   rowHeight: number,
   enabled: boolean,
-): { first: number; end: number } {
-  const [range, setRange] = useState(() => rowsInView(rowCount, rowHeight, 0, window.innerHeight));
+): { first: number; end: number; pitch: number } {
+  const [range, setRange] = useState(() => ({
+    ...rowsInView(rowCount, rowHeight, 0, window.innerHeight),
+    pitch: rowHeight,
+  }));
   useLayoutEffect(() => {
     if (!enabled) return;
     const update = () => {
-      const top = body.current?.getBoundingClientRect().top ?? 0;
-      const next = rowsInView(rowCount, rowHeight, top, window.innerHeight);
-      setRange((shown) => (shown.first === next.first && shown.end === next.end ? shown : next));
+      const element = body.current;
+      const drawn = element?.querySelector('tr:not([aria-hidden])')?.getBoundingClientRect();
+      const pitch = drawn?.height || rowHeight;
+      const top = element?.getBoundingClientRect().top ?? 0;
+      const next = { ...rowsInView(rowCount, pitch, top, window.innerHeight), pitch };
+      setRange((shown) =>
+        shown.first === next.first && shown.end === next.end && shown.pitch === next.pitch
+          ? shown
+          : next,
+      );
     };
     update();
     document.addEventListener('scroll', update, { capture: true, passive: true });
@@ -197,7 +208,7 @@ export function FFDataTable<T>(props: FFDataTableProps<T>) {
   const indexes = Array.from({ length: Math.max(0, end - first) }, (_, i) => first + i);
   const spacer = (rows: number, key: string) =>
     rows > 0 && (
-      <tr key={key} aria-hidden style={{ height: rows * props.dataRowHeight }}>
+      <tr key={key} aria-hidden style={{ height: rows * inView.pitch }}>
         <td colSpan={Math.max(1, columns.length)} style={{ padding: 0, border: 'none' }} />
       </tr>
     );
