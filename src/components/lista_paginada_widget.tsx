@@ -2,6 +2,8 @@ import { Divider } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ExpandablePanel, type ExpandableController } from '@/components/ec_expandable_panel';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import type { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { EstadoLista, ListaPaginada } from './lista_paginada_model';
@@ -115,6 +117,44 @@ export function PainelFiltros({
         }
       />
     </div>
+  );
+}
+
+/** A searchable drop-down of the "Filtros" box, in the look the list screens share. */
+export function FiltroBusca({
+  controller,
+  options,
+  hintText,
+  searchHintText = hintText,
+  icon,
+  onChanged,
+}: {
+  controller: FormFieldController<string>;
+  options: string[];
+  hintText: string;
+  searchHintText?: string;
+  /** In place of the arrow. */
+  icon?: ReactNode;
+  onChanged: (value: string | undefined) => void;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <FFDropDown<string>
+      controller={controller}
+      options={options}
+      hintText={hintText}
+      searchHintText={searchHintText}
+      icon={icon}
+      onChanged={onChanged}
+      height={50}
+      maxHeight={300}
+      fillColor="#FFFFFF"
+      textStyle={theme.bodyMedium}
+      borderWidth={1}
+      borderColor={theme.alternate}
+      margin={{ start: 12, end: 12 }}
+      isSearchable
+    />
   );
 }
 

@@ -10,7 +10,6 @@ import {
 } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
 import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListUniqueExt, valueOrDefault } from '@/ff/ff_util';
@@ -24,7 +23,7 @@ import {
   useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
-import { ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
+import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OEquipesResgateModel } from './o_equipes_resgate_model';
 
 type Linha = PetEquipeResgateDetalhesRow;
@@ -114,7 +113,6 @@ function CardEquipe({ equipe, rows }: { equipe: Linha; rows: readonly Linha[] })
 
 /** The company's rescue teams, each opening onto its members with a chat link. */
 export function OEquipesResgateWidget() {
-  const theme = FFTheme.of();
   const model = useModel(() => new OEquipesResgateModel());
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
@@ -141,16 +139,6 @@ export function OEquipesResgateWidget() {
     await refresh();
   }
 
-  const look = {
-    height: 50,
-    maxHeight: 300,
-    fillColor: '#FFFFFF',
-    textStyle: theme.bodyMedium,
-    borderWidth: 1,
-    borderColor: theme.alternate,
-    margin: { start: 12, end: 12 },
-    isSearchable: true,
-  };
   if (rows) model.ensureDropDowns();
   const body = (
     <ListaComFiltros
@@ -167,8 +155,7 @@ export function OEquipesResgateWidget() {
             collapsedIcon={<FilterList />}
             expandedIcon={<UploadRounded />}
           >
-            <FFDropDown<string>
-              {...look}
+            <FiltroBusca
               controller={model.dropEquipeValueController!}
               options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
               hintText="Localize pelo nome da Equipe"
@@ -178,8 +165,7 @@ export function OEquipesResgateWidget() {
                 void refresh();
               }}
             />
-            <FFDropDown<string>
-              {...look}
+            <FiltroBusca
               controller={model.dropEspacoValueController!}
               options={opcoesDistintas(rows.map((row) => row.espacoNome))}
               hintText="Localize pelo nome do Espaço"

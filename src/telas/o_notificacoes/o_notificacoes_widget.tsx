@@ -18,7 +18,6 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -35,7 +34,12 @@ import {
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
-import { FimDaLista, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
+import {
+  FiltroBusca,
+  FimDaLista,
+  ListaComFiltros,
+  PainelFiltros,
+} from '@/components/lista_paginada_widget';
 import type { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
 import { ONotificacoesModel } from './o_notificacoes_model';
 
@@ -281,17 +285,6 @@ export function ONotificacoesWidget() {
     await refresh();
   }
 
-  const dropDownLook = {
-    width: undefined,
-    height: 50,
-    maxHeight: 300,
-    fillColor: '#FFFFFF',
-    textStyle: theme.bodyMedium,
-    borderWidth: 1,
-    borderColor: theme.alternate,
-    margin: { start: 12, end: 12 },
-    isSearchable: true,
-  };
   if (estado.rows) model.ensureDropDowns();
   const body = (
     <ListaComFiltros
@@ -309,8 +302,7 @@ export function ONotificacoesWidget() {
             collapsedIcon={<FilterList />}
             expandedIcon={<UploadRounded />}
           >
-            <FFDropDown<string>
-              {...dropDownLook}
+            <FiltroBusca
               controller={model.dropNomeValueController!}
               options={opcoesDistintas(opcoes.map((row) => row.usuarioPrimeiroNome))}
               hintText="Localize pelo nome"
@@ -337,8 +329,7 @@ export function ONotificacoesWidget() {
                 onCalendar={() => void escolherData(2)}
               />
             </div>
-            <FFDropDown<string>
-              {...dropDownLook}
+            <FiltroBusca
               controller={model.dropTipoEventoValueController!}
               options={opcoesDistintas(opcoes.map((row) => row.eventoTipoDetalhes))}
               hintText="Tipo Evento"

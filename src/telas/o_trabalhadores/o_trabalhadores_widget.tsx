@@ -8,7 +8,6 @@ import {
 } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
@@ -23,7 +22,7 @@ import {
   useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
-import { ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
+import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
 
 type Trabalhador = UsersExamesProximosVencimentosRow;
@@ -174,21 +173,12 @@ export function OTrabalhadoresWidget() {
           >
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
               <div style={{ flex: '1 1 240px' }}>
-                <FFDropDown<string>
+                <FiltroBusca
                   controller={model.dropNomeValueController!}
                   options={nomesDosTrabalhadores(rows)}
                   onChanged={(value) => void onNome(value)}
                   hintText="Localize pelo nome"
-                  searchHintText="Localize pelo nome"
                   icon={<Search />}
-                  height={50}
-                  maxHeight={300}
-                  fillColor="#FFFFFF"
-                  textStyle={theme.bodyMedium}
-                  borderWidth={1}
-                  borderColor={theme.alternate}
-                  margin={{ start: 12, end: 12 }}
-                  isSearchable
                 />
               </div>
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
