@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   FFDataTable,
   FFDataTableController,
   columnsMinWidth,
+  rowsInView,
   type DataColumn,
   type SortCallback,
 } from './ff_data_table';
@@ -72,6 +73,32 @@ describe('FFDataTable', () => {
     expect(screen.queryByRole('button', { name: 'Próxima página' })).not.toBeInTheDocument();
     rerender(pets(2));
     expect(bodyRows()).toHaveLength(2);
+  });
+
+  it('draws only the rows in view of a long unpaginated table, and follows the scroll', () => {
+    const { bodyRows } = renderTable(pets(1000), false);
+    const body = screen.getAllByRole('rowgroup')[1];
+    const drawn = () => bodyRows().map((row) => Number(row.firstChild?.textContent));
+    const spacers = () =>
+      [...body.querySelectorAll<HTMLElement>('tr[aria-hidden]')].map((row) => row.style.height);
+    // 768 high from the top: 16 rows of 48 and 10 beyond.
+    expect(drawn()).toEqual(pets(26).map((pet) => pet.id));
+    expect(spacers()).toEqual([`${974 * 48}px`]);
+
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: -500 * 48 } as DOMRect);
+    act(() => document.dispatchEvent(new Event('scroll')));
+    expect(drawn()[0]).toBe(491);
+    expect(drawn().at(-1)).toBe(526);
+    expect(spacers()).toEqual([`${490 * 48}px`, `${474 * 48}px`]);
+  });
+
+  it.each([
+    [0, 768, 0, 26],
+    [-48 * 995, 768, 985, 1000],
+    [400, 768, 0, 18],
+    [1000, 768, 0, 6],
+  ])('with the body at %d on a screen %d high draws rows %d to %d', (top, height, first, end) => {
+    expect(rowsInView(1000, 48, top, height)).toEqual({ first, end });
   });
 
   it('shows the sort indicator without reordering the rows', async () => {

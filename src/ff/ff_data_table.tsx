@@ -7,7 +7,7 @@ import {
   TableRow,
   TableSortLabel,
 } from '@mui/material';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Listenable, useListenable } from './controllers';
 
 /** Relative share of the free width of a column without a fixed width. */
@@ -125,6 +125,63 @@ export function columnsMinWidth(columns: readonly DataColumn[]): number {
 
 const ROW_LINE = '1px solid #ffffff';
 
+/** Rows drawn beyond each edge of the screen, so that a quick scroll shows no gap. */
+const ROWS_BEYOND_VIEW = 10;
+
+/** The rows of `rowCount` rows `rowHeight` high, from `top` on the screen, that the screen shows. */
+export function rowsInView(
+  rowCount: number,
+  rowHeight: number,
+  top: number,
+  screenHeight: number,
+): { first: number; end: number } {
+  const clamp = (value: number) => Math.max(0, Math.min(rowCount, value));
+  return {
+    first: clamp(Math.floor(-top / rowHeight) - ROWS_BEYOND_VIEW),
+    end: clamp(Math.ceil((screenHeight - top) / rowHeight) + ROWS_BEYOND_VIEW),
+  };
+}
+
+/**
+ * The rows of the unpaginated table that lie in the screen, and the height of one row as drawn
+ * (its cells' lines may add to `dataRowHeight`): the body's place is followed through every
+ * scroll (of any scrolling box around it) and resize.
+ */
+function useRowsInView(
+  body: RefObject<HTMLElement | null>,
+  rowCount: number,
+  rowHeight: number,
+  enabled: boolean,
+): { first: number; end: number; pitch: number } {
+  const [range, setRange] = useState(() => ({
+    ...rowsInView(rowCount, rowHeight, 0, window.innerHeight),
+    pitch: rowHeight,
+  }));
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const update = () => {
+      const element = body.current;
+      const drawn = element?.querySelector('tr:not([aria-hidden])')?.getBoundingClientRect();
+      const pitch = drawn?.height || rowHeight;
+      const top = element?.getBoundingClientRect().top ?? 0;
+      const next = { ...rowsInView(rowCount, pitch, top, window.innerHeight), pitch };
+      setRange((shown) =>
+        shown.first === next.first && shown.end === next.end && shown.pitch === next.pitch
+          ? shown
+          : next,
+      );
+    };
+    update();
+    document.addEventListener('scroll', update, { capture: true, passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      document.removeEventListener('scroll', update, { capture: true });
+      window.removeEventListener('resize', update);
+    };
+  }, [body, rowCount, rowHeight, enabled]);
+  return range;
+}
+
 export function FFDataTable<T>(props: FFDataTableProps<T>) {
   const { controller, data, dataRowBuilder } = props;
   useListenable(controller);
@@ -143,11 +200,18 @@ export function FFDataTable<T>(props: FFDataTableProps<T>) {
   const rowsPerPage = props.paginated ? initialRowsPerPage(rowCount) : rowCount;
   const lastPage = Math.max(0, Math.ceil(rowCount / Math.max(1, rowsPerPage)) - 1);
   const shownPage = props.paginated ? Math.min(page, lastPage) : 0;
-  const first = shownPage * rowsPerPage;
-  const indexes = Array.from(
-    { length: Math.max(0, Math.min(rowsPerPage, rowCount - first)) },
-    (_, i) => first + i,
-  );
+  // All rows are on the one page of an unpaginated table, but only those in view are drawn.
+  const body = useRef<HTMLTableSectionElement>(null);
+  const inView = useRowsInView(body, rowCount, props.dataRowHeight, !props.paginated);
+  const first = props.paginated ? shownPage * rowsPerPage : inView.first;
+  const end = Math.min(rowCount, props.paginated ? first + rowsPerPage : inView.end);
+  const indexes = Array.from({ length: Math.max(0, end - first) }, (_, i) => first + i);
+  const spacer = (rows: number, key: string) =>
+    rows > 0 && (
+      <tr key={key} aria-hidden style={{ height: rows * inView.pitch }}>
+        <td colSpan={Math.max(1, columns.length)} style={{ padding: 0, border: 'none' }} />
+      </tr>
+    );
 
   const fixed = columns.reduce((sum, column) => sum + (column.fixedWidth ?? 0), 0);
   const weights = columns.reduce(
@@ -212,7 +276,8 @@ export function FFDataTable<T>(props: FFDataTableProps<T>) {
               })}
             </TableRow>
           </TableHead>
-          <TableBody>
+          <TableBody ref={body}>
+            {!props.paginated && spacer(first, 'before')}
             {indexes.map((index) => {
               const row = controller.getRow(index);
               if (!row) return null;
@@ -233,6 +298,7 @@ export function FFDataTable<T>(props: FFDataTableProps<T>) {
                 </TableRow>
               );
             })}
+            {!props.paginated && spacer(rowCount - end, 'after')}
           </TableBody>
         </Table>
       </div>

@@ -1,3 +1,4 @@
+import { dropReadsInFlight } from '@/backend/supabase/database/table';
 import { lookupMimeType } from './mime_type';
 
 export enum ApiCallType {
@@ -159,25 +160,25 @@ export class ApiManager {
     // Each call gets its own headers map, since createBody writes into it.
     const headers = { ...call.headers };
     const params = call.params ?? {};
+    // A remote procedure may write: table reads in flight before or during it are not shared after.
+    const writes = call.callType !== ApiCallType.GET;
+    if (writes) dropReadsInFlight();
     try {
-      switch (call.callType) {
-        case ApiCallType.GET:
-        case ApiCallType.DELETE:
-          return await this.urlRequest(call.callType, apiUrl, headers, params);
-        case ApiCallType.POST:
-        case ApiCallType.PUT:
-        case ApiCallType.PATCH:
-          return await this.requestWithBody(
-            call.callType,
-            apiUrl,
-            headers,
-            params,
-            call.body,
-            call.bodyType,
-          );
+      if (call.callType === ApiCallType.GET || call.callType === ApiCallType.DELETE) {
+        return await this.urlRequest(call.callType, apiUrl, headers, params);
       }
+      return await this.requestWithBody(
+        call.callType,
+        apiUrl,
+        headers,
+        params,
+        call.body,
+        call.bodyType,
+      );
     } catch {
       return ApiCallResponse.failed();
+    } finally {
+      if (writes) dropReadsInFlight();
     }
   }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
+import { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
 import { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { AppRouter } from '@/ff/nav/app_router';
@@ -92,7 +93,52 @@ describe('the home menu', () => {
     });
     expect(screen.getByText('Ana')).toBeInTheDocument();
     expect(screen.getByText('ana@x.example')).toBeInTheDocument();
+  });
+
+  it('without a company in the record reads once, after the refresh brought it', async () => {
+    let answerUsers!: (rows: UsersRow[]) => void;
+    backend.users.mockReturnValue(new Promise((resolve) => (answerUsers = resolve)));
+    await renderHome();
+    expect(backend.pets).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answerUsers([new UsersRow({ id: 'u1', nome: 'Ana', empresa_id: 12 })]));
+    expect(backend.pets).toHaveBeenCalledOnce();
+    expect(backend.ptgs).toHaveBeenCalledOnce();
+  });
+
+  it('with the company already known reads at once and not again after the refresh', async () => {
+    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 12));
+    let answerUsers!: (rows: UsersRow[]) => void;
+    backend.users.mockReturnValue(new Promise((resolve) => (answerUsers = resolve)));
+    await renderHome();
+    expect(backend.pets).toHaveBeenCalledOnce();
+    await act(async () => answerUsers([new UsersRow({ id: 'u1', nome: 'Ana', empresa_id: 12 })]));
+    expect(screen.getByText('Ana')).toBeInTheDocument();
+    expect(backend.pets).toHaveBeenCalledOnce();
+    expect(backend.ptgs).toHaveBeenCalledOnce();
+  });
+
+  it('reads again for the company the refresh brings when it differs', async () => {
+    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 7));
+    await renderHome();
     expect(backend.pets).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks the backend for one row of each, since only their existence is shown', async () => {
+    const limits: unknown[] = [];
+    const record = (rows: unknown[]) =>
+      function (this: unknown, filter: (q: SupabaseFilterBuilder) => SupabaseFilterBuilder) {
+        limits.push(JSON.parse(filter(new SupabaseFilterBuilder()).key));
+        return Promise.resolve(rows);
+      };
+    backend.pets.mockImplementation(record([]));
+    backend.ptgs.mockImplementation(record([pendingPtg, pendingPtg]));
+    await renderHome();
+    expect(limits).toEqual([
+      expect.arrayContaining([{ kind: 'range', from: 0, to: 0 }]),
+      expect.arrayContaining([{ kind: 'range', from: 0, to: 0 }]),
+    ]);
+    expect(await screen.findByTestId('ptg-badge')).toBeInTheDocument();
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { AHomeModel } from './a_home_model';
-import { readOpenCompanyPets, readPtgsAwaitingApproval, useHomeRead } from './home_reads';
+import { companyHasOpenPets, hasPtgsAwaitingApproval, useHomeRead } from './home_reads';
 import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
 const emblemStyle = (size: number) => {
@@ -113,15 +113,20 @@ export function AHomeWidget() {
   const model = useModel(() => new AHomeModel());
   const safeSetState = useSafeSetState(model);
   usePopScope(false);
-  // A new value at every redraw of this screen starts its two reads again.
-  const [generation, setGeneration] = useState(0);
-  const redraw = () => safeSetState(() => setGeneration((value) => value + 1));
+  // "Tentar novamente" reads again; so does a change of company or user. The first-frame refresh
+  // only redraws: the reads wait for it only when the record has no company yet.
+  const [attempt, setAttempt] = useState(0);
+  const [refreshed, setRefreshed] = useState(false);
+  const redraw = () => safeSetState(() => setAttempt((value) => value + 1));
 
   const dataUser = FFAppState.instance.dataUser;
   const companyId = dataUser.empresaId;
-  const readKey = `${generation}:${companyId}:${currentUserUid()}`;
-  const pets = useHomeRead(() => readOpenCompanyPets(companyId), readKey);
-  const ptgs = useHomeRead(readPtgsAwaitingApproval, readKey);
+  const readKey =
+    refreshed || dataUser.has('empresaId')
+      ? `${attempt}:${companyId}:${currentUserUid()}`
+      : undefined;
+  const pets = useHomeRead(() => companyHasOpenPets(companyId), readKey);
+  const ptgs = useHomeRead(hasPtgsAwaitingApproval, readKey);
 
   useEffect(() => {
     let live = true;
@@ -140,11 +145,11 @@ export function AHomeWidget() {
           user.whatsapp = row?.whatsapp ?? undefined;
           user.empresaId = row?.empresaId ?? undefined;
         });
-        setGeneration((value) => value + 1);
       } catch (error) {
         // The record keeps its previous values.
         console.error(error);
       }
+      if (live) setRefreshed(true);
     })();
     return () => {
       live = false;
@@ -212,11 +217,11 @@ export function AHomeWidget() {
     </div>
   );
 
-  if (pets.rows === undefined) return pets.failed ? failurePanel : <Spinner />;
+  if (pets.value === undefined) return pets.failed ? failurePanel : <Spinner />;
 
   const foto = dataUser.foto || highResLogoUrl();
   let body: ReactNode;
-  if (ptgs.rows === undefined) body = ptgs.failed ? failurePanel : <Spinner />;
+  if (ptgs.value === undefined) body = ptgs.failed ? failurePanel : <Spinner />;
   else
     body = (
       <div
@@ -289,7 +294,7 @@ export function AHomeWidget() {
             label="PTGs"
             glyph={{ fontAwesome: 'solid', codePoint: 0xf7d9 }}
             onTap={() => push('a-homePTG')}
-            badge={ptgs.rows.length > 0 ? <PtgBadge /> : undefined}
+            badge={ptgs.value ? <PtgBadge /> : undefined}
           />
           <Tile label="Outros" glyph={PlaylistAdd} onTap={() => push('outros')} />
         </nav>

@@ -1,60 +1,57 @@
 import { useEffect, useState } from 'react';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { PetDetalhesViewTable } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
-import {
-  PtgUsersViewTable,
-  type PtgUsersViewRow,
-} from '@/backend/supabase/database/tables/ptg_users_view';
+import { PtgUsersViewTable } from '@/backend/supabase/database/tables/ptg_users_view';
 
-/** One read of the home menu: the last rows it gave, and whether the latest attempt failed. */
-export interface HomeRead<R> {
-  readonly rows: R[] | undefined;
+/** One read of the home menu: the last answer it gave, and whether the latest attempt failed. */
+export interface HomeRead<T> {
+  readonly value: T | undefined;
   readonly failed: boolean;
 }
 
-const pending = { rows: undefined, failed: false };
-
-/** The PETs of the company that are not closed; they only gate the drawing. */
-export function readOpenCompanyPets(companyId: number): Promise<PetDetalhesViewRow[]> {
-  return new PetDetalhesViewTable().queryRows((query) =>
-    query.neq('status', 'Encerrada').eq('empresa_id', companyId),
+/**
+ * Whether the company has a PET that is not closed; it only gates the drawing, so one row is
+ * enough.
+ */
+export async function companyHasOpenPets(companyId: number): Promise<boolean> {
+  const rows = await new PetDetalhesViewTable().queryRows((query) =>
+    query.neq('status', 'Encerrada').eq('empresa_id', companyId).limit(1),
   );
+  return rows.length > 0;
 }
 
-/** The PTGs that wait for the signed-in user's approval. */
-export function readPtgsAwaitingApproval(): Promise<PtgUsersViewRow[]> {
-  return new PtgUsersViewTable().queryRows((query) =>
-    NullSafePostgrestFilters.eqOrNull(query, 'user_id_aprovacao', currentUserUid()).neq(
-      'status',
-      'Encerrada',
-    ),
+/** Whether a PTG that is not closed waits for the signed-in user's approval. */
+export async function hasPtgsAwaitingApproval(): Promise<boolean> {
+  const rows = await new PtgUsersViewTable().queryRows((query) =>
+    NullSafePostgrestFilters.eqOrNull(query, 'user_id_aprovacao', currentUserUid())
+      .neq('status', 'Encerrada')
+      .limit(1),
   );
+  return rows.length > 0;
 }
 
 /**
- * Runs `read` again at every new `generation` (a redraw of the screen), keeping the previous rows
- * until the new ones arrive; a failure is kept so the screen can offer to try again.
+ * Runs `read` at every new `key`, keeping the previous answer until the new one arrives; without a
+ * key it waits. A failure is kept so the screen can offer to try again.
  */
-export function useHomeRead<R>(read: () => Promise<R[]>, generation: string): HomeRead<R> {
-  const [state, setState] = useState<HomeRead<R>>(pending);
+export function useHomeRead<T>(read: () => Promise<T>, key: string | undefined): HomeRead<T> {
+  const [state, setState] = useState<HomeRead<T>>({ value: undefined, failed: false });
   useEffect(() => {
+    if (key === undefined) return;
     let live = true;
     read().then(
-      (rows) => live && setState({ rows, failed: false }),
+      (value) => live && setState({ value, failed: false }),
       (error: unknown) => {
         console.error(error);
-        if (live) setState((previous) => ({ rows: previous.rows, failed: true }));
+        if (live) setState((previous) => ({ value: previous.value, failed: true }));
       },
     );
     return () => {
       live = false;
     };
-    // `read` is rebuilt at every draw; the generation says when to read again.
+    // `read` is rebuilt at every draw; the key says when to read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [generation]);
+  }, [key]);
   return state;
 }

@@ -3,6 +3,7 @@ import type { PetRow } from '@/backend/supabase/database/tables/pet';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { AnimationInfo, AnimationTrigger, Curves, scaleEffect } from '@/ff/animations';
+import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFDataTableController } from '@/ff/ff_data_table';
 import { FFModel } from '@/ff/ff_model';
 
@@ -24,6 +25,8 @@ export class AHomePETModel extends FFModel {
   /** Inserted when the space had no PET in progress. */
   petNova?: PetRow;
   readonly petsTableController = new FFDataTableController<PetDetalhesViewRow>();
+  /** The signed-in supervisor's PETs in progress, read a page at a time. */
+  readonly petsEmAndamentoLista = new ConsultaPaginada<PetDetalhesViewRow>();
 
   /** The press animations of the "Abrir PET" card, started only by the start of a PET. */
   readonly animationsMap = {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { answerLikeBackend } from '@/components/lista_paginada_test_backend';
 import { AHomePETWidget } from './a_home_pet_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
@@ -20,7 +21,8 @@ let empresa: number | null = 7;
 const server = setupServer(
   http.get(`${BASE}/rest/v1/:relation`, ({ request, params }) => {
     queries.push(`${String(params.relation)}${decodeURIComponent(new URL(request.url).search)}`);
-    if (params.relation === 'pet_detalhes_view') return HttpResponse.json(pets);
+    if (params.relation === 'pet_detalhes_view')
+      return HttpResponse.json(answerLikeBackend(pets, new URL(request.url)));
     return HttpResponse.json([{ id: 'eu', nome: 'Sérgio', empresa_id: empresa }]);
   }),
 );
@@ -42,6 +44,7 @@ describe('AHomePETWidget', () => {
       {
         pet_id: 1,
         supervisor_id: 'eu',
+        empresa_id: 7,
         status: 'Aberta',
         data_emissao: '2026-03-09T10:00:00',
         espaco_nome: 'Tanque',
@@ -49,6 +52,7 @@ describe('AHomePETWidget', () => {
       {
         pet_id: 2,
         supervisor_id: 'outro',
+        empresa_id: 7,
         status: 'Aberta',
         data_emissao: '2026-03-08T10:00:00',
         espaco_nome: 'Silo',
@@ -56,6 +60,7 @@ describe('AHomePETWidget', () => {
       {
         pet_id: 3,
         supervisor_id: 'eu',
+        empresa_id: 7,
         status: 'Abrindo',
         data_emissao: '2026-03-07T09:15:00',
         espaco_nome: '',
@@ -76,14 +81,18 @@ describe('AHomePETWidget', () => {
   });
 
   it('says so when only other supervisors have PETs in progress, and reads by the refreshed company', async () => {
-    pets = [{ pet_id: 2, supervisor_id: 'outro', status: 'Aberta' }];
+    pets = [
+      { pet_id: 2, supervisor_id: 'outro', status: 'Aberta', empresa_id: 0 },
+      { pet_id: 3, supervisor_id: 'eu', status: 'Aberta', empresa_id: 9 },
+    ];
     empresa = null;
     renderPage(<AHomePETWidget />);
     await screen.findByText('Você não possui PETs em andamento.');
     expect(screen.queryByRole('table')).toBeNull();
     await waitFor(() =>
       expect(queries.at(-1)).toBe(
-        'pet_detalhes_view?select=*&status=neq.Encerrada&empresa_id=eq.0',
+        'pet_detalhes_view?select=*&status=neq.Encerrada&empresa_id=eq.0&supervisor_id=eq.eu' +
+          '&order=data_emissao.asc.nullslast,pet_id.asc.nullslast&offset=0&limit=51',
       ),
     );
   });

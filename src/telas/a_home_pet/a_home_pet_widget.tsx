@@ -9,12 +9,14 @@ import {
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
+import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { FimDaLista } from '@/components/lista_paginada_widget';
 import { AnimationExtension, setupAnimations } from '@/ff/animations';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat, IterableExt, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
+import { dateTimeFormat, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
@@ -22,17 +24,23 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { useHomeRead } from '@/telas/a_home/home_reads';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
 import { useRecarregarListaPets } from '@/telas/b_minhaspets/refresh_data_user';
 import { AHomePETModel } from './a_home_pet_model';
 import { iniciarNovaPET } from './iniciar_nova_pet';
 
-/** The company's PETs that are not closed; the screen keeps the signed-in supervisor's. */
-function readPetsEmAndamento(companyId: number): Promise<PetDetalhesViewRow[]> {
-  return new PetDetalhesViewTable().queryRows((query) =>
-    query.neq('status', 'Encerrada').eq('empresa_id', companyId),
-  );
+/** A page of the signed-in supervisor's PETs of the company that are not closed, oldest first. */
+function lerPetsEmAndamento(companyId: number, uid: string): LerFaixa<PetDetalhesViewRow> {
+  return (from, to) =>
+    new PetDetalhesViewTable().queryRows((query) =>
+      query
+        .neq('status', 'Encerrada')
+        .eq('empresa_id', companyId)
+        .eq('supervisor_id', uid)
+        .order('data_emissao', true)
+        .order('pet_id', true)
+        .range(from, to),
+    );
 }
 
 const headingStyle = { color: '#FFFFFF', fontWeight: 600 };
@@ -53,11 +61,15 @@ export function AHomePETWidget() {
 
   const dataUser = FFAppState.instance.dataUser;
   const companyId = dataUser.empresaId;
-  const read = useHomeRead(
-    () => readPetsEmAndamento(companyId),
-    `${generation}:${companyId}:${currentUserUid()}`,
+  const uid = currentUserUid();
+  const lista = model.petsEmAndamentoLista.para(
+    `${companyId}:${uid}`,
+    generation,
+    lerPetsEmAndamento(companyId, uid),
+    (row) => row.petId,
   );
-  if (read.rows === undefined) {
+  const estado = useListaPaginada(lista);
+  if (estado.rows === undefined) {
     return (
       <div
         style={{
@@ -72,11 +84,7 @@ export function AHomePETWidget() {
       </div>
     );
   }
-
-  const minhasPets = IterableExt.sortedList(
-    read.rows.filter((row) => row.supervisorId === currentUserUid()),
-    (row) => row.dataEmissao?.getTime() ?? 0,
-  );
+  const minhasPets = estado.rows;
 
   const abrirMenuPET = (row: PetDetalhesViewRow) => {
     void router.pushNamed('petMenu', {
@@ -249,6 +257,7 @@ export function AHomePETWidget() {
             })}
           />
         )}
+        <FimDaLista lista={lista} estado={estado} />
       </div>
     </div>
   );

@@ -3,24 +3,13 @@ import { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_vi
 import { pendentesDeAprovacao } from './a_home_ptg_model';
 
 describe('the pending-approval tab', () => {
-  const row = (id: number, status: string, solicitante: string, aprovador: string | null) =>
-    new PtgUsersViewRow({
-      id,
-      status,
-      user_id_solicitante: solicitante,
-      user_id_aprovacao: aprovador,
-    });
+  const row = (id: number, criada: string | null) =>
+    new PtgUsersViewRow({ id, status: 'Enviada', created_at: criada });
 
-  it('keeps the sent PTGs of which the user is requester or approver, once each, in order', () => {
-    const rows = [
-      row(1, 'Enviada', 'eu', 'outro'),
-      row(2, 'Enviada', 'outro', 'eu'),
-      row(3, 'Enviada', 'eu', 'eu'),
-      row(4, 'Enviada', 'outro', 'terceiro'),
-      row(5, 'Aprovada', 'eu', 'eu'),
-      row(6, 'Abrindo', 'eu', null),
-      row(7, 'Reprovada', 'outro', 'eu'),
-    ];
-    expect(pendentesDeAprovacao(rows, 'eu').map((r) => r.id)).toEqual([1, 2, 3]);
+  it('lists each PTG of the two answers once, newest first, undated last', () => {
+    const solicitadas = [row(3, '2025-03-03T10:00:00Z'), row(1, '2025-03-01T10:00:00Z')];
+    // PTG 3 was requested by its own approver: it is in both answers.
+    const aAprovar = [row(3, '2025-03-03T10:00:00Z'), row(2, '2025-03-02T10:00:00Z'), row(4, null)];
+    expect(pendentesDeAprovacao(solicitadas, aAprovar).map((r) => r.id)).toEqual([3, 2, 1, 4]);
   });
 });

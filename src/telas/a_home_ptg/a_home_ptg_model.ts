@@ -1,7 +1,9 @@
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFDataTableController } from '@/ff/ff_data_table';
+import { ListUniqueExt } from '@/ff/ff_util';
 import { FFModel } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
 
@@ -11,6 +13,8 @@ export class AHomePTGModel extends FFModel {
   readonly paginatedDataTableController1 = new FFDataTableController<PtgUsersViewRow>();
   readonly paginatedDataTableController2 = new FFDataTableController<PtgUsersViewRow>();
   ptgSelecionada?: PtgRow[];
+  /** The PTGs that are not closed, newest first, read a page at a time. */
+  readonly minhasPtgs = new ConsultaPaginada<PtgUsersViewRow>();
 
   override initState(): void {
     this.tabBarController = new TabController(2, 0);
@@ -24,12 +28,15 @@ export class AHomePTGModel extends FFModel {
   }
 }
 
-/** The pending tab: sent PTGs that the user requested or has to approve, in list order. */
+/**
+ * The pending tab: the sent PTGs that the user requested or has to approve, each once, newest
+ * first (as the list), from the backend's two answers.
+ */
 export function pendentesDeAprovacao(
-  rows: readonly PtgUsersViewRow[],
-  uid: string,
+  solicitadas: readonly PtgUsersViewRow[],
+  aAprovar: readonly PtgUsersViewRow[],
 ): PtgUsersViewRow[] {
-  return rows.filter(
-    (r) => r.status === 'Enviada' && (r.userIdSolicitante === uid || r.userIdAprovacao === uid),
-  );
+  const unicas = ListUniqueExt.unique([...solicitadas, ...aAprovar], (row) => row.id);
+  const quando = (row: PtgUsersViewRow) => row.createdAt?.getTime() ?? -Infinity;
+  return [...unicas].sort((a, b) => quando(b) - quando(a) || (b.id ?? 0) - (a.id ?? 0));
 }

@@ -26,7 +26,27 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { FimDaLista } from '@/components/lista_paginada_widget';
 import { AHomePTGModel, pendentesDeAprovacao } from './a_home_ptg_model';
+
+/** A page of the PTGs that are not closed, newest first, undated last. */
+const lerMinhasPtgs: LerFaixa<PtgUsersViewRow> = (from, to) =>
+  new PtgUsersViewTable().queryRows((q) =>
+    q.neq('status', 'Encerrada').order('created_at').order('id').range(from, to),
+  );
+
+/** The sent PTGs that the user requested or has to approve: two reads, each of few rows. */
+async function lerPendentes(): Promise<PtgUsersViewRow[]> {
+  const uid = currentUserUid();
+  const enviadasPor = (coluna: string) =>
+    new PtgUsersViewTable().queryRows((q) => q.eq('status', 'Enviada').eq(coluna, uid));
+  const [solicitadas, aAprovar] = await Promise.all([
+    enviadasPor('user_id_solicitante'),
+    enviadasPor('user_id_aprovacao'),
+  ]);
+  return pendentesDeAprovacao(solicitadas, aAprovar);
+}
 
 const LARANJA = '#F28C28';
 const LARANJA_ESCURO = '#C25E00';
@@ -106,11 +126,14 @@ export function AHomePTGWidget() {
   const tabController = model.tabBarController!;
   const aba = useListenable(tabController);
 
-  const lista = useReadAtEveryRedraw(
-    () =>
-      new PtgUsersViewTable().queryRows((q) => q.neq('status', 'Encerrada').order('created_at')),
+  const paginas = model.minhasPtgs.para(
+    currentUserUid(),
     generation,
+    lerMinhasPtgs,
+    (row) => row.id,
   );
+  const estado = useListaPaginada(paginas);
+  const pendentes = useReadAtEveryRedraw(lerPendentes, generation);
 
   async function solicitar() {
     let rows;
@@ -148,6 +171,7 @@ export function AHomePTGWidget() {
 
   const dataUser = FFAppState.instance.dataUser;
   const barra = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  const lista = estado.rows;
   if (!lista) {
     return (
       <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
@@ -155,7 +179,6 @@ export function AHomePTGWidget() {
       </div>
     );
   }
-  const pendentes = pendentesDeAprovacao(lista, currentUserUid());
 
   return (
     <div
@@ -286,12 +309,15 @@ export function AHomePTGWidget() {
           <div style={{ flex: 1, overflowY: 'auto' }}>
             {aba === 0 ? (
               lista.length > 0 ? (
-                <TabelaPtgs
-                  controller={model.paginatedDataTableController1}
-                  rows={lista}
-                  detalhe={(r) => r.status}
-                  onAbrir={async () => console.debug('Button pressed ...')}
-                />
+                <>
+                  <TabelaPtgs
+                    controller={model.paginatedDataTableController1}
+                    rows={lista}
+                    detalhe={(r) => r.status}
+                    onAbrir={async () => console.debug('Button pressed ...')}
+                  />
+                  <FimDaLista lista={paginas} estado={estado} />
+                </>
               ) : (
                 <p style={{ ...theme.bodyMedium, textAlign: 'center' }}>
                   Você não possui PTGs pendentes de aprocação
@@ -301,7 +327,7 @@ export function AHomePTGWidget() {
               lista.length > 0 && (
                 <TabelaPtgs
                   controller={model.paginatedDataTableController2}
-                  rows={pendentes}
+                  rows={pendentes ?? []}
                   detalhe={(r) => r.nomeSolicitante}
                   onAbrir={abrir}
                 />

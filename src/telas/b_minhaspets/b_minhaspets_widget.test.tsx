@@ -7,6 +7,7 @@ import { FFAppState } from '@/app_state';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { answerLikeBackend } from '@/components/lista_paginada_test_backend';
 import { BMinhaspetsWidget } from './b_minhaspets_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
@@ -19,16 +20,48 @@ const signOuts = vi.hoisted(() => [] as string[]);
 const BASE = 'http://backend.test';
 const queries: string[] = [];
 const pets = [
-  { pet_id: 1, data_emissao: '2026-03-09T08:00:00', espaco_nome: 'Tanque', status: 'Aberta' },
-  { pet_id: 2, data_emissao: '2026-03-09T15:30:00', espaco_nome: 'Galeria', status: 'Pausada' },
-  { pet_id: 3, data_emissao: '2026-03-01T10:00:00', espaco_nome: 'Tanque', status: 'Encerrada' },
-  { pet_id: 4, data_emissao: '2026-03-05T10:00:00', espaco_nome: null, status: null },
+  {
+    pet_id: 1,
+    supervisor_id: 'eu',
+    data_emissao: '2026-03-09T08:00:00',
+    espaco_nome: 'Tanque',
+    status: 'Aberta',
+  },
+  {
+    pet_id: 2,
+    supervisor_id: 'eu',
+    data_emissao: '2026-03-09T15:30:00',
+    espaco_nome: 'Galeria',
+    status: 'Pausada',
+  },
+  {
+    pet_id: 3,
+    supervisor_id: 'eu',
+    data_emissao: '2026-03-01T10:00:00',
+    espaco_nome: 'Tanque',
+    status: 'Encerrada',
+  },
+  {
+    pet_id: 4,
+    supervisor_id: 'eu',
+    data_emissao: '2026-03-05T10:00:00',
+    espaco_nome: null,
+    status: null,
+  },
+  {
+    pet_id: 5,
+    supervisor_id: 'outro',
+    data_emissao: '2026-03-06T10:00:00',
+    espaco_nome: 'Tanque',
+    status: 'Aberta',
+  },
 ];
 
 const server = setupServer(
   http.get(`${BASE}/rest/v1/:relation`, ({ request, params }) => {
     queries.push(`${String(params.relation)}${decodeURIComponent(new URL(request.url).search)}`);
-    if (params.relation === 'pet_detalhes_view') return HttpResponse.json(pets);
+    if (params.relation === 'pet_detalhes_view')
+      return HttpResponse.json(answerLikeBackend(pets, new URL(request.url)));
     if (params.relation === 'pet_supervisor_espacos')
       return HttpResponse.json([
         { espaco_nome: 'Tanque' },
@@ -65,7 +98,10 @@ describe('BMinhaspetsWidget', () => {
     renderPage(<BMinhaspetsWidget />);
     await drawn();
     expect(ecColumn()).toEqual(['Galeria', 'Tanque', '-', 'Tanque']);
-    expect(queries).toContain('pet_detalhes_view?select=*&supervisor_id=eq.eu');
+    expect(queries).toContain(
+      'pet_detalhes_view?select=*&supervisor_id=eq.eu' +
+        '&order=data_emissao.desc.nullslast,pet_id.desc.nullslast&offset=0&limit=51',
+    );
     expect(queries).toContain('pet_supervisor_espacos?select=*&supervisor_id=eq.eu');
     await waitFor(() => expect(FFAppState.instance.dataUser.nome).toBe('Sérgio'));
     expect(FFAppState.instance.dataUser.empresaId).toBe(1);
@@ -77,6 +113,37 @@ describe('BMinhaspetsWidget', () => {
     await userEvent.click(await screen.findByRole('button', { name: /Selecione o EC/ }));
     await userEvent.click(await screen.findByRole('option', { name: 'Tanque' }));
     await waitFor(() => expect(ecColumn()).toEqual(['Tanque', 'Tanque']));
+    expect(queries.filter((q) => q.startsWith('pet_detalhes_view')).at(-1)).toMatch(
+      /^pet_detalhes_view\?select=\*&espaco_nome=eq\.Tanque&supervisor_id=eq\.eu&/,
+    );
+  });
+
+  it('loads the next pages on a tap, and draws only the rows in view', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({
+      pet_id: 100 + i,
+      supervisor_id: 'eu',
+      data_emissao: `2025-01-01T${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+      espaco_nome: `Tanque ${i}`,
+      status: 'Pausada',
+    }));
+    pets.push(...many);
+    try {
+      renderPage(<BMinhaspetsWidget />);
+      await screen.findByText('Selecione o EC');
+      await screen.findByText('Galeria');
+      // 50 rows read, of which those in view (a screen 768 high) are drawn.
+      expect(tableRows().length).toBeLessThan(50);
+      expect(queries.filter((q) => q.startsWith('pet_detalhes_view'))).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Carregar mais' }));
+      await waitFor(() =>
+        expect(queries.at(-1)).toMatch(/^pet_detalhes_view\?.*&offset=50&limit=51$/),
+      );
+      fireEvent.click(await screen.findByRole('button', { name: 'Carregar mais' }));
+      await waitFor(() => expect(screen.queryByTestId('fim-da-lista')).toBeNull());
+      expect(queries.at(-1)).toMatch(/&offset=100&limit=51$/);
+    } finally {
+      pets.splice(5);
+    }
   });
 
   it('keeps the open button of an open PET disabled', async () => {

@@ -11,7 +11,7 @@ import { FFDataTable } from '@/ff/ff_data_table';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIconButton } from '@/ff/ff_icon_button';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
@@ -19,12 +19,24 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { UsuarioLogadoLinha } from '@/components/usuario_logado_linha';
+import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { FimDaLista } from '@/components/lista_paginada_widget';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { useHomeRead } from '@/telas/a_home/home_reads';
 import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
 import { useRecarregarListaPets } from './refresh_data_user';
 import { signOutToLogin } from '@/telas/login/sign_out_to_login';
 
-const readMinhasPets = () => new PetDetalhesViewTable().queryRows(doSupervisor);
+/** A page of the user's PETs of the chosen space (all without one), newest first. */
+function lerMinhasPets(espaco: string | undefined): LerFaixa<PetDetalhesViewRow> {
+  return (from, to) =>
+    new PetDetalhesViewTable().queryRows((query) =>
+      doSupervisor(espaco ? query.eq('espaco_nome', espaco) : query)
+        .order('data_emissao')
+        .order('pet_id')
+        .range(from, to),
+    );
+}
 const readEspacos = () => new PetSupervisorEspacosTable().queryRows(doSupervisor);
 
 // A box with an outgoing arrow (Font Awesome "square-arrow-up-right").
@@ -42,8 +54,15 @@ export function BMinhaspetsWidget() {
   // Both reads run again at every redraw.
   const { generation, redraw } = useRecarregarListaPets(model, safeSetState);
 
-  const pets = useHomeRead(readMinhasPets, String(generation));
-  const espacos = useHomeRead(readEspacos, String(generation));
+  const filtro = model.dropEspacoValue;
+  const lista = model.minhasPetsLista.para(
+    `${currentUserUid()}:${filtro ?? ''}`,
+    generation,
+    lerMinhasPets(filtro),
+    (row) => row.petId,
+  );
+  const pets = useListaPaginada(lista);
+  const espacos = useHomeRead(readEspacos, `${generation}:${currentUserUid()}`);
 
   if (pets.rows === undefined) {
     return (
@@ -84,15 +103,9 @@ export function BMinhaspetsWidget() {
     redraw();
   }
 
-  const filtro = model.dropEspacoValue;
-  const lista = IterableExt.sortedList(
-    pets.rows.filter((row) => !filtro || row.espacoNome === filtro),
-    (row) => row.dataEmissao?.getTime() ?? 0,
-    true,
-  );
   const opcoes = [
     ...new Set(
-      (espacos.rows ?? [])
+      (espacos.value ?? [])
         .map((row) => row.espacoNome)
         .filter((nome): nome is string => Boolean(nome)),
     ),
@@ -152,7 +165,7 @@ export function BMinhaspetsWidget() {
         }}
       >
         <UsuarioLogadoLinha />
-        {espacos.rows === undefined ? (
+        {espacos.value === undefined ? (
           <PulsingCircleIndicator size={50} color={theme.primary} />
         ) : (
           <FFDropDown<string>
@@ -169,7 +182,7 @@ export function BMinhaspetsWidget() {
         )}
         <FFDataTable<PetDetalhesViewRow>
           controller={model.petsTableController}
-          data={lista}
+          data={pets.rows}
           paginated={false}
           headingRowHeight={40}
           dataRowHeight={48}
@@ -198,6 +211,7 @@ export function BMinhaspetsWidget() {
             ],
           })}
         />
+        <FimDaLista lista={lista} estado={pets} />
       </div>
     </div>
   );

@@ -28,8 +28,9 @@ export async function refreshDataUser(): Promise<UsersRow[] | undefined> {
 }
 
 /**
- * The PET lists' read generation: it moves on at every `redraw` (so the lists read again) and once
- * the first-frame refresh of the user record has stored the rows in `model.usuarioLogado`.
+ * The PET lists' read generation: it moves on at every `redraw`, so the lists read again. The
+ * first-frame refresh of the user record stores the rows in `model.usuarioLogado` and only
+ * redraws: the lists read again for it only when the company it brings differs.
  */
 export function useRecarregarListaPets(
   model: { usuarioLogado?: UsersRow[] },
@@ -46,13 +47,12 @@ export function useRecarregarListaPets(
     let live = true;
     void refreshDataUser().then((rows) => {
       if (!live || !rows) return;
-      model.usuarioLogado = rows;
-      setGeneration((value) => value + 1);
+      safeSetState(() => (model.usuarioLogado = rows));
     });
     return () => {
       live = false;
     };
-  }, [model]);
+  }, [model, safeSetState]);
 
   return { generation, redraw };
 }

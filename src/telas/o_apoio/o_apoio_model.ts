@@ -1,13 +1,14 @@
 import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
 import { ExpandableController } from '@/components/ec_expandable_panel';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { ConsultaPaginada } from '@/components/lista_paginada_model';
+import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 
 export class OApoioModel extends FFModel {
   readonly expandableExpandableController1 = new ExpandableController(false);
   choiceTipoValueController?: FormFieldController<string[]>;
-  /** The query of the latest redraw; nothing else is cached. */
-  request?: { key: string; completer: RequestCompleter<PetApoioDetalhesRow[]> };
+  /** The requests of the chosen status, read a page at a time, again at every redraw. */
+  readonly pedidos = new ConsultaPaginada<PetApoioDetalhesRow>();
 
   get choiceTipoValue(): string | undefined {
     return this.choiceTipoValueController?.value?.at(0);
@@ -21,15 +22,6 @@ export class OApoioModel extends FFModel {
   ensureChoiceController(): FormFieldController<string[]> {
     this.choiceTipoValueController ??= new FormFieldController<string[]>(['Todos']);
     return this.choiceTipoValueController;
-  }
-
-  /** A new query for each redraw (each new key), as the list always shows fresh rows. */
-  requestFor(
-    key: string,
-    read: () => Promise<PetApoioDetalhesRow[]>,
-  ): RequestCompleter<PetApoioDetalhesRow[]> {
-    if (this.request?.key !== key) this.request = { key, completer: new RequestCompleter(read()) };
-    return this.request.completer;
   }
 
   override dispose(): void {

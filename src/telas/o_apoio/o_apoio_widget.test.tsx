@@ -8,6 +8,7 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
 import { testRouter } from '@/telas/test_router';
+import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
 import { OApoioWidget } from './o_apoio_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
@@ -26,6 +27,7 @@ vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original
 const rows: Record<string, string | number | boolean | null>[] = [
   {
     pet_apoio_id: 1,
+    supervisor_id: 'u1',
     pet_apoio_status: 'Pendente',
     data_solicitacao: '2025-03-10T09:00:00',
     pessoas: true,
@@ -37,6 +39,7 @@ const rows: Record<string, string | number | boolean | null>[] = [
   },
   {
     pet_apoio_id: 2,
+    supervisor_id: 'u1',
     pet_apoio_status: 'pendente',
     data_solicitacao: '2025-03-01T09:00:00',
     data_conclusao: '2025-03-02T10:00:00',
@@ -45,15 +48,22 @@ const rows: Record<string, string | number | boolean | null>[] = [
     medir_gases: true,
     desc_gases: 'H2S',
   },
-  { pet_apoio_id: 3, pet_apoio_status: null, data_solicitacao: '2025-03-05T09:00:00' },
+  {
+    pet_apoio_id: 3,
+    supervisor_id: 'u1',
+    pet_apoio_status: null,
+    data_solicitacao: '2025-03-05T09:00:00',
+  },
   {
     pet_apoio_id: 4,
+    supervisor_id: 'u1',
     pet_apoio_status: 'Finalizado',
     data_solicitacao: '2025-02-20T09:00:00',
     data_conclusao: '2025-02-20T11:00:00',
     equipamentos: true,
     desc_eqtos: 'Exaustor reserva',
   },
+  { pet_apoio_id: 5, supervisor_id: 'u2', pet_apoio_status: 'Pendente' },
 ];
 
 async function renderList() {
@@ -73,7 +83,9 @@ beforeEach(async () => {
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
   AppStateNotifier.resetForTests();
-  backend.query.mockImplementation(async () => rows.map((row) => new PetApoioDetalhesRow(row)));
+  backend.query.mockImplementation(async (filter: FilterFunction) =>
+    queryLikeBackend(rows, filter).map((row) => new PetApoioDetalhesRow(row)),
+  );
 });
 
 afterEach(() => {
@@ -88,7 +100,9 @@ describe('the support-request list', () => {
     const calls = filtersOf(filter);
     expect(calls).toEqual([
       ['eq', 'supervisor_id', 'u1'],
-      ['order', 'data_solicitacao', { ascending: false, nullsFirst: false }],
+      ['order', 'data_solicitacao', { ascending: true, nullsFirst: false }],
+      ['order', 'pet_apoio_id', { ascending: true, nullsFirst: false }],
+      ['range', 0, 50],
     ]);
     expect(cards().map((card) => card.textContent)).toEqual([
       expect.stringContaining('Status: FinalizadoSolicitação: 20/2Conclusão: 20/2'),
@@ -119,6 +133,11 @@ describe('the support-request list', () => {
     fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Pendente' })));
     expect(backend.query).toHaveBeenCalledTimes(2);
+    expect(filtersOf(backend.query.mock.calls[1][0] as FilterFunction)).toContainEqual([
+      'eq',
+      'pet_apoio_status',
+      'Pendente',
+    ]);
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toHaveTextContent('Status: Pendente');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Todos' })));
@@ -139,7 +158,9 @@ describe('the support-request list', () => {
     ['a user without requests', [], 'Todos'],
     ['a chip that keeps none', rows, 'lido'],
   ])('says so when the list is empty: %s', async (_case, answer, chip) => {
-    backend.query.mockImplementation(async () => answer.map((row) => new PetApoioDetalhesRow(row)));
+    backend.query.mockImplementation(async (filter: FilterFunction) =>
+      queryLikeBackend(answer, filter).map((row) => new PetApoioDetalhesRow(row)),
+    );
     await renderList();
     fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: chip })));

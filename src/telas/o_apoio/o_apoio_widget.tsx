@@ -18,8 +18,7 @@ import { primeiroNome } from '@/ff/custom_functions';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import {
   CabecalhoUsuario,
@@ -27,21 +26,24 @@ import {
   placeholderPhotoUrl,
   TelaAppBar,
   TelaPessoas,
-  useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
+import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { FimDaLista, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OApoioModel } from './o_apoio_model';
 import { STATUS_APOIO } from './status_apoio';
 
 const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
 
-/** The requests the chip lets through, oldest first. */
-export function pedidosMostrados(
-  rows: readonly PetApoioDetalhesRow[],
-  escolha: string | undefined,
-): PetApoioDetalhesRow[] {
-  const kept = escolha === 'Todos' ? rows : rows.filter((row) => row.petApoioStatus === escolha);
-  return IterableExt.sortedList(kept, (row) => row.dataSolicitacao ?? new Date(0));
+/** A page of the user's requests that the chip lets through, oldest first. */
+export function lerPedidos(escolha: string | undefined): LerFaixa<PetApoioDetalhesRow> {
+  return (from, to) =>
+    new PetApoioDetalhesTable().queryRows((query) => {
+      const doUsuario = query.eqOrNull('supervisor_id', currentUserUid());
+      const escolhidos =
+        escolha === 'Todos' ? doUsuario : doUsuario.eqOrNull('pet_apoio_status', escolha);
+      return escolhidos.order('data_solicitacao', true).order('pet_apoio_id', true).range(from, to);
+    });
 }
 
 function Rotulo({ label, value }: { label: string; value: string }) {
@@ -179,107 +181,71 @@ export function OApoioWidget() {
   const screenWidth = useScreenWidth();
   // Every redraw of the screen (its opening, a chip, a new window size) reads the list anew.
   const [redraws, setRedraws] = useState(0);
-  const completer = model.requestFor(`${redraws}:${screenWidth}`, () =>
-    new PetApoioDetalhesTable().queryRows((query) =>
-      query.eqOrNull('supervisor_id', currentUserUid()).order('data_solicitacao'),
-    ),
+  // Until the chips exist the choice is "Todos", as they start.
+  const escolha = model.choiceTipoValueController ? model.choiceTipoValue : 'Todos';
+  const lista = model.pedidos.para(
+    `${currentUserUid()}:${escolha ?? ''}`,
+    `${redraws}:${screenWidth}`,
+    lerPedidos(escolha),
+    (row) => row.data.pet_apoio_id,
   );
-  const rows = useKeptResult(completer);
+  const estado = useListaPaginada(lista);
+  const chips = estado.rows && model.ensureChoiceController();
 
-  let body: ReactNode;
-  if (rows === undefined) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  } else {
-    const chips = model.ensureChoiceController();
-    const shown = pedidosMostrados(rows, model.choiceTipoValue);
-    body = (
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 970,
-          margin: '0 auto',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <div
-          style={{
-            backgroundColor: theme.secondaryBackground,
-            borderRadius: 12,
-            padding: '0 12px',
-          }}
-        >
-          <ExpandablePanel
+  const body = (
+    <ListaComFiltros
+      carregando={estado.rows === undefined}
+      rotulo="Solicitações de apoio"
+      itens={estado.rows ?? []}
+      chave={(row, index) => `${index}:${row.data.pet_apoio_id as string}`}
+      item={(row) => <CardPedido row={row} />}
+      alturaDaTela
+      vazio={
+        <span role="status" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
+          Nenhuma solicitação de apoio encontrada.
+        </span>
+      }
+      fim={<FimDaLista lista={lista} estado={estado} />}
+      filtros={
+        chips && (
+          <PainelFiltros
             controller={model.expandableExpandableController1}
-            header={<span style={{ ...theme.bodyMedium, fontStyle: 'italic' }}>Filtros</span>}
             collapsedIcon={<FilterList />}
             expandedIcon={<ExpandLess />}
-            expanded={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 12 }}>
-                <Divider />
-                <span style={theme.labelMedium}>Status</span>
-                <FFChoiceChips
-                  options={ESCOLHAS.map((label) => ({ label }))}
-                  controller={chips}
-                  onChanged={(selected) =>
-                    safeSetState(() => {
-                      model.choiceTipoValue = selected.at(0);
-                      setRedraws((count) => count + 1);
-                    })
-                  }
-                  selectedChipStyle={{
-                    backgroundColor: theme.secondary,
-                    textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
-                    borderRadius: 16,
-                    labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-                  }}
-                  unselectedChipStyle={{
-                    backgroundColor: theme.alternate,
-                    textStyle: theme.bodyMedium,
-                    borderRadius: 16,
-                    labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-                  }}
-                  chipSpacing={8}
-                  rowSpacing={8}
-                  wrapped
-                />
-              </div>
-            }
-          />
-        </div>
-        {shown.length === 0 && (
-          <span role="status" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
-            Nenhuma solicitação de apoio encontrada.
-          </span>
-        )}
-        <div
-          role="list"
-          aria-label="Solicitações de apoio"
-          style={{
-            height: '100vh',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            paddingBottom: 16,
-          }}
-        >
-          {shown.map((row, index) => (
-            <div role="listitem" key={`${index}:${row.data.pet_apoio_id as string}`}>
-              <CardPedido row={row} />
-            </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
+            italic
+            divider
+          >
+            <span style={theme.labelMedium}>Status</span>
+            <FFChoiceChips
+              options={ESCOLHAS.map((label) => ({ label }))}
+              controller={chips}
+              onChanged={(selected) =>
+                safeSetState(() => {
+                  model.choiceTipoValue = selected.at(0);
+                  setRedraws((count) => count + 1);
+                })
+              }
+              selectedChipStyle={{
+                backgroundColor: theme.secondary,
+                textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
+                borderRadius: 16,
+                labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+              }}
+              unselectedChipStyle={{
+                backgroundColor: theme.alternate,
+                textStyle: theme.bodyMedium,
+                borderRadius: 16,
+                labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
+              }}
+              chipSpacing={8}
+              rowSpacing={8}
+              wrapped
+            />
+          </PainelFiltros>
+        )
+      }
+    />
+  );
 
   return (
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Solicitações de Apoio" />}>

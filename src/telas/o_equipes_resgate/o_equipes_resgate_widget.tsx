@@ -2,7 +2,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import Groups from '@mui/icons-material/Groups';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { FFAppState } from '@/app_state';
 import {
   PetEquipeResgateDetalhesTable,
@@ -10,12 +10,10 @@ import {
 } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
 import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListUniqueExt, valueOrDefault } from '@/ff/ff_util';
 import { launchURL } from '@/ff/launch_url';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import {
   CabecalhoUsuario,
@@ -25,6 +23,7 @@ import {
   useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
+import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OEquipesResgateModel } from './o_equipes_resgate_model';
 
 type Linha = PetEquipeResgateDetalhesRow;
@@ -114,7 +113,6 @@ function CardEquipe({ equipe, rows }: { equipe: Linha; rows: readonly Linha[] })
 
 /** The company's rescue teams, each opening onto its members with a chat link. */
 export function OEquipesResgateWidget() {
-  const theme = FFTheme.of();
   const model = useModel(() => new OEquipesResgateModel());
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
@@ -141,100 +139,48 @@ export function OEquipesResgateWidget() {
     await refresh();
   }
 
-  let body: ReactNode;
-  if (rows === undefined) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  } else {
-    model.ensureDropDowns();
-    const shown = equipesMostradas(rows, model.dropEquipeValue, model.dropEspacoValue);
-    const look = {
-      height: 50,
-      maxHeight: 300,
-      fillColor: '#FFFFFF',
-      textStyle: theme.bodyMedium,
-      borderWidth: 1,
-      borderColor: theme.alternate,
-      margin: { start: 12, end: 12 },
-      isSearchable: true,
-    };
-    body = (
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 970,
-          margin: '0 auto',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <div
-          style={{
-            backgroundColor: theme.secondaryBackground,
-            borderRadius: 12,
-            padding: '0 12px',
-          }}
-        >
-          <ExpandablePanel
+  if (rows) model.ensureDropDowns();
+  const body = (
+    <ListaComFiltros
+      carregando={rows === undefined}
+      rotulo="Equipes de resgate"
+      itens={rows ? equipesMostradas(rows, model.dropEquipeValue, model.dropEspacoValue) : []}
+      chave={(equipe, index) => `${index}:${equipe.equipeResgateNome ?? ''}`}
+      item={(equipe) => <CardEquipe equipe={equipe} rows={rows ?? []} />}
+      alturaDaTela
+      filtros={
+        rows && (
+          <PainelFiltros
             controller={model.expandableExpandableController1}
-            header={<span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Filtros</span>}
             collapsedIcon={<FilterList />}
             expandedIcon={<UploadRounded />}
-            expanded={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 12 }}>
-                <FFDropDown<string>
-                  {...look}
-                  controller={model.dropEquipeValueController!}
-                  options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
-                  hintText="Localize pelo nome da Equipe"
-                  searchHintText="Localize pelo nome da Equipe"
-                  onChanged={(value) => {
-                    safeSetState(() => model.setDropEquipe(value));
-                    void refresh();
-                  }}
-                />
-                <FFDropDown<string>
-                  {...look}
-                  controller={model.dropEspacoValueController!}
-                  options={opcoesDistintas(rows.map((row) => row.espacoNome))}
-                  hintText="Localize pelo nome do Espaço"
-                  searchHintText="Localize pelo nome do Espaço"
-                  onChanged={(value) => {
-                    safeSetState(() => model.setDropEspaco(value));
-                    void refresh();
-                  }}
-                />
-                <BotaoLimparFiltros onPressed={limparFiltros} />
-              </div>
-            }
-          />
-        </div>
-        <div
-          role="list"
-          aria-label="Equipes de resgate"
-          style={{
-            height: '100vh',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
-          {shown.map((equipe, index) => (
-            <div role="listitem" key={`${index}:${equipe.equipeResgateNome ?? ''}`}>
-              <CardEquipe equipe={equipe} rows={rows} />
-            </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
+          >
+            <FiltroBusca
+              controller={model.dropEquipeValueController!}
+              options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
+              hintText="Localize pelo nome da Equipe"
+              searchHintText="Localize pelo nome da Equipe"
+              onChanged={(value) => {
+                safeSetState(() => model.setDropEquipe(value));
+                void refresh();
+              }}
+            />
+            <FiltroBusca
+              controller={model.dropEspacoValueController!}
+              options={opcoesDistintas(rows.map((row) => row.espacoNome))}
+              hintText="Localize pelo nome do Espaço"
+              searchHintText="Localize pelo nome do Espaço"
+              onChanged={(value) => {
+                safeSetState(() => model.setDropEspaco(value));
+                void refresh();
+              }}
+            />
+            <BotaoLimparFiltros onPressed={limparFiltros} />
+          </PainelFiltros>
+        )
+      }
+    />
+  );
 
   return (
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Equipes Resgate" />}>

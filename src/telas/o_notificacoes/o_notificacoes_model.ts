@@ -1,5 +1,6 @@
 import type { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
@@ -11,7 +12,10 @@ export class ONotificacoesModel extends FFModel {
   expandableExpandableController?: ExpandableController;
   dropNomeValue?: string;
   dropNomeValueController?: FormFieldController<string>;
-  requestCompleter?: RequestCompleter<NotificacoesViewRow[]>;
+  /** The notifications that pass the filters, newest first, read a page at a time. */
+  readonly notificacoes = new ConsultaPaginada<NotificacoesViewRow>();
+  /** The names and event details of every notification of the user: the drop-downs' options. */
+  opcoesCompleter?: RequestCompleter<NotificacoesViewRow[]>;
   txtDataInicialFocusNode?: FocusNode;
   txtDataInicialTextController?: TextController;
   readonly txtDataInicialMask = new MascaraTexto('##/##/####');
@@ -31,17 +35,19 @@ export class ONotificacoesModel extends FFModel {
     this.txtDataFinalFocusNode ??= new FocusNode();
   }
 
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+  waitForRequestCompleted = () => this.waitForCompleter(() => this.notificacoes.atual);
 
-  ensureRequest(
+  ensureOpcoes(
     read: () => Promise<NotificacoesViewRow[]>,
   ): RequestCompleter<NotificacoesViewRow[]> {
-    this.requestCompleter ??= new RequestCompleter(read());
-    return this.requestCompleter;
+    this.opcoesCompleter ??= new RequestCompleter(read());
+    return this.opcoesCompleter;
   }
 
+  /** The next build reads the list and the options again. */
   dropRequest(): void {
-    this.requestCompleter = undefined;
+    this.notificacoes.soltar();
+    this.opcoesCompleter = undefined;
   }
 
   /** Made by the first build that shows the panel. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { formatLocalDateTime } from '@/backend/supabase/database/row';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
@@ -9,6 +8,7 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/telas/filters_of_for_tests';
 import { testRouter } from '@/telas/test_router';
+import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
@@ -28,15 +28,20 @@ vi.mock('@/ff/date_time_pickers', () => ({ showDatePicker: backend.pickDate }));
 const now = new Date();
 const y = now.getFullYear();
 const m = now.getMonth();
-const at = (...parts: number[]) => formatLocalDateTime(new Date(y, m, ...(parts as [number])));
+const at = (...parts: number[]) => new Date(y, m, ...(parts as [number])).toISOString();
+
+let ids = 0;
 
 function notificacao(
   nome: string | null,
   tipo: string | null,
   detalhes: string,
   criada: string,
-): Record<string, string | null> {
+): Record<string, string | number | null> {
   return {
+    id: ++ids,
+    usuario_id: 'u1',
+    canal: 'plataforma',
     usuario_primeiro_nome: nome,
     evento_tipo: tipo,
     evento_tipo_detalhes: detalhes,
@@ -51,7 +56,13 @@ const rows = [
   notificacao('Bruno', 'Apoio', 'SOS - PET 2', at(lastDay, 23, 59, 59, 999)),
   notificacao(null, 'sos', 'SOS - PET 2', at(10, 8)),
   notificacao('Ana', 'sos', 'SOS - PET 3', at(lastDay + 1, 0)),
+  { ...notificacao('Outra', null, 'De outra pessoa', at(2)), usuario_id: 'u2' },
+  { ...notificacao('Email', null, 'Por e-mail', at(2)), canal: 'email' },
 ];
+
+/** The list's reads (the options' read names its columns). */
+const listReads = () =>
+  backend.query.mock.calls.filter(([, columns]) => columns === undefined).map(([filter]) => filter);
 
 async function renderList() {
   const router = testRouter();
@@ -71,7 +82,9 @@ beforeEach(async () => {
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
   AppStateNotifier.resetForTests();
-  backend.query.mockImplementation(async () => rows.map((row) => new NotificacoesViewRow(row)));
+  backend.query.mockImplementation(async (filter: FilterFunction) =>
+    queryLikeBackend(rows, filter).map((row) => new NotificacoesViewRow(row)),
+  );
 });
 
 afterEach(() => {
@@ -82,11 +95,16 @@ afterEach(() => {
 describe('the notification list', () => {
   it('lists the current month, bounds included, newest first, with a badge per kind', async () => {
     await renderList();
-    const calls = filtersOf(backend.query.mock.calls[0][0] as FilterFunction);
-    expect(calls).toEqual([
-      ['eq', 'usuario_id', 'u1'],
-      ['eq', 'canal', 'plataforma'],
-      ['order', 'data_criacao', { ascending: false, nullsFirst: false }],
+    expect(listReads().map(filtersOf)).toEqual([
+      [
+        ['eq', 'usuario_id', 'u1'],
+        ['eq', 'canal', 'plataforma'],
+        ['gte', 'data_criacao', new Date(y, m, 1).toISOString()],
+        ['lte', 'data_criacao', new Date(y, m + 1, 0, 23, 59, 59, 999).toISOString()],
+        ['order', 'data_criacao', { ascending: false, nullsFirst: false }],
+        ['order', 'id', { ascending: false, nullsFirst: false }],
+        ['range', 0, 50],
+      ],
     ]);
     const shown = cards();
     expect(shown.map((card) => within(card).getAllByText(/./)[0].textContent)).toEqual([
@@ -109,7 +127,8 @@ describe('the notification list', () => {
     expect(options).toEqual(['Ana', 'Bruno', 'ana']);
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'ana' })));
     await tick();
-    expect(backend.query).toHaveBeenCalledTimes(2);
+    expect(listReads()).toHaveLength(2);
+    expect(filtersOf(listReads()[1])).toContainEqual(['eq', 'usuario_primeiro_nome', 'ana']);
     expect(cards()).toHaveLength(1);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
@@ -126,7 +145,7 @@ describe('the notification list', () => {
     );
     await tick();
     await tick();
-    expect(backend.query).toHaveBeenCalledTimes(3);
+    expect(listReads()).toHaveLength(3);
     expect(screen.getByLabelText('Data Final')).toHaveValue(
       `10/${String(m + 1).padStart(2, '0')}/${y}`,
     );

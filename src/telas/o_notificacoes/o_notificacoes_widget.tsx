@@ -4,13 +4,12 @@ import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import Sos from '@mui/icons-material/Sos';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton, TextField } from '@mui/material';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import {
   NotificacoesViewTable,
   type NotificacoesViewRow,
 } from '@/backend/supabase/database/tables/notificacoes_view';
-import { ExpandablePanel } from '@/components/ec_expandable_panel';
 import { useListenable, type FocusNode, type TextController } from '@/ff/controllers';
 import {
   horasOuMinAtras,
@@ -19,12 +18,10 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import {
   CabecalhoUsuario,
@@ -36,6 +33,14 @@ import {
   useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
+import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import {
+  FiltroBusca,
+  FimDaLista,
+  ListaComFiltros,
+  PainelFiltros,
+} from '@/components/lista_paginada_widget';
+import type { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
 import { ONotificacoesModel } from './o_notificacoes_model';
 
 export interface FiltroNotificacoes {
@@ -45,19 +50,35 @@ export interface FiltroNotificacoes {
   tipo?: string;
 }
 
-/** The notifications that pass the filters, newest first. */
-export function notificacoesMostradas(
-  rows: readonly NotificacoesViewRow[],
-  { nome, inicial, final, tipo }: FiltroNotificacoes,
-): NotificacoesViewRow[] {
-  const kept = rows.filter((row) => {
-    const criada = row.dataCriacao;
-    if (nome && row.usuarioPrimeiroNome !== nome) return false;
-    if (inicial && (!criada || criada.getTime() < inicial.getTime())) return false;
-    if (final && (!criada || criada.getTime() > final.getTime())) return false;
-    return !tipo || row.eventoTipoDetalhes === tipo;
-  });
-  return IterableExt.sortedList(kept, (row) => row.dataCriacao ?? new Date(0), true);
+/** A page of the notifications that pass the filters, newest first. */
+export function lerNotificacoes({
+  nome,
+  inicial,
+  final,
+  tipo,
+}: FiltroNotificacoes): LerFaixa<NotificacoesViewRow> {
+  return (from, to) =>
+    new NotificacoesViewTable().queryRows((query) => {
+      let filtered = doUsuario(query);
+      if (nome) filtered = filtered.eq('usuario_primeiro_nome', nome);
+      if (inicial) filtered = filtered.gte('data_criacao', inicial.toISOString());
+      if (final) filtered = filtered.lte('data_criacao', final.toISOString());
+      if (tipo) filtered = filtered.eq('evento_tipo_detalhes', tipo);
+      return filtered.order('data_criacao').order('id').range(from, to);
+    });
+}
+
+/** The user's notifications on the platform channel. */
+function doUsuario(query: SupabaseFilterBuilder): SupabaseFilterBuilder {
+  return query.eqOrNull('usuario_id', currentUserUid()).eq('canal', 'plataforma');
+}
+
+/** The first names and event details of all the user's notifications, for the options. */
+function lerOpcoes(): Promise<NotificacoesViewRow[]> {
+  return new NotificacoesViewTable().queryRows(doUsuario, [
+    'usuario_primeiro_nome',
+    'evento_tipo_detalhes',
+  ]);
 }
 
 /** The last instant of a day: a chosen end day counts whole. */
@@ -202,15 +223,23 @@ export function ONotificacoesWidget() {
     });
   }, [model, safeSetState, locale]);
 
-  const completer = model.ensureRequest(() =>
-    new NotificacoesViewTable().queryRows((query) =>
-      query
-        .eqOrNull('usuario_id', currentUserUid())
-        .eq('canal', 'plataforma')
-        .order('data_criacao'),
-    ),
-  );
-  const rows = useKeptResult(completer);
+  // The period is set after the first frame; the list waits for it.
+  const filtro: FiltroNotificacoes = {
+    nome: model.dropNomeValue,
+    inicial: model.dataInicial,
+    final: model.dataFinal,
+    tipo: model.dropTipoEventoValue,
+  };
+  const lista = model.dataInicial
+    ? model.notificacoes.para(
+        JSON.stringify([currentUserUid(), filtro]),
+        0,
+        lerNotificacoes(filtro),
+        (row) => row.data.id,
+      )
+    : undefined;
+  const estado = useListaPaginada(lista);
+  const opcoes = useKeptResult(model.ensureOpcoes(lerOpcoes)) ?? [];
 
   async function refresh(): Promise<void> {
     safeSetState(() => model.dropRequest());
@@ -256,123 +285,66 @@ export function ONotificacoesWidget() {
     await refresh();
   }
 
-  let body: ReactNode;
-  if (rows === undefined) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  } else {
-    model.ensureDropDowns();
-    const shown = notificacoesMostradas(rows, {
-      nome: model.dropNomeValue,
-      inicial: model.dataInicial,
-      final: model.dataFinal,
-      tipo: model.dropTipoEventoValue,
-    });
-    const dropDownLook = {
-      width: undefined,
-      height: 50,
-      maxHeight: 300,
-      fillColor: '#FFFFFF',
-      textStyle: theme.bodyMedium,
-      borderWidth: 1,
-      borderColor: theme.alternate,
-      margin: { start: 12, end: 12 },
-      isSearchable: true,
-    };
-    body = (
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 970,
-          margin: '0 auto',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <div
-          style={{
-            backgroundColor: theme.secondaryBackground,
-            borderRadius: 12,
-            padding: '0 12px',
-          }}
-        >
-          <ExpandablePanel
+  if (estado.rows) model.ensureDropDowns();
+  const body = (
+    <ListaComFiltros
+      carregando={estado.rows === undefined}
+      rotulo="Notificações"
+      itens={estado.rows ?? []}
+      chave={(_row, index) => index}
+      item={(row) => <CardNotificacao row={row} />}
+      alturaDaTela
+      fim={lista && <FimDaLista lista={lista} estado={estado} />}
+      filtros={
+        estado.rows && (
+          <PainelFiltros
             controller={model.expandableExpandableController!}
-            header={<span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Filtros</span>}
             collapsedIcon={<FilterList />}
             expandedIcon={<UploadRounded />}
-            expanded={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 12 }}>
-                <FFDropDown<string>
-                  {...dropDownLook}
-                  controller={model.dropNomeValueController!}
-                  options={opcoesDistintas(rows.map((row) => row.usuarioPrimeiroNome))}
-                  hintText="Localize pelo nome"
-                  searchHintText="Localize pelo nome"
-                  onChanged={(value) => {
-                    safeSetState(() => model.setDropNome(value));
-                    void refresh();
-                  }}
-                />
-                <span style={theme.labelMedium}>Período</span>
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-                  <CampoData
-                    label="Data Inicial"
-                    controller={model.txtDataInicialTextController!}
-                    focusNode={model.txtDataInicialFocusNode!}
-                    onType={(text) => model.setTextoData(1, text, true)}
-                    onCalendar={() => void escolherData(1)}
-                  />
-                  <CampoData
-                    label="Data Final"
-                    controller={model.txtDataFinalTextController!}
-                    focusNode={model.txtDataFinalFocusNode!}
-                    onType={(text) => model.setTextoData(2, text, true)}
-                    onCalendar={() => void escolherData(2)}
-                  />
-                </div>
-                <FFDropDown<string>
-                  {...dropDownLook}
-                  controller={model.dropTipoEventoValueController!}
-                  options={opcoesDistintas(rows.map((row) => row.eventoTipoDetalhes))}
-                  hintText="Tipo Evento"
-                  searchHintText="Localize pelo nome"
-                  onChanged={(value) => {
-                    safeSetState(() => model.setDropTipoEvento(value));
-                    void refresh();
-                  }}
-                />
-                <BotaoLimparFiltros onPressed={limparFiltros} />
-              </div>
-            }
-          />
-        </div>
-        <div
-          role="list"
-          aria-label="Notificações"
-          style={{
-            height: '100vh',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
-          {shown.map((row, index) => (
-            <div role="listitem" key={index}>
-              <CardNotificacao row={row} />
+          >
+            <FiltroBusca
+              controller={model.dropNomeValueController!}
+              options={opcoesDistintas(opcoes.map((row) => row.usuarioPrimeiroNome))}
+              hintText="Localize pelo nome"
+              searchHintText="Localize pelo nome"
+              onChanged={(value) => {
+                safeSetState(() => model.setDropNome(value));
+                void refresh();
+              }}
+            />
+            <span style={theme.labelMedium}>Período</span>
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+              <CampoData
+                label="Data Inicial"
+                controller={model.txtDataInicialTextController!}
+                focusNode={model.txtDataInicialFocusNode!}
+                onType={(text) => model.setTextoData(1, text, true)}
+                onCalendar={() => void escolherData(1)}
+              />
+              <CampoData
+                label="Data Final"
+                controller={model.txtDataFinalTextController!}
+                focusNode={model.txtDataFinalFocusNode!}
+                onType={(text) => model.setTextoData(2, text, true)}
+                onCalendar={() => void escolherData(2)}
+              />
             </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
+            <FiltroBusca
+              controller={model.dropTipoEventoValueController!}
+              options={opcoesDistintas(opcoes.map((row) => row.eventoTipoDetalhes))}
+              hintText="Tipo Evento"
+              searchHintText="Localize pelo nome"
+              onChanged={(value) => {
+                safeSetState(() => model.setDropTipoEvento(value));
+                void refresh();
+              }}
+            />
+            <BotaoLimparFiltros onPressed={limparFiltros} />
+          </PainelFiltros>
+        )
+      }
+    />
+  );
 
   return (
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>

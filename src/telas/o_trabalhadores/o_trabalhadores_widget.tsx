@@ -1,21 +1,16 @@
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { Divider } from '@mui/material';
-import type { ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
 import {
   UsersExamesProximosVencimentosTable,
   type UsersExamesProximosVencimentosRow,
 } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
-import { ExpandablePanel } from '@/components/ec_expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import {
   CabecalhoUsuario,
@@ -27,6 +22,7 @@ import {
   useKeptResult,
   useNarrowScreen,
 } from '@/telas/outros/tela_pessoas';
+import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
 
 type Trabalhador = UsersExamesProximosVencimentosRow;
@@ -148,123 +144,80 @@ export function OTrabalhadoresWidget() {
     },
   };
 
-  let body: ReactNode;
-  if (rows === undefined) {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  } else {
-    model.ensureControllers();
-    const agora = new Date();
-    const shown = trabalhadoresMostrados(
-      rows,
-      model.dropNomeValue,
-      model.tipoColaborador,
-      model.ordenarPor,
-    );
-    body = (
-      <div
-        style={{
-          width: '100%',
-          maxWidth: 970,
-          margin: '0 auto',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
-        <div
-          style={{
-            backgroundColor: theme.secondaryBackground,
-            borderRadius: 12,
-            padding: '0 12px',
-          }}
-        >
-          <ExpandablePanel
+  if (rows) model.ensureControllers();
+  const agora = new Date();
+  const body = (
+    <ListaComFiltros
+      carregando={rows === undefined}
+      rotulo="Colaboradores"
+      itens={
+        rows
+          ? trabalhadoresMostrados(
+              rows,
+              model.dropNomeValue,
+              model.tipoColaborador,
+              model.ordenarPor,
+            )
+          : []
+      }
+      chave={(_row, index) => index}
+      item={(row) => <CardTrabalhador row={row} agora={agora} />}
+      alturaDaTela={false}
+      filtros={
+        rows && (
+          <PainelFiltros
             controller={model.expandableExpandableController}
-            header={<span style={{ ...theme.bodyMedium, fontWeight: 600 }}>Filtros</span>}
             collapsedIcon={<FilterList />}
             expandedIcon={<ExpandLess />}
-            expanded={
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, paddingBottom: 12 }}>
-                <Divider />
-                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-                  <div style={{ flex: '1 1 240px' }}>
-                    <FFDropDown<string>
-                      controller={model.dropNomeValueController!}
-                      options={nomesDosTrabalhadores(rows)}
-                      onChanged={(value) => void onNome(value)}
-                      hintText="Localize pelo nome"
-                      searchHintText="Localize pelo nome"
-                      icon={<Search />}
-                      height={50}
-                      maxHeight={300}
-                      fillColor="#FFFFFF"
-                      textStyle={theme.bodyMedium}
-                      borderWidth={1}
-                      borderColor={theme.alternate}
-                      margin={{ start: 12, end: 12 }}
-                      isSearchable
-                    />
-                  </div>
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                    <span style={theme.labelMedium}>Tipo de Colaborador</span>
-                    <FFChoiceChips
-                      options={[
-                        { label: 'Trabalhador' },
-                        { label: 'Supervisor' },
-                        { label: 'Todos' },
-                      ]}
-                      controller={model.choiceTipoValueController!}
-                      onChanged={(selected) => {
-                        safeSetState(() => model.escolherTipo(selected.at(0)));
-                      }}
-                      selectedChipStyle={chipStyles.selected}
-                      unselectedChipStyle={chipStyles.unselected}
-                      chipSpacing={8}
-                      rowSpacing={8}
-                      wrapped
-                    />
-                  </div>
-                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                    <span style={theme.labelMedium}>Ordenar por</span>
-                    <FFChoiceChips
-                      options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
-                      controller={model.choiceOrdemValueController!}
-                      onChanged={(selected) => {
-                        safeSetState(() => model.escolherOrdem(selected.at(0)));
-                      }}
-                      selectedChipStyle={chipStyles.selected}
-                      unselectedChipStyle={chipStyles.unselected}
-                      chipSpacing={8}
-                      rowSpacing={8}
-                      wrapped
-                    />
-                  </div>
-                </div>
-                <BotaoLimparFiltros onPressed={limparFiltros} />
+            divider
+          >
+            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+              <div style={{ flex: '1 1 240px' }}>
+                <FiltroBusca
+                  controller={model.dropNomeValueController!}
+                  options={nomesDosTrabalhadores(rows)}
+                  onChanged={(value) => void onNome(value)}
+                  hintText="Localize pelo nome"
+                  icon={<Search />}
+                />
               </div>
-            }
-          />
-        </div>
-        <div
-          role="list"
-          aria-label="Colaboradores"
-          style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}
-        >
-          {shown.map((row, index) => (
-            <div role="listitem" key={index}>
-              <CardTrabalhador row={row} agora={agora} />
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                <span style={theme.labelMedium}>Tipo de Colaborador</span>
+                <FFChoiceChips
+                  options={[{ label: 'Trabalhador' }, { label: 'Supervisor' }, { label: 'Todos' }]}
+                  controller={model.choiceTipoValueController!}
+                  onChanged={(selected) => {
+                    safeSetState(() => model.escolherTipo(selected.at(0)));
+                  }}
+                  selectedChipStyle={chipStyles.selected}
+                  unselectedChipStyle={chipStyles.unselected}
+                  chipSpacing={8}
+                  rowSpacing={8}
+                  wrapped
+                />
+              </div>
+              <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+                <span style={theme.labelMedium}>Ordenar por</span>
+                <FFChoiceChips
+                  options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
+                  controller={model.choiceOrdemValueController!}
+                  onChanged={(selected) => {
+                    safeSetState(() => model.escolherOrdem(selected.at(0)));
+                  }}
+                  selectedChipStyle={chipStyles.selected}
+                  unselectedChipStyle={chipStyles.unselected}
+                  chipSpacing={8}
+                  rowSpacing={8}
+                  wrapped
+                />
+              </div>
             </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
+            <BotaoLimparFiltros onPressed={limparFiltros} />
+          </PainelFiltros>
+        )
+      }
+    />
+  );
 
   return (
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Colaboradores" />}>

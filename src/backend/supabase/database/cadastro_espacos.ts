@@ -1,5 +1,5 @@
 import { SupaFlow } from '../supabase';
-import { SupabaseRequestError } from './table';
+import { dropReadsInFlight, SupabaseRequestError } from './table';
 
 /**
  * The writes of the confined-space register that belong together, each one remote procedure of the
@@ -7,9 +7,15 @@ import { SupabaseRequestError } from './table';
  */
 
 async function chamar(procedure: string, args: Record<string, unknown>): Promise<unknown> {
-  const { data, error, status } = await SupaFlow.client.rpc(procedure, args);
-  if (error) throw new SupabaseRequestError(error, status);
-  return data;
+  // A read sent before the write must not answer for after it.
+  dropReadsInFlight();
+  try {
+    const { data, error, status } = await SupaFlow.client.rpc(procedure, args);
+    if (error) throw new SupabaseRequestError(error, status);
+    return data;
+  } finally {
+    dropReadsInFlight();
+  }
 }
 
 /** One controlled access of a space with its code: a free lock box, or a new virtual code. */

@@ -25,7 +25,7 @@ interface Recorded {
 }
 
 let recorded: Recorded[] = [];
-let answer: () => Response = () => HttpResponse.json([]);
+let answer: () => Response | Promise<Response> = () => HttpResponse.json([]);
 
 const server = setupServer(
   http.all(`${BASE}/rest/v1/:relation`, async ({ request }) => {
@@ -39,7 +39,7 @@ const server = setupServer(
       headers: request.headers,
       body: text ? JSON.parse(text) : undefined,
     });
-    return answer();
+    return await answer();
   }),
 );
 
@@ -173,6 +173,120 @@ describe('queryRows', () => {
       new PetTable().queryRows((q) => q.eq('id', null as unknown as number)),
     ).rejects.toThrow('null-safe');
     expect(recorded).toEqual([]);
+  });
+});
+
+describe('queryRows in pages', () => {
+  it('sends a range as offset and limit, and a limit alone from the first row', async () => {
+    await new PetTable().queryRows((q) => q.order('data_emissao').range(50, 99));
+    await new PetTable().queryRows((q) => q.neq('status', 'Encerrada').limit(1));
+    const [page, existence] = recorded.map((r) => Object.fromEntries(r.params));
+    expect(page).toMatchObject({ order: 'data_emissao.desc.nullslast', offset: '50', limit: '50' });
+    expect(existence).toMatchObject({ status: 'neq.Encerrada', limit: '1' });
+    expect(existence.offset ?? '0').toBe('0');
+  });
+
+  it('reads only the columns named, and refuses what is not a column name', async () => {
+    await new PetTable().queryRows((q) => q.eq('id', 1), ['status', 'espaco_id']);
+    expect(Object.fromEntries(only().params)).toMatchObject({ select: 'status,espaco_id' });
+    await expect(new PetTable().queryRows(undefined, ['status,id'])).rejects.toThrow();
+    await expect(new PetTable().queryRows(undefined, [])).rejects.toThrow();
+    expect(recorded).toHaveLength(1);
+  });
+
+  it.each([
+    ['a negative start', (q: SupabaseFilterBuilder) => q.range(-1, 9)],
+    ['an end before the start', (q: SupabaseFilterBuilder) => q.range(10, 9)],
+    ['a limit of nothing', (q: SupabaseFilterBuilder) => q.limit(0)],
+    ['two ranges', (q: SupabaseFilterBuilder) => q.limit(1).range(0, 9)],
+  ])('refuses %s before sending', async (_name, filter) => {
+    await expect(new PetTable().queryRows(filter)).rejects.toThrow();
+    expect(recorded).toEqual([]);
+  });
+});
+
+describe('reads in flight', () => {
+  /** Holds every answer until `release` is called. */
+  function holdAnswers(body: JsonBodyType) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answer = async () => {
+      await gate;
+      return HttpResponse.json(body);
+    };
+    return () => release();
+  }
+  const sentFor = async (count: number) => {
+    await vi.waitFor(() => expect(recorded).toHaveLength(count));
+  };
+
+  it('sends an identical read once while the first is pending, and both get its rows', async () => {
+    const release = holdAnswers([{ id: 1, status: 'Aberta' }]);
+    const read = () => new PetTable().queryRows((q) => q.eq('espaco_id', 5).order('id'));
+    const first = read();
+    const second = read();
+    await sentFor(1);
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a.map((row) => row.id)).toEqual([1]);
+    expect(b.map((row) => row.id)).toEqual([1]);
+    expect(recorded).toHaveLength(1);
+  });
+
+  it.each([
+    ['another filter value', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 6).order('id')],
+    ['another order', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 5).order('id', true)],
+    ['another page', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 5).order('id').range(50, 99)],
+  ])('sends a read with %s on its own', async (_name, other) => {
+    const release = holdAnswers([]);
+    const first = new PetTable().queryRows((q) => q.eq('espaco_id', 5).order('id'));
+    const second = new PetTable().queryRows(other);
+    await sentFor(2);
+    release();
+    await Promise.all([first, second]);
+  });
+
+  it('sends the same read on another relation on its own', async () => {
+    const release = holdAnswers([]);
+    const reads = [new PetTable().queryRows(), new UsersTable().queryRows()];
+    await sentFor(2);
+    release();
+    await Promise.all(reads);
+  });
+
+  it('sends the read again once the first has answered', async () => {
+    await new PetTable().queryRows((q) => q.eq('id', 1));
+    await new PetTable().queryRows((q) => q.eq('id', 1));
+    expect(recorded).toHaveLength(2);
+  });
+
+  it('does not share a read pending before a write with a read made after it', async () => {
+    const release = holdAnswers([]);
+    const before = new PetTable().queryRows((q) => q.eq('espaco_id', 5));
+    await sentFor(1);
+    const update = new PetTable().update({ status: 'Pausada' }, (q) => q.eq('id', 1));
+    await sentFor(2);
+    const after = new PetTable().queryRows((q) => q.eq('espaco_id', 5));
+    await sentFor(3);
+    release();
+    await Promise.all([before, update, after]);
+    expect(recorded.map((r) => r.method)).toEqual(['GET', 'PATCH', 'GET']);
+  });
+
+  it('gives a failure to every sharer and does not keep it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    answer = async () => {
+      await gate;
+      return HttpResponse.json({ message: 'boom', code: 'XX000' }, { status: 500 });
+    };
+    const reads = [1, 2].map(() => new PetTable().queryRows((q) => q.eq('id', 1)));
+    await sentFor(1);
+    release();
+    for (const read of reads) await expect(read).rejects.toBeInstanceOf(SupabaseRequestError);
+    answerJson([{ id: 1 }]);
+    await expect(new PetTable().queryRows((q) => q.eq('id', 1))).resolves.toHaveLength(1);
+    expect(recorded).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PostgrestError } from '@supabase/supabase-js';
+import { currentUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '../supabase';
 import type { RowData, SupabaseDataRow } from './row';
 
@@ -9,7 +10,8 @@ type Step =
   | { kind: 'eq' | 'neq' | 'gt' | 'gte' | 'lte'; column: string; value: FilterValue }
   | { kind: 'in'; column: string; values: readonly FilterValue[] }
   | { kind: 'notNull'; column: string }
-  | { kind: 'order'; column: string; ascending: boolean };
+  | { kind: 'order'; column: string; ascending: boolean }
+  | { kind: 'range'; from: number; to: number };
 
 /**
  * The request builder a filter function receives. It records the caller's filters and orderings
@@ -63,6 +65,23 @@ export class SupabaseFilterBuilder {
     return this.add({ kind: 'order', column, ascending });
   }
 
+  /** At most `count` rows. */
+  limit(count: number): this {
+    return this.range(0, count - 1);
+  }
+
+  /** The rows from position `from` to `to` (both counted, from 0) of the ordered result. */
+  range(from: number, to: number): this {
+    if (!Number.isInteger(from) || !Number.isInteger(to) || from < 0 || to < from) {
+      throw new Error(`Invalid row range ${from}..${to}`);
+    }
+    if (this.steps.some((step) => step.kind === 'range')) {
+      throw new Error('A read takes one row range');
+    }
+    this.steps.push({ kind: 'range', from, to });
+    return this;
+  }
+
   eqOrNull(column: string, value: FilterValue | null | undefined): this {
     return NullSafePostgrestFilters.eqOrNull(this, column, value);
   }
@@ -87,9 +106,19 @@ export class SupabaseFilterBuilder {
     return NullSafePostgrestFilters.inFilterOrNull(this, column, values);
   }
 
-  /** How many filters (not orderings) the caller added. */
+  /** How many filters (not orderings or ranges) the caller added. */
   get filterCount(): number {
-    return this.steps.filter((step) => step.kind !== 'order').length;
+    return this.steps.filter((step) => step.kind !== 'order' && step.kind !== 'range').length;
+  }
+
+  /** Whether the caller bounded the number of rows. */
+  get limited(): boolean {
+    return this.steps.some((step) => step.kind === 'range');
+  }
+
+  /** The recorded steps as text: equal texts make equal requests. */
+  get key(): string {
+    return JSON.stringify(this.steps);
   }
 
   /** Adds the recorded steps, in order, to the official client's builder. */
@@ -104,6 +133,9 @@ export class SupabaseFilterBuilder {
           break;
         case 'order':
           target.order(step.column, { ascending: step.ascending, nullsFirst: false });
+          break;
+        case 'range':
+          target.range(step.from, step.to);
           break;
         default:
           target[step.kind](step.column, step.value);
@@ -177,6 +209,7 @@ interface OfficialFilterBuilder {
   filter(column: string, operator: string, value: string): unknown;
   not(column: string, operator: string, value: null): unknown;
   order(column: string, options: { ascending: boolean; nullsFirst: boolean }): unknown;
+  range(from: number, to: number): unknown;
 }
 
 export type FilterFunction = (query: SupabaseFilterBuilder) => SupabaseFilterBuilder;
@@ -219,6 +252,38 @@ function asRowData(value: unknown): RowData {
   return value as RowData;
 }
 
+/**
+ * Reads in flight, by request: a read identical to one still pending (same relation, filters,
+ * orderings, range and user) shares its answer instead of going out again. Every write drops
+ * them, so a read made after a write never takes an answer that may predate it.
+ */
+const readsInFlight = new Map<string, Promise<unknown>>();
+
+/** Forgets the reads in flight; the next identical read goes to the backend. */
+export function dropReadsInFlight(): void {
+  readsInFlight.clear();
+}
+
+function sharedRead(key: string, send: () => Promise<unknown>): Promise<unknown> {
+  const pending = readsInFlight.get(key);
+  if (pending) return pending;
+  const started = send().finally(() => {
+    if (readsInFlight.get(key) === started) readsInFlight.delete(key);
+  });
+  readsInFlight.set(key, started);
+  return started;
+}
+
+/** A write: the reads in flight are dropped when it starts and again when it ends. */
+async function write(request: PromiseLike<OfficialResponse>): Promise<unknown> {
+  dropReadsInFlight();
+  try {
+    return await dataOf(request);
+  } finally {
+    dropReadsInFlight();
+  }
+}
+
 /** Generic access to one table or view; one subclass per relation. Holds no state. */
 export abstract class SupabaseTable<R extends SupabaseDataRow> {
   /** The relation's name as the backend knows it. */
@@ -227,20 +292,32 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   /** Wraps one column map in the relation's row class. */
   abstract createRow(data: RowData): R;
 
-  /** A read of every column, without the client's retries. */
-  protected _select() {
-    return SupaFlow.client.from(this.tableName).select('*').retry(false);
+  /** A read of every column (or of the columns named), without the client's retries. */
+  protected _select(columns = '*') {
+    return SupaFlow.client.from(this.tableName).select(columns).retry(false);
   }
 
   private filtered(filter: FilterFunction): SupabaseFilterBuilder {
     return filter(new SupabaseFilterBuilder());
   }
 
-  /** Every matching row, in the backend's order. Failures reach the caller. */
-  async queryRows(filter: FilterFunction = (query) => query): Promise<R[]> {
-    const request = this._select();
-    this.filtered(filter).applyTo(request);
-    const data = await dataOf(request);
+  /**
+   * Every matching row, or the filter's range of them, in the backend's order; with `columns`,
+   * rows of those columns only (for a screen that shows no more). An identical read still in
+   * flight is shared. Failures reach the caller.
+   */
+  async queryRows(
+    filter: FilterFunction = (query) => query,
+    columns?: readonly string[],
+  ): Promise<R[]> {
+    const filters = this.filtered(filter);
+    const select = columns ? selectList(columns) : '*';
+    const key = `${currentUser()?.uid ?? ''}|${this.tableName}|${select}|${filters.key}`;
+    const data = await sharedRead(key, () => {
+      const request = this._select(select);
+      filters.applyTo(request);
+      return dataOf(request);
+    });
     if (!Array.isArray(data)) throw new TypeError('Expected a JSON array of rows');
     return data.map((item) => this.createRow(asRowData(item)));
   }
@@ -263,7 +340,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   /** The row as stored, with what the backend filled in (id, defaults, triggers). */
   async insert(data: RowData): Promise<R> {
     const request = SupaFlow.client.from(this.tableName).insert(data).select('*').limit(1).single();
-    return this.createRow(asRowData(await dataOf(request)));
+    return this.createRow(asRowData(await write(request)));
   }
 
   /**
@@ -287,7 +364,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   }
 
   private async writtenRows(request: PromiseLike<OfficialResponse>): Promise<R[]> {
-    const data = await dataOf(request);
+    const data = await write(request);
     if (!Array.isArray(data)) return [];
     return data.map((item) => this.createRow(asRowData(item)));
   }
@@ -300,6 +377,15 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
     }
     return filters;
   }
+}
+
+/** The select list of named columns; only plain column names are taken. */
+function selectList(columns: readonly string[]): string {
+  const invalid = columns.find((column) => !/^[a-z_][a-z0-9_]*$/.test(column));
+  if (columns.length === 0 || invalid !== undefined) {
+    throw new Error(`Invalid column list: ${JSON.stringify(columns)}`);
+  }
+  return columns.join(',');
 }
 
 function errorText(error: unknown): string {
