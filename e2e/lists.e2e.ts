@@ -5,7 +5,6 @@ import {
   demoUsers,
   expectHome,
   openApp,
-  signedInClient,
   signIn,
   startApp,
   step,
@@ -77,23 +76,22 @@ describe('the reads of the home menu', () => {
 /** The day `i` days before 2024-12-31, noon. */
 const seededDay = (i: number) => new Date(2024, 11, 31 - i, 12);
 
-/** Closed PETs of the demo supervisor, one a day back from 2024-12-31, as a long history. */
+/**
+ * Closed PETs of the demo supervisor, one a day back from 2024-12-31, as a long history. Only the
+ * backend's own tools write a closed PET at once, so they go in as the database's owner.
+ */
 async function seedClosedPets(count: number): Promise<void> {
-  const db = await signedInClient(app, demoUsers.supervisor);
-  const { data: spaces, error } = await db.from('espacos').select('id').limit(1);
-  if (error) throw error;
-  const day = (i: number) => {
-    const date = seededDay(i);
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T12:00:00`;
-  };
-  const rows = Array.from({ length: count }, (_, i) => ({
-    espaco_id: spaces[0].id,
-    status: 'Encerrada',
-    data_emissao: day(i),
-  }));
-  const { error: insertError } = await db.from('pet').insert(rows);
-  if (insertError) throw insertError;
+  await app.db.transaction((q) =>
+    q.query(
+      `insert into public.pet (empresa_id, espaco_id, supervisor_id, status, data_emissao)
+       select u.empresa_id,
+              (select min(e.id) from public.espacos e where e.empresa_id = u.empresa_id),
+              u.id::text, 'Encerrada', timestamp '2024-12-31 12:00' - make_interval(days => i)
+         from public.users u join auth.users a on a.id = u.id, generate_series(0, $2 - 1) as i
+        where a.email = $1`,
+      [demoUsers.supervisor, count],
+    ),
+  );
 }
 
 describe('Minhas PETs with a long history', () => {

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
+import type { Database } from '../../local-backend/src/database';
+import { launchBackend, type LocalBackend } from '../../local-backend/src/server';
 
 const root = resolve(import.meta.dirname, '../..');
 /** The app is built once with these stand-ins, which the server below swaps for the backend of each test. */
@@ -125,6 +126,8 @@ export interface RunningApp {
   /** The app's address. */
   readonly url: string;
   readonly backend: LocalBackend;
+  /** The backend's database, as its owner: for a test to lay out data that no user could write. */
+  readonly db: Database;
   stop(): Promise<void>;
 }
 
@@ -143,8 +146,15 @@ export async function startApp(): Promise<RunningApp> {
   await buildApp();
   const dataDir = await mkdtemp(join(tmpdir(), 'orvik-e2e-'));
   let backend: LocalBackend;
+  let db: Database;
   try {
-    backend = await startLocalBackend({ dataDir, port: 0, reset: true, demoPassword, quiet: true });
+    ({ backend, db } = await launchBackend({
+      dataDir,
+      port: 0,
+      reset: true,
+      demoPassword,
+      quiet: true,
+    }));
   } catch (error) {
     await rm(dataDir, { recursive: true, force: true });
     throw error;
@@ -153,6 +163,7 @@ export async function startApp(): Promise<RunningApp> {
   return {
     url,
     backend,
+    db,
     async stop() {
       await new Promise<void>((done) => server.close(() => done()));
       server.closeAllConnections();
