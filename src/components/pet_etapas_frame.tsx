@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { orDash } from '@/components/pet_operacao_comum';
+import { FalhaComRepeticao, mensagemDeFalha, orDash } from '@/components/pet_operacao_comum';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
@@ -23,8 +23,11 @@ export interface PetEtapasFrameProps {
   /** The label of the app bar's date, e.g. "Aberta em:". */
   rotuloData: string;
   data: Date | null | undefined;
-  /** The users' query is still out: a spinner stands for the body. */
+  /** The users' first answer is still out: a spinner stands for the body. */
   carregando: boolean;
+  /** The users' first read failed: its message and a way to read again stand for the body. */
+  falha?: { reason: unknown };
+  onTentarNovamente: () => void;
   model: PetEtapasModel;
   etapa: ReactNode;
   totalEtapas: number;
@@ -81,66 +84,69 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
           </div>
         </header>
       )}
-      {props.carregando ? (
+      {props.falha ? (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler os trabalhadores da PET', props.falha.reason)}
+          onTentarNovamente={props.onTentarNovamente}
+        />
+      ) : props.carregando ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />
         </div>
       ) : (
-        narrow && (
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              maxWidth: 450,
-              alignSelf: 'center',
-              boxSizing: 'border-box',
-              padding: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
-            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
-            {props.rodapeVisivel !== false && (
-              <>
-                {wrapWithModel({
-                  model: model.progressModel,
-                  updateCallback: redraw,
-                  updateOnChange: true,
-                  child: (
-                    <ProgressWidget
-                      titulo={model.tituloEtapa}
-                      subtitulo={model.subtituloEtapa}
-                      etapaAtual={model.etapaAtual}
-                      totalEtapas={props.totalEtapas}
-                      textoBotao={
-                        model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
-                      }
-                      acaoBotao={props.acaoBotao}
-                      textoProgresso={props.titulo}
-                      corFundo="#F1F4F8"
-                      corProgresso="#012844"
-                      acaoVoltar={props.acaoVoltar}
-                    />
-                  ),
-                })}
-                <FFButtonWidget
-                  text="Voltar ao Menu da PET"
-                  onPressed={() => NavigationExtensions.safePop(router)}
-                  options={{
-                    width: Infinity,
-                    height: 44,
-                    color: theme.secondary,
-                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-                    borderRadius: 8,
-                  }}
-                />
-              </>
-            )}
-          </div>
-        )
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: '100%',
+            maxWidth: 450,
+            alignSelf: 'center',
+            boxSizing: 'border-box',
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
+          {props.rodapeVisivel !== false && (
+            <>
+              {wrapWithModel({
+                model: model.progressModel,
+                updateCallback: redraw,
+                updateOnChange: true,
+                child: (
+                  <ProgressWidget
+                    titulo={model.tituloEtapa}
+                    subtitulo={model.subtituloEtapa}
+                    etapaAtual={model.etapaAtual}
+                    totalEtapas={props.totalEtapas}
+                    textoBotao={
+                      model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
+                    }
+                    acaoBotao={props.acaoBotao}
+                    textoProgresso={props.titulo}
+                    corFundo="#F1F4F8"
+                    corProgresso="#012844"
+                    acaoVoltar={props.acaoVoltar}
+                  />
+                ),
+              })}
+              <FFButtonWidget
+                text="Voltar ao Menu da PET"
+                onPressed={() => NavigationExtensions.safePop(router)}
+                options={{
+                  width: Infinity,
+                  height: 44,
+                  color: theme.secondary,
+                  textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                  borderRadius: 8,
+                }}
+              />
+            </>
+          )}
+        </div>
       )}
     </div>
   );

@@ -6,7 +6,7 @@ import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { showConfirmDialog } from '@/ff/alert_dialogs';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -18,7 +18,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { orDash } from './pet_operacao_comum';
+import { avisarFalha, orDash, recusaPorStatus, statusGravado } from './pet_operacao_comum';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -91,16 +91,26 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     const petId = petDetalhes.petId;
     // A row without its PET's id closes nothing.
     if (petId === null) return;
-    await new PetTable().update(
-      {
-        data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
-        obs: model.txtObsTextController!.text,
-        status: 'Encerrada',
-        status_notificacao: 'pet',
-        status_encerramento: 'Encerrada pelo Supervisor.',
-      },
-      (query) => query.eq('id', petId),
-    );
+    try {
+      const status = await statusGravado(petId);
+      if (status !== 'Aberta' && status !== 'Pausada') {
+        await showAlertDialog(recusaPorStatus('encerrar a PET', status));
+        return;
+      }
+      await new PetTable().update(
+        {
+          data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
+          obs: model.txtObsTextController!.text,
+          status: 'Encerrada',
+          status_notificacao: 'pet',
+          status_encerramento: 'Encerrada pelo Supervisor.',
+        },
+        (query) => query.eq('id', petId),
+      );
+    } catch (error) {
+      await avisarFalha('encerrar a PET', error);
+      return;
+    }
     close?.();
     await NavigationExtensions.pushNamedAuth(router, 'a-home', true);
   }

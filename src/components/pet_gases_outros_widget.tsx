@@ -12,6 +12,7 @@ import { useModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { PetGasesOutrosModel } from './pet_gases_outros_model';
+import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from './pet_operacao_comum';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 
 export interface PetGasesOutrosWidgetProps {
@@ -32,20 +33,22 @@ export function PetGasesOutrosWidget({
   useModel(() => new PetGasesOutrosModel());
   const theme = FFTheme.of();
   const [gases, setGases] = useState<GasesToxicosRow[] | undefined>();
+  const [falha, setFalha] = useState<{ reason: unknown } | undefined>();
+  const [leitura, setLeitura] = useState(0);
 
   useEffect(() => {
     let live = true;
-    new GasesToxicosTable()
-      .queryRows((query) => query.order('nome'))
-      .then(
-        (rows) => live && setGases(rows),
-        // The spinner stays: there is nothing to offer.
-        (error: unknown) => console.error(error),
-      );
+    comPrazo(new GasesToxicosTable().queryRows((query) => query.order('nome'))).then(
+      (rows) => live && setGases(rows),
+      (reason: unknown) => {
+        console.error(reason);
+        if (live) setFalha({ reason });
+      },
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [leitura]);
 
   async function finalizar(): Promise<void> {
     await callback();
@@ -86,7 +89,15 @@ export function PetGasesOutrosWidget({
           <FFIcon glyph={CloseRounded} size={24} color="#FFFFFF" />
         </IconButton>
       </div>
-      {gases === undefined ? (
+      {falha ? (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler o catálogo de gases tóxicos', falha.reason)}
+          onTentarNovamente={() => {
+            setFalha(undefined);
+            setLeitura((n) => n + 1);
+          }}
+        />
+      ) : gases === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />
         </div>
