@@ -8,6 +8,7 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { avisarFalha } from '@/components/pet_operacao_comum';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
 import { AnimationExtension, setupAnimations } from '@/ff/animations';
 import { useBuildContext } from '@/ff/build_context';
@@ -99,7 +100,7 @@ export function AHomePETWidget() {
           <PetOptionsWidget callback={callback} close={() => close()} />
         ));
       },
-    }).catch((error: unknown) => console.error(error));
+    }).catch((error: unknown) => avisarFalha('iniciar a PET', error));
 
   const goAccount = () => void router.pushNamed('c-minhaconta');
   const card = (

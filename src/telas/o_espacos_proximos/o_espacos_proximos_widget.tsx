@@ -1,6 +1,7 @@
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useEffect, useState } from 'react';
 import type { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
+import { avisarFalha } from '@/components/pet_operacao_comum';
 import { QualAcessoWidget } from '@/components/qual_acesso_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -64,7 +65,7 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
           />
         ));
       },
-    }).catch((error: unknown) => console.error(error));
+    }).catch((error: unknown) => avisarFalha('iniciar a PET', error));
   }
 
   let corpo;
