@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { FalhaComRepeticao, mensagemDeFalha, orDash } from '@/components/pet_operacao_comum';
+import {
+  FalhaComRepeticao,
+  mensagemDeFalha,
+  orDash,
+  useToqueForaFechaTeclado,
+} from '@/components/pet_operacao_comum';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFLocalizations } from '@/ff/ff_localizations';
@@ -47,13 +51,12 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
   const context = useBuildContext();
   const router = useAppRouter();
   const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  const toqueFora = useToqueForaFechaTeclado();
 
   return (
     <div
       data-testid={props.testId}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         height: '100vh',
         display: 'flex',

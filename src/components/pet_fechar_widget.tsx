@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
@@ -18,7 +17,13 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { avisarFalha, orDash, recusaPorStatus, statusGravado } from './pet_operacao_comum';
+import {
+  avisarFalha,
+  orDash,
+  recusaPorStatus,
+  statusGravado,
+  useToqueForaFechaTeclado,
+} from './pet_operacao_comum';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -55,6 +60,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
   const router = useAppRouter();
   const model = useModel(() => new PetFecharModel());
   const safeSetState = useSafeSetState(model);
+  const toqueFora = useToqueForaFechaTeclado();
   const obs = useListenable(model.txtObsTextController!);
   const fechamento = useListenable(model.txtFechamentoTextController!);
 
@@ -126,12 +132,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     <div
       role="dialog"
       aria-label="Fechamento de PET"
-      onClick={(event) => {
-        if (!(
-          event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement
-        ))
-          hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         width: 'min(450px, calc(100vw - 32px))',
         backgroundColor: '#FFFFFF',

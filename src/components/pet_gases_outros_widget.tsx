@@ -5,14 +5,18 @@ import {
   GasesToxicosTable,
   type GasesToxicosRow,
 } from '@/backend/supabase/database/tables/gases_toxicos';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { PetGasesOutrosModel } from './pet_gases_outros_model';
-import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from './pet_operacao_comum';
+import {
+  comPrazo,
+  FalhaComRepeticao,
+  mensagemDeFalha,
+  useToqueForaFechaTeclado,
+} from './pet_operacao_comum';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 
 export interface PetGasesOutrosWidgetProps {
@@ -33,6 +37,7 @@ export function PetGasesOutrosWidget({
   useModel(() => new PetGasesOutrosModel());
   const theme = FFTheme.of();
   const [gases, setGases] = useState<GasesToxicosRow[] | undefined>();
+  const toqueFora = useToqueForaFechaTeclado();
   const [falha, setFalha] = useState<{ reason: unknown } | undefined>();
   const [leitura, setLeitura] = useState(0);
 
@@ -59,9 +64,7 @@ export function PetGasesOutrosWidget({
     <div
       role="dialog"
       aria-label="Outros Gases"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         width: 'min(450px, calc(100vw - 32px))',
         maxHeight: '90vh',

@@ -1,7 +1,9 @@
 import Person from '@mui/icons-material/Person';
 import { Checkbox } from '@mui/material';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useRequestError, type RequestCompleter } from '@/ff/ff_model';
@@ -131,6 +133,28 @@ export async function statusGravado(petId: number): Promise<string | undefined> 
 export function recusaPorStatus(acao: string, status: string | undefined): string {
   if (status === undefined) return `Não é possível ${acao}: esta PET não foi encontrada.`;
   return `Não é possível ${acao}: esta PET está "${status}".`;
+}
+
+const ehCampo = (target: EventTarget | null) =>
+  target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
+
+/**
+ * The handlers of an area in which a tap outside the fields closes the soft keyboard. A tap that
+ * starts on a field is the field's even when it ends on the field's label, which moves over it as
+ * the field takes the focus: that click lands on the field's frame and must not close the keyboard
+ * the tap has just opened.
+ */
+export function useToqueForaFechaTeclado() {
+  const comecouEmCampo = useRef(false);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      comecouEmCampo.current = ehCampo(event.target);
+    },
+    onClick: (event: MouseEvent) => {
+      if (!comecouEmCampo.current && !ehCampo(event.target)) hideKeyboard();
+      comecouEmCampo.current = false;
+    },
+  };
 }
 
 /** A person's round photo, or the placeholder person picture when there is none. */

@@ -9,8 +9,7 @@ import { PausarPetCall } from '@/backend/api_requests/api_calls';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
-import { avisarFalha } from '@/components/pet_operacao_comum';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { avisarFalha, useToqueForaFechaTeclado } from '@/components/pet_operacao_comum';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -66,6 +65,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   const safeSetState = useSafeSetState(model);
   const descricao = useListenable(model.txtDescPausaTextController);
   usePopScope(true);
+  const toqueFora = useToqueForaFechaTeclado();
 
   useEffect(() => {
     void (async () => {
@@ -113,9 +113,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   return (
     <div
       data-testid="h-petPausar"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLTextAreaElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         minHeight: '100vh',
         display: 'flex',

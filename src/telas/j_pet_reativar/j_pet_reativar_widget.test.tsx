@@ -159,6 +159,25 @@ describe('JPetReativarWidget', () => {
     }
   });
 
+  it('keeps the focus of a field whose tap ends on its moving label, and drops it on a tap outside', async () => {
+    openWizard();
+    await screen.findByText(RISCO);
+    await click(screen.getByRole('button', { name: 'Próximo' }));
+    const monitoramento = card(
+      'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
+    );
+    await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+    const lie = screen.getByLabelText('% LIE:');
+    lie.focus();
+    // The tap starts on the field; the label, shrinking as the field takes the focus, gets its end.
+    fireEvent.pointerDown(lie);
+    fireEvent.click(lie.closest('.MuiFormControl-root')!);
+    expect(document.activeElement).toBe(lie);
+    fireEvent.pointerDown(monitoramento);
+    fireEvent.click(monitoramento);
+    expect(document.activeElement).not.toBe(lie);
+  });
+
   it('shows its steps on a tablet in landscape', async () => {
     window.innerWidth = 1024;
     openWizard();
