@@ -14,7 +14,10 @@ import { FFLocalizations } from '@/ff/ff_localizations';
 import { wrapWithModel } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import type { AppRouter } from '@/ff/nav/app_router';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import type { PetEtapasModel } from './pet_etapas_model';
@@ -153,6 +156,20 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
       )}
     </div>
   );
+}
+
+/** After a wizard's final write: the menu of the PET as stored now, open again. */
+export async function abrirMenuDaPetAberta(
+  router: AppRouter,
+  isMounted: boolean,
+  pet: PetDetalhesViewRow | undefined,
+): Promise<void> {
+  await NavigationExtensions.pushNamedAuth(router, 'petMenu', isMounted, {
+    queryParameters: NavParamExtensions.withoutNulls({
+      status: 'Aberta',
+      pet: serializeParam(pet, ParamType.SupabaseRow),
+    }),
+  });
 }
 
 /** The workers' step: the PET's workers against this pause or edit log row. */

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -17,13 +17,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import {
-  avisarFalha,
-  orDash,
-  recusaPorStatus,
-  statusGravado,
-  useToqueForaFechaTeclado,
-} from './pet_operacao_comum';
+import { escreverNaPet, orDash, useToqueForaFechaTeclado } from './pet_operacao_comum';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -97,26 +91,21 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     const petId = petDetalhes.petId;
     // A row without its PET's id closes nothing.
     if (petId === null) return;
-    try {
-      const status = await statusGravado(petId);
-      if (status !== 'Aberta' && status !== 'Pausada') {
-        await showAlertDialog(recusaPorStatus('encerrar a PET', status));
-        return;
-      }
-      await new PetTable().update(
-        {
-          data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
-          obs: model.txtObsTextController!.text,
-          status: 'Encerrada',
-          status_notificacao: 'pet',
-          status_encerramento: 'Encerrada pelo Supervisor.',
-        },
-        (query) => query.eq('id', petId),
-      );
-    } catch (error) {
-      await avisarFalha('encerrar a PET', error);
-      return;
-    }
+    const escrita = await escreverNaPet(petId, ['Aberta', 'Pausada'], 'encerrar a PET', () =>
+      new PetTable()
+        .update(
+          {
+            data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
+            obs: model.txtObsTextController!.text,
+            status: 'Encerrada',
+            status_notificacao: 'pet',
+            status_encerramento: 'Encerrada pelo Supervisor.',
+          },
+          (query) => query.eq('id', petId),
+        )
+        .then(() => {}),
+    );
+    if (!escrita) return;
     close?.();
     await NavigationExtensions.pushNamedAuth(router, 'a-home', true);
   }

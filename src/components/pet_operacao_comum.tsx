@@ -135,6 +135,30 @@ export function recusaPorStatus(acao: string, status: string | undefined): strin
   return `Não é possível ${acao}: esta PET está "${status}".`;
 }
 
+/**
+ * Runs `escrever`, the writes of `acao`, only while the PET's stored status is one of `permitidos`;
+ * otherwise, or when a write fails, tells the user why. True once written.
+ */
+export async function escreverNaPet(
+  petId: number,
+  permitidos: readonly string[],
+  acao: string,
+  escrever: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    const status = await statusGravado(petId);
+    if (status === undefined || !permitidos.includes(status)) {
+      await showAlertDialog(recusaPorStatus(acao, status));
+      return false;
+    }
+    await escrever();
+    return true;
+  } catch (error) {
+    await avisarFalha(acao, error);
+    return false;
+  }
+}
+
 const ehCampo = (target: EventTarget | null) =>
   target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
 

@@ -6,17 +6,12 @@ import {
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
+  abrirMenuDaPetAberta,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
 } from '@/components/pet_etapas_frame';
-import {
-  avisarFalha,
-  CienteCard,
-  recusaPorStatus,
-  statusGravado,
-  useLeitura,
-} from '@/components/pet_operacao_comum';
+import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
 import {
   lerUsuariosElegiveis,
   trocarVigia,
@@ -26,10 +21,8 @@ import {
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
-import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { IPetEditarModel } from './i_pet_editar_model';
 
 export interface IPetEditarWidgetProps {
@@ -129,13 +122,8 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
   }
 
   async function concluir(petId: number, petPausa: PetPausaRow): Promise<void> {
-    let lidas: PetDetalhesViewRow[];
-    try {
-      const status = await statusGravado(petId);
-      if (status !== 'Aberta') {
-        await showAlertDialog(recusaPorStatus('concluir a edição', status));
-        return;
-      }
+    let lidas: PetDetalhesViewRow[] = [];
+    const escrita = await escreverNaPet(petId, ['Aberta'], 'concluir a edição', async () => {
       await new PetPausaTable().update(conclusaoDaEdicao(model, petPausa), (query) =>
         query.eq('id', petPausa.id),
       );
@@ -145,17 +133,10 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
         );
       }
       lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
-    } catch (error) {
-      await avisarFalha('concluir a edição da PET', error);
-      return;
-    }
-    safeSetState(() => (model.petEditada = lidas));
-    await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
-      queryParameters: NavParamExtensions.withoutNulls({
-        status: 'Aberta',
-        pet: serializeParam(lidas[0], ParamType.SupabaseRow),
-      }),
     });
+    if (!escrita) return;
+    safeSetState(() => (model.petEditada = lidas));
+    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
   }
 
   let etapa: ReactNode;

@@ -64,6 +64,18 @@ const click = async (element: HTMLElement) => {
 };
 const card = (question: string) => screen.getByText(question).parentElement!;
 const RISCO = 'Houve mudança de atividade ou de risco para este trabalho';
+
+/** Opens the wizard on step 2 with the answer "Não": the atmosphere test form shows. */
+async function abrirTesteDeAtmosfera(): Promise<HTMLElement> {
+  openWizard();
+  await screen.findByText(RISCO);
+  await click(screen.getByRole('button', { name: 'Próximo' }));
+  const monitoramento = card(
+    'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
+  );
+  await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+  return monitoramento;
+}
 const VIGIA =
   'O vigia está e esteve presente junto ou próximo à entrada do espaço confinado, inclusive durante as pausas e intervalos?';
 
@@ -102,13 +114,7 @@ describe('JPetReativarWidget', () => {
   });
 
   it("keeps this pause's other gases and a typed oxygen, and checks the readings when not monitored", async () => {
-    openWizard();
-    await screen.findByText(RISCO);
-    await click(screen.getByRole('button', { name: 'Próximo' }));
-    const monitoramento = card(
-      'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
-    );
-    await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+    const monitoramento = await abrirTesteDeAtmosfera();
     fireEvent.change(await screen.findByLabelText('% O2:'), { target: { value: '20,9' } });
     fireEvent.change(screen.getByLabelText('% LIE:'), { target: { value: 'meio' } });
     vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2001, 0, 1, 14, 5));
@@ -141,13 +147,7 @@ describe('JPetReativarWidget', () => {
     leituraDeUsuarios.espera = new Promise<void>((resolve) => (responder = resolve));
     leituraDeUsuarios.pedidos = [];
     try {
-      openWizard();
-      await screen.findByText(RISCO);
-      await click(screen.getByRole('button', { name: 'Próximo' }));
-      const monitoramento = card(
-        'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
-      );
-      await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+      await abrirTesteDeAtmosfera();
       const lie = screen.getByLabelText('% LIE:');
       // The first-frame load reads the eligible users again 400 ms after the first frame.
       await waitFor(() => expect(leituraDeUsuarios.pedidos).toContainEqual(['B']));
@@ -160,13 +160,7 @@ describe('JPetReativarWidget', () => {
   });
 
   it('keeps the focus of a field whose tap ends on its moving label, and drops it on a tap outside', async () => {
-    openWizard();
-    await screen.findByText(RISCO);
-    await click(screen.getByRole('button', { name: 'Próximo' }));
-    const monitoramento = card(
-      'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
-    );
-    await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+    const monitoramento = await abrirTesteDeAtmosfera();
     const lie = screen.getByLabelText('% LIE:');
     lie.focus();
     // The tap starts on the field; the label, shrinking as the field takes the focus, gets its end.

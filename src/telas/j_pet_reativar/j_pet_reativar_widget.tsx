@@ -7,17 +7,12 @@ import {
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
+  abrirMenuDaPetAberta,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
 } from '@/components/pet_etapas_frame';
-import {
-  avisarFalha,
-  CienteCard,
-  recusaPorStatus,
-  statusGravado,
-  useLeitura,
-} from '@/components/pet_operacao_comum';
+import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
 import { ReativacaoAtmosferaWidget } from '@/components/reativacao_atmosfera_widget';
 import {
   lerUsuariosElegiveis,
@@ -29,10 +24,9 @@ import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
-import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
 import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
@@ -196,13 +190,8 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
   }
 
   async function reativar(petId: number, petPausa: PetPausaRow): Promise<void> {
-    let lidas: PetDetalhesViewRow[];
-    try {
-      const status = await statusGravado(petId);
-      if (status !== 'Pausada') {
-        await showAlertDialog(recusaPorStatus('reativar a PET', status));
-        return;
-      }
+    let lidas: PetDetalhesViewRow[] = [];
+    const escrita = await escreverNaPet(petId, ['Pausada'], 'reativar a PET', async () => {
       await new PetPausaTable().update(retornoDaPausa(model, petPausa), (query) =>
         query.eq('id', petPausa.id),
       );
@@ -217,17 +206,10 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
         (query) => query.eq('id', petId),
       );
       lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
-    } catch (error) {
-      await avisarFalha('reativar a PET', error);
-      return;
-    }
-    safeSetState(() => (model.petReativada = lidas));
-    await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
-      queryParameters: NavParamExtensions.withoutNulls({
-        status: 'Aberta',
-        pet: serializeParam(lidas[0], ParamType.SupabaseRow),
-      }),
     });
+    if (!escrita) return;
+    safeSetState(() => (model.petReativada = lidas));
+    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
   }
 
   /** Closes the paused PET at step 1; false when it was not closed (the user was told why). */
@@ -236,12 +218,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
     motivo: string,
   ): Promise<boolean> {
     if (petId === undefined || pausaId === undefined) return false;
-    try {
-      const status = await statusGravado(petId);
-      if (status !== 'Pausada') {
-        await showAlertDialog(recusaPorStatus('encerrar a PET', status));
-        return false;
-      }
+    const escrita = await escreverNaPet(petId, ['Pausada'], 'encerrar a PET', async () => {
       await new PetPausaTable().update({ [coluna]: coluna === 'mudanca_risco' }, (query) =>
         query.eq('id', pausaId),
       );
@@ -253,12 +230,9 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
         },
         (query) => query.eq('id', petId),
       );
-    } catch (error) {
-      await avisarFalha('encerrar a PET', error);
-      return false;
-    }
-    await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
-    return true;
+    });
+    if (escrita) await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
+    return escrita;
   }
 
   async function encerrarPorMudancaRisco(selecao: string[]): Promise<void> {
