@@ -9,7 +9,9 @@ grant update (poeiras_fumos_nevoas_toxicas_mg_m3) on public.pet_pausa to authent
 -- An access has at most one PET in progress (not "Encerrada") unless its space allows several
 -- (`multiplas_pet`). The lock per access makes two starts at once wait for each other, so the second
 -- sees the first's PET; it is held to the end of the transaction. Definer rights: the check must see
--- every PET of the access, whatever the caller may read.
+-- every PET of the access, whatever the caller may read. A row that is not of the caller's company,
+-- or names an access of another company, is left to the policies and keys, which refuse it: this
+-- check must not tell anyone whether another company's access has a PET in progress.
 create function private.pet_um_em_andamento_por_acesso() returns trigger
 language plpgsql security definer
 set search_path = ''
@@ -21,10 +23,14 @@ begin
   if tg_op = 'UPDATE' and old.acesso_id is not distinct from new.acesso_id and old.status <> 'Encerrada' then
     return new;
   end if;
-  if exists (
+  if coalesce(auth.role(), '') in ('anon', 'authenticated')
+     and new.empresa_id is distinct from private.empresa_id() then
+    return new;
+  end if;
+  if not exists (
     select 1 from public.acesso_controlado a
     join public.espacos e on e.id = a.espaco_id
-    where a.id = new.acesso_id and e.multiplas_pet
+    where a.id = new.acesso_id and a.empresa_id = new.empresa_id and not coalesce(e.multiplas_pet, false)
   ) then
     return new;
   end if;

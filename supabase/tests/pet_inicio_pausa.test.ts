@@ -183,6 +183,17 @@ describe.each(databaseKinds)('the start and the pause of a PET on %s', (kind) =>
       expect(result).toMatchObject({ code });
     });
 
+    it("tells nothing of another company's access: its keys refuse the PET, not this rule", async () => {
+      const result = await asCaller(fresh.db, seedUsers.supervisorA, (tx) =>
+        attempt(tx, `update pet set acesso_id = $1 where id = $2 returning to_jsonb(pet) as row`, [
+          acessoDeB,
+          pets.Abrindo,
+        ]),
+      );
+      expect(result).toMatchObject({ code: expect.not.stringMatching(/^P0001$/) });
+      expect(result).not.toHaveProperty('row');
+    });
+
     it('holds the rule for a plain insert too', async () => {
       const result = await asCaller(fresh.db, seedUsers.supervisorA, (tx) =>
         attempt(
