@@ -115,16 +115,27 @@ describe('pausing, reactivating and closing a PET', () => {
 
       await wizard.getByRole('button', { name: 'Incluir Outros Gases' }).click();
       const gases = page.getByRole('dialog', { name: 'Outros Gases' });
-      const ppm = gases.getByLabel('ppm').first();
+      // One gas's own field: the fields show as their stored readings arrive, in any order.
+      const ppm = gases
+        .getByRole('listitem')
+        .filter({ hasText: 'Sulfeto de hidrogênio' })
+        .getByLabel('ppm');
       await ppm.fill('12,5');
       await ppm.press('Enter');
       const pausaId = (await latestPause(petId)).id as number;
+      const { data: h2s } = await db
+        .from('gases_toxicos')
+        .select('id')
+        .eq('formula_quimica', 'H2S')
+        .single();
       await expect
         .poll(
           async () =>
-            (await db.from('pet_pausa_gases').select('ppm').eq('pet_pausa_id', pausaId)).data,
+            (await db.from('pet_pausa_gases').select('gas_id, ppm').eq('pet_pausa_id', pausaId))
+              .data,
+          { timeout: 5000 },
         )
-        .toEqual([{ ppm: 12.5 }]);
+        .toEqual([{ gas_id: h2s?.id, ppm: 12.5 }]);
       await gases.getByRole('button', { name: 'Finalizar Seleção' }).click();
       await wizard
         .getByRole('list', { name: 'Outros gases da pausa' })

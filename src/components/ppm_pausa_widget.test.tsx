@@ -67,6 +67,24 @@ describe('PpmPausaWidget', () => {
     expect(field).toHaveValue('13,75');
   });
 
+  it('empties a stored reading, and writes nothing for a gas without one', async () => {
+    backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
+    render(
+      <>
+        <PpmPausaWidget pausaId={5} gasId={2} petId={9} />
+        <PpmPausaWidget pausaId={5} gasId={3} petId={9} />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByLabelText('ppm')).toHaveLength(2));
+    const [stored, empty] = screen.getAllByLabelText('ppm');
+    fireEvent.keyDown(empty, { key: 'Enter' });
+    fireEvent.change(stored, { target: { value: '' } });
+    fireEvent.keyDown(stored, { key: 'Enter' });
+    await waitFor(() => expect(backend.calls('PATCH', 'pet_pausa_gases')).toHaveLength(1));
+    expect(backend.calls('PATCH', 'pet_pausa_gases')[0].body).toEqual({ ppm: null });
+    expect(backend.calls('POST', 'pet_pausa_gases')).toEqual([]);
+  });
+
   it('refuses a text that is no reading, storing nothing, until it is corrected', async () => {
     render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
     const field = await screen.findByLabelText('ppm');

@@ -39,7 +39,8 @@ export function ppmDoTexto(text: string): number | null | undefined {
 
 /**
  * Stores the typed reading of one gas for one pause: a row per pause and gas, inserted the first
- * time and updated after.
+ * time and updated after. An empty field empties a stored reading; without one it writes nothing,
+ * so that a gas nobody measured is not listed among the pause's gases.
  */
 export async function salvarPpmPausa(
   { pausaId, gasId, petId }: PpmPausaWidgetProps,
@@ -47,6 +48,7 @@ export async function salvarPpmPausa(
 ): Promise<PetPausaGasesRow[]> {
   const encontrados = await lookup(pausaId, gasId);
   if (encontrados.length === 0) {
+    if (ppm === null) return encontrados;
     await new PetPausaGasesTable().insert({
       ppm,
       pet_pausa_id: pausaId,
