@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 describe('PET operation', () => {
-  it('starts a PET by QR code, then sends the SOS of an open PET from the PET home', async () => {
+  it('starts a PET by QR code, offers no pause of a PET being issued, and sends an SOS', async () => {
     const { context, page } = await openApp(browser, app);
     await context.grantPermissions(['camera']);
     await step(page, 'sign in', async () => {
@@ -76,6 +76,19 @@ describe('PET operation', () => {
       await topPage(page).getByText('Selecione o EC').waitFor();
       const aberta = topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first();
       expect(await aberta.getByRole('button').isDisabled()).toBe(true);
+    });
+
+    await step(page, 'PET menu of a PET still being issued, from the PET home', async () => {
+      await page.goto(`${app.url}/aHomePET`);
+      const abrindo = topPage(page).getByRole('row').filter({ hasText: 'Silo de Grãos SL-03' });
+      await abrindo.getByRole('button').click();
+      await page.locator('[data-route="petMenu"]:not([aria-hidden])').waitFor();
+      const pausar = topPage(page).getByRole('button', { name: 'Pausar', exact: true });
+      expect(await pausar.getAttribute('data-available')).toBe('false');
+      await pausar.click();
+      await page.getByText('Não é possível pausar a PET: esta PET está "Abrindo".').waitFor();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+      expect(await page.locator('[data-route="h-petPausar"]').count()).toBe(0);
     });
 
     await step(page, 'PET menu of the open PET, from the PET home', async () => {

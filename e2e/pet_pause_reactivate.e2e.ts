@@ -35,112 +35,183 @@ async function petStatus(petId: number): Promise<Record<string, unknown>> {
   return data as Record<string, unknown>;
 }
 
+async function latestPause(petId: number): Promise<Record<string, unknown>> {
+  const { data, error } = await db
+    .from('pet_pausa')
+    .select('*')
+    .eq('pet_id', petId)
+    .order('id', { ascending: false })
+    .limit(1)
+    .single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
+
+/** The first PET of company A in `status`, as the PET lists hand it to the menu. */
+async function petRow(status: string): Promise<Record<string, unknown>> {
+  const { data, error } = await db.from('pet_detalhes_view').select('*').eq('status', status);
+  if (error) throw error;
+  return data[0] as Record<string, unknown>;
+}
+
 const answer = (page: Page, name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name }).click();
 
+/** Opens the PET menu of `row` (its route says "Aberta", whatever the PET is). */
+async function openMenu(page: Page, row: Record<string, unknown>) {
+  const menuPath = `/petMenu?pet=${encodeURIComponent(JSON.stringify(row))}&status=Aberta`;
+  await page.goto(app.url + menuPath);
+  await topPage(page).getByRole('button', { name: 'Encerrar PET' }).waitFor();
+}
+
 describe('pausing, reactivating and closing a PET', () => {
-  // Retried once: the typed reading has been lost once in a while on a busy machine (cause open).
-  it(
-    'pauses an open PET, reopens it through the wizard and closes it',
-    { timeout: 180_000, retry: 1 },
-    async () => {
-      const { data: rows, error } = await db
-        .from('pet_detalhes_view')
-        .select('*')
-        .eq('status', 'Aberta');
-      if (error) throw error;
-      const petRow = rows[0] as Record<string, unknown>;
-      const petId = petRow.pet_id as number;
+  it('pauses an open PET, reopens it with comma readings stored exactly, and closes it', async () => {
+    const petId = (await petRow('Aberta')).pet_id as number;
+    const { page } = await openApp(browser, app);
+    await signIn(page, demoUsers.supervisor);
+    await expectHome(page);
+    await openMenu(page, await petRow('Aberta'));
 
-      const { page } = await openApp(browser, app);
-      await signIn(page, demoUsers.supervisor);
+    await step(page, 'pause', async () => {
+      await topPage(page).getByRole('button', { name: 'Pausar', exact: true }).click();
+      await answer(page, 'Confirmar');
+      await topPage(page).getByTestId('h-petPausar').waitFor();
+      await topPage(page).getByRole('button', { name: 'Pausar PET' }).click();
+      await topPage(page).getByText('Descreva o motivo desta pausa para prosseguir').waitFor();
+      await topPage(page).getByLabel('Observações sobre esta pausa.').fill('Troca de turno');
+      await topPage(page).getByRole('button', { name: 'Pausar PET' }).click();
+      await page.getByText('PET Pausada com sucesso!').waitFor();
+      await answer(page, 'Ok');
+      await topPage(page).getByRole('button', { name: 'Reabrir' }).waitFor();
+      expect((await petStatus(petId)).status).toBe('Pausada');
+      expect(await latestPause(petId)).toMatchObject({
+        descricao: 'Troca de turno',
+        antigo_vigia_id: 'a0000000-0000-4000-8000-000000000004',
+        data_retorno: null,
+      });
+    });
+
+    await step(page, 'reactivate', async () => {
+      await topPage(page).getByRole('button', { name: 'Reabrir' }).click();
+      await answer(page, 'Confirmar');
+      const wizard = topPage(page).getByTestId('j-petReativar');
+      await wizard.getByText('Mudança de Risco', { exact: true }).first().waitFor();
+      const next = () => wizard.getByRole('button', { name: 'Próximo' }).click();
+      await next();
+      await wizard.getByText('Houve monitoramento contínuo', { exact: false }).waitFor();
+      await wizard.getByRole('button', { name: 'Não' }).click();
+      await wizard.getByLabel('% O2:').fill('20,9');
+      // Picking the time keeps the oxygen typed before it.
+      await wizard.getByRole('button', { name: 'Escolher horário do teste' }).click();
+      await page.getByRole('button', { name: /^ok$/i }).click();
+      expect(await wizard.getByLabel('% O2:').inputValue()).toBe('20,9');
+      await wizard.getByLabel('% LIE:').fill('0,5x');
+      await next();
+      await wizard
+        .getByText('Informe os inflamáveis em % do LIE, um número de 0 a 100 (ex.: 0,5).')
+        .waitFor();
+      await wizard.getByLabel('% LIE:').fill('0,5');
+      await wizard.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:').fill('0,2');
+
+      await wizard.getByRole('button', { name: 'Incluir Outros Gases' }).click();
+      const gases = page.getByRole('dialog', { name: 'Outros Gases' });
+      // One gas's own field: the fields show as their stored readings arrive, in any order.
+      const ppm = gases
+        .getByRole('listitem')
+        .filter({ hasText: 'Sulfeto de hidrogênio' })
+        .getByLabel('ppm');
+      await ppm.fill('12,5');
+      await ppm.press('Enter');
+      const pausaId = (await latestPause(petId)).id as number;
+      const { data: h2s } = await db
+        .from('gases_toxicos')
+        .select('id')
+        .eq('formula_quimica', 'H2S')
+        .single();
+      await expect
+        .poll(
+          async () =>
+            (await db.from('pet_pausa_gases').select('gas_id, ppm').eq('pet_pausa_id', pausaId))
+              .data,
+          { timeout: 5000 },
+        )
+        .toEqual([{ gas_id: h2s?.id, ppm: 12.5 }]);
+      await gases.getByRole('button', { name: 'Finalizar Seleção' }).click();
+      await wizard
+        .getByRole('list', { name: 'Outros gases da pausa' })
+        .getByRole('listitem')
+        .waitFor();
+
+      await next();
+      const elegiveis = wizard.getByRole('list', { name: 'Trabalhadores elegíveis' });
+      await elegiveis.getByText('Bruna Trabalhadora A').waitFor();
+      expect(await elegiveis.getByRole('listitem').allTextContents()).toEqual([
+        'Bruna Trabalhadora A',
+        'Tiago Trabalhador A',
+      ]);
+      await next();
+      const trabalhadores = wizard.getByRole('list', { name: 'Trabalhadores da PET' });
+      await trabalhadores.getByText('Tiago Trabalhador A').waitFor();
+      expect(await trabalhadores.getByText('Vera Vigia A').count()).toBe(0);
+      await next();
+      await wizard.getByText('Reavalie medidas de prevenção previstas na PET:').waitFor();
+      await next();
+      await wizard.getByRole('button', { name: 'Reativar PET' }).click();
+      await page.getByText('Confirme sua ciência sobre os termos, para reativar a PET!').waitFor();
+      await answer(page, 'Ok');
+      await wizard.getByLabel('Estou ciente').check();
+      await wizard.getByRole('button', { name: 'Reativar PET' }).click();
+      await page.getByText('Deseja confirmar a rebertura da PET?').waitFor();
+      await answer(page, 'Confirmar');
+      await topPage(page).getByRole('button', { name: 'Pausar', exact: true }).waitFor();
+      expect((await petStatus(petId)).status).toBe('Aberta');
+      const pausa = await latestPause(petId);
+      expect(pausa).toMatchObject({
+        id: pausaId,
+        descricao: 'Troca de turno',
+        ciencia_supervisor: true,
+        monitorou_atmosfera: false,
+        trocou_vigia: false,
+        oxigenio: 20.9,
+        inflamaveis_lie: 0.5,
+        poeiras_fumos_nevoas_toxicas_mg_m3: 0.2,
+      });
+      expect(pausa.data_retorno).not.toBeNull();
+      expect(pausa.teste_atmosfera).not.toBeNull();
+    });
+
+    await step(page, 'close', async () => {
+      await topPage(page).getByRole('button', { name: 'Encerrar PET' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Fechamento de PET' });
+      await dialog.getByLabel('Observações e Anotações do Supervisor').fill('Serviço concluído');
+      await dialog.getByRole('button', { name: 'Fechar PET' }).click();
+      await answer(page, 'Confirmar');
       await expectHome(page);
-      const menuPath = `/petMenu?pet=${encodeURIComponent(JSON.stringify(petRow))}&status=Aberta`;
-      await page.goto(app.url + menuPath);
-
-      await step(page, 'pause', async () => {
-        await topPage(page).getByRole('button', { name: 'Pausar', exact: true }).click();
-        await answer(page, 'Confirmar');
-        await topPage(page).getByTestId('h-petPausar').waitFor();
-        await topPage(page).getByRole('button', { name: 'Pausar PET' }).click();
-        await topPage(page).getByText('Descreva o motivo desta pausa para prosseguir').waitFor();
-        await topPage(page).getByLabel('Observações sobre esta pausa.').fill('Troca de turno');
-        await topPage(page).getByRole('button', { name: 'Pausar PET' }).click();
-        await page.getByText('PET Pausada com sucesso!').waitFor();
-        await answer(page, 'Ok');
-        await topPage(page).getByRole('button', { name: 'Reabrir' }).waitFor();
-        expect((await petStatus(petId)).status).toBe('Pausada');
+      expect(await petStatus(petId)).toMatchObject({
+        status: 'Encerrada',
+        obs: 'Serviço concluído',
+        status_encerramento: 'Encerrada pelo Supervisor.',
       });
+    });
+  }, 180_000);
 
-      await step(page, 'reactivate', async () => {
-        await topPage(page).getByRole('button', { name: 'Reabrir' }).click();
-        await answer(page, 'Confirmar');
-        const wizard = topPage(page).getByTestId('j-petReativar');
-        await wizard.getByText('Mudança de Risco', { exact: true }).first().waitFor();
-        const next = () => wizard.getByRole('button', { name: 'Próximo' }).click();
-        await next();
-        await wizard.getByText('Houve monitoramento contínuo', { exact: false }).waitFor();
-        await wizard.getByRole('button', { name: 'Não' }).click();
-        await wizard.getByLabel('% O2:').fill('20,9');
-        await wizard.getByLabel('% LIE:').fill('0.5');
-        await next();
-        await wizard.getByText('Informe a hora').waitFor();
-        await wizard.getByRole('button', { name: 'Sim' }).click();
-        await next();
-        const elegiveis = wizard.getByRole('list', { name: 'Trabalhadores elegíveis' });
-        await elegiveis.getByText('Bruna Trabalhadora A').waitFor();
-        expect(await elegiveis.getByRole('listitem').allTextContents()).toEqual([
-          'Bruna Trabalhadora A',
-          'Tiago Trabalhador A',
-        ]);
-        await next();
-        const trabalhadores = wizard.getByRole('list', { name: 'Trabalhadores da PET' });
-        await trabalhadores.getByText('Tiago Trabalhador A').waitFor();
-        expect(await trabalhadores.getByText('Vera Vigia A').count()).toBe(0);
-        await next();
-        await wizard.getByText('Reavalie medidas de prevenção previstas na PET:').waitFor();
-        await next();
-        await wizard.getByRole('button', { name: 'Reativar PET' }).click();
-        await page
-          .getByText('Confirme sua ciência sobre os termos, para reativar a PET!')
-          .waitFor();
-        await answer(page, 'Ok');
-        await wizard.getByLabel('Estou ciente').check();
-        await wizard.getByRole('button', { name: 'Reativar PET' }).click();
-        await page.getByText('Deseja confirmar a rebertura da PET?').waitFor();
-        await answer(page, 'Confirmar');
-        await topPage(page).getByRole('button', { name: 'Pausar', exact: true }).waitFor();
-        expect((await petStatus(petId)).status).toBe('Aberta');
-        const { data: pausas } = await db
-          .from('pet_pausa')
-          .select('*')
-          .eq('pet_id', petId)
-          .order('id', { ascending: false })
-          .limit(1);
-        expect(pausas?.[0]).toMatchObject({
-          descricao: 'Troca de turno',
-          ciencia_supervisor: true,
-          monitorou_atmosfera: true,
-          trocou_vigia: false,
-          oxigenio: null,
-          inflamaveis_lie: 0.5,
-        });
-        expect(pausas?.[0].data_retorno).not.toBeNull();
-      });
+  it('reaches the reactivation steps on a tablet in landscape', async () => {
+    const row = await petRow('Pausada');
+    const { page } = await openApp(browser, app, '/', { width: 1024, height: 768 });
+    await signIn(page, demoUsers.supervisor);
+    await expectHome(page);
+    await openMenu(page, row);
 
-      await step(page, 'close', async () => {
-        await topPage(page).getByRole('button', { name: 'Encerrar PET' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Fechamento de PET' });
-        await dialog.getByLabel('Observações e Anotações do Supervisor').fill('Serviço concluído');
-        await dialog.getByRole('button', { name: 'Fechar PET' }).click();
-        await answer(page, 'Confirmar');
-        await expectHome(page);
-        expect(await petStatus(petId)).toMatchObject({
-          status: 'Encerrada',
-          obs: 'Serviço concluído',
-          status_encerramento: 'Encerrada pelo Supervisor.',
-        });
-      });
-    },
-  );
+    await step(page, 'tablet reactivation', async () => {
+      await topPage(page).getByRole('button', { name: 'Reabrir' }).click();
+      await answer(page, 'Confirmar');
+      const wizard = topPage(page).getByTestId('j-petReativar');
+      await wizard.getByText('Houve mudança de atividade ou de risco', { exact: false }).waitFor();
+      await wizard.getByRole('button', { name: 'Próximo' }).click();
+      await wizard.getByText('Houve monitoramento contínuo', { exact: false }).waitFor();
+      await wizard.getByRole('button', { name: 'Voltar ao Menu da PET' }).click();
+      await topPage(page).getByRole('button', { name: 'Reabrir' }).waitFor();
+      expect((await petStatus(row.pet_id as number)).status).toBe('Pausada');
+    });
+  }, 120_000);
 });

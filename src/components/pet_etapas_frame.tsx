@@ -1,16 +1,23 @@
 import type { ReactNode } from 'react';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { orDash } from '@/components/pet_operacao_comum';
+import {
+  FalhaComRepeticao,
+  mensagemDeFalha,
+  orDash,
+  useToqueForaFechaTeclado,
+} from '@/components/pet_operacao_comum';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { wrapWithModel } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import type { AppRouter } from '@/ff/nav/app_router';
+import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import type { PetEtapasModel } from './pet_etapas_model';
@@ -23,8 +30,11 @@ export interface PetEtapasFrameProps {
   /** The label of the app bar's date, e.g. "Aberta em:". */
   rotuloData: string;
   data: Date | null | undefined;
-  /** The users' query is still out: a spinner stands for the body. */
+  /** The users' first answer is still out: a spinner stands for the body. */
   carregando: boolean;
+  /** The users' first read failed: its message and a way to read again stand for the body. */
+  falha?: { reason: unknown };
+  onTentarNovamente: () => void;
   model: PetEtapasModel;
   etapa: ReactNode;
   totalEtapas: number;
@@ -44,13 +54,12 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
   const context = useBuildContext();
   const router = useAppRouter();
   const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  const toqueFora = useToqueForaFechaTeclado();
 
   return (
     <div
       data-testid={props.testId}
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         height: '100vh',
         display: 'flex',
@@ -81,69 +90,86 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
           </div>
         </header>
       )}
-      {props.carregando ? (
+      {props.falha ? (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler os trabalhadores da PET', props.falha.reason)}
+          onTentarNovamente={props.onTentarNovamente}
+        />
+      ) : props.carregando ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />
         </div>
       ) : (
-        narrow && (
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              width: '100%',
-              maxWidth: 450,
-              alignSelf: 'center',
-              boxSizing: 'border-box',
-              padding: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
-            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
-            {props.rodapeVisivel !== false && (
-              <>
-                {wrapWithModel({
-                  model: model.progressModel,
-                  updateCallback: redraw,
-                  updateOnChange: true,
-                  child: (
-                    <ProgressWidget
-                      titulo={model.tituloEtapa}
-                      subtitulo={model.subtituloEtapa}
-                      etapaAtual={model.etapaAtual}
-                      totalEtapas={props.totalEtapas}
-                      textoBotao={
-                        model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
-                      }
-                      acaoBotao={props.acaoBotao}
-                      textoProgresso={props.titulo}
-                      corFundo="#F1F4F8"
-                      corProgresso="#012844"
-                      acaoVoltar={props.acaoVoltar}
-                    />
-                  ),
-                })}
-                <FFButtonWidget
-                  text="Voltar ao Menu da PET"
-                  onPressed={() => NavigationExtensions.safePop(router)}
-                  options={{
-                    width: Infinity,
-                    height: 44,
-                    color: theme.secondary,
-                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-                    borderRadius: 8,
-                  }}
-                />
-              </>
-            )}
-          </div>
-        )
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: '100%',
+            maxWidth: 450,
+            alignSelf: 'center',
+            boxSizing: 'border-box',
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
+          {props.rodapeVisivel !== false && (
+            <>
+              {wrapWithModel({
+                model: model.progressModel,
+                updateCallback: redraw,
+                updateOnChange: true,
+                child: (
+                  <ProgressWidget
+                    titulo={model.tituloEtapa}
+                    subtitulo={model.subtituloEtapa}
+                    etapaAtual={model.etapaAtual}
+                    totalEtapas={props.totalEtapas}
+                    textoBotao={
+                      model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
+                    }
+                    acaoBotao={props.acaoBotao}
+                    textoProgresso={props.titulo}
+                    corFundo="#F1F4F8"
+                    corProgresso="#012844"
+                    acaoVoltar={props.acaoVoltar}
+                  />
+                ),
+              })}
+              <FFButtonWidget
+                text="Voltar ao Menu da PET"
+                onPressed={() => NavigationExtensions.safePop(router)}
+                options={{
+                  width: Infinity,
+                  height: 44,
+                  color: theme.secondary,
+                  textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                  borderRadius: 8,
+                }}
+              />
+            </>
+          )}
+        </div>
       )}
     </div>
   );
+}
+
+/** After a wizard's final write: the menu of the PET as stored now, open again. */
+export async function abrirMenuDaPetAberta(
+  router: AppRouter,
+  isMounted: boolean,
+  pet: PetDetalhesViewRow | undefined,
+): Promise<void> {
+  await NavigationExtensions.pushNamedAuth(router, 'petMenu', isMounted, {
+    queryParameters: NavParamExtensions.withoutNulls({
+      status: 'Aberta',
+      pet: serializeParam(pet, ParamType.SupabaseRow),
+    }),
+  });
 }
 
 /** The workers' step: the PET's workers against this pause or edit log row. */

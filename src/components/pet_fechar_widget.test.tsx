@@ -74,6 +74,41 @@ describe('PetFecharWidget', () => {
     expect(navigations).toEqual([{ kind: 'push', name: 'a-home', queryParameters: {} }]);
   });
 
+  it.each([
+    ['closed meanwhile', 'Encerrada'],
+    ['still being issued', 'Abrindo'],
+  ])('refuses a PET %s, writing nothing and staying open', async (_case, status) => {
+    backend.tables.set('pet', [{ id: 12, status }]);
+    const { close } = openDialog();
+    await press('Fechar PET');
+    await press('Confirmar');
+    expect(
+      await screen.findByText(`Não é possível encerrar a PET: esta PET está "${status}".`),
+    ).toBeInTheDocument();
+    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says why the close was not written and keeps the notes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failing.add('PATCH pet');
+    const { close, navigations } = openDialog();
+    fireEvent.change(screen.getByLabelText('Observações e Anotações do Supervisor'), {
+      target: { value: 'Serviço concluído' },
+    });
+    await press('Fechar PET');
+    await press('Confirmar');
+    expect(
+      await screen.findByText(/^Não foi possível encerrar a PET\. O servidor não conseguiu/),
+    ).toBeInTheDocument();
+    await press('Ok');
+    expect(screen.getByLabelText('Observações e Anotações do Supervisor')).toHaveValue(
+      'Serviço concluído',
+    );
+    expect(close).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
+  });
+
   it('writes nothing and stays open when the question is answered "Cancelar"', async () => {
     const { close } = openDialog();
     await press('Fechar PET');

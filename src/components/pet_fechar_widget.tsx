@@ -5,7 +5,6 @@ import { useEffect } from 'react';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
@@ -18,7 +17,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { orDash } from './pet_operacao_comum';
+import { escreverNaPet, orDash, useToqueForaFechaTeclado } from './pet_operacao_comum';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -55,6 +54,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
   const router = useAppRouter();
   const model = useModel(() => new PetFecharModel());
   const safeSetState = useSafeSetState(model);
+  const toqueFora = useToqueForaFechaTeclado();
   const obs = useListenable(model.txtObsTextController!);
   const fechamento = useListenable(model.txtFechamentoTextController!);
 
@@ -91,16 +91,21 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     const petId = petDetalhes.petId;
     // A row without its PET's id closes nothing.
     if (petId === null) return;
-    await new PetTable().update(
-      {
-        data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
-        obs: model.txtObsTextController!.text,
-        status: 'Encerrada',
-        status_notificacao: 'pet',
-        status_encerramento: 'Encerrada pelo Supervisor.',
-      },
-      (query) => query.eq('id', petId),
+    const escrita = await escreverNaPet(petId, ['Aberta', 'Pausada'], 'encerrar a PET', () =>
+      new PetTable()
+        .update(
+          {
+            data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
+            obs: model.txtObsTextController!.text,
+            status: 'Encerrada',
+            status_notificacao: 'pet',
+            status_encerramento: 'Encerrada pelo Supervisor.',
+          },
+          (query) => query.eq('id', petId),
+        )
+        .then(() => {}),
     );
+    if (!escrita) return;
     close?.();
     await NavigationExtensions.pushNamedAuth(router, 'a-home', true);
   }
@@ -116,12 +121,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     <div
       role="dialog"
       aria-label="Fechamento de PET"
-      onClick={(event) => {
-        if (!(
-          event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement
-        ))
-          hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         width: 'min(450px, calc(100vw - 32px))',
         backgroundColor: '#FFFFFF',

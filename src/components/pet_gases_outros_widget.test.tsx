@@ -45,4 +45,18 @@ describe('PetGasesOutrosWidget', () => {
     expect(first.callback).toHaveBeenCalledTimes(1);
     expect(first.close).toHaveBeenCalledTimes(2);
   });
+
+  it('says that the catalogue could not be read, and reads it again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failing.add('GET gases_toxicos');
+    open();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível ler o catálogo de gases tóxicos. O servidor não conseguiu concluir',
+    );
+    backend.failing.clear();
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(await screen.findByText('Amônia')).toBeInTheDocument();
+  });
 });

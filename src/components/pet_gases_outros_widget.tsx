@@ -5,13 +5,18 @@ import {
   GasesToxicosTable,
   type GasesToxicosRow,
 } from '@/backend/supabase/database/tables/gases_toxicos';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { PetGasesOutrosModel } from './pet_gases_outros_model';
+import {
+  comPrazo,
+  FalhaComRepeticao,
+  mensagemDeFalha,
+  useToqueForaFechaTeclado,
+} from './pet_operacao_comum';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 
 export interface PetGasesOutrosWidgetProps {
@@ -32,20 +37,23 @@ export function PetGasesOutrosWidget({
   useModel(() => new PetGasesOutrosModel());
   const theme = FFTheme.of();
   const [gases, setGases] = useState<GasesToxicosRow[] | undefined>();
+  const toqueFora = useToqueForaFechaTeclado();
+  const [falha, setFalha] = useState<{ reason: unknown } | undefined>();
+  const [leitura, setLeitura] = useState(0);
 
   useEffect(() => {
     let live = true;
-    new GasesToxicosTable()
-      .queryRows((query) => query.order('nome'))
-      .then(
-        (rows) => live && setGases(rows),
-        // The spinner stays: there is nothing to offer.
-        (error: unknown) => console.error(error),
-      );
+    comPrazo(new GasesToxicosTable().queryRows((query) => query.order('nome'))).then(
+      (rows) => live && setGases(rows),
+      (reason: unknown) => {
+        console.error(reason);
+        if (live) setFalha({ reason });
+      },
+    );
     return () => {
       live = false;
     };
-  }, []);
+  }, [leitura]);
 
   async function finalizar(): Promise<void> {
     await callback();
@@ -56,9 +64,7 @@ export function PetGasesOutrosWidget({
     <div
       role="dialog"
       aria-label="Outros Gases"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLInputElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         width: 'min(450px, calc(100vw - 32px))',
         maxHeight: '90vh',
@@ -86,7 +92,15 @@ export function PetGasesOutrosWidget({
           <FFIcon glyph={CloseRounded} size={24} color="#FFFFFF" />
         </IconButton>
       </div>
-      {gases === undefined ? (
+      {falha ? (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler o catálogo de gases tóxicos', falha.reason)}
+          onTentarNovamente={() => {
+            setFalha(undefined);
+            setLeitura((n) => n + 1);
+          }}
+        />
+      ) : gases === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />
         </div>

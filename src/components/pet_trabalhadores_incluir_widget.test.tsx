@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 import {
   PetTrabalhadoresIncluirWidget,
@@ -10,7 +11,10 @@ import { podeRemover } from './pet_trabalhadores_widget';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => backend.reset());
+afterEach(() => {
+  act(() => resetOverlaysForTests());
+  backend.reset();
+});
 afterAll(() => backend.server.close());
 
 const usuarios = [
@@ -51,7 +55,7 @@ describe('PetTrabalhadoresIncluirWidget', () => {
     expect(names()).toEqual(['Bruna', 'Nina']);
   });
 
-  it('inserts a tick with the origin and the pause, and deletes it again on untick', async () => {
+  it('inserts a tick with the origin and the pause, and takes it back on untick', async () => {
     const props = open();
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Nina' })));
     await waitFor(() => expect(props.callback).toHaveBeenCalledTimes(1));
@@ -66,11 +70,44 @@ describe('PetTrabalhadoresIncluirWidget', () => {
     expect(props.callbackLista).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Nina' })));
     await waitFor(() => expect(props.callback).toHaveBeenCalledTimes(2));
-    expect(backend.calls('DELETE', 'pet_trabalhadores')[0].params).toEqual([
-      ['pet_id', 'eq.12'],
-      ['trabalhador_id', 'eq.N'],
-      ['origem_id', 'eq.30'],
+    expect(backend.calls('PATCH', 'pet_trabalhadores')[0]).toMatchObject({
+      params: [
+        ['pet_id', 'eq.12'],
+        ['trabalhador_id', 'eq.N'],
+        ['origem_id', 'eq.30'],
+      ],
+      body: { ativo: false },
+    });
+    expect(backend.rows('pet_trabalhadores')).toMatchObject([
+      { trabalhador_id: 'N', ativo: false },
     ]);
+  });
+
+  it('makes the row of a person removed before active again, never a second row', async () => {
+    backend.seed('pet_trabalhadores', [
+      { id: 7, pet_id: 12, trabalhador_id: 'B', papel: 'trabalhador', ativo: false },
+    ]);
+    const props = open();
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Bruna' })));
+    await waitFor(() => expect(props.callback).toHaveBeenCalledTimes(1));
+    expect(backend.calls('POST', 'pet_trabalhadores')).toEqual([]);
+    expect(backend.rows('pet_trabalhadores')).toEqual([
+      expect.objectContaining({ id: 7, ativo: true, origem: 'pausa', origem_id: 30 }),
+    ]);
+  });
+
+  it('says why a tick was not stored, and unticks the box', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failing.add('POST pet_trabalhadores');
+    render(<FFOverlayHost />);
+    const props = open();
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Nina' })));
+    expect(
+      await screen.findByText(/^Não foi possível incluir Nina na PET\. O servidor/),
+    ).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(screen.getByRole('checkbox', { name: 'Nina' })).not.toBeChecked();
+    expect(props.callback).not.toHaveBeenCalled();
   });
 
   it('hands a returning handed-over worker back to the list', async () => {

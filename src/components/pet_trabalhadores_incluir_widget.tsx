@@ -3,7 +3,6 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Checkbox, IconButton } from '@mui/material';
 import { useEffect } from 'react';
-import { supaSerialize } from '@/backend/supabase/database/row';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -12,8 +11,9 @@ import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { FotoPessoa, orDash } from './pet_operacao_comum';
+import { avisarFalha, FotoPessoa, orDash } from './pet_operacao_comum';
 import { PetTrabalhadoresIncluirModel } from './pet_trabalhadores_incluir_model';
+import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 
 export interface PetTrabalhadoresIncluirWidgetProps {
   callback: () => Promise<void>;
@@ -47,16 +47,24 @@ export function PetTrabalhadoresIncluirWidget(props: PetTrabalhadoresIncluirWidg
   async function marcarTrabalhadorPET(usuario: UsersRow, value: boolean): Promise<void> {
     safeSetState(() => model.setCheckbox(usuario, value));
     const devolvido = trabalhadoresIds.includes(usuario.id);
+    try {
+      if (value) {
+        await incluirTrabalhadorNaPet(petId, usuario.id, { origem, origemId: pausaId });
+      } else {
+        // Soft, as every removal: a row the tick made active again keeps its history.
+        await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
+          query.eq('pet_id', petId).eq('trabalhador_id', usuario.id).eq('origem_id', pausaId),
+        );
+      }
+    } catch (error) {
+      safeSetState(() => model.setCheckbox(usuario, !value));
+      await avisarFalha(
+        value ? `incluir ${usuario.nome} na PET` : `tirar ${usuario.nome} da PET`,
+        error,
+      );
+      return;
+    }
     if (value) {
-      await new PetTrabalhadoresTable().insert({
-        pet_id: petId,
-        trabalhador_id: usuario.id,
-        papel: 'trabalhador',
-        origem,
-        origem_id: pausaId,
-        origem_time: supaSerialize(new Date()),
-        ativo: true,
-      });
       if (devolvido) {
         safeSetState(() => model.listaTrabalhadores.push(usuario.id));
         await callback();
@@ -65,9 +73,6 @@ export function PetTrabalhadoresIncluirWidget(props: PetTrabalhadoresIncluirWidg
         await callback();
       }
     } else {
-      await new PetTrabalhadoresTable().delete((query) =>
-        query.eq('pet_id', petId).eq('trabalhador_id', usuario.id).eq('origem_id', pausaId),
-      );
       await callback();
       if (devolvido) {
         safeSetState(() => {

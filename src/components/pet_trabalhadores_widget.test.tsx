@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
-import { PetTrabalhadoresWidget } from './pet_trabalhadores_widget';
+import { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
+import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
+import { PetTrabalhadoresWidget, trabalhadoresListados } from './pet_trabalhadores_widget';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
@@ -59,5 +61,44 @@ describe('PetTrabalhadoresWidget', () => {
     });
     expect(screen.queryByRole('button', { name: 'Remover Bruno' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Remover Xavier' })).toBeInTheDocument();
+  });
+});
+
+describe('trabalhadoresListados', () => {
+  const rows = [
+    { trabalhador_id: 'V', trabalhador_nome: 'Vera', papel: 'trabalhador' },
+    { trabalhador_id: 'W', trabalhador_nome: 'Wagner', papel: 'vigia' },
+    { trabalhador_id: 'A', trabalhador_nome: 'Ana', papel: 'trabalhador' },
+  ].map((data) => new PetTrabalhadoresDetalhesRow(data));
+
+  it.each([
+    ['the attendant in force and an attendant row', 'V', ['Ana']],
+    ['an attendant row when none is in force', undefined, ['Ana', 'Vera']],
+  ])('leaves out %s', (_case, vigia, nomes) => {
+    expect(trabalhadoresListados(rows, vigia).map((r) => r.trabalhadorNome)).toEqual(nomes);
+  });
+});
+
+describe('incluirTrabalhadorNaPet', () => {
+  it.each([
+    ['a person not on the PET gets a new row', [], true, { id: 1000 }],
+    [
+      'a removed worker gets his row back',
+      [{ id: 7, pet_id: 12, trabalhador_id: 'N', papel: 'trabalhador', ativo: false }],
+      true,
+      { id: 7, ativo: true },
+    ],
+    [
+      'an active worker is left as he is',
+      [{ id: 7, pet_id: 12, trabalhador_id: 'N', papel: 'trabalhador', ativo: true }],
+      false,
+      { id: 7, ativo: true },
+    ],
+  ])('%s', async (_case, existentes, incluido, linha) => {
+    backend.tables.set('pet_trabalhadores', existentes);
+    expect(await incluirTrabalhadorNaPet(12, 'N')).toBe(incluido);
+    expect(backend.rows('pet_trabalhadores')).toEqual([
+      expect.objectContaining({ ...linha, pet_id: 12, trabalhador_id: 'N', papel: 'trabalhador' }),
+    ]);
   });
 });

@@ -11,16 +11,25 @@ import {
 import { PetTrabalhadoresDisponiveisTable } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
-import { FotoPessoa, orDash } from './pet_operacao_comum';
+import {
+  avisarFalha,
+  comPrazo,
+  FalhaComRepeticao,
+  FotoPessoa,
+  mensagemDeFalha,
+  orDash,
+  useLeitura,
+} from './pet_operacao_comum';
 import { PetTrabalhadoresIncluirWidget } from './pet_trabalhadores_incluir_widget';
-import { PetTrabalhadoresModel } from './pet_trabalhadores_model';
+import { incluirTrabalhadorNaPet, PetTrabalhadoresModel } from './pet_trabalhadores_model';
 
 export interface PetTrabalhadoresWidgetProps {
   petId: number | undefined;
@@ -30,6 +39,21 @@ export interface PetTrabalhadoresWidgetProps {
   pausaId: number;
   vigiaId: string | undefined;
   origem: 'pausa' | 'edicao';
+}
+
+/**
+ * The workers listed: the PET's active rows but the attendant's, by the attendant in force and by
+ * the role of the row (an attendant's row stays until a change of attendant makes it a worker's).
+ */
+export function trabalhadoresListados(
+  rows: readonly PetTrabalhadoresDetalhesRow[],
+  vigiaId: string | undefined,
+): PetTrabalhadoresDetalhesRow[] {
+  const vigia = vigiaId ? vigiaId : '0';
+  return IterableExt.sortedList(
+    rows.filter((r) => r.trabalhadorId !== vigia && r.papel !== 'vigia'),
+    (r) => r.trabalhadorNome ?? '',
+  );
 }
 
 /** A worker may be removed unless it is the last one left of those handed over. */
@@ -49,24 +73,30 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
   const safeSetState = useSafeSetState(model);
   const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
 
-  const lista = useRequestResult(
+  const leituraLista = useLeitura(
     model.listaRequest(() =>
-      new PetTrabalhadoresDetalhesTable().queryRows((query) =>
-        query
-          .eq('pet_id', petId ?? 0)
-          .eq('ativo', true)
-          .isNotNull('trabalhador_id')
-          .order('trabalhador_nome', true),
+      comPrazo(
+        new PetTrabalhadoresDetalhesTable().queryRows((query) =>
+          query
+            .eq('pet_id', petId ?? 0)
+            .eq('ativo', true)
+            .isNotNull('trabalhador_id')
+            .order('trabalhador_nome', true),
+        ),
       ),
     ),
   );
-  const disponiveis = useRequestResult(
+  const leituraDisponiveis = useLeitura(
     model.disponiveisRequest(() =>
-      new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
-        query.eq('empresa_id', empresaId).order('nome', true),
+      comPrazo(
+        new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
+          query.eq('empresa_id', empresaId).order('nome', true),
+        ),
       ),
     ),
   );
+  const lista = leituraLista.valor;
+  const disponiveis = leituraDisponiveis.valor;
 
   async function recarregarLista(): Promise<void> {
     safeSetState(() => (model.listaRequestCompleter = undefined));
@@ -100,28 +130,43 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
   async function incluirTrabalhadorPET(nome: string | undefined): Promise<void> {
     safeSetState(() => (model.dropTrabalhadoresValue = nome));
     if (nome === undefined || petId === undefined) return;
-    const encontrados = await new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
-      query.eq('empresa_id', empresaId).eq('nome', nome).gte('tipo_id', 3),
-    );
-    safeSetState(() => (model.disponiveisEncontrados = encontrados));
-    const primeiro = encontrados[0]?.id;
-    if (primeiro) {
-      await new PetTrabalhadoresTable().insert({
-        pet_id: petId,
-        trabalhador_id: primeiro,
-        papel: 'trabalhador',
-      });
+    try {
+      const encontrados = await new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
+        query.eq('empresa_id', empresaId).eq('nome', nome).gte('tipo_id', 3),
+      );
+      safeSetState(() => (model.disponiveisEncontrados = encontrados));
+      const primeiro = encontrados[0]?.id;
+      if (!primeiro) {
+        await showAlertDialog(`${nome} não pode ser incluído(a) como trabalhador(a) desta PET.`);
+        return;
+      }
+      if (primeiro === vigiaId) {
+        await showAlertDialog(`${nome} é o(a) Vigia desta PET.`);
+        return;
+      }
+      if (!(await incluirTrabalhadorNaPet(petId, primeiro))) {
+        await showAlertDialog(`${nome} já está nesta PET.`);
+        return;
+      }
       await recarregarDisponiveis();
       await recarregarLista();
+    } catch (error) {
+      await avisarFalha(`incluir ${nome} na PET`, error);
+    } finally {
+      safeSetState();
     }
-    safeSetState();
   }
 
   async function removerTrabalhadorPET(row: PetTrabalhadoresDetalhesRow): Promise<void> {
     const antes = lista?.length ?? 0;
     const rowId = row.petTrabalhadoresId;
     if (rowId === null) return;
-    await new PetTrabalhadoresTable().update({ ativo: false }, (query) => query.eq('id', rowId));
+    try {
+      await new PetTrabalhadoresTable().update({ ativo: false }, (query) => query.eq('id', rowId));
+    } catch (error) {
+      await avisarFalha(`remover ${orDash(row.trabalhadorNome)} da PET`, error);
+      return;
+    }
     safeSetState(() => {
       const index = row.trabalhadorId ? model.listaTrabalhadores.indexOf(row.trabalhadorId) : -1;
       if (index >= 0) model.listaTrabalhadores.splice(index, 1);
@@ -133,9 +178,15 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
 
   async function abrirSelecaoTrabalhadores(): Promise<void> {
     if (petId === undefined) return;
-    const usuarios = await new UsersTable().queryRows((query) =>
-      query.eq('empresa_id', empresaId).gt('tipo_id', 2),
-    );
+    let usuarios;
+    try {
+      usuarios = await comPrazo(
+        new UsersTable().queryRows((query) => query.eq('empresa_id', empresaId).gt('tipo_id', 2)),
+      );
+    } catch (error) {
+      await avisarFalha('ler os usuários da empresa', error);
+      return;
+    }
     safeSetState(() => (model.usuariosBusca = usuarios));
     const idsNaPet = (lista ?? [])
       .map((r) => r.trabalhadorId)
@@ -158,6 +209,14 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
     safeSetState();
   }
 
+  if (leituraLista.falha && lista === undefined) {
+    return (
+      <FalhaComRepeticao
+        mensagem={mensagemDeFalha('ler os trabalhadores da PET', leituraLista.falha.reason)}
+        onTentarNovamente={() => void recarregarLista()}
+      />
+    );
+  }
   if (lista === undefined) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
@@ -166,11 +225,7 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
     );
   }
 
-  const vigia = vigiaId ? vigiaId : '0';
-  const mostrados = IterableExt.sortedList(
-    lista.filter((r) => r.trabalhadorId !== vigia),
-    (r) => r.trabalhadorNome ?? '',
-  );
+  const mostrados = trabalhadoresListados(lista, vigiaId);
   const opcoes = IterableExt.sortedList(
     (disponiveis ?? []).map((r) => r.nome).filter((nome): nome is string => nome !== null),
     (nome) => nome,
@@ -178,7 +233,15 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-      {disponiveis === undefined ? (
+      {leituraDisponiveis.falha && disponiveis === undefined ? (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha(
+            'ler os trabalhadores disponíveis',
+            leituraDisponiveis.falha.reason,
+          )}
+          onTentarNovamente={() => void recarregarDisponiveis()}
+        />
+      ) : disponiveis === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <PulsingCircleIndicator size={50} color={theme.primary} />
         </div>
@@ -210,6 +273,15 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
             <FFIcon glyph={SearchRounded} size={28} color={theme.secondary} />
           </IconButton>
         </div>
+      )}
+      {leituraLista.falha && (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha(
+            'ler de novo os trabalhadores da PET',
+            leituraLista.falha.reason,
+          )}
+          onTentarNovamente={() => void recarregarLista()}
+        />
       )}
       {lista.length === 0 ? (
         <div

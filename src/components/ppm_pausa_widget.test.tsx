@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
-import { parseLeituraPausa } from './pet_operacao_comum';
-import { PpmPausaWidget } from './ppm_pausa_widget';
+import { PPM_INVALIDO, ppmDoTexto, PpmPausaWidget } from './ppm_pausa_widget';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
@@ -12,18 +11,20 @@ afterEach(() => {
 });
 afterAll(() => backend.server.close());
 
-describe('parseLeituraPausa', () => {
+describe('ppmDoTexto', () => {
   it.each([
     ['12.5', 12.5],
+    ['12,5', 12.5],
     [' 13 ', 13],
-    ['-0.5', -0.5],
-    ['12,5', undefined],
-    ['', undefined],
+    ['', null],
+    ['  ', null],
+    ['-0.5', undefined],
     ['12abc', undefined],
+    ['1,2,3', undefined],
     ['NaN', undefined],
-    ['Infinity', undefined],
+    ['1e400', undefined],
   ])('reads %j as %j', (text, value) => {
-    expect(parseLeituraPausa(text)).toBe(value);
+    expect(ppmDoTexto(text)).toBe(value);
   });
 });
 
@@ -34,7 +35,7 @@ describe('PpmPausaWidget', () => {
     expect(await screen.findByLabelText('ppm')).toHaveValue('7.0');
   });
 
-  it('inserts the first reading 2 s after typing, then updates it; a comma stores no value', async () => {
+  it('inserts the first reading 2 s after typing, then updates it, a comma as the decimal mark', async () => {
     render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
     const field = await screen.findByLabelText('ppm');
     expect(field).toHaveValue('');
@@ -53,7 +54,7 @@ describe('PpmPausaWidget', () => {
       pet_id: 9,
     });
 
-    fireEvent.change(field, { target: { value: '12,5' } });
+    fireEvent.change(field, { target: { value: '13,75' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await waitFor(() => expect(backend.calls('PATCH', 'pet_pausa_gases')).toHaveLength(1));
     expect(backend.calls('PATCH', 'pet_pausa_gases')[0]).toMatchObject({
@@ -61,8 +62,49 @@ describe('PpmPausaWidget', () => {
         ['pet_pausa_id', 'eq.5'],
         ['gas_id', 'eq.2'],
       ],
-      body: { ppm: null },
+      body: { ppm: 13.75 },
     });
-    expect(field).toHaveValue('12,5');
+    expect(field).toHaveValue('13,75');
+  });
+
+  it('empties a stored reading, and writes nothing for a gas without one', async () => {
+    backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
+    render(
+      <>
+        <PpmPausaWidget pausaId={5} gasId={2} petId={9} />
+        <PpmPausaWidget pausaId={5} gasId={3} petId={9} />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByLabelText('ppm')).toHaveLength(2));
+    const [stored, empty] = screen.getAllByLabelText('ppm');
+    fireEvent.keyDown(empty, { key: 'Enter' });
+    fireEvent.change(stored, { target: { value: '' } });
+    fireEvent.keyDown(stored, { key: 'Enter' });
+    await waitFor(() => expect(backend.calls('PATCH', 'pet_pausa_gases')).toHaveLength(1));
+    expect(backend.calls('PATCH', 'pet_pausa_gases')[0].body).toEqual({ ppm: null });
+    expect(backend.calls('POST', 'pet_pausa_gases')).toEqual([]);
+  });
+
+  it('refuses a text that is no reading, storing nothing, until it is corrected', async () => {
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
+    const field = await screen.findByLabelText('ppm');
+    fireEvent.change(field, { target: { value: '12a' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await screen.findByText(PPM_INVALIDO)).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '12' } });
+    expect(screen.queryByText(PPM_INVALIDO)).toBeNull();
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  it('reads the stored reading again after a failed read, instead of starting empty', async () => {
+    backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
+    backend.failing.add('GET pet_pausa_gases');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
+    const again = await screen.findByRole('button', { name: 'Ler o ppm de novo' });
+    expect(screen.queryByLabelText('ppm')).toBeNull();
+    backend.failing.clear();
+    fireEvent.click(again);
+    expect(await screen.findByLabelText('ppm')).toHaveValue('7.0');
   });
 });

@@ -14,14 +14,23 @@ import { showTimePicker } from '@/ff/date_time_pickers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
-import { useRequestResult } from '@/ff/ff_model';
 import { dateTimeFormat } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
-import type { JPetReativarModel } from '@/telas/j_pet_reativar/j_pet_reativar_model';
+import type {
+  CampoAtmosfera,
+  JPetReativarModel,
+} from '@/telas/j_pet_reativar/j_pet_reativar_model';
 import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
-import { orDash } from './pet_operacao_comum';
+import {
+  avisarFalha,
+  comPrazo,
+  FalhaComRepeticao,
+  mensagemDeFalha,
+  orDash,
+  useLeitura,
+} from './pet_operacao_comum';
 
 export interface ReativacaoAtmosferaWidgetProps {
   model: JPetReativarModel;
@@ -64,6 +73,7 @@ function Campo({
   error,
   readOnly,
   width,
+  onChange,
   onSubmit,
 }: {
   label: string;
@@ -72,6 +82,7 @@ function Campo({
   error: string | undefined;
   readOnly?: boolean;
   width?: number;
+  onChange?: () => void;
   onSubmit?: () => void;
 }) {
   const text = useListenable(controller);
@@ -83,7 +94,9 @@ function Campo({
       value={text}
       inputRef={focusNode.attach}
       onChange={(event) => {
-        if (!readOnly) setText(controller, event.target.value);
+        if (readOnly) return;
+        setText(controller, event.target.value);
+        onChange?.();
       }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onSubmit?.();
@@ -110,9 +123,14 @@ export function ReativacaoAtmosferaWidget({
   redraw,
 }: ReativacaoAtmosferaWidgetProps) {
   const theme = FFTheme.of();
-  const gases = useRequestResult(
+  // The form does not wait for the list: it stays as typed while the list is read again.
+  const gases = useLeitura(
     model.gasesRequest(() =>
-      new PetPausaGasesDetalhesTable().queryRows((query) => query.eq('pet_pausa_id', pausaId ?? 0)),
+      comPrazo(
+        new PetPausaGasesDetalhesTable().queryRows((query) =>
+          query.eq('pet_pausa_id', pausaId ?? 0),
+        ),
+      ),
     ),
   );
 
@@ -126,13 +144,15 @@ export function ReativacaoAtmosferaWidget({
         horario,
         FFLocalizations.of().languageCode,
       );
+      model.revalidarCampo('horario');
     });
-    redraw(() => model.txtOxigenioTextController.clear());
     hideKeyboard();
   }
 
+  const revalidar = (campo: CampoAtmosfera) => () => redraw(() => model.revalidarCampo(campo));
+
   async function incluirOutrosGases(): Promise<void> {
-    if (model.monitorouAtmosfera || gases === undefined) return;
+    if (model.monitorouAtmosfera) return;
     const valid = model.validateAtmosfera();
     redraw();
     if (!valid || petId === undefined || pausaId === undefined) return;
@@ -159,19 +179,17 @@ export function ReativacaoAtmosferaWidget({
     if (!confirmed) return;
     const { gasId, petPausaId } = row;
     if (gasId === null || petPausaId === null) return;
-    await new PetPausaGasesTable().delete((query) =>
-      query.eq('gas_id', gasId).eq('pet_pausa_id', petPausaId),
-    );
+    try {
+      await new PetPausaGasesTable().delete((query) =>
+        query.eq('gas_id', gasId).eq('pet_pausa_id', petPausaId),
+      );
+    } catch (error) {
+      await avisarFalha(`excluir o gás ${orDash(row.nome)}`, error);
+      return;
+    }
     await recarregarOutrosGases(model, redraw);
   }
 
-  if (gases === undefined) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
   if (model.monitorouAtmosfera) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -220,6 +238,7 @@ export function ReativacaoAtmosferaWidget({
               controller={model.txtOxigenioTextController}
               focusNode={model.txtOxigenioFocusNode}
               error={erros.oxigenio}
+              onChange={revalidar('oxigenio')}
               onSubmit={hideKeyboard}
             />
           </div>
@@ -229,6 +248,7 @@ export function ReativacaoAtmosferaWidget({
               controller={model.txtInflamaveisTextController}
               focusNode={model.txtInflamaveisFocusNode}
               error={erros.inflamaveis}
+              onChange={revalidar('inflamaveis')}
               onSubmit={hideKeyboard}
             />
           </div>
@@ -238,6 +258,7 @@ export function ReativacaoAtmosferaWidget({
               controller={model.txtPoeiraTextController}
               focusNode={model.txtPoeiraFocusNode}
               error={erros.poeira}
+              onChange={revalidar('poeira')}
               onSubmit={hideKeyboard}
             />
           </div>
@@ -254,54 +275,68 @@ export function ReativacaoAtmosferaWidget({
           borderRadius: 8,
         }}
       />
-      <ul
-        aria-label="Outros gases da pausa"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 8,
-        }}
-      >
-        {gases.map((row) => (
-          <li
-            key={`${row.petPausaId}-${row.gasId}`}
-            style={{
-              position: 'relative',
-              padding: '6px 20px 6px 10px',
-              borderRadius: 16,
-              backgroundColor: theme.alternate,
-              ...theme.bodySmall,
-            }}
-          >
-            {orDash(row.nome)}
-            <button
-              type="button"
-              aria-label={`Excluir ${row.nome ?? ''}`}
-              onClick={() => void excluirOutroGas(row).catch((e: unknown) => console.error(e))}
+      {gases.falha && (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler os outros gases da pausa', gases.falha.reason)}
+          onTentarNovamente={() => void recarregarOutrosGases(model, redraw)}
+        />
+      )}
+      {gases.valor === undefined ? (
+        !gases.falha && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        )
+      ) : (
+        <ul
+          aria-label="Outros gases da pausa"
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 8,
+          }}
+        >
+          {gases.valor.map((row) => (
+            <li
+              key={`${row.petPausaId}-${row.gasId}`}
               style={{
-                position: 'absolute',
-                top: -4,
-                right: -4,
-                width: 18,
-                height: 18,
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                backgroundColor: theme.error,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
+                position: 'relative',
+                padding: '6px 20px 6px 10px',
+                borderRadius: 16,
+                backgroundColor: theme.alternate,
+                ...theme.bodySmall,
               }}
             >
-              <CloseRounded style={{ fontSize: 14, color: '#FFFFFF' }} />
-            </button>
-          </li>
-        ))}
-      </ul>
+              {orDash(row.nome)}
+              <button
+                type="button"
+                aria-label={`Excluir ${row.nome ?? ''}`}
+                onClick={() => void excluirOutroGas(row).catch((e: unknown) => console.error(e))}
+                style={{
+                  position: 'absolute',
+                  top: -4,
+                  right: -4,
+                  width: 18,
+                  height: 18,
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: '50%',
+                  backgroundColor: theme.error,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                <CloseRounded style={{ fontSize: 14, color: '#FFFFFF' }} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

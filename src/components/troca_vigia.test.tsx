@@ -119,4 +119,48 @@ describe('trocarVigia', () => {
     });
     expect(model).toMatchObject({ trocouVigia: false, vigiaNovoId: 'A', vigiaAtualId: 'A' });
   });
+
+  it('says why it cannot act on a PET without a current attendant, and asks nothing', async () => {
+    const model = startModel();
+    model.vigiaAtualId = undefined;
+    render(<FFOverlayHost />);
+    void trocarVigia(host(model), user('B', 'Bruno'));
+    expect(
+      await screen.findByText(
+        'Não é possível trocar o Vigia: esta PET não tem Vigia atual registrado.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
+    expect(backend.requests).toEqual([]);
+  });
+
+  it("makes the outgoing attendant's own row his worker row, never a second row", async () => {
+    backend.seed('pet_trabalhadores', [
+      { id: 5, pet_id: 12, trabalhador_id: 'A', papel: 'vigia', ativo: true },
+      { id: 6, pet_id: 12, trabalhador_id: 'B', papel: 'trabalhador', ativo: true },
+    ]);
+    const model = startModel();
+    await run(host(model), user('B', 'Bruno'), ['Confirmar', 'Salvar assinatura', 'Ok']);
+    expect(backend.calls('POST', 'pet_trabalhadores')).toEqual([]);
+    expect(backend.rows('pet_trabalhadores')).toEqual([
+      expect.objectContaining({ id: 5, papel: 'trabalhador', ativo: true, origem: 'edicao' }),
+      expect.objectContaining({ id: 6, ativo: false }),
+    ]);
+  });
+
+  it('keeps the attendant shown and says why when the worker rows cannot be written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failing.add('POST pet_trabalhadores');
+    const model = startModel();
+    render(<FFOverlayHost />);
+    void trocarVigia(host(model), user('B', 'Bruno'));
+    for (const name of ['Confirmar', 'Salvar assinatura']) {
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name })));
+    }
+    expect(
+      await screen.findByText(/^Não foi possível trocar o Vigia\. O servidor não conseguiu/),
+    ).toBeInTheDocument();
+    expect(model).toMatchObject({ trocouVigia: false, vigiaAtualId: 'A', vigiaAtualNome: 'Ana' });
+    expect(model.petTrabalhadores).toEqual(['B', 'C']);
+  });
 });

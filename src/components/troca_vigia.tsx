@@ -1,6 +1,5 @@
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { FFAppState } from '@/app_state';
-import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
@@ -10,14 +9,22 @@ import { IterableExt } from '@/ff/ff_util';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { PetAssinaturaWidget } from './pet_assinatura_widget';
-import { FotoPessoa, orDash } from './pet_operacao_comum';
+import {
+  avisarFalha,
+  comPrazo,
+  FalhaComRepeticao,
+  FotoPessoa,
+  mensagemDeFalha,
+  orDash,
+} from './pet_operacao_comum';
+import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 
 /** The eligible users: the company's users among the PET's workers (none for an empty list). */
 export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
   if (ids.length === 0) return Promise.resolve([]);
   const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
-  return new UsersTable().queryRows((query) =>
-    query.eq('empresa_id', empresaId).inFilter('id', ids),
+  return comPrazo(
+    new UsersTable().queryRows((query) => query.eq('empresa_id', empresaId).inFilter('id', ids)),
   );
 }
 
@@ -47,12 +54,32 @@ export interface TrocaVigiaHost {
   recarregarUsuarios(): Promise<void>;
 }
 
+/** What the change needs of the wizard, or why it cannot be made on this PET. */
+export function dadosDaTroca(
+  host: TrocaVigiaHost,
+): { petId: number; petPausa: PetPausaRow; vigiaSaindo: string } | string {
+  const { petId, petPausa } = host;
+  if (petId === undefined || petPausa === undefined) {
+    return 'Não é possível trocar o Vigia: a PET ou o seu registro de pausa ou edição não foi encontrado.';
+  }
+  const vigiaSaindo = host.model.vigiaAtualId;
+  if (!vigiaSaindo)
+    return 'Não é possível trocar o Vigia: esta PET não tem Vigia atual registrado.';
+  return { petId, petPausa, vigiaSaindo };
+}
+
 /**
  * Hands the attendant's role to `usuario` once the supervisor confirms and the new attendant has
  * signed: the outgoing attendant becomes an active worker and the incoming one's rows stop.
  */
 export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Promise<void> {
-  const { model, petId, petPausa } = host;
+  const { model } = host;
+  const dados = dadosDaTroca(host);
+  if (typeof dados === 'string') {
+    await showAlertDialog(dados);
+    return;
+  }
+  const { petId, petPausa, vigiaSaindo } = dados;
   const confirmed = await showConfirmDialog({
     title: 'Orvik',
     text: `Confirma que ${usuario.nome} será o(a) novo(a) Vigia?`,
@@ -60,8 +87,6 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
     cancelText: 'Cancelar',
   });
   if (!confirmed) return;
-  // The writes below need the PET, its pause or edit row and the outgoing attendant.
-  if (petId === undefined || petPausa === undefined || !model.vigiaAtualId) return;
   host.redraw(() => (model.assinaturaNovoVigiaOk = false));
   await showDialog<void>((close) => (
     <PetAssinaturaWidget
@@ -77,7 +102,19 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
     await showAlertDialog('Sem a assinatura do novo vigia, não é possível efetuar a troca!');
     return;
   }
-  const vigiaSaindo = model.vigiaAtualId;
+  // The worker rows first: the wizard shows the new attendant only once they are written.
+  try {
+    await incluirTrabalhadorNaPet(petId, vigiaSaindo, {
+      origem: host.origem,
+      origemId: petPausa.id,
+    });
+    await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
+      query.eq('pet_id', petId).eq('trabalhador_id', usuario.id),
+    );
+  } catch (error) {
+    await avisarFalha('trocar o Vigia', error);
+    return;
+  }
   host.redraw(() => {
     model.trocouVigia = true;
     model.vigiaAtualNome = usuario.nome;
@@ -86,18 +123,6 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
   });
   host.redraw(() => model.addToPetTrabalhadores(vigiaSaindo));
   host.redraw(() => model.removeFromPetTrabalhadores(usuario.id));
-  await new PetTrabalhadoresTable().insert({
-    pet_id: petId,
-    trabalhador_id: vigiaSaindo,
-    papel: 'trabalhador',
-    origem: host.origem,
-    origem_id: petPausa.id,
-    origem_time: supaSerialize(new Date()),
-    ativo: true,
-  });
-  await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
-    query.eq('pet_id', petId).eq('trabalhador_id', usuario.id),
-  );
   await host.recarregarUsuarios();
   await showAlertDialog('Vigia alterado com sucesso!');
   host.redraw(() => (model.vigiaAtualId = model.vigiaNovoId));
@@ -108,10 +133,15 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
 export function TrocaVigiaView({
   model,
   usuarios,
+  falha,
+  onTentarNovamente,
   onEscolher,
 }: {
   model: TrocaVigiaModel;
   usuarios: readonly UsersRow[];
+  /** The last read of the eligible users failed. */
+  falha?: { reason: unknown };
+  onTentarNovamente: () => void;
   onEscolher: (usuario: UsersRow) => void;
 }) {
   const theme = FFTheme.of();
@@ -135,6 +165,12 @@ export function TrocaVigiaView({
       <p style={{ ...theme.bodyMedium, fontWeight: 600, margin: 0 }}>
         Trabalhadores Elegíveis para Troca com Vigia:
       </p>
+      {falha && (
+        <FalhaComRepeticao
+          mensagem={mensagemDeFalha('ler os trabalhadores elegíveis', falha.reason)}
+          onTentarNovamente={onTentarNovamente}
+        />
+      )}
       <ul
         aria-label="Trabalhadores elegíveis"
         style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}

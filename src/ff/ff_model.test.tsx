@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   FFModel,
   RequestCompleter,
+  useRequestError,
   useModel,
   useRequestResult,
   useSafeSetState,
@@ -219,6 +220,23 @@ describe('useRequestResult', () => {
     expect(container.textContent).toBe('loading');
     await act(async () => resolve(['a', 'b']));
     expect(container.textContent).toBe('a,b');
+  });
+
+  it('tells a failed query apart from a pending one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let reject: (error: Error) => void = () => {};
+    const completer = new RequestCompleter(new Promise<string[]>((_, r) => (reject = r)));
+    function Rows() {
+      const rows = useRequestResult(completer);
+      const error = useRequestError(completer);
+      if (error) return <p>{(error.reason as Error).message}</p>;
+      return <p>{rows ? rows.join(',') : 'loading'}</p>;
+    }
+    const { container } = render(<Rows />);
+    expect(container.textContent).toBe('loading');
+    await act(async () => reject(new Error('offline')));
+    expect(container.textContent).toBe('offline');
+    expect(completer.value).toBeUndefined();
   });
 });
 

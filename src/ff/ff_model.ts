@@ -120,21 +120,35 @@ export abstract class FFModel {
  */
 export class RequestCompleter<T> {
   #result: { value: T } | undefined;
+  #error: { reason: unknown } | undefined;
   readonly #listeners = new Set<() => void>();
 
   constructor(readonly future: Promise<T>) {
     future.then(
       (value) => {
         this.#result = { value };
-        for (const listener of [...this.#listeners]) listener();
+        this.#notify();
       },
-      (error: unknown) => console.error(error),
+      (error: unknown) => {
+        console.error(error);
+        this.#error = { reason: error };
+        this.#notify();
+      },
     );
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** The answer, absent while pending (and after a failure, which leaves the loader showing). */
   get value(): T | undefined {
     return this.#result?.value;
+  }
+
+  /** The failure, once the query has failed; a screen that says so reads it with `useRequestError`. */
+  get error(): { reason: unknown } | undefined {
+    return this.#error;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -148,6 +162,13 @@ const noCompleter = (): (() => void) => () => {};
 /** The answer of a cached query, redrawing when it arrives; absent while it is pending. */
 export function useRequestResult<T>(completer: RequestCompleter<T> | undefined): T | undefined {
   return useSyncExternalStore(completer?.subscribe ?? noCompleter, () => completer?.value);
+}
+
+/** The failure of a cached query, redrawing when it fails; absent while it is pending or answered. */
+export function useRequestError<T>(
+  completer: RequestCompleter<T> | undefined,
+): { reason: unknown } | undefined {
+  return useSyncExternalStore(completer?.subscribe ?? noCompleter, () => completer?.error);
 }
 
 const ProvidedModel = createContext<FFModel | undefined>(undefined);

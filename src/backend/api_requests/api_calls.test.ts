@@ -6,6 +6,8 @@ import {
   EPIsDisponiveisParaPTGCall,
   EspacosInfoProximosCall,
   FiltrarMedidasDeControleCall,
+  IniciarPetCall,
+  PausarPetCall,
   RiscosDisponiveisPTGCall,
   SolicitarApoioCall,
   SosCall,
@@ -13,6 +15,7 @@ import {
   UsersDisponiveisPTGCall,
   storageObjectDeleteAddress,
 } from './api_calls';
+import { ApiCallResponse } from './api_manager';
 import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
 
 const anonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
@@ -69,6 +72,24 @@ describe('remote procedure calls', () => {
       '{\n  "distancia_maxima": "50",\n  "empresa_id_input": "7",\n  "lat": "0.0",\n' +
         '  "long": "-45.0",\n  "pagina": "1",\n  "tamanho_pagina": "5",\n' +
         '  "pet_status_input": "Todas"\n}',
+    ],
+    [
+      'IniciarPetCall',
+      () => IniciarPetCall.call({ acessoId: 8, token: 'tok' }),
+      'pet_iniciar',
+      '{\n  "p_acesso_id": "8",\n  "p_substituir_pet_id": "null"\n}',
+    ],
+    [
+      'IniciarPetCall replacing a PET',
+      () => IniciarPetCall.call({ acessoId: 8, substituirPetId: 50, token: 'tok' }),
+      'pet_iniciar',
+      '{\n  "p_acesso_id": "8",\n  "p_substituir_pet_id": "50"\n}',
+    ],
+    [
+      'PausarPetCall',
+      () => PausarPetCall.call({ petId: 5, descricao: 'Troca de turno', token: 'tok' }),
+      'pet_pausar',
+      '{\n  "p_pet_id": "5",\n  "p_descricao": "Troca de turno"\n}',
     ],
     [
       'SosCall without a PET',
@@ -151,6 +172,30 @@ describe('remote procedure calls', () => {
     const response = await SosCall.call({ petId: 5, token: 'tok' });
     expect(response.statusCode).toBe(-1);
     expect(response.decodedBody).toBeUndefined();
+  });
+});
+
+describe('the rows of the PET procedures', () => {
+  it('reads the stored row of an answer', () => {
+    const pet = IniciarPetCall.pet(new ApiCallResponse({ id: 100, status: 'Abrindo' }, 200));
+    expect(pet).toMatchObject({ id: 100, status: 'Abrindo' });
+    const pausa = PausarPetCall.pausa(new ApiCallResponse({ id: 7, pet_id: 5 }, 200));
+    expect(pausa.petId).toBe(5);
+  });
+
+  it.each([
+    [
+      'a refusal, with its code and message',
+      new ApiCallResponse({ code: 'P0001', message: 'Atenção!' }, 400),
+      { status: 400, code: 'P0001', message: 'Atenção!' },
+    ],
+    [
+      'a call that did not complete',
+      ApiCallResponse.failed(),
+      { status: 0, code: '', message: 'Failed to fetch' },
+    ],
+  ])('throws %s as a request error', (_, response, error) => {
+    expect(() => IniciarPetCall.pet(response)).toThrow(expect.objectContaining(error));
   });
 });
 

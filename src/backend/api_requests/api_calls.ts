@@ -1,3 +1,7 @@
+import type { RowData } from '@/backend/supabase/database/row';
+import { SupabaseRequestError } from '@/backend/supabase/database/table';
+import { PetRow } from '@/backend/supabase/database/tables/pet';
+import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { getJsonField } from '@/ff/ff_util';
 import { formatDouble } from '@/ff/lat_lng';
 import { appSettings } from '@/settings';
@@ -198,14 +202,84 @@ export class SolicitarApoioCall {
   }
 }
 
-/** The backend's error code and message of a refused procedure call, as far as it gave them. */
-export function procedureError(response: ApiCallResponse): { code?: string; message?: string } {
-  const code = getJsonField(response.decodedBody, '$.code');
-  const message = getJsonField(response.decodedBody, '$.message');
-  return {
-    code: typeof code === 'string' ? code : undefined,
-    message: typeof message === 'string' ? message : undefined,
+/** The failure of a procedure call as the table operations report theirs: the backend's code and message. */
+export function procedureError(response: ApiCallResponse): SupabaseRequestError {
+  const body = response.decodedBody;
+  const field = (name: string) => {
+    const value = getJsonField(body, `$.${name}`);
+    return typeof value === 'string' ? value : undefined;
   };
+  // A call that did not complete is reported as the official client reports a failed fetch.
+  const status = Math.max(response.statusCode, 0);
+  return new SupabaseRequestError(
+    {
+      message: field('message') ?? (status === 0 ? 'Failed to fetch' : `HTTP ${status}`),
+      code: field('code') ?? '',
+      details: field('details') ?? '',
+      hint: field('hint') ?? '',
+    },
+    status,
+  );
+}
+
+function rowOf<R>(response: ApiCallResponse, make: (data: RowData) => R): R {
+  const body = response.decodedBody;
+  if (!response.succeeded) throw procedureError(response);
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TypeError('Expected a row object from the procedure');
+  }
+  // A decoded JSON object: every value is a wire value.
+  return make(body as RowData);
+}
+
+export class IniciarPetCall {
+  /**
+   * Starts the caller's PET in "Abrindo" for the access; given the caller's own unfinished PET of
+   * that space, it replaces it in the same step. The backend refuses an access whose PET is in
+   * progress.
+   */
+  static call({
+    acessoId,
+    substituirPetId,
+    token = '',
+  }: {
+    acessoId: number;
+    substituirPetId?: number;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    return callProcedure('Iniciar PET', 'pet_iniciar', procedureHeaders(token), {
+      p_acesso_id: integerText(acessoId),
+      p_substituir_pet_id: integerText(substituirPetId),
+    });
+  }
+
+  /** The started PET; throws the backend's refusal of a failed call. */
+  static pet(response: ApiCallResponse): PetRow {
+    return rowOf(response, (data) => new PetRow(data));
+  }
+}
+
+export class PausarPetCall {
+  /** Writes the pause of an open PET and marks it "Pausada", together or not at all. */
+  static call({
+    petId,
+    descricao,
+    token = '',
+  }: {
+    petId: number;
+    descricao: string;
+    token?: string;
+  }): Promise<ApiCallResponse> {
+    return callProcedure('Pausar PET', 'pet_pausar', procedureHeaders(token), {
+      p_pet_id: integerText(petId),
+      p_descricao: descricao,
+    });
+  }
+
+  /** The stored pause; throws the backend's refusal of a failed call. */
+  static pausa(response: ApiCallResponse): PetPausaRow {
+    return rowOf(response, (data) => new PetPausaRow(data));
+  }
 }
 
 /**

@@ -19,7 +19,7 @@ vi.mock('@/telas/a_home/a_home_widget', () => ({
         <button onClick={() => setTaps(taps + 1)}>toques {taps}</button>
         <button
           onClick={() =>
-            void router.pushNamed('petMenu', { queryParameters: { status: 'Pausada' } })
+            void router.pushNamed('petMenu', { queryParameters: { pet: '{"pet_id":5}' } })
           }
         >
           abrir menu da PET
@@ -162,9 +162,10 @@ describe('the route table', slowTest, () => {
     expect(params).toHaveTextContent('nomeSupervisorAna');
     expect(params).toHaveTextContent('areaClassificadafalse');
 
-    await act(() => router.goNamed('petMenu'));
+    // The PET menu takes the PET only: its status is read from the backend, not the route.
+    await act(() => router.goNamed('petMenu', { queryParameters: { status: 'Aberta' } }));
     expect(await within(topPage()).findByTestId('route-params', {}, slow)).toHaveTextContent(
-      'statusAberta',
+      /^pet—$/,
     );
   });
 
@@ -205,7 +206,7 @@ describe('the page stack on screen', slowTest, () => {
     const menu = topPage();
     expect(menu).not.toBe(home);
     expect(await within(menu).findByTestId('route-params', {}, slow)).toHaveTextContent(
-      'statusPausada',
+      'petPetDetalhesViewRow',
     );
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(

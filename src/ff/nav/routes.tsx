@@ -219,13 +219,7 @@ const routeSpecs = (notifier: AppStateNotifier): RouteSpec[] => [
   {
     name: 'petMenu',
     path: '/petMenu',
-    builder: (p) =>
-      withBar(
-        <PetMenuWidget
-          pet={row(p, 'pet', PetDetalhesViewRow)}
-          status={text(p, 'status') ?? 'Aberta'}
-        />,
-      ),
+    builder: (p) => withBar(<PetMenuWidget pet={row(p, 'pet', PetDetalhesViewRow)} />),
   },
   {
     name: 'c-minhaconta',

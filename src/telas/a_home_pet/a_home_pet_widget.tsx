@@ -8,6 +8,7 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { avisarFalha } from '@/components/pet_operacao_comum';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
@@ -107,7 +108,7 @@ export function AHomePETWidget() {
           <PetOptionsWidget callback={callback} close={() => close()} />
         ));
       },
-    }).catch((error: unknown) => console.error(error));
+    }).catch((error: unknown) => avisarFalha('iniciar a PET', error));
 
   const goAccount = () => void router.pushNamed('c-minhaconta');
   const card = (

@@ -17,7 +17,10 @@ vi.mock('@/ff/alert_dialogs', () => ({
     return dialogs.answers.shift() ?? false;
   },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentUserUid: () => 'eu' }));
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentUserUid: () => 'eu',
+  currentJwtToken: () => 'token',
+}));
 vi.mock('@/ff/location', () => ({
   getCurrentUserLocation: async () => new (await import('@/ff/lat_lng')).LatLng(-23.55, -46.63),
 }));
@@ -26,8 +29,16 @@ const BASE = 'http://backend.test';
 let requests: Array<{ method: string; path: string; query: string; body?: unknown }> = [];
 let acessos: Array<Record<string, unknown>> = [];
 let pets: Array<Record<string, unknown>> = [];
+/** The start procedure's next answer to a body. */
+let inicio: (body: Record<string, string>) => Response;
 
 const server = setupServer(
+  // The named calls go to the configured backend address, whatever it is.
+  http.post('*/rest/v1/rpc/pet_iniciar', async ({ request }) => {
+    const body = (await request.json()) as Record<string, string>;
+    requests.push({ method: 'POST', path: 'rpc/pet_iniciar', query: '', body });
+    return inicio(body);
+  }),
   http.all(`${BASE}/rest/v1/*`, async ({ request }) => {
     const url = new URL(request.url);
     const body = ['POST', 'PATCH'].includes(request.method) ? await request.json() : undefined;
@@ -75,6 +86,8 @@ beforeEach(() => {
   requests = [];
   acessos = [acesso];
   pets = [];
+  inicio = (body) =>
+    HttpResponse.json({ id: 100, status: 'Abrindo', acesso_id: Number(body.p_acesso_id) });
   dialogs.answers = [];
   dialogs.shown = [];
   FFAppState.instance.updateDataUserStruct((user) => {
@@ -92,8 +105,8 @@ describe('the start of a PET by QR code', () => {
     expect(dialogs.shown).toEqual(['Deseja iniciar a criação desta PET?']);
     expect(writes()).toEqual([
       expect.objectContaining({
-        path: 'pet',
-        body: { empresa_id: 0, espaco_id: 4, supervisor_id: 'eu', status: 'Abrindo', acesso_id: 8 },
+        path: 'rpc/pet_iniciar',
+        body: { p_acesso_id: '8', p_substituir_pet_id: 'null' },
       }),
     ]);
     expect(navigations).toEqual([
@@ -115,30 +128,62 @@ describe('the start of a PET by QR code', () => {
   });
 
   it.each([
-    ['a code of no access', 'NADA'],
-    ['a cancelled scan', undefined],
-  ])('ends quietly on %s', async (_case, code) => {
+    [
+      'says so for a code of no access',
+      'NADA',
+      [
+        'Este QR Code não é de nenhum acesso cadastrado. Leia o QR Code do acesso do espaço confinado.',
+      ],
+    ],
+    ['ends quietly on a cancelled scan', undefined, []],
+  ])('%s', async (_case, code, shown) => {
     acessos = [];
     const { navigations, model } = await start(code);
     expect(model.codigoLido).toBe(code ?? '');
-    expect(dialogs.shown).toEqual([]);
+    expect(dialogs.shown).toEqual(shown);
+    expect(writes()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('says why the backend refused the new PET, and opens nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    inicio = () =>
+      HttpResponse.json(
+        { code: 'P0001', message: 'Atenção! este Espaço já possuí PET em andamento!' },
+        { status: 400 },
+      );
+    dialogs.answers = [true];
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown.at(-1)).toBe(
+      'Não foi possível iniciar a PET. Atenção! este Espaço já possuí PET em andamento!',
+    );
+    expect(navigations).toEqual([]);
+  });
+
+  it('says why the access could not be looked up, and writes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(
+      http.get(`${BASE}/rest/v1/acesso_controlado_view`, () => HttpResponse.error(), {
+        once: true,
+      }),
+    );
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown).toEqual([
+      'Não foi possível procurar o acesso do QR Code lido. Verifique a conexão com a internet e tente novamente.',
+    ]);
     expect(writes()).toEqual([]);
     expect(navigations).toEqual([]);
   });
 
   it.each([
-    ['resumed', [true], 0],
-    ['kept when replacing is cancelled', [false, false], 0],
-    ['replaced', [false, true], 2],
-  ])("lets the user's own unfinished PET be %s", async (_case, answers, writeCount) => {
+    ['resumed', [true], []],
+    ['kept when replacing is cancelled', [false, false], []],
+    ['replaced in one step', [false, true], [{ p_acesso_id: '8', p_substituir_pet_id: '50' }]],
+  ])("lets the user's own unfinished PET be %s", async (_case, answers, calls) => {
     pets = [{ id: 50, espaco_id: 4, status: 'Abrindo', supervisor_id: 'eu' }];
     dialogs.answers = [...answers];
     const { navigations } = await start('ORVIK-A-VIRT-04');
-    expect(writes()).toHaveLength(writeCount);
-    if (writeCount) {
-      expect(writes()[0]).toMatchObject({ method: 'DELETE', query: '?id=eq.50' });
-      expect(writes()[1]).toMatchObject({ method: 'POST', path: 'pet' });
-    }
+    expect(writes().map((w) => w.body)).toEqual(calls);
     expect(navigations).toHaveLength(answers.at(-1) ? 1 : 0);
   });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
@@ -87,5 +87,23 @@ describe('GPtgProcResgateWidget', () => {
     renderPage(<GPtgProcResgateWidget />);
     await screen.findByRole('heading', { name: '-' });
     expect(queries).toEqual([]);
+  });
+
+  it('says which read failed in place of its spinner, and reads again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.use(
+      http.get(`${BASE}/rest/v1/procedimento_resgate_fotos`, () => HttpResponse.error(), {
+        once: true,
+      }),
+    );
+    renderPage(<GPtgProcResgateWidget procedimento={4} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Não foi possível ler o procedimento de resgate. Verifique a conexão',
+    );
+    expect(screen.getByText('Resgate vertical')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Imagens:' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: 'Imagens:' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

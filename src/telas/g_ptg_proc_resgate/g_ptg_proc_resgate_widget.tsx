@@ -32,6 +32,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
 import type { ExpandableController } from '@/components/ec_expandable_panel';
+import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from '@/components/pet_operacao_comum';
 import { PainelExpansivel } from './painel_expansivel';
 import { whatsappChatUrl } from './whatsapp_link';
 
@@ -48,30 +49,45 @@ interface Leituras {
   participantes?: PetEquipeResgateParticipantesRow[];
   equipamentos?: ProcedimentoResgateViewRow[];
   fotos?: ProcedimentoResgateFotosRow[];
+  /** The first read that failed: its part of the screen stops waiting, and the user is told. */
+  falha?: { reason: unknown };
 }
 
-/** A failed read never answers: its spinner stays, and nothing else waits for it. */
-function settle<T>(read: Promise<T>, keep: (value: T) => void): void {
-  read.then(keep, (error: unknown) => console.error(error));
+/** A read that may take long: a failure, or no answer in time, stops its spinner. */
+function settle<T>(
+  read: Promise<T>,
+  keep: (value: T) => void,
+  fail: (reason: unknown) => void,
+): void {
+  comPrazo(read).then(keep, (reason: unknown) => {
+    console.error(reason);
+    fail(reason);
+  });
 }
 
-function useLeituras(procedimento: number | undefined): Leituras {
+/** The reads of the screen, made again from the start by `tentarNovamente`. */
+function useLeituras(procedimento: number | undefined): Leituras & { tentarNovamente: () => void } {
   const [leituras, setLeituras] = useState<Leituras>({});
+  const [vez, setVez] = useState(0);
   useEffect(() => {
     let live = true;
     const put = (change: Partial<Leituras>) => {
       if (live) setLeituras((previous) => ({ ...previous, ...change }));
     };
-    void (async () => {
-      const row =
-        procedimento === undefined
-          ? []
-          : await new ProcedimentoResgateComEquipeTable().querySingleRow((query) =>
-              query.eq('id', procedimento),
-            );
-      put({ procedimento: row[0] ?? null });
-      const porProcedimento = <T,>(read: () => Promise<T[]>) =>
-        procedimento === undefined ? Promise.resolve([] as T[]) : read();
+    const fail = (reason: unknown) => put({ falha: { reason } });
+    const porProcedimento = <T,>(read: () => Promise<T[]>) =>
+      procedimento === undefined ? Promise.resolve([] as T[]) : read();
+    settle(
+      porProcedimento(() =>
+        new ProcedimentoResgateComEquipeTable().queryRows((query) => query.eq('id', procedimento!)),
+      ),
+      (row) => {
+        put({ procedimento: row[0] ?? null });
+        lerOResto(row[0]?.equipeId ?? null);
+      },
+      fail,
+    );
+    function lerOResto(equipeId: number | null) {
       settle(
         porProcedimento(() =>
           new ProcedimentoResgateViewTable().queryRows((query) =>
@@ -80,7 +96,6 @@ function useLeituras(procedimento: number | undefined): Leituras {
         ),
         (itens) => {
           put({ itens });
-          const equipeId = row[0]?.equipeId ?? null;
           settle(
             equipeId === null
               ? Promise.resolve([])
@@ -88,6 +103,7 @@ function useLeituras(procedimento: number | undefined): Leituras {
                   query.eq('equipe_id', equipeId).order('nome', true),
                 ),
             (participantes) => put({ participantes }),
+            fail,
           );
           settle(
             porProcedimento(() =>
@@ -99,6 +115,7 @@ function useLeituras(procedimento: number | undefined): Leituras {
               ),
             ),
             (equipamentos) => put({ equipamentos }),
+            fail,
           );
           settle(
             porProcedimento(() =>
@@ -107,15 +124,23 @@ function useLeituras(procedimento: number | undefined): Leituras {
               ),
             ),
             (fotos) => put({ fotos }),
+            fail,
           );
         },
+        fail,
       );
-    })();
+    }
     return () => {
       live = false;
     };
-  }, [procedimento]);
-  return leituras;
+  }, [procedimento, vez]);
+  return {
+    ...leituras,
+    tentarNovamente: () => {
+      setLeituras({});
+      setVez((n) => n + 1);
+    },
+  };
 }
 
 function Spinner() {
@@ -192,6 +217,14 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
   const model = useModel(() => new GPtgProcResgateModel());
   usePopScope(false);
   const leituras = useLeituras(procedimento);
+  const falha = leituras.falha && (
+    <FalhaComRepeticao
+      mensagem={mensagemDeFalha('ler o procedimento de resgate', leituras.falha.reason)}
+      onTentarNovamente={leituras.tentarNovamente}
+    />
+  );
+  // A part whose read failed shows nothing: the message says what is missing.
+  const esperando = (valor: unknown) => valor === undefined && !leituras.falha;
 
   if (leituras.procedimento === undefined) {
     return (
@@ -204,7 +237,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
           justifyContent: 'center',
         }}
       >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
+        {falha ?? <PulsingCircleIndicator size={50} color={theme.primary} />}
       </div>
     );
   }
@@ -240,7 +273,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
         </header>
       )}
       {leituras.itens === undefined ? (
-        <Spinner />
+        (falha ?? <Spinner />)
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <article
@@ -257,6 +290,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
               boxSizing: 'border-box',
             }}
           >
+            {falha}
             <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{dash(proc?.procedimento)}</h2>
             {divider}
             <Painel
@@ -269,7 +303,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             </Painel>
             {divider}
             {leituras.participantes === undefined ? (
-              <Spinner />
+              esperando(leituras.participantes) && <Spinner />
             ) : (
               <Painel
                 controller={model.expandableExpandableController2}
@@ -307,7 +341,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             )}
             {divider}
             {leituras.equipamentos === undefined ? (
-              <Spinner />
+              esperando(leituras.equipamentos) && <Spinner />
             ) : (
               <Painel controller={model.expandableExpandableController3} header="Equipamentos: ">
                 <Tabela
@@ -320,7 +354,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             )}
             {divider}
             {leituras.fotos === undefined ? (
-              <Spinner />
+              esperando(leituras.fotos) && <Spinner />
             ) : (
               <Painel controller={model.expandableExpandableController4} header="Imagens: ">
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -18,15 +18,15 @@ export class HPetPausarModel extends FFModel {
   txtDescPausaError: string | undefined;
   /** The signed-in user's `users` rows, read after the first frame. */
   usuarioAtual: UsersRow[] | undefined;
-  /** The PET's earlier changes of attendant, read by the save. */
-  trocasDeVigia: PetPausaRow[] | undefined;
+  /** The pause row the save stored. */
+  pausaGravada: PetPausaRow | undefined;
+
+  lembrarPausa(row: PetPausaRow): void {
+    this.pausaGravada = row;
+  }
 
   setDescricao(text: string): void {
     this.txtDescPausaTextController.text = text;
-  }
-
-  rememberTrocasDeVigia(rows: PetPausaRow[]): void {
-    this.trocasDeVigia = rows;
   }
 
   validate(): boolean {

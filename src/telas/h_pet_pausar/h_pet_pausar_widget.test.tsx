@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
@@ -9,10 +10,20 @@ import { recordingRouter } from '@/pages/page_test_support';
 import { HPetPausarWidget } from './h_pet_pausar_widget';
 
 const backend = new PickerTestBackend();
+/** The bodies the pause procedure received, and its next answer. */
+let pausas: unknown[] = [];
+let resposta: () => Response;
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
-  backend.seed('pet', [{ id: 12, status: 'Aberta' }]);
+  pausas = [];
+  resposta = () => HttpResponse.json({ id: 40, pet_id: 12, data_pausa: '2026-03-09T10:00:00' });
+  backend.server.use(
+    http.post('*/rest/v1/rpc/pet_pausar', async ({ request }) => {
+      pausas.push(await request.json());
+      return resposta();
+    }),
+  );
 });
 afterEach(() => {
   act(() => resetOverlaysForTests());
@@ -49,35 +60,15 @@ describe('HPetPausarWidget', () => {
     await pause('');
     expect(screen.getByText('Descreva o motivo desta pausa para prosseguir')).toBeInTheDocument();
     expect(backend.requests.filter((r) => r.table.startsWith('pet'))).toEqual([]);
+    expect(pausas).toEqual([]);
   });
 
-  it.each([
-    ['the attendant named at issue', [], 'vigia-inicial'],
-    [
-      "the latest change's new attendant",
-      [
-        { id: 3, pet_id: 12, trocou_vigia: true, novo_vigia_id: 'vigia-antigo' },
-        { id: 8, pet_id: 12, trocou_vigia: true, novo_vigia_id: 'vigia-novo' },
-        { id: 9, pet_id: 12, trocou_vigia: false, novo_vigia_id: 'outro' },
-      ],
-      'vigia-novo',
-    ],
-  ])('pauses with %s, marks the PET and opens its menu paused', async (_, pausas, vigia) => {
-    backend.seed('pet_pausa', pausas);
+  it('pauses the PET in one step and opens its menu paused', async () => {
     const { navigations } = openScreen();
     await pause('   ');
     await screen.findByText('PET Pausada com sucesso!');
-    const inserted = backend.calls('POST', 'pet_pausa')[0].body;
-    expect(inserted).toEqual({
-      pet_id: 12,
-      supervisor_id: '',
-      descricao: '   ',
-      antigo_vigia_id: vigia,
-    });
-    expect(backend.calls('PATCH', 'pet')[0]).toMatchObject({
-      params: [['id', 'eq.12']],
-      body: { status: 'Pausada', status_notificacao: 'pet' },
-    });
+    expect(pausas).toEqual([{ p_pet_id: '12', p_descricao: '   ' }]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     await waitFor(() => expect(navigations).toHaveLength(1));
     expect(navigations[0]).toEqual({
@@ -85,6 +76,35 @@ describe('HPetPausarWidget', () => {
       name: 'petMenu',
       queryParameters: { pet: JSON.stringify(petData.data), status: 'Pausada' },
     });
+  });
+
+  it.each([
+    [
+      'the refusal of a PET that is no longer open',
+      () =>
+        HttpResponse.json(
+          {
+            code: 'P0001',
+            message: 'Só é possível pausar uma PET com status "Aberta"; esta está "Pausada".',
+          },
+          { status: 400 },
+        ),
+      'Não foi possível pausar a PET. Só é possível pausar uma PET com status "Aberta"; esta está "Pausada".',
+    ],
+    [
+      'a lost connection',
+      () => HttpResponse.error(),
+      'Não foi possível pausar a PET. Verifique a conexão com a internet e tente novamente.',
+    ],
+  ])('shows %s, keeps the description and opens nothing', async (_case, answer, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    resposta = answer;
+    const { navigations } = openScreen();
+    await pause('Refeição');
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(screen.getByLabelText('Observações sobre esta pausa.')).toHaveValue('Refeição');
+    expect(navigations).toEqual([]);
   });
 
   it("shows the refreshed user's name in the header", async () => {

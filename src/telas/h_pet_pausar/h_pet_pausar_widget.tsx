@@ -4,13 +4,12 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentJwtToken, currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { PausarPetCall } from '@/backend/api_requests/api_calls';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
-import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { avisarFalha, useToqueForaFechaTeclado } from '@/components/pet_operacao_comum';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -66,6 +65,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   const safeSetState = useSafeSetState(model);
   const descricao = useListenable(model.txtDescPausaTextController);
   usePopScope(true);
+  const toqueFora = useToqueForaFechaTeclado();
 
   useEffect(() => {
     void (async () => {
@@ -85,21 +85,18 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
     if (!valid) return;
     // Nothing is written for a screen opened without its PET.
     if (pet === undefined) return;
-    const trocas = await new PetPausaTable().queryRows((query) =>
-      query.eq('pet_id', pet).eq('trocou_vigia', true).order('id'),
-    );
-    model.rememberTrocasDeVigia(trocas);
-    // The attendant in charge: the latest change's, else the one named at issue.
-    const vigiaAtual = trocas.length > 0 ? trocas[0].novoVigiaId : (petData?.vigiaId ?? null);
-    await new PetPausaTable().insert({
-      pet_id: pet,
-      supervisor_id: currentUserUid(),
-      descricao: model.txtDescPausaTextController.text,
-      antigo_vigia_id: vigiaAtual,
-    });
-    await new PetTable().update({ status: 'Pausada', status_notificacao: 'pet' }, (query) =>
-      query.eq('id', pet),
-    );
+    // One step: the pause row, with the attendant in charge, and the PET "Pausada", or neither.
+    try {
+      const response = await PausarPetCall.call({
+        petId: pet,
+        descricao: model.txtDescPausaTextController.text,
+        token: currentJwtToken(),
+      });
+      model.lembrarPausa(PausarPetCall.pausa(response));
+    } catch (error) {
+      await avisarFalha('pausar a PET', error);
+      return;
+    }
     await showAlertDialog('PET Pausada com sucesso!');
     await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
       queryParameters: NavParamExtensions.withoutNulls({
@@ -116,9 +113,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   return (
     <div
       data-testid="h-petPausar"
-      onClick={(event) => {
-        if (!(event.target instanceof HTMLTextAreaElement)) hideKeyboard();
-      }}
+      {...toqueFora}
       style={{
         minHeight: '100vh',
         display: 'flex',

@@ -22,6 +22,7 @@ const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
+  backend.seed('pet', [{ id: 12, status: 'Aberta' }]);
   backend.seed('pet_detalhes_view', [{ pet_id: 12, status: 'Aberta', vigia_corrente: 'A' }]);
 });
 afterEach(() => {
@@ -95,5 +96,27 @@ describe('IPetEditarWidget', () => {
       queryParameters: { status: 'Aberta' },
     });
     expect(JSON.parse(navigations[0].queryParameters.pet ?? '')).toMatchObject({ pet_id: 12 });
+  });
+
+  it('writes nothing when the PET was paused meanwhile, and says so', async () => {
+    backend.tables.set('pet', [{ id: 12, status: 'Pausada' }]);
+    const navigations = openWizard();
+    await screen.findByText('Pessoa B');
+    for (const _etapa of [2, 3, 4]) await press('Próximo');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Estou ciente' }));
+    await press('Finalizar Edição');
+    await press('Confirmar');
+    expect(
+      await screen.findByText('Não é possível concluir a edição: esta PET está "Pausada".'),
+    ).toBeInTheDocument();
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('shows its steps on a tablet in landscape', async () => {
+    window.innerWidth = 1024;
+    openWizard();
+    expect(await screen.findByText('Pessoa B')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Voltar ao Menu da PET' })).toBeInTheDocument();
   });
 });

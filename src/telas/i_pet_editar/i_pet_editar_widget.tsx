@@ -6,11 +6,12 @@ import {
 import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
+  abrirMenuDaPetAberta,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
 } from '@/components/pet_etapas_frame';
-import { CienteCard } from '@/components/pet_operacao_comum';
+import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
 import {
   lerUsuariosElegiveis,
   trocarVigia,
@@ -19,11 +20,9 @@ import {
 } from '@/components/troca_vigia';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
-import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
-import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { IPetEditarModel } from './i_pet_editar_model';
 
 export interface IPetEditarWidgetProps {
@@ -56,7 +55,7 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
   const safeSetState = useSafeSetState(model);
   usePopScope(false);
 
-  const usuarios = useRequestResult(
+  const usuarios = useLeitura(
     model.usuariosRequest(() => lerUsuariosElegiveis([...model.petTrabalhadores])),
   );
   const petId = pet?.petId ?? undefined;
@@ -118,7 +117,13 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
-    if (confirmed && petId !== undefined && petPausa !== undefined) {
+    if (confirmed && petId !== undefined && petPausa !== undefined) await concluir(petId, petPausa);
+    safeSetState();
+  }
+
+  async function concluir(petId: number, petPausa: PetPausaRow): Promise<void> {
+    let lidas: PetDetalhesViewRow[] = [];
+    const escrita = await escreverNaPet(petId, ['Aberta'], 'concluir a edição', async () => {
       await new PetPausaTable().update(conclusaoDaEdicao(model, petPausa), (query) =>
         query.eq('id', petPausa.id),
       );
@@ -127,18 +132,11 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
           query.eq('id', petId),
         );
       }
-      const lidas = await new PetDetalhesViewTable().queryRows((query) =>
-        query.eq('pet_id', petId),
-      );
-      safeSetState(() => (model.petEditada = lidas));
-      await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
-        queryParameters: NavParamExtensions.withoutNulls({
-          status: 'Aberta',
-          pet: serializeParam(lidas[0], ParamType.SupabaseRow),
-        }),
-      });
-    }
-    safeSetState();
+      lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
+    });
+    if (!escrita) return;
+    safeSetState(() => (model.petEditada = lidas));
+    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
   }
 
   let etapa: ReactNode;
@@ -147,7 +145,9 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
       etapa = (
         <TrocaVigiaView
           model={model}
-          usuarios={usuarios ?? []}
+          usuarios={usuarios.valor ?? []}
+          falha={usuarios.falha}
+          onTentarNovamente={() => void recarregarUsuarios()}
           onEscolher={(usuario) =>
             void trocarVigia(trocaHost, usuario).catch((error: unknown) => console.error(error))
           }
@@ -185,7 +185,9 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
       petId={petId}
       rotuloData="Aberta em:"
       data={pet?.dataEmissao}
-      carregando={usuarios === undefined}
+      carregando={usuarios.valor === undefined}
+      falha={usuarios.valor === undefined ? usuarios.falha : undefined}
+      onTentarNovamente={() => void recarregarUsuarios()}
       model={model}
       etapa={etapa}
       totalEtapas={4}

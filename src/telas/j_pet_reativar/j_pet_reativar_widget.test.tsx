@@ -10,17 +10,26 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/pages/page_test_support';
 import { JPetReativarWidget } from './j_pet_reativar_widget';
 
+/** The reads of eligible users asked for; while `espera` is set, a read for some workers waits for it. */
+const leituraDeUsuarios = vi.hoisted(() => ({
+  pedidos: [] as string[][],
+  espera: undefined as Promise<void> | undefined,
+}));
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
 vi.mock('@/components/troca_vigia', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/troca_vigia')>()),
-  lerUsuariosElegiveis: async (ids: string[]) =>
-    ids.map((id) => new UsersRow({ id, nome: `Pessoa ${id}` })),
+  lerUsuariosElegiveis: async (ids: string[]) => {
+    leituraDeUsuarios.pedidos.push(ids);
+    if (ids.length > 0) await leituraDeUsuarios.espera;
+    return ids.map((id) => new UsersRow({ id, nome: `Pessoa ${id}` }));
+  },
 }));
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
+  backend.seed('pet', [{ id: 12, status: 'Pausada' }]);
   backend.seed('pet_pausa_gases', [
     { pet_pausa_id: 30, gas_id: 1, ppm: 3 },
     { pet_pausa_id: 31, gas_id: 1, ppm: 4 },
@@ -55,6 +64,18 @@ const click = async (element: HTMLElement) => {
 };
 const card = (question: string) => screen.getByText(question).parentElement!;
 const RISCO = 'Houve mudança de atividade ou de risco para este trabalho';
+
+/** Opens the wizard on step 2 with the answer "Não": the atmosphere test form shows. */
+async function abrirTesteDeAtmosfera(): Promise<HTMLElement> {
+  openWizard();
+  await screen.findByText(RISCO);
+  await click(screen.getByRole('button', { name: 'Próximo' }));
+  const monitoramento = card(
+    'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
+  );
+  await click(within(monitoramento).getByRole('button', { name: 'Não' }));
+  return monitoramento;
+}
 const VIGIA =
   'O vigia está e esteve presente junto ou próximo à entrada do espaço confinado, inclusive durante as pausas e intervalos?';
 
@@ -92,32 +113,101 @@ describe('JPetReativarWidget', () => {
     expect(navigations[0]).toMatchObject({ kind: 'push', name: 'a-homePET' });
   });
 
-  it("clears this pause's other gases at step 2 and checks the test form when not monitored", async () => {
-    openWizard();
-    await screen.findByText(RISCO);
-    await click(screen.getByRole('button', { name: 'Próximo' }));
-    await waitFor(() =>
-      expect(backend.calls('DELETE', 'pet_pausa_gases')[0]?.params).toEqual([
-        ['pet_pausa_id', 'eq.30'],
-      ]),
-    );
-    expect(backend.rows('pet_pausa_gases')).toEqual([{ pet_pausa_id: 31, gas_id: 1, ppm: 4 }]);
-
-    const monitoramento = card(
-      'Houve monitoramento contínuo da atmosfera do espaço confinado durante a pausa?',
-    );
-    await click(within(monitoramento).getByRole('button', { name: 'Não' }));
-    fireEvent.change(await screen.findByLabelText('% O2:'), { target: { value: '20.9' } });
+  it("keeps this pause's other gases and a typed oxygen, and checks the readings when not monitored", async () => {
+    const monitoramento = await abrirTesteDeAtmosfera();
+    fireEvent.change(await screen.findByLabelText('% O2:'), { target: { value: '20,9' } });
+    fireEvent.change(screen.getByLabelText('% LIE:'), { target: { value: 'meio' } });
     vi.mocked(showTimePicker).mockResolvedValueOnce(new Date(2001, 0, 1, 14, 5));
     await click(screen.getByRole('button', { name: 'Escolher horário do teste' }));
-    expect(screen.getByLabelText('% O2:')).toHaveValue('');
+    expect(screen.getByLabelText('% O2:')).toHaveValue('20,9');
     await click(screen.getByRole('button', { name: 'Incluir Outros Gases' }));
-    expect(screen.getByText('Oxigênio não pode ser vazio!')).toBeInTheDocument();
+    expect(
+      screen.getByText('Informe os inflamáveis em % do LIE, um número de 0 a 100 (ex.: 0,5).'),
+    ).toBeInTheDocument();
     expect(screen.getByText('Poeiras não pode ser vazio!')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Outros Gases' })).toBeNull();
     await click(screen.getByRole('button', { name: 'Próximo' }));
     expect(
       screen.getByText('Monitoramento de Gases Tóxicos', { selector: 'h2' }),
     ).toBeInTheDocument();
+
+    await click(within(monitoramento).getByRole('button', { name: 'Sim' }));
+    await click(screen.getByRole('button', { name: 'Próximo' }));
+    expect(
+      await screen.findByText(
+        'O valor digitado em "% LIE:" não é uma leitura válida. Responda "Não" para ver o teste de atmosfera e corrigi-lo ou apagá-lo.',
+      ),
+    ).toBeInTheDocument();
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(backend.rows('pet_pausa_gases')).toHaveLength(2);
+  });
+
+  it('keeps the test form, the same fields, while the eligible users are read again', async () => {
+    let responder = () => {};
+    leituraDeUsuarios.espera = new Promise<void>((resolve) => (responder = resolve));
+    leituraDeUsuarios.pedidos = [];
+    try {
+      await abrirTesteDeAtmosfera();
+      const lie = screen.getByLabelText('% LIE:');
+      // The first-frame load reads the eligible users again 400 ms after the first frame.
+      await waitFor(() => expect(leituraDeUsuarios.pedidos).toContainEqual(['B']));
+      expect(screen.getByLabelText('% LIE:')).toBe(lie);
+      await act(async () => responder());
+      expect(screen.getByLabelText('% LIE:')).toBe(lie);
+    } finally {
+      leituraDeUsuarios.espera = undefined;
+    }
+  });
+
+  it('keeps the focus of a field whose tap ends on its moving label, and drops it on a tap outside', async () => {
+    const monitoramento = await abrirTesteDeAtmosfera();
+    const lie = screen.getByLabelText('% LIE:');
+    lie.focus();
+    // The tap starts on the field; the label, shrinking as the field takes the focus, gets its end.
+    fireEvent.pointerDown(lie);
+    fireEvent.click(lie.closest('.MuiFormControl-root')!);
+    expect(document.activeElement).toBe(lie);
+    fireEvent.pointerDown(monitoramento);
+    fireEvent.click(monitoramento);
+    expect(document.activeElement).not.toBe(lie);
+  });
+
+  it('shows its steps on a tablet in landscape', async () => {
+    window.innerWidth = 1024;
+    openWizard();
+    expect(await screen.findByText(RISCO)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Próximo' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the PET is no longer paused',
+      'Aberta',
+      'Não é possível encerrar a PET: esta PET está "Aberta".',
+    ],
+    ['the PET is gone', undefined, 'Não é possível encerrar a PET: esta PET não foi encontrada.'],
+  ])('writes no close when %s', async (_case, status, message) => {
+    backend.tables.set('pet', status ? [{ id: 12, status }] : []);
+    const navigations = openWizard();
+    await screen.findByText(VIGIA);
+    await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
+    await click(await screen.findByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('says why the close was not written, and stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failing.add('PATCH pet_pausa');
+    const navigations = openWizard();
+    await screen.findByText(VIGIA);
+    await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
+    await click(await screen.findByRole('button', { name: 'Confirmar' }));
+    expect(
+      await screen.findByText(/^Não foi possível encerrar a PET\. O servidor não conseguiu/),
+    ).toBeInTheDocument();
+    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(navigations).toEqual([]);
   });
 });

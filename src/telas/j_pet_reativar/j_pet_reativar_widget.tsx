@@ -5,18 +5,15 @@ import {
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
 import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
+  abrirMenuDaPetAberta,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
 } from '@/components/pet_etapas_frame';
-import { CienteCard, parseLeituraPausa } from '@/components/pet_operacao_comum';
-import {
-  recarregarOutrosGases,
-  ReativacaoAtmosferaWidget,
-} from '@/components/reativacao_atmosfera_widget';
+import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
+import { ReativacaoAtmosferaWidget } from '@/components/reativacao_atmosfera_widget';
 import {
   lerUsuariosElegiveis,
   trocarVigia,
@@ -26,14 +23,13 @@ import {
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
-import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
-import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
-import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { softKeyboard } from '@/platform/keyboard/keyboard';
-import { JPetReativarModel } from './j_pet_reativar_model';
+import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
 
 export interface JPetReativarWidgetProps {
   pet?: PetDetalhesViewRow;
@@ -58,11 +54,19 @@ export function retornoDaPausa(
     novo_vigia_id: model.vigiaNovoId ?? null,
     ciencia_supervisor: true,
     antigo_vigia_id: petPausa.antigoVigiaId,
-    oxigenio: parseLeituraPausa(model.txtOxigenioTextController.text) ?? null,
-    inflamaveis_lie: parseLeituraPausa(model.txtInflamaveisTextController.text) ?? null,
+    oxigenio: model.leitura('oxigenio'),
+    inflamaveis_lie: model.leitura('inflamaveis'),
+    poeiras_fumos_nevoas_toxicas_mg_m3: model.leitura('poeira'),
     teste_atmosfera: model.horarioAtmosfera ? supaSerialize(model.horarioAtmosfera) : null,
   };
 }
+
+const ROTULOS: Record<CampoAtmosfera, string> = {
+  horario: 'Horário:',
+  oxigenio: '% O2:',
+  inflamaveis: '% LIE:',
+  poeira: 'Poeiras / fumos / névoas tóxicas - mg/m³:',
+};
 
 const chipStyles = (): { selected: ChipStyle; unselected: ChipStyle } => {
   const theme = FFTheme.of();
@@ -93,7 +97,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
   usePopScope(false);
 
-  const usuarios = useRequestResult(
+  const usuarios = useLeitura(
     model.usuariosRequest(() => lerUsuariosElegiveis([...model.petTrabalhadores])),
   );
   const petId = pet?.petId ?? undefined;
@@ -150,13 +154,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
 
   async function avancarReativacao(): Promise<void> {
     if (model.etapaAtual < 6) {
-      if (model.etapaAtual === 2 && !model.monitorouAtmosfera) {
-        // The form is on screen only once the pause's gases have answered.
-        if (model.requestCompleter2?.value === undefined) return;
-        const valid = model.validateAtmosfera();
-        safeSetState();
-        if (!valid) return;
-      }
+      if (model.etapaAtual === 2 && !(await atmosferaPronta())) return;
       await irParaEtapa(model.etapaAtual + 1);
       return;
     }
@@ -171,7 +169,29 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
-    if (confirmed && petId !== undefined && petPausa !== undefined) {
+    if (confirmed && petId !== undefined && petPausa !== undefined) await reativar(petId, petPausa);
+    safeSetState();
+  }
+
+  /** Step 2's check: the test form when the atmosphere was not monitored, else what was typed in it. */
+  async function atmosferaPronta(): Promise<boolean> {
+    if (!model.monitorouAtmosfera) {
+      const valid = model.validateAtmosfera();
+      safeSetState();
+      return valid;
+    }
+    const invalidas = model.leiturasInvalidas();
+    if (invalidas.length === 0) return true;
+    await showAlertDialog(
+      `O valor digitado em ${invalidas.map((campo) => `"${ROTULOS[campo]}"`).join(', ')} não é ` +
+        'uma leitura válida. Responda "Não" para ver o teste de atmosfera e corrigi-lo ou apagá-lo.',
+    );
+    return false;
+  }
+
+  async function reativar(petId: number, petPausa: PetPausaRow): Promise<void> {
+    let lidas: PetDetalhesViewRow[] = [];
+    const escrita = await escreverNaPet(petId, ['Pausada'], 'reativar a PET', async () => {
       await new PetPausaTable().update(retornoDaPausa(model, petPausa), (query) =>
         query.eq('id', petPausa.id),
       );
@@ -185,30 +205,34 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
         },
         (query) => query.eq('id', petId),
       );
-      const lidas = await new PetDetalhesViewTable().queryRows((query) =>
-        query.eq('pet_id', petId),
-      );
-      safeSetState(() => (model.petReativada = lidas));
-      await NavigationExtensions.pushNamedAuth(router, 'petMenu', context.isMounted(), {
-        queryParameters: NavParamExtensions.withoutNulls({
-          status: 'Aberta',
-          pet: serializeParam(lidas[0], ParamType.SupabaseRow),
-        }),
-      });
-    }
-    safeSetState();
+      lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
+    });
+    if (!escrita) return;
+    safeSetState(() => (model.petReativada = lidas));
+    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
   }
 
-  async function encerrarPet(coluna: 'mudanca_risco' | 'vigia_presente', motivo: string) {
-    if (petId === undefined || pausaId === undefined) return;
-    await new PetPausaTable().update({ [coluna]: coluna === 'mudanca_risco' }, (query) =>
-      query.eq('id', pausaId),
-    );
-    await new PetTable().update(
-      { data_termino: supaSerialize(new Date()), status: 'Encerrada', status_encerramento: motivo },
-      (query) => query.eq('id', petId),
-    );
-    await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
+  /** Closes the paused PET at step 1; false when it was not closed (the user was told why). */
+  async function encerrarPet(
+    coluna: 'mudanca_risco' | 'vigia_presente',
+    motivo: string,
+  ): Promise<boolean> {
+    if (petId === undefined || pausaId === undefined) return false;
+    const escrita = await escreverNaPet(petId, ['Pausada'], 'encerrar a PET', async () => {
+      await new PetPausaTable().update({ [coluna]: coluna === 'mudanca_risco' }, (query) =>
+        query.eq('id', pausaId),
+      );
+      await new PetTable().update(
+        {
+          data_termino: supaSerialize(new Date()),
+          status: 'Encerrada',
+          status_encerramento: motivo,
+        },
+        (query) => query.eq('id', petId),
+      );
+    });
+    if (escrita) await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
+    return escrita;
   }
 
   async function encerrarPorMudancaRisco(selecao: string[]): Promise<void> {
@@ -225,10 +249,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
-    if (confirmed) {
-      await encerrarPet('mudanca_risco', 'Encerrada por mudança de risco');
-      return;
-    }
+    if (confirmed && (await encerrarPet('mudanca_risco', 'Encerrada por mudança de risco'))) return;
     safeSetState(() => (model.mudancaRisco = false));
     safeSetState(() => (model.choiceChipsValue1 = 'Não'));
   }
@@ -247,25 +268,20 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
-    if (confirmed) {
-      await encerrarPet('vigia_presente', 'Encerrada pela ausência do Vigia durante a pausa.');
+    if (
+      confirmed &&
+      (await encerrarPet('vigia_presente', 'Encerrada pela ausência do Vigia durante a pausa.'))
+    )
       return;
-    }
     safeSetState(() => (model.vigiaPresente = true));
     safeSetState(() => (model.choiceChipsValue2 = 'Sim'));
   }
 
+  // "Sim" only hides the test form: what was typed or stored in it is kept (and written).
   async function responderMonitoramento(selecao: string[]): Promise<void> {
     const resposta = selecao[0];
     safeSetState(() => (model.choiceChipsValue3 = resposta));
-    if (resposta !== 'Sim') {
-      safeSetState(() => (model.monitorouAtmosfera = false));
-      return;
-    }
-    safeSetState(() => (model.monitorouAtmosfera = true));
-    if (pausaId === undefined) return;
-    await new PetPausaGasesTable().delete((query) => query.eq('pet_pausa_id', pausaId));
-    await recarregarOutrosGases(model, safeSetState);
+    safeSetState(() => (model.monitorouAtmosfera = resposta === 'Sim'));
   }
 
   const run = (action: (selecao: string[]) => Promise<void>) => (selecao: string[]) =>
@@ -361,7 +377,9 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       etapa = (
         <TrocaVigiaView
           model={model}
-          usuarios={usuarios ?? []}
+          usuarios={usuarios.valor ?? []}
+          falha={usuarios.falha}
+          onTentarNovamente={() => void recarregarUsuarios()}
           onEscolher={(usuario) =>
             void trocarVigia(trocaHost, usuario).catch((error: unknown) => console.error(error))
           }
@@ -399,7 +417,9 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       petId={petId}
       rotuloData="Pausa em:"
       data={petPausa?.dataPausa}
-      carregando={usuarios === undefined}
+      carregando={usuarios.valor === undefined}
+      falha={usuarios.valor === undefined ? usuarios.falha : undefined}
+      onTentarNovamente={() => void recarregarUsuarios()}
       model={model}
       etapa={etapa}
       totalEtapas={6}

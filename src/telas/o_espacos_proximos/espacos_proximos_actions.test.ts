@@ -16,8 +16,7 @@ import { OEspacosProximosModel } from './o_espacos_proximos_model';
 const backend = vi.hoisted(() => ({
   acessos: vi.fn(),
   pets: vi.fn(),
-  insert: vi.fn(),
-  delete: vi.fn(),
+  iniciar: vi.fn(),
   proximos: vi.fn(),
   answers: [] as boolean[],
   questions: [] as string[],
@@ -28,9 +27,14 @@ vi.mock('@/auth/supabase_auth/auth_util', () => ({
   currentUserUid: () => 'u1',
   currentJwtToken: () => 'tok',
 }));
-vi.mock('@/backend/api_requests/api_calls', () => ({
-  EspacosInfoProximosCall: { call: backend.proximos },
-}));
+vi.mock('@/backend/api_requests/api_calls', async (original) => {
+  const calls = await original<typeof import('@/backend/api_requests/api_calls')>();
+  return {
+    ...calls,
+    EspacosInfoProximosCall: { call: backend.proximos },
+    IniciarPetCall: { call: backend.iniciar, pet: calls.IniciarPetCall.pet },
+  };
+});
 vi.mock('@/backend/supabase/database/tables/acesso_controlado_view', async (original) => ({
   ...(await original<object>()),
   AcessoControladoViewTable: class {
@@ -41,8 +45,6 @@ vi.mock('@/backend/supabase/database/tables/pet', async (original) => ({
   ...(await original<object>()),
   PetTable: class {
     queryRows = backend.pets;
-    insert = backend.insert;
-    delete = backend.delete;
   },
 }));
 vi.mock('@/ff/alert_dialogs', () => ({
@@ -60,6 +62,7 @@ function filtersOf(mock: ReturnType<typeof vi.fn>): string[] {
   const recorded: string[] = [];
   const q = {
     eq: (c: string, v: unknown) => (recorded.push(`${c}=${String(v)}`), q),
+    eqOrNull: (c: string, v: unknown) => (v == null ? q : q.eq(c, v)),
     neq: (c: string, v: unknown) => (recorded.push(`${c}!=${String(v)}`), q),
   };
   (mock.mock.calls[0][0] as (b: typeof q) => unknown)(q);
@@ -95,12 +98,11 @@ function run(target = espaco) {
   });
 }
 
-const newPetValues = (acessoId: number | null) => ({
-  empresa_id: 12,
-  espaco_id: 7,
-  supervisor_id: 'u1',
-  status: 'Abrindo',
-  acesso_id: acessoId,
+/** The start procedure's arguments: the access, and the unfinished PET it replaces. */
+const inicio = (acessoId: number, substituirPetId?: number) => ({
+  acessoId,
+  substituirPetId,
+  token: 'tok',
 });
 
 beforeEach(async () => {
@@ -117,8 +119,9 @@ beforeEach(async () => {
   backend.answers = [];
   backend.questions = [];
   backend.alerts = [];
-  backend.insert.mockImplementation(async () => pet(99, 'Abrindo'));
-  backend.delete.mockResolvedValue([]);
+  backend.iniciar.mockImplementation(
+    async () => new ApiCallResponse({ id: 99, status: 'Abrindo', espaco_id: 7 }, 200),
+  );
 });
 
 describe('the start of a PET from a space with one access', () => {
@@ -131,7 +134,7 @@ describe('the start of a PET from a space with one access', () => {
     expect(filtersOf(backend.acessos)).toEqual(['espaco_id=7']);
     expect(filtersOf(backend.pets)).toEqual(['espaco_id=7', 'status!=Encerrada']);
     expect(backend.questions).toEqual(['Deseja iniciar a criação desta PET?']);
-    expect(backend.insert).toHaveBeenCalledWith(newPetValues(3));
+    expect(backend.iniciar).toHaveBeenCalledWith(inicio(3));
     expect(pushNamed).toHaveBeenCalledWith('petInserir', {
       queryParameters: expect.objectContaining({
         ec: 'Galeria 1',
@@ -144,7 +147,7 @@ describe('the start of a PET from a space with one access', () => {
     backend.pets.mockResolvedValue([]);
     backend.answers = [false];
     await run();
-    expect(backend.insert).not.toHaveBeenCalled();
+    expect(backend.iniciar).not.toHaveBeenCalled();
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
@@ -157,9 +160,7 @@ describe('the start of a PET from a space with one access', () => {
     backend.answers = [...answers];
     await run();
     expect(backend.questions[0]).toBe('Deseja continuar a inclusão da PET');
-    expect(backend.delete).toHaveBeenCalledTimes(replaced ? 1 : 0);
-    expect(backend.insert).toHaveBeenCalledTimes(replaced ? 1 : 0);
-    if (replaced) expect(filtersOf(backend.delete)).toEqual(['id=5']);
+    expect(backend.iniciar.mock.calls).toEqual(replaced ? [[inicio(3, 5)]] : []);
     if (openedId === undefined) expect(pushNamed).not.toHaveBeenCalled();
     else {
       const params = pushNamed.mock.calls[0][1].queryParameters as Record<string, string>;
@@ -174,28 +175,72 @@ describe('the start of a PET from a space with one access', () => {
       await run();
       expect(backend.alerts).toEqual(['Atenção! este Espaço já possuí PET em andamento!']);
       expect(backend.questions).toEqual([]);
-      expect(backend.insert).not.toHaveBeenCalled();
-      expect(backend.delete).not.toHaveBeenCalled();
+      expect(backend.iniciar).not.toHaveBeenCalled();
     },
   );
+
+  it('says why the backend refused the new PET, and opens nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.pets.mockResolvedValue([]);
+    backend.iniciar.mockResolvedValue(
+      new ApiCallResponse(
+        { code: 'P0001', message: 'Um espaço em rascunho não pode ter PET.' },
+        400,
+      ),
+    );
+    backend.answers = [true];
+    await run();
+    expect(backend.alerts).toEqual([
+      'Não foi possível iniciar a PET. Um espaço em rascunho não pode ter PET.',
+    ]);
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
 });
 
-describe('the start of a PET from a space without exactly one access', () => {
-  it('lets the user choose the access, then creates the PET without looking for one in progress', async () => {
-    backend.acessos.mockResolvedValue([acesso(3), acesso(4)]);
+describe('the start of a PET from a space with several accesses', () => {
+  beforeEach(() => backend.acessos.mockResolvedValue([acesso(3), acesso(4, 'Procedimento Y')]));
+
+  it('lets the user choose the access, then starts the PET for it', async () => {
+    backend.pets.mockResolvedValue([]);
     escolhido = 4;
     backend.answers = [true];
     await run();
-    expect(backend.pets).not.toHaveBeenCalled();
-    expect(backend.insert).toHaveBeenCalledWith(newPetValues(4));
+    expect(backend.iniciar).toHaveBeenCalledWith(inicio(4));
+    expect(model.petCriadaComAcesso?.id).toBe(99);
+    expect(pushNamed).toHaveBeenCalledWith('petInserir', {
+      queryParameters: expect.objectContaining({ procedimentoResgate: 'Procedimento Y' }),
+    });
   });
 
-  it('never gives the PET an access chosen earlier for another space', async () => {
-    model.acessoEscolhidoId = 40;
-    backend.acessos.mockResolvedValue([]);
+  it('looks for a PET in progress as for one access', async () => {
+    backend.pets.mockResolvedValue([pet(5, 'Aberta')]);
+    escolhido = 4;
+    await run();
+    expect(backend.alerts).toEqual(['Atenção! este Espaço já possuí PET em andamento!']);
+    expect(backend.iniciar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the chooser closed without a choice', undefined],
+    ['a choice left from another space', 40],
+  ])('starts nothing on %s', async (_case, anterior) => {
+    model.acessoEscolhidoId = anterior;
+    backend.pets.mockResolvedValue([]);
     backend.answers = [true];
     await run();
-    expect(backend.insert).toHaveBeenCalledWith(newPetValues(null));
+    expect(backend.questions).toEqual([]);
+    expect(backend.iniciar).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start of a PET from a space without an access', () => {
+  it('says the space needs an access, and starts nothing', async () => {
+    backend.acessos.mockResolvedValue([]);
+    await run();
+    expect(backend.alerts).toEqual([
+      'Este espaço não tem acesso controlado cadastrado: cadastre um acesso antes de abrir uma PET.',
+    ]);
+    expect(backend.iniciar).not.toHaveBeenCalled();
   });
 });
 

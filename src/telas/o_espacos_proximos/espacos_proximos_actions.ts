@@ -1,16 +1,18 @@
 import { FFAppState } from '@/app_state';
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { EspacosInfoProximosCall } from '@/backend/api_requests/api_calls';
 import { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
 import { isMap } from '@/backend/schema/util/schema_util';
 import { AcessoControladoViewTable } from '@/backend/supabase/database/tables/acesso_controlado_view';
-import { PetTable, type PetRow } from '@/backend/supabase/database/tables/pet';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import type { PetRow } from '@/backend/supabase/database/tables/pet';
+import { avisarFalha, comPrazo } from '@/components/pet_operacao_comum';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { latitude, longitude } from '@/ff/custom_functions';
 import { formatDouble } from '@/ff/lat_lng';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { iniciarOuRetomarPet, petsEmAndamentoDoEspaco } from '@/telas/a_home_pet/iniciar_nova_pet';
 import type { OEspacosProximosModel } from './o_espacos_proximos_model';
 
 /** The nearby spaces around `coordenadas`; undefined when the position or the answer is unusable. */
@@ -60,9 +62,6 @@ export function petInserirParametros(
   });
 }
 
-const pergunta = (text: string) =>
-  showConfirmDialog({ title: 'Orvik', text, cancelText: 'Não', confirmText: 'Sim' });
-
 export interface InicioPorProximidade {
   model: OEspacosProximosModel;
   router: AppRouter;
@@ -74,64 +73,56 @@ export interface InicioPorProximidade {
 }
 
 /**
- * A tap on a nearby space: starts a PET for it, resumes the user's own PET that is still being
- * opened, or refuses because the space has a PET in progress. A failed read or write ends it there.
+ * A tap on a nearby space: for the access it has, or the one the user picks of several, starts a
+ * PET, resumes the user's own PET that is still being opened, or refuses because the space has a
+ * PET in progress. A failed read or write ends it there and says why.
  */
 export async function iniciarPetPorProximidade(
   espaco: EspacosInfoStruct,
   { model, router, isMounted, redraw, escolherAcesso }: InicioPorProximidade,
 ): Promise<void> {
   const espacoId = espaco.espacosId;
-  const novaPet = (acessoId: number | undefined) =>
-    new PetTable().insert({
-      empresa_id: FFAppState.instance.dataUser.empresaId,
-      espaco_id: espacoId,
-      supervisor_id: currentUserUid(),
-      status: 'Abrindo',
-      acesso_id: acessoId ?? null,
-    });
-  const abrirPet = (pet: PetRow) =>
-    NavigationExtensions.pushNamedAuth(router, 'petInserir', isMounted(), {
-      queryParameters: petInserirParametros(pet, espaco, model.acessos[0]?.procedimentoDetalhes),
-    });
-
-  model.acessos = await new AcessoControladoViewTable().queryRows((q) =>
-    q.eq('espaco_id', espacoId),
-  );
-
-  if (model.acessos.length === 1) {
-    const acesso = model.acessos[0];
-    model.petsEmAndamento = await new PetTable().queryRows((q) =>
-      q.eq('espaco_id', espacoId).neq('status', 'Encerrada'),
+  try {
+    model.acessos = await comPrazo(
+      new AcessoControladoViewTable().queryRows((q) => q.eq('espaco_id', espacoId)),
     );
-    const emAndamento = model.petsEmAndamento[0];
-    if (emAndamento === undefined) {
-      if (await pergunta('Deseja iniciar a criação desta PET?')) {
-        model.petCriada = await novaPet(acesso.id ?? undefined);
-        await abrirPet(model.petCriada);
-      }
-    } else if (emAndamento.status === 'Abrindo' && emAndamento.supervisorId === currentUserUid()) {
-      if (await pergunta('Deseja continuar a inclusão da PET')) {
-        await abrirPet(emAndamento);
-      } else if (await pergunta('Deseja excluir a PET que estava abrindo e iniciar uma nova?')) {
-        await new PetTable().delete((q) => q.eq('id', emAndamento.id));
-        model.petRecriada = await novaPet(acesso.id ?? undefined);
-        await abrirPet(model.petRecriada);
-      }
-    } else {
-      await showAlertDialog('Atenção! este Espaço já possuí PET em andamento!');
-    }
-  } else {
+  } catch (error) {
+    await avisarFalha('ler os acessos do espaço', error);
+    return;
+  }
+  if (model.acessos.length === 0) {
+    await showAlertDialog(
+      'Este espaço não tem acesso controlado cadastrado: cadastre um acesso antes de abrir uma PET.',
+    );
+    return;
+  }
+
+  let acesso = model.acessos[0];
+  if (model.acessos.length > 1) {
+    // Only a choice made now, for this space, names the PET's access.
+    model.acessoEscolhidoId = undefined;
     await escolherAcesso();
-    if (await pergunta('Deseja iniciar a criação desta PET?')) {
-      // Only an access of this space may become the PET's access: a choice left from another
-      // space, or none, gives a PET without an access.
-      const escolhido = model.acessos.find(
-        (a) => a.id !== null && a.id === model.acessoEscolhidoId,
-      );
-      model.petCriadaComAcesso = await novaPet(escolhido?.id ?? undefined);
-      await abrirPet(model.petCriadaComAcesso);
-    }
+    const escolhido = model.acessos.find((a) => a.id !== null && a.id === model.acessoEscolhidoId);
+    if (!escolhido) return;
+    acesso = escolhido;
+  }
+
+  const emAndamento = await petsEmAndamentoDoEspaco(espacoId);
+  if (emAndamento === undefined) return;
+  model.petsEmAndamento = emAndamento;
+  const inicio = await iniciarOuRetomarPet(acesso.id, emAndamento, {
+    cancelText: 'Não',
+    confirmText: 'Sim',
+  });
+  if (inicio?.como === 'nova') {
+    if (model.acessos.length > 1) model.petCriadaComAcesso = inicio.pet;
+    else model.petCriada = inicio.pet;
+  }
+  if (inicio?.como === 'substituta') model.petRecriada = inicio.pet;
+  if (inicio) {
+    await NavigationExtensions.pushNamedAuth(router, 'petInserir', isMounted(), {
+      queryParameters: petInserirParametros(inicio.pet, espaco, acesso.procedimentoDetalhes),
+    });
   }
   redraw();
 }

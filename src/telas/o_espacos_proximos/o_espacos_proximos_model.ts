@@ -6,7 +6,7 @@ import { FFModel } from '@/ff/ff_model';
 export class OEspacosProximosModel extends FFModel {
   acessos: AcessoControladoViewRow[] = [];
   petsEmAndamento: PetRow[] = [];
-  /** The access last chosen in the chooser; only the chooser sets it. */
+  /** The access chosen in the chooser of the last tap; cleared before the chooser opens. */
   acessoEscolhidoId?: number;
   petCriada?: PetRow;
   petRecriada?: PetRow;

@@ -1,6 +1,7 @@
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useEffect, useState } from 'react';
 import type { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
+import { avisarFalha, FalhaComRepeticao } from '@/components/pet_operacao_comum';
 import { QualAcessoWidget } from '@/components/qual_acesso_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -64,7 +65,7 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
           />
         ));
       },
-    }).catch((error: unknown) => console.error(error));
+    }).catch((error: unknown) => avisarFalha('iniciar a PET', error));
   }
 
   let corpo;
@@ -74,7 +75,14 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
         <PulsingCircleIndicator size={50} color={theme.primary} />
       </div>
     );
-  } else if (lista.estado === 'falhou' || lista.rows.length === 0) {
+  } else if (lista.estado === 'falhou') {
+    corpo = (
+      <FalhaComRepeticao
+        mensagem="Não foi possível consultar os espaços próximos. Verifique a conexão com a internet e tente novamente."
+        onTentarNovamente={() => redraw(() => setLista({ estado: 'carregando' }))}
+      />
+    );
+  } else if (lista.rows.length === 0) {
     corpo = (
       <div
         style={{
@@ -89,11 +97,7 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
         }}
       >
         <LocationOffOutlined sx={{ fontSize: 64, color: theme.secondaryText }} />
-        <span style={theme.bodyMedium}>
-          {lista.estado === 'falhou'
-            ? 'Não foi possível consultar os espaços próximos.'
-            : 'Nenhum Espaço Confinado Encontrado num raio de 50mts'}
-        </span>
+        <span style={theme.bodyMedium}>Nenhum Espaço Confinado Encontrado num raio de 50mts</span>
       </div>
     );
   } else {

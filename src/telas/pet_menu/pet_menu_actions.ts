@@ -1,12 +1,16 @@
 import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { SosCall } from '@/backend/api_requests/api_calls';
+import { procedureError, SosCall } from '@/backend/api_requests/api_calls';
 import { supaSerialize } from '@/backend/supabase/database/row';
 import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
 import { PetApoioTable } from '@/backend/supabase/database/tables/pet_apoio';
-import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import {
+  PetDetalhesViewTable,
+  type PetDetalhesViewRow,
+} from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { avisarFalha, comPrazo, recusaPorStatus } from '@/components/pet_operacao_comum';
 import { isBluetoothEnabled } from '@/custom_code/actions/is_bluetooth_enabled';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import type { AppRouter } from '@/ff/nav/app_router';
@@ -16,7 +20,11 @@ import type { PetMenuModel } from './pet_menu_model';
 
 /** The status that permits the edit, the support request, the rescue procedure and the SOS. */
 export const STATUS_ABERTA = 'Aberta';
+export const STATUS_PAUSADA = 'Pausada';
 export const CONTROLE_FISICO = 'Físico (Box)';
+
+/** The statuses of an issued PET that is not closed: it may be paused or reopened, closed, boxed. */
+export const EM_OPERACAO = [STATUS_ABERTA, STATUS_PAUSADA];
 
 /** The support requests that count as still in progress: sent, or read but not finished. */
 export const APOIO_EM_ANDAMENTO = ['Pendente', 'lido'];
@@ -24,9 +32,39 @@ export const APOIO_EM_ANDAMENTO = ['Pendente', 'lido'];
 export interface PetMenuContext {
   model: PetMenuModel;
   router: AppRouter;
+  /** The PET as the menu last read it. */
   pet: PetDetalhesViewRow | undefined;
-  status: string;
+  /** Shows the PET as just read (its status may have changed since the menu opened). */
+  mostrarPet: (pet: PetDetalhesViewRow) => void;
   redraw: () => void;
+}
+
+/** The PET's detail row as stored now, or undefined when it cannot be had (the user was told why). */
+export async function lerPetGravada(
+  petId: number | null | undefined,
+): Promise<PetDetalhesViewRow | undefined> {
+  if (petId === null || petId === undefined) {
+    await showAlertDialog('Esta PET não foi encontrada.');
+    return undefined;
+  }
+  let rows: PetDetalhesViewRow[];
+  try {
+    rows = await comPrazo(
+      new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId)),
+    );
+  } catch (error) {
+    await avisarFalha('ler a situação da PET', error);
+    return undefined;
+  }
+  if (!rows[0]) await showAlertDialog('Esta PET não foi encontrada.');
+  return rows[0];
+}
+
+/** Each operation acts on the PET as stored when it is tapped, never as the route carried it. */
+async function petAtual(menu: PetMenuContext): Promise<PetDetalhesViewRow | undefined> {
+  const pet = await lerPetGravada(menu.pet?.petId);
+  if (pet) menu.mostrarPet(pet);
+  return pet;
 }
 
 const confirmar = (text: string, confirmText = 'Confirmar') =>
@@ -37,29 +75,30 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const petParam = (pet: PetDetalhesViewRow | undefined) =>
   serializeParam(pet, ParamType.SupabaseRow);
 
-/** Pauses a PET that is not paused; reactivates a paused one through its wizard. */
-export async function pausarOuReativarPET({
-  model,
-  router,
-  pet,
-  status,
-  redraw,
-}: PetMenuContext): Promise<void> {
-  const petId = pet?.petId ?? null;
-  if (status === 'Pausada') {
+/** Pauses an open PET; reactivates a paused one through its wizard. */
+export async function pausarOuReativarPET(menu: PetMenuContext): Promise<void> {
+  const { model, router, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  const petId = pet.petId;
+  if (pet.status === STATUS_PAUSADA) {
     if (!(await confirmar('Deseja reativar esta PET?'))) return;
-    model.pausasDaPet = await new PetPausaTable().queryRows((query) =>
-      query.eqOrNull('pet_id', petId).order('id'),
-    );
-    model.trabalhadoresReativacao = await workersOf(petId);
-    const ultima = model.pausasDaPet[0];
-    const vigiaId = ultima?.novoVigiaId || ultima?.antigoVigiaId;
-    model.vigiaReativacao = await usersById(vigiaId);
+    try {
+      model.pausasDaPet = await new PetPausaTable().queryRows((query) =>
+        query.eqOrNull('pet_id', petId).order('id'),
+      );
+      model.trabalhadoresReativacao = await workersOf(petId);
+      const ultima = model.pausasDaPet[0];
+      model.vigiaReativacao = await usersById(ultima?.novoVigiaId || ultima?.antigoVigiaId);
+    } catch (error) {
+      await avisarFalha('abrir a reativação da PET', error);
+      return;
+    }
     const vigia = model.vigiaReativacao[0];
     void router.pushNamed('j-petReativar', {
       queryParameters: NavParamExtensions.withoutNulls({
         pet: petParam(pet),
-        petPausa: serializeParam(ultima, ParamType.SupabaseRow),
+        petPausa: serializeParam(model.pausasDaPet[0], ParamType.SupabaseRow),
         petTrabalhadores: serializeParam(
           model.trabalhadoresReativacao.map((row) => row.trabalhadorId),
           ParamType.String,
@@ -69,7 +108,7 @@ export async function pausarOuReativarPET({
         fotoVigia: serializeParam(vigia?.foto, ParamType.String),
       }),
     });
-  } else {
+  } else if (pet.status === STATUS_ABERTA) {
     if (!(await confirmar('Deseja pausar esta PET?'))) return;
     void router.pushNamed('h-petPausar', {
       queryParameters: NavParamExtensions.withoutNulls({
@@ -77,6 +116,8 @@ export async function pausarOuReativarPET({
         petData: petParam(pet),
       }),
     });
+  } else {
+    await showAlertDialog(recusaPorStatus('pausar a PET', pet.status ?? undefined));
   }
   redraw();
 }
@@ -95,30 +136,32 @@ async function workersOf(petId: number | null) {
 }
 
 /** Opens the edit wizard of an open PET, first logging the edit's start in `pet_pausa`. */
-export async function editarPET({
-  model,
-  router,
-  pet,
-  status,
-  redraw,
-}: PetMenuContext): Promise<void> {
-  if (status !== STATUS_ABERTA) {
+export async function editarPET(menu: PetMenuContext): Promise<void> {
+  const { model, router, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  if (pet.status !== STATUS_ABERTA) {
     await showAlertDialog('ATENÇÃO! A PET só pode ser editada se estiver com status "Aberta"!');
     redraw();
     return;
   }
   if (!(await confirmar('Deseja Editar esta PET?', 'SIM'))) return;
-  const petId = pet?.petId ?? null;
-  model.vigiaAtual = await usersById(pet?.vigiaCorrente);
-  model.pausaEdicao = await new PetPausaTable().insert({
-    pet_id: petId,
-    data_pausa: supaSerialize(new Date()),
-    supervisor_id: pet?.supervisorId ?? null,
-    descricao: 'Edição de PET',
-    antigo_vigia_id: pet?.vigiaCorrente ?? null,
-    tipo: 'edicao',
-  });
-  model.trabalhadoresEdicao = await workersOf(petId);
+  const petId = pet.petId;
+  try {
+    model.vigiaAtual = await usersById(pet.vigiaCorrente);
+    model.pausaEdicao = await new PetPausaTable().insert({
+      pet_id: petId,
+      data_pausa: supaSerialize(new Date()),
+      supervisor_id: pet.supervisorId,
+      descricao: 'Edição de PET',
+      antigo_vigia_id: pet.vigiaCorrente,
+      tipo: 'edicao',
+    });
+    model.trabalhadoresEdicao = await workersOf(petId);
+  } catch (error) {
+    await avisarFalha('abrir a edição da PET', error);
+    return;
+  }
   const vigia = model.vigiaAtual[0];
   void router.pushNamed('i-petEditar', {
     queryParameters: NavParamExtensions.withoutNulls({
@@ -136,10 +179,19 @@ export async function editarPET({
   redraw();
 }
 
-/** Hands a lock-box PET over to the device list, once Bluetooth is on. */
-export async function abrirBox({ model, router, pet, redraw }: PetMenuContext): Promise<void> {
-  if (pet?.tipoControle !== CONTROLE_FISICO) {
+/** Hands a lock-box PET that is open or paused over to the device list, once Bluetooth is on. */
+export async function abrirBox(menu: PetMenuContext): Promise<void> {
+  const { model, router, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  if (pet.tipoControle !== CONTROLE_FISICO) {
     await showAlertDialog('Está é uma PET de controle virtual, não possui Box para abrir!');
+    redraw();
+    return;
+  }
+  // The box gives way into the space: only under a PET that has been issued and not closed.
+  if (!EM_OPERACAO.includes(pet.status ?? '')) {
+    await showAlertDialog(recusaPorStatus('abrir o Box', pet.status ?? undefined));
     redraw();
     return;
   }
@@ -160,24 +212,26 @@ export async function abrirBox({ model, router, pet, redraw }: PetMenuContext): 
 }
 
 /** Opens the support-request form of an open PET, after saying whether one is in progress. */
-export async function solicitarApoio({
-  model,
-  router,
-  pet,
-  status,
-  redraw,
-}: PetMenuContext): Promise<void> {
-  if (status !== STATUS_ABERTA) {
+export async function solicitarApoio(menu: PetMenuContext): Promise<void> {
+  const { model, router, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  if (pet.status !== STATUS_ABERTA) {
     await showAlertDialog('ATENÇÂO! Só é possível solicitar apoio com a PET aberta!');
     return;
   }
-  const petId = pet?.petId ?? null;
-  model.apoiosEmAndamento =
-    petId === null
-      ? []
-      : await new PetApoioTable().queryRows((query) =>
-          query.eq('pet_id', petId).inFilter('status', APOIO_EM_ANDAMENTO),
-        );
+  const petId = pet.petId;
+  try {
+    model.apoiosEmAndamento =
+      petId === null
+        ? []
+        : await new PetApoioTable().queryRows((query) =>
+            query.eq('pet_id', petId).inFilter('status', APOIO_EM_ANDAMENTO),
+          );
+  } catch (error) {
+    await avisarFalha('ler os pedidos de apoio da PET', error);
+    return;
+  }
   const pergunta =
     model.apoiosEmAndamento.length === 0
       ? 'Deseja solicitar apoio para esta PET?'
@@ -192,25 +246,27 @@ export async function solicitarApoio({
 }
 
 /** Shows the rescue procedure of the open PET's confined space. */
-export async function verProcResgate({
-  model,
-  router,
-  pet,
-  status,
-  redraw,
-}: PetMenuContext): Promise<void> {
-  if (status !== STATUS_ABERTA) {
+export async function verProcResgate(menu: PetMenuContext): Promise<void> {
+  const { model, router, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  if (pet.status !== STATUS_ABERTA) {
     await showAlertDialog(
       'ATENÇÂO! Para ver os procedimentos de resgate, a PET deve estar aberta!',
     );
     redraw();
     return;
   }
-  const espacoId = pet?.espacoId ?? null;
-  model.espacoDaPet =
-    espacoId === null
-      ? []
-      : await new EspacosTable().queryRows((query) => query.eq('id', espacoId));
+  const espacoId = pet.espacoId;
+  try {
+    model.espacoDaPet =
+      espacoId === null
+        ? []
+        : await new EspacosTable().queryRows((query) => query.eq('id', espacoId));
+  } catch (error) {
+    await avisarFalha('ler o procedimento de resgate do espaço', error);
+    return;
+  }
   void router.pushNamed('g-ptgProcResgate', {
     queryParameters: NavParamExtensions.withoutNulls({
       procedimento: serializeParam(model.espacoDaPet[0]?.procedimentoResgateId, ParamType.int),
@@ -219,15 +275,30 @@ export async function verProcResgate({
   redraw();
 }
 
-/** Sends the SOS alert of an open PET; only a success is reported. */
-export async function enviarSOS({ model, pet, status, redraw }: PetMenuContext): Promise<void> {
-  if (status !== STATUS_ABERTA) {
+/** Sends the SOS alert of an open PET, and says whether it went. */
+export async function enviarSOS(menu: PetMenuContext): Promise<void> {
+  const { model, redraw } = menu;
+  const pet = await petAtual(menu);
+  if (!pet) return;
+  if (pet.status !== STATUS_ABERTA) {
     await showAlertDialog('ATENÇÃO! Alertas de SOS, só podem ser enviados com a PET Aberta!');
     redraw();
     return;
   }
   if (!(await confirmar('Confirma o envio de SOS para esta PET?'))) return;
-  model.sosResposta = await SosCall.call({ petId: pet?.petId, token: currentJwtToken() });
+  model.sosResposta = await SosCall.call({ petId: pet.petId, token: currentJwtToken() });
   if (model.sosResposta.succeeded) await showAlertDialog('Alerta SOS enviado com sucesso!');
+  else await avisarFalha('enviar o alerta SOS', procedureError(model.sosResposta));
   redraw();
+}
+
+/** Whether the close dialog may open: only for a PET that is open or paused (it was told why not). */
+export async function podeEncerrar(menu: PetMenuContext): Promise<PetDetalhesViewRow | undefined> {
+  const pet = await petAtual(menu);
+  if (!pet) return undefined;
+  if (!EM_OPERACAO.includes(pet.status ?? '')) {
+    await showAlertDialog(recusaPorStatus('encerrar a PET', pet.status ?? undefined));
+    return undefined;
+  }
+  return pet;
 }

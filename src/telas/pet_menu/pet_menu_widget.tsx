@@ -6,12 +6,17 @@ import Phone from '@mui/icons-material/Phone';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Sos from '@mui/icons-material/Sos';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
-import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  PetDetalhesViewTable,
+  type PetDetalhesViewRow,
+} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from '@/components/pet_operacao_comum';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
@@ -20,10 +25,13 @@ import {
   abrirBox,
   CONTROLE_FISICO,
   editarPET,
+  EM_OPERACAO,
   enviarSOS,
   pausarOuReativarPET,
+  podeEncerrar,
   solicitarApoio,
   STATUS_ABERTA,
+  STATUS_PAUSADA,
   verProcResgate,
   type PetMenuContext,
 } from './pet_menu_actions';
@@ -34,9 +42,11 @@ const PetFecharWidget = lazy(async () => ({
 }));
 
 export interface PetMenuWidgetProps {
+  /** The PET to run; the menu shows and acts on its stored status, not on the route's. */
   pet?: PetDetalhesViewRow;
-  status: string;
 }
+
+type Leitura = { estado: 'lendo' } | { estado: 'falhou'; reason: unknown } | { estado: 'lida' };
 
 const LIGHT = '#E0E3E7';
 const MUTED = 'rgba(87, 99, 108, 0.5)';
@@ -107,31 +117,65 @@ function MenuButton({
   );
 }
 
-/** The menu of one issued PET; its buttons follow the `status` it was opened with. */
-export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
+/** The menu of one issued PET; its buttons follow the PET's stored status, read when it opens. */
+export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new PetMenuModel());
   const safeSetState = useSafeSetState(model);
+  const [leitura, setLeitura] = useState<Leitura>({ estado: 'lendo' });
+  const [vez, setVez] = useState(0);
   usePopScope(false);
 
-  const menu: PetMenuContext = { model, router, pet, status, redraw: () => safeSetState() };
+  const petId = petDaRota?.petId ?? null;
+  useEffect(() => {
+    let vigente = true;
+    const lida = (rows: PetDetalhesViewRow[]) => {
+      if (!vigente) return;
+      safeSetState(() => (model.petGravada = rows[0]));
+      setLeitura({ estado: 'lida' });
+    };
+    if (petId === null) lida([]);
+    else
+      comPrazo(new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId))).then(
+        lida,
+        (reason: unknown) => {
+          console.error(reason);
+          if (vigente) setLeitura({ estado: 'falhou', reason });
+        },
+      );
+    return () => {
+      vigente = false;
+    };
+  }, [model, petId, safeSetState, vez]);
+
+  const pet = model.petGravada;
+  const status = pet?.status ?? '';
+  const menu: PetMenuContext = {
+    model,
+    router,
+    pet: pet ?? petDaRota,
+    mostrarPet: (lida) => safeSetState(() => (model.petGravada = lida)),
+    redraw: () => safeSetState(),
+  };
   const run = (operation: (menu: PetMenuContext) => Promise<void>) => () =>
     void operation(menu).catch((error: unknown) => console.error(error));
 
-  const encerrar = () => {
-    if (!pet) return;
+  const encerrar = async () => {
+    const lida = await podeEncerrar(menu);
+    if (!lida) return;
     const dataHoraAtual = new Date();
-    void context.showDialog<void>((close) => (
+    await context.showDialog<void>((close) => (
       <Suspense fallback={null}>
-        <PetFecharWidget petDetalhes={pet} dataHoraAtual={dataHoraAtual} close={() => close()} />
+        <PetFecharWidget petDetalhes={lida} dataHoraAtual={dataHoraAtual} close={() => close()} />
       </Suspense>
     ));
   };
 
-  const pausada = status === 'Pausada';
+  const pausada = status === STATUS_PAUSADA;
   const aberta = status === STATUS_ABERTA;
+  const emOperacao = EM_OPERACAO.includes(status);
   const round: CSSProperties = { width: 95, height: 95, borderRadius: '50%' };
   const rounded: CSSProperties = { flex: 1, height: 80, borderRadius: 16 };
   const wide: CSSProperties = { width: '100%', height: 64, borderRadius: 16 };
@@ -156,7 +200,9 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
             whiteSpace: 'pre',
           }}
         >
-          {`PET:  ${pet?.petId ?? 0} - Aberta:  ${dateTimeFormat('d/M H:mm', pet?.dataEmissao, 'pt')}`}
+          {pet
+            ? `PET:  ${pet.petId ?? 0} - ${status}:  ${dateTimeFormat('d/M H:mm', pet.dataEmissao, 'pt')}`
+            : `PET:  ${petId ?? 0}`}
         </header>
       )}
       <div
@@ -171,6 +217,42 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
         }}
       >
         <UsuarioLogadoLinha />
+        {leitura.estado === 'lendo' && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        )}
+        {leitura.estado === 'falhou' && (
+          <FalhaComRepeticao
+            mensagem={mensagemDeFalha('ler a situação da PET', leitura.reason)}
+            onTentarNovamente={() => {
+              setLeitura({ estado: 'lendo' });
+              setVez((n) => n + 1);
+            }}
+          />
+        )}
+        {leitura.estado === 'lida' && !pet && (
+          <p role="alert" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
+            Esta PET não foi encontrada.
+          </p>
+        )}
+        {leitura.estado === 'lida' && pet && botoes()}
+        {responsiveVisibility(context, { phone: false }) && (
+          <MenuButton
+            label="Home"
+            glyph={Home}
+            available
+            shape={wide}
+            onTap={() => void router.pushNamed('a-home')}
+          />
+        )}
+      </div>
+    </div>
+  );
+
+  function botoes() {
+    return (
+      <>
         <section
           aria-label="PET"
           style={{ backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 }}
@@ -184,14 +266,14 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
           available
           look="close"
           shape={wide}
-          onTap={encerrar}
+          onTap={() => void encerrar().catch((error: unknown) => console.error(error))}
         />
         {row(
           <>
             <MenuButton
               label={pausada ? 'Reabrir' : 'Pausar'}
               glyph={pausada ? PlayArrow : Pause}
-              available
+              available={emOperacao}
               shape={round}
               onTap={run(pausarOuReativarPET)}
             />
@@ -205,7 +287,7 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
             <MenuButton
               label="Box"
               glyph={BOX_GLYPH}
-              available={pet?.tipoControle === CONTROLE_FISICO}
+              available={pet?.tipoControle === CONTROLE_FISICO && emOperacao}
               shape={round}
               onTap={run(abrirBox)}
             />
@@ -237,18 +319,9 @@ export function PetMenuWidget({ pet, status }: PetMenuWidgetProps) {
           shape={{ ...wide, height: 80 }}
           onTap={run(enviarSOS)}
         />
-        {responsiveVisibility(context, { phone: false }) && (
-          <MenuButton
-            label="Home"
-            glyph={Home}
-            available
-            shape={wide}
-            onTap={() => void router.pushNamed('a-home')}
-          />
-        )}
-      </div>
-    </div>
-  );
+      </>
+    );
+  }
 }
 
 const twoLines: CSSProperties = {

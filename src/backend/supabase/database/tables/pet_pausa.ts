@@ -69,6 +69,10 @@ export class PetPausaRow extends SupabaseDataRow {
     return this.getField('pet_id', 'integer');
   }
 
+  get poeirasFumosNevoasToxicasMgM3(): number | null {
+    return this.getField('poeiras_fumos_nevoas_toxicas_mg_m3', 'real');
+  }
+
   get supervisorId(): string | null {
     return this.getField('supervisor_id', 'text');
   }

@@ -25,6 +25,10 @@ export class PetTrabalhadoresDetalhesRow extends SupabaseDataRow {
     return this.getField('pet_id', 'integer');
   }
 
+  get papel(): string | null {
+    return this.getField('papel', 'text');
+  }
+
   get petTrabalhadoresId(): number | null {
     return this.getField('pet_trabalhadores_id', 'integer');
   }
