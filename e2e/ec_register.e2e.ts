@@ -1,17 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  buildApp,
   demoUsers,
   expectHome,
   signedInClient,
   signIn,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForFile,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 // Praça da Sé, São Paulo: three of the seed's spaces lie within 50 m of it, a fourth 2 km away.
 const se = { latitude: -23.55052, longitude: -46.633308 };
@@ -20,15 +18,8 @@ const coordenadas = `LatLng(lat: ${se.latitude}, lng: ${se.longitude})`;
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await buildApp();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await browser?.close();
+appForFile((run) => {
+  ({ browser, app } = run);
 });
 
 function next(page: Page) {

@@ -1,36 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  buildApp,
   demoUsers,
   expectHome,
   openApp,
   signIn,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForEachTest,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await buildApp();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-});
-
-afterEach(async () => {
-  await app?.stop();
+appForEachTest({
+  browser: (started) => (browser = started),
+  app: (started) => (app = started),
 });
 
 /** The table and view reads the page sends, as relation and query parameters. */

@@ -1,35 +1,30 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   demoUsers,
   expectHome,
   openApp,
   signIn,
   signedInClient,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForFile,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 let app: RunningApp;
 let db: SupabaseClient;
 
-beforeAll(async () => {
-  browser = await launchBrowser({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-  app = await startApp();
-  db = await signedInClient(app, demoUsers.supervisor);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+appForFile(
+  async (run) => {
+    ({ browser, app } = run);
+    db = await signedInClient(app, demoUsers.supervisor);
+  },
+  { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  240_000,
+);
 
 /** The supervisor's PET of the seed that is still being issued, with the parameters the PET home sends. */
 async function petAbrindo() {

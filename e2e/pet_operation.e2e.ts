@@ -1,17 +1,16 @@
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   demoUsers,
   expectHome,
   openApp,
   signIn,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForFile,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 // The QR code of the access of EC 4 of company A (no PET in progress in the seed) as the one frame
 // of a video, which Chromium's fake camera plays in a loop; made with qrencode and ffmpeg.
@@ -20,21 +19,18 @@ const cameraFeed = resolve(import.meta.dirname, 'fixtures', 'qr_orvik_a_virt_04.
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser({
+appForFile(
+  (run) => {
+    ({ browser, app } = run);
+  },
+  {
     args: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${cameraFeed}`,
     ],
-  });
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+  },
+);
 
 describe('PET operation', () => {
   it('starts a PET by QR code, offers no pause of a PET being issued, and sends an SOS', async () => {

@@ -1,33 +1,30 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   demoUsers,
   expectHome,
   openApp,
   signIn,
   signedInClient,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForFile,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 let app: RunningApp;
 let db: SupabaseClient;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-  db = await signedInClient(app, demoUsers.supervisor);
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+appForFile(
+  async (run) => {
+    ({ browser, app } = run);
+    db = await signedInClient(app, demoUsers.supervisor);
+  },
+  {},
+  240_000,
+);
 
 async function petStatus(petId: number): Promise<Record<string, unknown>> {
   const { data, error } = await db.from('pet').select('*').eq('id', petId).single();

@@ -1,29 +1,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   demoUsers,
   expectHome,
   openApp,
   signedInClient,
   signIn,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForFile,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await browser?.close();
+appForFile((run) => {
+  ({ browser, app } = run);
 });
 
 const TIPO = 'Limpeza do poço 7';

@@ -1,7 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   buildApp,
   demoPassword,
@@ -11,31 +11,18 @@ import {
   screenshotDir,
   serveApp,
   signIn,
-  startApp,
   step,
   topPage,
   type RunningApp,
+  appForEachTest,
 } from './support/app';
-import { launchBrowser } from './support/browser';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await buildApp();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await startApp();
-});
-
-afterEach(async () => {
-  await app?.stop();
+appForEachTest({
+  browser: (started) => (browser = started),
+  app: (started) => (app = started),
 });
 
 function storedUser(page: Page): Promise<Record<string, string>> {

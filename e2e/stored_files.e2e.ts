@@ -1,19 +1,12 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, signedInClient, startApp, step, type RunningApp } from './support/app';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { demoUsers, signedInClient, step, type RunningApp, appForFile } from './support/app';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.stop();
-  await browser?.close();
+appForFile((run) => {
+  ({ browser, app } = run);
 });
 
 const SCRIPT = `document.title = 'executou'; localStorage.setItem('invasor', '1')`;

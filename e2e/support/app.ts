@@ -8,7 +8,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Database } from '../../local-backend/src/database';
+import { launchBrowser } from './browser';
 import { launchBackend, type LocalBackend } from '../../local-backend/src/server';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -220,4 +222,55 @@ export async function signIn(
 /** Waits until the home menu is on top. */
 export async function expectHome(page: Page): Promise<void> {
   await topPage(page).getByRole('navigation', { name: 'Menu' }).waitFor();
+}
+
+/** What a test file drives: the machine's Chromium and the app served against its backend. */
+export interface AppUnderTest {
+  browser: Browser;
+  app: RunningApp;
+}
+
+/**
+ * Starts Chromium (with `launch`'s flags) and a fresh app before the file's first test, hands
+ * them to `started` (which may prepare more), and stops both after the file's last test.
+ */
+export function appForFile(
+  started: (run: AppUnderTest) => void | Promise<void>,
+  launch: Parameters<typeof launchBrowser>[0] = {},
+  timeoutMs?: number,
+): void {
+  const run: Partial<AppUnderTest> = {};
+  beforeAll(async () => {
+    run.browser = await launchBrowser(launch);
+    run.app = await startApp();
+    await started(run as AppUnderTest);
+  }, timeoutMs);
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.app?.stop();
+  });
+}
+
+/** Chromium for the whole file, and a fresh app (backend and data) for each of its tests. */
+export function appForEachTest(started: {
+  browser: (browser: Browser) => void;
+  app: (app: RunningApp) => void;
+}): void {
+  let browser: Browser | undefined;
+  let app: RunningApp | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    started.browser(browser);
+    await buildApp();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    app = await startApp();
+    started.app(app);
+  });
+  afterEach(async () => {
+    await app?.stop();
+  });
 }
