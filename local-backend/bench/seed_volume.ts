@@ -8,8 +8,8 @@ export const PETS = 10_000;
 /**
  * `spaces` spaces with one access each and `pets` PETs supervised by the demo supervisor, in
  * his company. The PETs go round the spaces, and a lap's status is the next of "Abrindo",
- * "Aberta", "Pausada" and "Encerrada": every space has open PETs, and from four laps on PETs of
- * every status.
+ * "Aberta", "Pausada" and "Encerrada": every space has open PETs (its register allows several at
+ * once), and from four laps on PETs of every status.
  */
 export async function seedVolume(db: Database, pets: number, spaces: number): Promise<void> {
   await db.transaction(async (q) => {
@@ -17,8 +17,8 @@ export async function seedVolume(db: Database, pets: number, spaces: number): Pr
       `with sup as (
          select u.id, u.empresa_id from public.users u join auth.users a on a.id = u.id where a.email = $1
        ), esp as (
-         insert into public.espacos (empresa_id, nome, ativo)
-         select sup.empresa_id, 'Espaço de carga ' || g, true from sup, generate_series(1, $2) g
+         insert into public.espacos (empresa_id, nome, ativo, multiplas_pet)
+         select sup.empresa_id, 'Espaço de carga ' || g, true, true from sup, generate_series(1, $2) g
          returning id, empresa_id
        ), ace as (
          insert into public.acesso_controlado (espaco_id, descricao, tipo_controle)
