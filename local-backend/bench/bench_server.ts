@@ -37,6 +37,10 @@ if (process.argv[2] && process.send) {
       `select p.id from public.pet p join public.espacos e on e.id = p.espaco_id
         where e.nome like 'Espaço de carga %' order by p.id`,
     ),
+    issuingPetIds: await column(
+      `select p.id from public.pet p join public.espacos e on e.id = p.espaco_id
+        where e.nome like 'Espaço de carga %' and p.status = 'Abrindo' order by p.id`,
+    ),
   };
   const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
   const requests = benchRequests(ids);

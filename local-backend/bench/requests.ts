@@ -9,6 +9,8 @@ import { insertColumns, insertStatement, readStatement, updateStatement } from '
 export interface BenchIds {
   spaceIds: number[];
   petIds: number[];
+  /** PETs still being issued: the only ones whose answers may still change. */
+  issuingPetIds: number[];
 }
 
 /** A request as the official client sends it (besides the key, token and accepted encodings). */
@@ -122,18 +124,18 @@ export function benchRequests(ids: BenchIds): BenchRequest[] {
           await c
             .from('pet')
             .update({ obs: `obs ${i}` })
-            .eq('id', pick(ids.petIds, i)),
+            .eq('id', pick(ids.issuingPetIds, i)),
         ),
       http: (i) => ({
         method: 'PATCH',
-        path: `/rest/v1/pet?id=eq.${pick(ids.petIds, i)}`,
+        path: `/rest/v1/pet?id=eq.${pick(ids.issuingPetIds, i)}`,
         body: { obs: `obs ${i}` },
       }),
       statement: (catalogue, i) => {
         const pet = relation(catalogue, 'pet');
         const values = { obs: `obs ${i}` };
         const { filters } = parseReadQuery(
-          new URLSearchParams({ id: `eq.${pick(ids.petIds, i)}` }),
+          new URLSearchParams({ id: `eq.${pick(ids.issuingPetIds, i)}` }),
         );
         return updateStatement(
           pet,
