@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { request } from 'node:http';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -10,6 +9,7 @@ import {
   COMPANY_A,
   PASSWORD,
   PROBE_B_IDS,
+  rawRequest,
   startTestBackend,
   type TestBackend,
 } from '../test/fixture';
@@ -85,10 +85,14 @@ describe.skipIf(!serverUrl)('on a PostgreSQL server', () => {
     // A connection of its own for each request: the connections go to the processes in turn.
     const answers = await Promise.all(
       Array.from({ length: 4 }, () =>
-        ownConnectionRequest(`${backend.url}/rest/v1/probe?select=id&id=eq.1`, {
-          apikey: backend.anonKey,
-          authorization: `Bearer ${token}`,
-        }),
+        rawRequest(
+          backend.url,
+          'GET',
+          '/rest/v1/probe?select=id&id=eq.1',
+          { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+          undefined,
+          { ownConnection: true },
+        ),
       ),
     );
     expect(answers).toEqual(Array(4).fill({ status: 200, body: '[{"id":1}]' }));
@@ -108,10 +112,13 @@ describe.skipIf(!serverUrl)('on a PostgreSQL server', () => {
   // Last: from here on this address is throttled.
   it('counts failed sign-ins across the processes', async () => {
     const signIn = (password: string) =>
-      ownConnectionRequest(
-        `${backend.url}/auth/v1/token?grant_type=password`,
+      rawRequest(
+        backend.url,
+        'POST',
+        '/auth/v1/token?grant_type=password',
         { apikey: backend.anonKey, 'content-type': 'application/json' },
         JSON.stringify({ email: ANA.email, password }),
+        { ownConnection: true },
       );
     for (let i = 0; i < 30; i++) expect((await signIn('errada')).status).toBe(400);
     expect((await signIn(PASSWORD)).status).toBe(429);
@@ -157,23 +164,4 @@ function servingProcesses(): number[] {
       }
     })
     .map(Number);
-}
-
-function ownConnectionRequest(
-  url: string,
-  headers: Record<string, string>,
-  body?: string,
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const method = body === undefined ? 'GET' : 'POST';
-    const req = request(url, { method, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
-      );
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
 }

@@ -155,6 +155,7 @@ export async function startTestBackend(
 /**
  * Sends a request whose path goes out exactly as written: fetch would resolve "..", "." and
  * their encodings first, and the server must be tested on what a hostile client can send.
+ * With `ownConnection`, the request opens a connection of its own instead of reusing one.
  */
 export function rawRequest(
   baseUrl: string,
@@ -162,10 +163,12 @@ export function rawRequest(
   path: string,
   headers: Record<string, string> = {},
   body?: Uint8Array | string,
+  { ownConnection = false } = {},
 ): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method, headers }, (res) => {
+    const agent = ownConnection ? false : undefined;
+    const req = request({ hostname, port, path, method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
