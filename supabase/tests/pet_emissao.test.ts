@@ -46,9 +46,6 @@ describe.each(databaseKinds)('PET issuing rows on %s', (kind) => {
     expect(codes).toEqual([null, '23505']);
   });
 
-  const trabalhadorA = 'a0000000-0000-4000-8000-000000000005';
-  const trabalhador2A = 'a0000000-0000-4000-8000-000000000006';
-
   it('keeps a person once on a PET in a role, and one attendant, while the rows are active', async () => {
     const codes = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
       const pet = await novaPet(tx);
@@ -58,12 +55,12 @@ describe.each(databaseKinds)('PET issuing rows on %s', (kind) => {
           'insert into pet_trabalhadores (pet_id, trabalhador_id, papel) values ($1, $2, $3)',
           [pet, person, papel],
         );
-      const first = await add(trabalhadorA, 'trabalhador');
-      const twice = await add(trabalhadorA, 'trabalhador');
+      const first = await add(seedUsers.trabalhadorA, 'trabalhador');
+      const twice = await add(seedUsers.trabalhadorA, 'trabalhador');
       await tx.query('update pet_trabalhadores set ativo = false where pet_id = $1', [pet]);
-      const again = await add(trabalhadorA, 'trabalhador');
+      const again = await add(seedUsers.trabalhadorA, 'trabalhador');
       const vigia = await add(seedUsers.vigiaA, 'vigia');
-      const secondVigia = await add(trabalhador2A, 'vigia');
+      const secondVigia = await add(seedUsers.trabalhador2A, 'vigia');
       return { first, twice, again, vigia, secondVigia };
     });
     expect(codes).toEqual({

@@ -1,18 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRunner } from '../../local-backend/src/migrate';
 import { databaseKinds, type FreshDatabase } from './support/fresh_database';
-import { asCaller, rowsOrErrorCode, seededDatabase } from './support/database';
+import { asCaller, rowsOrErrorCode, seededDatabase, seedUsers } from './support/database';
 
 // The demo users of company A and their parts in the demo rows: the supervisor supervises every PET
 // and requests the PTGs; the attendant ("vigia") and the worker work in the open PET; the approver is
 // named in the sent PTG.
-const userOf = (n: number) => `a0000000-0000-4000-8000-00000000000${n}`;
 const users = {
-  admin: userOf(1),
-  aprovador: userOf(2),
-  supervisor: userOf(3),
-  vigia: userOf(4),
-  trabalhador: userOf(5),
+  admin: seedUsers.adminA,
+  aprovador: seedUsers.aprovadorA,
+  supervisor: seedUsers.supervisorA,
+  vigia: seedUsers.vigiaA,
+  trabalhador: seedUsers.trabalhadorA,
 } as const;
 type Actor = keyof typeof users;
 const everyone = Object.keys(users) as Actor[];

@@ -3,8 +3,12 @@ import { freshDatabase, type FreshDatabase } from './fresh_database';
 
 /** The demo users of the seed that the tests act as. */
 export const seedUsers = {
+  adminA: 'a0000000-0000-4000-8000-000000000001',
+  aprovadorA: 'a0000000-0000-4000-8000-000000000002',
   supervisorA: 'a0000000-0000-4000-8000-000000000003',
   vigiaA: 'a0000000-0000-4000-8000-000000000004',
+  trabalhadorA: 'a0000000-0000-4000-8000-000000000005',
+  trabalhador2A: 'a0000000-0000-4000-8000-000000000006',
   supervisorB: 'b0000000-0000-4000-8000-000000000003',
 } as const;
 
