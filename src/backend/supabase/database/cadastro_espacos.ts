@@ -1,21 +1,13 @@
 import { SupaFlow } from '../supabase';
-import { dropReadsInFlight, SupabaseRequestError } from './table';
+import { sendWrite } from './table';
 
 /**
  * The writes of the confined-space register that belong together, each one remote procedure of the
  * backend, so that a failure midway leaves what was stored before.
  */
 
-async function chamar(procedure: string, args: Record<string, unknown>): Promise<unknown> {
-  // A read sent before the write must not answer for after it.
-  dropReadsInFlight();
-  try {
-    const { data, error, status } = await SupaFlow.client.rpc(procedure, args);
-    if (error) throw new SupabaseRequestError(error, status);
-    return data;
-  } finally {
-    dropReadsInFlight();
-  }
+function chamar(procedure: string, args: Record<string, unknown>): Promise<unknown> {
+  return sendWrite(SupaFlow.client.rpc(procedure, args));
 }
 
 /** One controlled access of a space with its code: a free lock box, or a new virtual code. */

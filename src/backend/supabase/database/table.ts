@@ -274,8 +274,11 @@ function sharedRead(key: string, send: () => Promise<unknown>): Promise<unknown>
   return started;
 }
 
-/** A write: the reads in flight are dropped when it starts and again when it ends. */
-async function write(request: PromiseLike<OfficialResponse>): Promise<unknown> {
+/**
+ * Sends a write (or a remote procedure, which may write) and gives its data: the reads in flight
+ * are dropped when it starts and again when it ends.
+ */
+export async function sendWrite(request: PromiseLike<OfficialResponse>): Promise<unknown> {
   dropReadsInFlight();
   try {
     return await dataOf(request);
@@ -340,7 +343,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   /** The row as stored, with what the backend filled in (id, defaults, triggers). */
   async insert(data: RowData): Promise<R> {
     const request = SupaFlow.client.from(this.tableName).insert(data).select('*').limit(1).single();
-    return this.createRow(asRowData(await write(request)));
+    return this.createRow(asRowData(await sendWrite(request)));
   }
 
   /**
@@ -364,7 +367,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   }
 
   private async writtenRows(request: PromiseLike<OfficialResponse>): Promise<R[]> {
-    const data = await write(request);
+    const data = await sendWrite(request);
     if (!Array.isArray(data)) return [];
     return data.map((item) => this.createRow(asRowData(item)));
   }
