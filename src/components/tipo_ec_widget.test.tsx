@@ -93,7 +93,8 @@ describe('the EC type catalogue', { timeout: 20_000 }, () => {
       categoria_id: 2,
       empresa_id: 7,
     });
-    expect(nameField()).toHaveValue('');
+    // The name is cleared once the reload has ended, which is a little after the new row shows.
+    await vi.waitFor(() => expect(nameField()).toHaveValue(''));
     expect(within(dialog()).getByRole('combobox')).toHaveTextContent('Subterrâneo');
   });
 
