@@ -6,9 +6,9 @@ import { PetTable } from '@/backend/supabase/database/tables/pet';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { useRequestError, type RequestCompleter } from '@/ff/ff_model';
+import type { RequestCompleter } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { useLastRequestResult } from './read_at_every_draw';
+import { useCachedRead } from './read_at_every_draw';
 
 /** "-" for an absent or empty text, as the PET operation screens show it. */
 export function orDash(text: string | null | undefined): string {
@@ -120,7 +120,8 @@ export function FalhaComRepeticao({
  * list and the fields around it stay on screen meanwhile), and its failure.
  */
 export function useLeitura<T>(completer: RequestCompleter<T> | undefined) {
-  return { valor: useLastRequestResult(completer), falha: useRequestError(completer) };
+  const { value, failure } = useCachedRead(completer);
+  return { valor: value, falha: failure };
 }
 
 /** The PET's status as stored now (the route's may be stale); undefined when it cannot be found. */

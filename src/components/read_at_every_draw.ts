@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useRequestResult, type RequestCompleter } from '@/ff/ff_model';
+import { useState } from 'react';
+import { useRequestError, useRequestResult, type RequestCompleter } from '@/ff/ff_model';
 
 /** The answer of a cached read; while a dropped read is made again, the last answer stays. */
 export function useLastRequestResult<T>(completer: RequestCompleter<T> | undefined): T | undefined {
@@ -11,22 +11,13 @@ export function useLastRequestResult<T>(completer: RequestCompleter<T> | undefin
 
 /**
  * A cached read as a screen shows it: the last answer (kept while a dropped read is made again)
- * and whether the read now held has failed, so the screen can say so and offer to try again.
+ * and the failure of the read now held, so the screen can say so and offer to try again.
  */
 export function useCachedRead<T>(completer: RequestCompleter<T> | undefined): {
   value: T | undefined;
   failed: boolean;
+  failure: { reason: unknown } | undefined;
 } {
-  const value = useLastRequestResult(completer);
-  const [failedRead, setFailedRead] = useState<RequestCompleter<T> | undefined>();
-  useEffect(() => {
-    let current = true;
-    completer?.future.catch(() => {
-      if (current) setFailedRead(completer);
-    });
-    return () => {
-      current = false;
-    };
-  }, [completer]);
-  return { value, failed: completer !== undefined && failedRead === completer };
+  const failure = useRequestError(completer);
+  return { value: useLastRequestResult(completer), failed: failure !== undefined, failure };
 }
