@@ -184,7 +184,7 @@ describe('the accesses of a new space', { timeout: 20_000 }, () => {
     await inserir();
     await okMessage(
       'Orvik',
-      'Não foi possível inserir o acesso: Este Box já está alocado a outro acesso.',
+      'Não foi possível inserir o acesso. Este Box já está alocado a outro acesso.',
     );
     expect(screen.getByRole('textbox', { name: 'Nome do Acesso Controlado' })).toHaveValue(
       'Tampa norte',

@@ -102,7 +102,7 @@ describe('the photos and sketch of a new space', () => {
     await screen.findByRole('button', { name: 'Foto 1' });
     await longPress('Foto 2');
     await answer('Deseja tornar essa imagem a principal para esta EC?', 'Ok');
-    await answer('Não foi possível tornar esta imagem a principal: sem permissão', 'Ok');
+    await answer('Não foi possível tornar esta imagem a principal. sem permissão', 'Ok');
     expect(photoSources()).toEqual(['https://x/b.jpg', 'https://x/a.jpg']);
     expect(backend.calls('GET', 'espacos_fotos')).toHaveLength(1);
   });

@@ -95,7 +95,7 @@ describe('the control measures of a risk of a space', () => {
     const dialog = screen.getByRole('dialog', { name: 'Medidas de controle' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })));
     const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
-    expect(alert).toHaveTextContent('Não foi possível salvar as medidas de controle: sem conexão');
+    expect(alert).toHaveTextContent('Não foi possível salvar as medidas de controle. sem conexão');
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
     expect(screen.getByRole('dialog', { name: 'Medidas de controle' })).toBeInTheDocument();
     expect(callback).not.toHaveBeenCalled();

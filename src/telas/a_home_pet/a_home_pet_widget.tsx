@@ -8,7 +8,7 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { avisarFalha } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';

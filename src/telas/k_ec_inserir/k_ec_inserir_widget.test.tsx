@@ -298,7 +298,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     });
     await openAt(11);
     fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
-    await okMessage('Não foi possível gravar esta etapa: sem conexão');
+    await okMessage('Não foi possível gravar esta etapa. sem conexão');
     expect(router.pop).not.toHaveBeenCalled();
     falhar = false;
     fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
@@ -345,7 +345,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       await openAt(2);
       cancelar();
       await answer('será excluído', 'Sim');
-      await okMessage('Não foi possível cancelar a inclusão: sem conexão');
+      await okMessage('Não foi possível cancelar a inclusão. sem conexão');
       expect(router.pop).not.toHaveBeenCalled();
       expect(screen.getByText('Etapa 2')).toBeInTheDocument();
     });

@@ -1,7 +1,8 @@
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useEffect, useState } from 'react';
 import type { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
-import { avisarFalha, FalhaComRepeticao } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { QualAcessoWidget } from '@/components/qual_acesso_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
