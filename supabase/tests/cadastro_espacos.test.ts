@@ -24,6 +24,15 @@ async function rascunho(tx: SqlRunner, nome = 'Cisterna nova'): Promise<number> 
   return row.id;
 }
 
+/** Gives space `id` a virtual access, which finishing its registration needs. */
+async function comAcesso(tx: SqlRunner, id: number, descricao = 'Tampa'): Promise<number> {
+  const [row] = await tx.query<{ id: number }>(
+    `select id::int as id from cadastrar_acesso_controlado($1, $2, null, 'Virtual (Sistema)', null)`,
+    [id, descricao],
+  );
+  return row.id;
+}
+
 const proximos = (tx: SqlRunner) =>
   tx
     .query<{ espacos_nome: string }>(
@@ -56,6 +65,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
         )[0].c,
         pet: await errorMessageOf(tx, abrir, [id, 'Abrindo']),
       };
+      await comAcesso(tx, id);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       return {
         rascunhoVisto,
@@ -80,6 +90,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
     );
     const seen = await asCaller(fresh.db, ocupante, async (tx) => {
       const id = await rascunho(tx);
+      await comAcesso(tx, id);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       return {
@@ -95,15 +106,37 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
     expect(seen).toEqual({ etapa: 11, outra: 'Espaço confinado não encontrado.' });
   });
 
-  it('counts the seed spaces and spaces written without a step as registered', async () => {
-    const rows = await asCaller(fresh.db, ocupante, async (tx) => {
-      await tx.query('insert into espacos (nome) values ($1)', ['Sem etapa']);
-      return tx.query<{ nome: string; c: boolean }>(
-        'select nome, cadastro_concluido as c from espacos_status order by id',
+  it("counts the seed spaces and the backend tools' spaces without a step as registered, and a user's new space as a draft", async () => {
+    const [semEtapa] = await fresh.db.query<{ id: number }>(
+      `insert into espacos (empresa_id, criado_por, nome) values (${EMPRESA_A}, $1, 'Sem etapa') returning id::int as id`,
+      [ocupante],
+    );
+    try {
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+        const [novo] = await tx.query<{ id: number; etapa: number }>(
+          `insert into espacos (nome) values ('Novo sem etapa') returning id::int as id, step_cadastro::int as etapa`,
+        );
+        return {
+          novo,
+          registrados: await tx.query<{ nome: string; c: boolean }>(
+            'select nome, cadastro_concluido as c from espacos_status where id <> $1 order by id',
+            [novo.id],
+          ),
+          pronto: await errorMessageOf(
+            tx,
+            `insert into espacos (nome, step_cadastro) values ('Pronto', 11)`,
+          ),
+        };
+      });
+      expect(seen.registrados.every((r) => r.c)).toBe(true);
+      expect(seen.registrados.map((r) => r.nome)).toContain('Sem etapa');
+      expect(seen.novo.etapa).toBe(1);
+      expect(seen.pronto).toBe(
+        'Um espaço confinado novo começa como rascunho: conclua o cadastro depois de informar a localização e os acessos.',
       );
-    });
-    expect(rows.every((r) => r.c)).toBe(true);
-    expect(rows.map((r) => r.nome)).toContain('Sem etapa');
+    } finally {
+      await fresh.db.query('delete from espacos where id = $1', [semEtapa.id]);
+    }
   });
 
   it.each([

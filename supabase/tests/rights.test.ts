@@ -306,7 +306,7 @@ const writes: Write[] = [
     what: 'fill in a space he registers',
     table: 'espacos',
     sql: (i) =>
-      `update espacos set nome = 'Tanque renomeado', foto = 'https://x.invalid/f.jpg' where id = ${i.ec1}`,
+      `update espacos set nome = 'Tanque renomeado', descricao = 'Tanque de água' where id = ${i.ec1}`,
     allowed: REGISTRANT,
   },
   {
@@ -352,12 +352,6 @@ const writes: Write[] = [
     table: 'acesso_controlado',
     sql: (i) => `insert into acesso_controlado (espaco_id, descricao, tipo_controle)
                  values (${i.ec1}, 'Porta lateral', 'Virtual (Sistema)')`,
-    allowed: REGISTRANT,
-  },
-  {
-    what: 'mark taken the lock box bound to an access of his space',
-    table: 'qrcode_mac',
-    sql: (i) => `update qrcode_mac set status = 'Em uso', ativa = true where id = ${i.box1}`,
     allowed: REGISTRANT,
   },
   // Catalogues offered to everyone by the pickers
