@@ -110,6 +110,18 @@ describe.each(databaseKinds)('the support request procedure on %s', (kind) => {
     });
   });
 
+  it("dates a request written straight into the table by the backend's clock too", async () => {
+    const [row] = await asCaller(fresh.db, seedUsers.supervisorA, (tx) =>
+      tx.query<{ atraso: number }>(
+        `insert into pet_apoio (pet_id, status, data_solicitacao, supervisor_id)
+         values ($1, 'Pendente', '2001-01-01T08:00:00', auth.uid()::text)
+         returning abs(extract(epoch from data_solicitacao - private.agora()))::float as atraso`,
+        [petAberta],
+      ),
+    );
+    expect(row.atraso).toBeLessThan(60);
+  });
+
   it('seeds only the statuses that the request list knows', async () => {
     const statuses = await fresh.db.query<{ status: string }>(
       'select distinct status from public.pet_apoio order by status',
