@@ -74,6 +74,9 @@ describe('the protective equipment of a new space', () => {
     expect(alert).toHaveTextContent('Confirma a exclusão deste EPI?');
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
     await vi.waitFor(() => expect(backend.calls('DELETE', 'espacos_epi')).toHaveLength(1));
-    expect(backend.calls('DELETE', 'espacos_epi')[0].params).toEqual([['id', 'eq.1']]);
+    expect(backend.calls('DELETE', 'espacos_epi')[0].params).toEqual([
+      ['id', 'eq.1'],
+      ['espaco_id', 'eq.40'],
+    ]);
   });
 });

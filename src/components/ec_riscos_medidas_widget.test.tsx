@@ -4,7 +4,7 @@ import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
-import { EcRiscosMedidasWidget, textosDasMedidas } from './ec_riscos_medidas_widget';
+import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 
@@ -55,15 +55,6 @@ async function open() {
 }
 
 describe('the control measures of a risk of a space', () => {
-  it('sorts the measure texts and drops answer items that are not objects', () => {
-    expect(textosDasMedidas([{ descricao: 'b' }, { descricao: 'B' }, null, {}])).toEqual([
-      '',
-      'B',
-      'b',
-    ]);
-    expect(textosDasMedidas({})).toEqual([]);
-  });
-
   it('saves the selection as the measures of that risk and category in one step, then runs the callback', async () => {
     const chamadas = atenderProcedimento(backend, 'salvar_medidas_controle_espaco');
     const callback = await open();

@@ -1,0 +1,22 @@
+import {
+  RiscosEpcEquipamentosTable,
+  type RiscosEpcEquipamentosRow,
+} from '../tables/riscos_epc_equipamentos';
+import {
+  RiscosEpiEquipamentosTable,
+  type RiscosEpiEquipamentosRow,
+} from '../tables/riscos_epi_equipamentos';
+
+/** The company's catalogues of personal (EPI) and collective (EPC) protective equipment. */
+
+export function lerCatalogoEpi(empresaId: number): Promise<RiscosEpiEquipamentosRow[]> {
+  return new RiscosEpiEquipamentosTable().queryRows((q) =>
+    q.eq('empresa_id', empresaId).order('epi', true),
+  );
+}
+
+export function lerCatalogoEpc(empresaId: number): Promise<RiscosEpcEquipamentosRow[]> {
+  return new RiscosEpcEquipamentosTable().queryRows((q) =>
+    q.eq('empresa_id', empresaId).order('epc', true),
+  );
+}
