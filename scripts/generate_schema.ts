@@ -153,6 +153,8 @@ export async function renderSchema(): Promise<string> {
     const target = new URL(url);
     target.pathname = `/${name}`;
     const pool = new pg.Pool({ connectionString: target.toString(), max: 2 });
+    // A connection still closing when the database is dropped reports it here; nothing failed.
+    pool.on('error', () => {});
     try {
       await migrate(pgRunner(pool), { seed: false });
       const { stdout } = await run(
