@@ -23,7 +23,7 @@ import {
   useNarrowScreen,
 } from '@/components/tela_pessoas';
 import { DAjudaModel, falhaDoPedido, type TipoApoio } from './d_ajuda_model';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 export interface DAjudaWidgetProps {
   pet?: number;
