@@ -95,6 +95,15 @@ async function fixture(db: Database): Promise<void> {
     await q.query(`
       create function public.probe_touch(texto text) returns void language sql
       as $$ insert into public.probe (t) values (texto) $$`);
+    await q.query(`
+      create function public.probe_find(id_probe bigint) returns text language plpgsql stable
+      as $$
+      begin
+        if not exists (select 1 from public.probe where id = id_probe) then
+          raise exception 'Probe % não encontrado.', id_probe using errcode = 'P0002';
+        end if;
+        return 'encontrado';
+      end $$`);
   });
 }
 
