@@ -4,7 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { hashPassword } from '../src/auth/passwords';
 import type { Database } from '../src/database';
 import { launchBackend, type LocalBackend, type LocalBackendOptions } from '../src/server';
@@ -157,6 +159,51 @@ export async function startTestBackend(
     async close() {
       await backend.stop();
       await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The kinds of backend the tests run on: PGlite always; with DATABASE_URL also PostgreSQL. */
+export type BackendKind = 'PGlite' | 'PostgreSQL';
+export const BACKEND_KINDS: BackendKind[] = process.env.DATABASE_URL
+  ? ['PGlite', 'PostgreSQL']
+  : ['PGlite'];
+
+async function onServer(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A test backend of that kind: on PostgreSQL in a database of its own (made here and dropped by
+ * `close`), served by two processes.
+ */
+export async function startTestBackendOn(
+  kind: BackendKind,
+  opts: Partial<LocalBackendOptions> = {},
+): Promise<TestBackend> {
+  if (kind === 'PGlite') return startTestBackend(opts);
+  const database = `local_backend_${randomBytes(4).toString('hex')}`;
+  await onServer(`create database ${database}`);
+  const url = new URL(process.env.DATABASE_URL!);
+  url.pathname = `/${database}`;
+  let backend: TestBackend;
+  try {
+    backend = await startTestBackend({ databaseUrl: url.toString(), processes: 2, ...opts });
+  } catch (e) {
+    await onServer(`drop database if exists ${database} with (force)`);
+    throw e;
+  }
+  return {
+    ...backend,
+    async close() {
+      await backend.close();
+      await onServer(`drop database if exists ${database} with (force)`);
     },
   };
 }
