@@ -211,7 +211,8 @@ export async function startTestBackendOn(
 /**
  * Sends a request whose path goes out exactly as written: fetch would resolve "..", "." and
  * their encodings first, and the server must be tested on what a hostile client can send.
- * With `ownConnection`, the request opens a connection of its own instead of reusing one.
+ * With `ownConnection`, the request opens a connection of its own instead of reusing one; with
+ * `localAddress` it comes from that loopback address (127.0.0.0/8), which the sign-in limit counts by.
  */
 export function rawRequest(
   baseUrl: string,
@@ -219,12 +220,13 @@ export function rawRequest(
   path: string,
   headers: Record<string, string> = {},
   body?: Uint8Array | string,
-  { ownConnection = false } = {},
+  { ownConnection = false, localAddress }: { ownConnection?: boolean; localAddress?: string } = {},
 ): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const agent = ownConnection ? false : undefined;
-    const req = request({ hostname, port, path, method, headers, agent }, (res) => {
+    const agent = ownConnection || localAddress ? false : undefined;
+    const target = { hostname, port, path, method, headers, agent, localAddress };
+    const req = request(target, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
