@@ -26,6 +26,8 @@ export interface AuthContext {
   publicUrl: string;
   /** Where a password-reset link leads when the request names no allowed address. */
   siteUrl: string;
+  /** App origins besides the local ones, where a reset link may also lead. */
+  corsOrigins: readonly string[];
   mailboxDir: string;
   log(line: string): void;
   signIns: SignInThrottle;
@@ -337,7 +339,7 @@ async function logout(ctx: AuthContext, req: IncomingMessage, query: URLSearchPa
 
 /** The address a mail link leads back to: an app origin that the request names, or the site. */
 function redirectTarget(ctx: AuthContext, requested: string | null): string {
-  return requested && isAllowedRedirect(requested) ? requested : ctx.siteUrl;
+  return requested && isAllowedRedirect(requested, ctx.corsOrigins) ? requested : ctx.siteUrl;
 }
 
 /**

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Tokens } from '../auth/tokens';
 import { asCaller, CredentialsRefused, identifyCaller, runAsCaller, type Caller } from '../caller';
 import { qualified, type Catalogue, type Procedure, type Relation } from '../catalogue';
-import type { Database } from '../database';
+import type { Database, Statement } from '../database';
 import { HttpError, isDatabaseError, restError, restErrorFromDatabase } from '../errors';
 import {
   decodeUtf8,
@@ -21,7 +21,6 @@ import {
   insertStatement,
   readStatement,
   updateStatement,
-  type Statement,
 } from './sql';
 
 export interface RestContext {
