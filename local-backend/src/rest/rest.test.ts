@@ -266,7 +266,7 @@ describe('remote procedures', () => {
     expect(JSON.stringify(data)).not.toContain(BRUNO.id);
   });
 
-  it("answers a procedure's refusals as 400 with its message, also \"não encontrado\"", async () => {
+  it('answers a procedure\'s refusals as 400 with its message, also "não encontrado"', async () => {
     expect((await alice.rpc('probe_find', { id_probe: '1' })).data).toBe('encontrado');
     // A row of company B is not found for company A, and nothing tells it apart from a free id.
     for (const id of [PROBE_B_IDS[0], 999_999]) {
