@@ -1,68 +1,78 @@
-import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
-import type { PasswordAnswer, PasswordTask, PasswordWork } from './password_thread';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { PasswordAnswer, PasswordTask, PasswordWork } from './password_process';
 
-const THREAD = new URL('./password_thread.ts', import.meta.url);
-/** Threads per process: bcrypt costs tens of milliseconds of CPU, and sign-ins come in bursts. */
-const THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
+const HELPER = fileURLToPath(new URL('./password_process.ts', import.meta.url));
+/** Helper processes per serving process: bcrypt costs tens of milliseconds of CPU, and sign-ins come in bursts. */
+const HELPERS = 2;
+
+interface Helper {
+  child: ChildProcess;
+  pending: Map<number, (answer: PasswordAnswer) => void>;
+}
 
 /**
- * Password threads shared by the whole process. A task goes to the thread with the fewest in
- * hand; a thread that dies fails its tasks and is replaced at the next one. The threads do not
- * keep the process alive.
+ * The password helpers of this process, started at their first use. A task goes to the helper
+ * with the fewest in hand; one that dies fails its tasks and is replaced at the next task. They
+ * do not keep this process alive, and end with it.
  */
-class PasswordThreads {
-  private readonly threads: {
-    worker: Worker;
-    pending: Map<number, (a: PasswordAnswer) => void>;
-  }[] = [];
+class PasswordHelpers {
+  private readonly helpers: Helper[] = [];
   private next = 0;
 
-  run(task: PasswordWork): Promise<string | boolean> {
-    const thread = this.pick();
+  run(work: PasswordWork): Promise<string | boolean> {
+    const helper = this.pick();
     const id = ++this.next;
     return new Promise((resolve, reject) => {
-      thread.pending.set(id, (answer) => {
+      helper.pending.set(id, (answer) => {
         if ('error' in answer) reject(new Error(`password check failed: ${answer.error}`));
         else resolve(answer.value);
       });
-      thread.worker.postMessage({ ...task, id } satisfies PasswordTask);
+      // The channel keeps this process alive only while an answer is awaited.
+      helper.child.channel?.ref();
+      helper.child.send({ ...work, id } satisfies PasswordTask);
     });
   }
 
-  private pick() {
-    if (this.threads.length < THREADS) return this.start();
-    return this.threads.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
+  private pick(): Helper {
+    if (this.helpers.length < HELPERS) return this.start();
+    return this.helpers.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
   }
 
-  private start() {
-    const worker = new Worker(THREAD);
-    worker.unref();
-    const thread = { worker, pending: new Map<number, (a: PasswordAnswer) => void>() };
-    this.threads.push(thread);
-    worker.on('message', (answer: PasswordAnswer) => {
-      const settle = thread.pending.get(answer.id);
-      thread.pending.delete(answer.id);
+  private start(): Helper {
+    // Plain Node, which reads the helper's types itself: no loader or test runner flags.
+    const child = fork(HELPER, [], {
+      execArgv: [],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    const helper: Helper = { child, pending: new Map() };
+    this.helpers.push(helper);
+    child.unref();
+    child.channel?.unref();
+    child.on('message', (answer: PasswordAnswer) => {
+      const settle = helper.pending.get(answer.id);
+      helper.pending.delete(answer.id);
       settle?.(answer);
+      if (helper.pending.size === 0) child.channel?.unref();
     });
     const fail = (why: string) => {
-      this.threads.splice(this.threads.indexOf(thread), 1);
-      for (const [id, settle] of thread.pending) settle({ id, error: why });
-      thread.pending.clear();
+      const at = this.helpers.indexOf(helper);
+      if (at < 0) return;
+      this.helpers.splice(at, 1);
+      for (const [id, settle] of helper.pending) settle({ id, error: why });
+      helper.pending.clear();
     };
-    worker.on('error', (e: Error) => fail(e.message));
-    worker.on('exit', (code) => {
-      if (this.threads.includes(thread)) fail(`the password thread exited with ${code}`);
-    });
-    return thread;
+    child.on('error', (e: Error) => fail(e.message));
+    child.on('exit', (code, signal) => fail(`the password helper ended (${signal ?? code})`));
+    return helper;
   }
 }
 
-const threads = new PasswordThreads();
+const helpers = new PasswordHelpers();
 
 /** A bcrypt hash of the password, made off the event loop. */
 export async function hashPassword(password: string): Promise<string> {
-  return (await threads.run({ kind: 'hash', password })) as string;
+  return (await helpers.run({ kind: 'hash', password })) as string;
 }
 
 /**
@@ -73,7 +83,7 @@ export async function passwordMatches(
   password: string,
   hash: string | null | undefined,
 ): Promise<boolean> {
-  return (await threads.run({ kind: 'matches', password, hash: hash ?? null })) as boolean;
+  return (await helpers.run({ kind: 'matches', password, hash: hash ?? null })) as boolean;
 }
 
 /** The hosted service's password rules, as a message, or undefined when the password passes. */

@@ -1,7 +1,7 @@
-// A thread that hashes and checks passwords (bcrypt) for passwords.ts, so that their cost never
-// holds up the serving process's event loop. It runs as Node reads it, without the TypeScript
-// loader: types only, and no import of the project's own modules.
-import { parentPort } from 'node:worker_threads';
+// A process that hashes and checks passwords (bcrypt) for passwords.ts, so that their cost never
+// holds up a serving process's event loop. A process rather than a thread: the embedded database
+// runs WebAssembly, which is better left alone in its process. It runs as Node reads it, without
+// the TypeScript loader: types only, and no import of the project's own modules.
 import bcrypt from 'bcryptjs';
 
 const ROUNDS = 10;
@@ -31,12 +31,14 @@ function run(task: PasswordTask): string | boolean {
   return bcrypt.compareSync(task.password, task.hash);
 }
 
-parentPort!.on('message', (task: PasswordTask) => {
+process.on('message', (task: PasswordTask) => {
   let answer: PasswordAnswer;
   try {
     answer = { id: task.id, value: run(task) };
   } catch (e) {
     answer = { id: task.id, error: e instanceof Error ? e.message : String(e) };
   }
-  parentPort!.postMessage(answer);
+  process.send!(answer);
 });
+// Without the process it serves, there is nothing more to do.
+process.on('disconnect', () => process.exit(0));
