@@ -13,7 +13,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { espacosFiltrados, OEspacoLocalizarModel } from './o_espaco_localizar_model';
 
 const CHIPS = [{ label: 'Ativo' }, { label: 'Inativo' }, { label: 'Todos' }];
