@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('acessos_tipos', [
     { id: 2, tipo_acesso: 'Escotilha', empresa_id: 7 },
     { id: 1, tipo_acesso: 'Boca de visita', empresa_id: 7 },

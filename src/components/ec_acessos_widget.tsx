@@ -27,7 +27,6 @@ import { EcAcessoEditarWidget } from './ec_acesso_editar_widget';
 import { CampoTextoEc } from './ec_campo_texto';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 
 export interface EcAcessosProps {
   model: KEcInserirModel;
@@ -44,14 +43,11 @@ export function EcAcessosWidget({ model, redraw }: EcAcessosProps) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const espacoId = model.espacoId();
-  const empresaId = companyId();
-  const tipos = useRead(['tipos_acesso', empresaId], () => lerTiposAcesso(empresaId));
+  const tipos = useRead('tipos_acesso', () => lerTiposAcesso());
   const acessos = useRead(['acessos', espacoId], () => lerAcessosEspaco(espacoId));
   const box = model.dropTipoControleAcessoValue === CONTROLE_BOX;
   // The boxes are read each time their drop-down shows: one bound meanwhile is no longer offered.
-  const codigos = useRead(box ? ['codigos', empresaId] : undefined, () =>
-    lerCodigosDaEmpresa(empresaId),
-  );
+  const codigos = useRead(box ? 'codigos' : undefined, () => lerCodigosDaEmpresa());
 
   async function inserirAcesso() {
     const valido = model.validarAcesso();
@@ -156,9 +152,7 @@ export function EcAcessosWidget({ model, redraw }: EcAcessosProps) {
                   onChanged={(value) =>
                     redraw(() => {
                       model.dropTipoAcessoValue = value;
-                      model.acessoTipoId = lista.find(
-                        (t) => t.empresaId === empresaId && t.tipoAcesso === value,
-                      )?.id;
+                      model.acessoTipoId = lista.find((t) => t.tipoAcesso === value)?.id;
                     })
                   }
                   hintText="Tipo de Acesso"

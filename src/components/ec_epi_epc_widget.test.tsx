@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { useModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcEpiEpcWidget } from './ec_epi_epc_widget';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
 import { useCountedRedraw } from './picker_support';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('espacos_com_epi', [
     { espacos_epi_id: 1, epi_id: 10, epi_nome: 'Capacete', espaco_id: 40 },
     { espacos_epi_id: 2, epi_id: 11, epi_nome: null, espaco_id: 40 },

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
@@ -13,6 +12,7 @@ import {
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcGeolocalizacaoWidget, opcoesDeLocal } from './ec_geolocalizacao_widget';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const locais = ['Sala 2', 'Casa de salas', 'Sal', 'Sala 2', null, 'armazém'].map(
   (local) => new PtgLocaisRow({ local, empresa_id: 7 }),
@@ -31,7 +31,7 @@ describe('the place-of-work search', () => {
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('ptg_locais', []);
   backend.seed('espacos', [{ id: 40 }]);
 });

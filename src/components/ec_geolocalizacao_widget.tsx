@@ -21,7 +21,6 @@ import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */
 export function opcoesDeLocal(rows: readonly PtgLocaisRow[], digitado: string): string[] {
@@ -86,8 +85,7 @@ export function EcGeolocalizacaoWidget({
   const theme = FFTheme.of();
   const buscaLocalKey = useRef<HTMLDivElement>(null);
   const digitado = useListenable(model.txtLocalTextController);
-  const empresaId = companyId();
-  const locais = useRead(['locais', empresaId], () => lerLocaisDeTrabalho(empresaId));
+  const locais = useRead('locais', () => lerLocaisDeTrabalho());
   model.localSelecionado ??= currentUserLocationValue;
   const ponto = model.coordenadas ? strtoLatLng(model.coordenadas) : currentUserLocationValue;
 

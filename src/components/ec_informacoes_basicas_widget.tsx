@@ -16,7 +16,6 @@ import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { ExpandablePanel } from './ec_expandable_panel';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
-import { companyId } from './picker_support';
 import { TipoECWidget } from './tipo_ec_widget';
 
 const AJUDA_AREA_CLASSIFICADA =
@@ -114,7 +113,7 @@ export function EcInformacoesBasicasWidget({
     });
     let espacos;
     try {
-      espacos = await lerEspacosPorNumero(companyId());
+      espacos = await lerEspacosPorNumero();
     } catch (error) {
       // The field stays read-only and unchanged: switching "Auto" off and on tries again.
       await avisarFalha('numerar o espaço confinado', error);

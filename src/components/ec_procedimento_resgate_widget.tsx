@@ -15,7 +15,6 @@ import { CampoTextoEc } from './ec_campo_texto';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 
 export interface EcProcedimentoResgateProps {
   model: KEcInserirModel;
@@ -24,11 +23,8 @@ export interface EcProcedimentoResgateProps {
 
 /** Step 10 of the EC wizard: the space's rescue procedure, with its team as the default team. */
 export function EcProcedimentoResgateWidget({ model, redraw }: EcProcedimentoResgateProps) {
-  const empresaId = companyId();
-  const procedimentos = useRead(['procedimentos', empresaId], () =>
-    lerProcedimentosResgate(empresaId),
-  );
-  const equipes = useRead(['equipes', empresaId], () => lerEquipesResgate(empresaId));
+  const procedimentos = useRead('procedimentos', () => lerProcedimentosResgate());
+  const equipes = useRead('equipes', () => lerEquipesResgate());
   return (
     <LeituraMostrada
       leitura={procedimentos}
@@ -45,7 +41,6 @@ export function EcProcedimentoResgateWidget({ model, redraw }: EcProcedimentoRes
             <Procedimento
               model={model}
               redraw={redraw}
-              empresaId={empresaId}
               procedimentos={listaProcedimentos}
               equipes={listaEquipes}
             />
@@ -59,11 +54,9 @@ export function EcProcedimentoResgateWidget({ model, redraw }: EcProcedimentoRes
 function Procedimento({
   model,
   redraw,
-  empresaId,
   procedimentos,
   equipes,
 }: EcProcedimentoResgateProps & {
-  empresaId: number;
   procedimentos: readonly ProcedimentoResgateRow[];
   equipes: readonly PetEquipeResgateRow[];
 }) {
@@ -73,9 +66,7 @@ function Procedimento({
     procedimentos.find((p) => p.id === model.procedimentoResgateId)?.procedimentoDetalhes;
 
   async function selecionarProcedimentoResgate(texto: string | undefined) {
-    const escolhido = procedimentos.find(
-      (p) => p.empresaId === empresaId && p.procedimento === texto,
-    );
+    const escolhido = procedimentos.find((p) => p.procedimento === texto);
     redraw(() => {
       model.dropProcedimentoValue = texto;
       model.procedimentoResgateId = escolhido?.id;

@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   ...(await original<object>()),
   FiltrarMedidasDeControleCall: { call: procedure.call },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentJwtToken: () => 'tok' }));
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   procedure.call.mockResolvedValue(
     new ApiCallResponse([{ descricao: 'Ventilação' }, { descricao: 'Exaustão' }, 3], 200),
   );

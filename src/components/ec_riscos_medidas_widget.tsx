@@ -23,7 +23,6 @@ import { fazerOuAvisar } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 
 export interface EcRiscosMedidasWidgetProps {
@@ -49,10 +48,9 @@ export function EcRiscosMedidasWidget({
   const theme = FFTheme.of();
   const model = useModel(() => new EcRiscosMedidasModel());
   const safeSetState = useSafeSetState(model);
-  const empresaId = companyId();
   // One key for every search: the chips shown stay while the next search is read.
-  const catalogo = useRead(['medidas_controle', empresaId, categoriaId], () =>
-    buscarMedidasControle(empresaId, categoriaId, model.buscaAplicada),
+  const catalogo = useRead(['medidas_controle', categoriaId], () =>
+    buscarMedidasControle(categoriaId, model.buscaAplicada),
   );
 
   async function atualizarBusca() {
@@ -88,8 +86,8 @@ export function EcRiscosMedidasWidget({
     if (texto.trim() === '') return;
     let existe = false;
     const incluida = await fazerOuAvisar('incluir a medida de controle', async () => {
-      existe = await existeMedidaControle(empresaId, categoriaId, texto);
-      if (!existe) await inserirMedidaControle(empresaId, categoriaId, texto);
+      existe = await existeMedidaControle(categoriaId, texto);
+      if (!existe) await inserirMedidaControle(categoriaId, texto);
     });
     if (!incluida) return;
     if (existe) {

@@ -10,7 +10,6 @@ import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 
 export interface EcSetorProps {
   model: KEcInserirModel;
@@ -20,8 +19,7 @@ export interface EcSetorProps {
 /** Step 6 of the EC wizard: the space's sector, or no sector management. */
 export function EcSetorWidget({ model, redraw }: EcSetorProps) {
   const theme = FFTheme.of();
-  const empresaId = companyId();
-  const setores = useRead(['setores', empresaId], () => lerSetores(empresaId));
+  const setores = useRead('setores', () => lerSetores());
   model.dropSetorValueController ??= new FormFieldController<string>();
   const controller = model.dropSetorValueController;
 

@@ -9,7 +9,7 @@ import { avisarFalha } from './avisar_falha';
 import { EpcIncluirModel } from './epc_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
 import { FalhaDoCatalogo } from './epi_incluir_falha';
-import { closeOwnOverlay, companyId, rowKey } from './picker_support';
+import { closeOwnOverlay, rowKey } from './picker_support';
 
 export interface EpcIncluirWidgetProps {
   /** Catalogue ids the space already has: their rows are not shown. */
@@ -29,8 +29,7 @@ export function EpcIncluirWidget({ epcsIds, idOrigem, callback, close }: EpcIncl
   const context = useBuildContext();
   const model = useModel(() => new EpcIncluirModel());
   const safeSetState = useSafeSetState(model);
-  const empresaId = companyId();
-  const leitura = useRead(['catalogo_epc', empresaId], () => lerCatalogoEpc(empresaId));
+  const leitura = useRead('catalogo_epc', () => lerCatalogoEpc());
   const catalogue = leitura.value;
 
   async function toggle(epc: RiscosEpcEquipamentosRow, checked: boolean) {

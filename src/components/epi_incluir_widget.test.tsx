@@ -4,11 +4,12 @@ import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EpiIncluirWidget, type EpiIncluirWidgetProps } from './epi_incluir_widget';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('riscos_epi_equipamentos', [
     { id: 1, epi: 'Capacete', empresa_id: 7 },
     { id: 2, epi: 'Luvas', empresa_id: 7 },

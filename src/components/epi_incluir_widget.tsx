@@ -10,7 +10,7 @@ import { avisarFalha } from './avisar_falha';
 import { EpiIncluirModel } from './epi_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
 import { FalhaDoCatalogo } from './epi_incluir_falha';
-import { closeOwnOverlay, companyId, rowKey } from './picker_support';
+import { closeOwnOverlay, rowKey } from './picker_support';
 
 export interface EpiIncluirWidgetProps {
   /** Catalogue ids the PTG or space already has: their rows are not shown. */
@@ -66,8 +66,7 @@ export function EpiIncluirWidget({
   const context = useBuildContext();
   const model = useModel(() => new EpiIncluirModel());
   const safeSetState = useSafeSetState(model);
-  const empresaId = companyId();
-  const leitura = useRead(['catalogo_epi', empresaId], () => lerCatalogoEpi(empresaId));
+  const leitura = useRead('catalogo_epi', () => lerCatalogoEpi());
   const catalogue = leitura.value;
 
   async function toggle(epi: RiscosEpiEquipamentosRow, checked: boolean) {

@@ -25,7 +25,7 @@ import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
 import { LeituraMostrada } from './leitura_mostrada';
-import { closeOwnOverlay, companyId } from './picker_support';
+import { closeOwnOverlay } from './picker_support';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
 
@@ -56,8 +56,7 @@ export function InserirNovosRiscosWidget({
   const model = useModel(() => new InserirNovosRiscosModel());
   const safeSetState = useSafeSetState(model);
   const nome = useListenable(model.txtRiscoTextController!);
-  const empresaId = companyId();
-  const riscos = useRead(['riscos', empresaId], () => lerRiscos(empresaId));
+  const riscos = useRead('riscos', () => lerRiscos());
   const categorias = useRead('categorias_risco', lerCategoriasRisco);
 
   useEffect(() => {
@@ -82,8 +81,8 @@ export function InserirNovosRiscosWidget({
       const categoriaId = model.categoriaId;
       let existe = false;
       const feito = await fazerOuAvisar('inserir o risco', async () => {
-        existe = await existeRisco(empresaId, typed);
-        if (!existe) await inserirRisco(empresaId, { descricao: typed, categoriaId });
+        existe = await existeRisco(typed);
+        if (!existe) await inserirRisco({ descricao: typed, categoriaId });
       });
       if (!feito) return;
       if (existe) {

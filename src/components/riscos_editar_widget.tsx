@@ -19,7 +19,7 @@ import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
 import { LeituraMostrada } from './leitura_mostrada';
-import { closeOwnOverlay, companyId } from './picker_support';
+import { closeOwnOverlay } from './picker_support';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarModel } from './riscos_editar_model';
 
@@ -54,7 +54,7 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
     const categoriaId = categorias.find((c) => c.descricao === model.dropDownValue)?.id ?? null;
     let existe = false;
     const feito = await fazerOuAvisar('alterar o risco', async () => {
-      existe = await existeRisco(companyId(), typed, risco.id);
+      existe = await existeRisco(typed, risco.id);
       if (!existe) await alterarRisco(risco.id, { descricao: typed, categoriaId });
     });
     if (!feito) return;

@@ -10,7 +10,6 @@ import { useIsMounted, useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
-import { companyId } from './picker_support';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarModel } from './tipo_ec_editar_model';
 
@@ -33,12 +32,11 @@ export function TipoECEditarWidget({ tipoRow, callback, close }: TipoECEditarWid
     const valid = model.validate();
     safeSetState();
     if (!valid) return;
-    const empresaId = companyId();
     const typed = model.txtTipoTrabalhoTextController!.text;
     let existe = false;
     const salvo = await fazerOuAvisar('renomear o tipo de espaço confinado', async () => {
-      existe = await existeTipoEspaco(empresaId, typed);
-      if (!existe) await renomearTipoEspaco(empresaId, tipoRow.id, typed);
+      existe = await existeTipoEspaco(typed);
+      if (!existe) await renomearTipoEspaco(tipoRow.id, typed);
     });
     if (!salvo) return;
     if (existe) {

@@ -22,7 +22,6 @@ import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
-import { companyId } from './picker_support';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarWidget } from './tipo_ec_editar_widget';
 import { TipoECModel } from './tipo_ec_model';
@@ -40,11 +39,8 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
   const model = useModel(() => new TipoECModel());
   const safeSetState = useSafeSetState(model);
   const nome = useListenable(model.txtNomeTextController!);
-  const empresaId = companyId();
-  const tipos = useRead(['tipos', empresaId], () => lerTiposEspaco(empresaId));
-  const categorias = useRead(['categorias_tipo', empresaId], () =>
-    lerCategoriasTipoEspaco(empresaId),
-  );
+  const tipos = useRead('tipos', () => lerTiposEspaco());
+  const categorias = useRead('categorias_tipo', () => lerCategoriasTipoEspaco());
 
   async function inserirTipoEC(): Promise<void> {
     const valid = model.validate();
@@ -58,8 +54,8 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
     }
     let existe = false;
     const inserido = await fazerOuAvisar('inserir o tipo de espaço confinado', async () => {
-      existe = await existeTipoEspaco(empresaId, typed);
-      if (!existe) await inserirTipoEspaco(empresaId, typed, categoria);
+      existe = await existeTipoEspaco(typed);
+      if (!existe) await inserirTipoEspaco(typed, categoria);
     });
     if (!inserido) return;
     if (existe) {

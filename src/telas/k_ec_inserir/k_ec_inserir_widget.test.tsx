@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
@@ -13,14 +12,10 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { setSoftKeyboard } from '@/platform/keyboard/keyboard';
 import { KEcInserirModel, validadoresEc } from './k_ec_inserir_model';
 import { KEcInserirWidget } from './k_ec_inserir_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 vi.mock('@/ff/location', () => ({
   getCurrentUserLocation: vi.fn(async () => new LatLng(-23.5, -46.62)),
-}));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => 'tok',
 }));
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
@@ -33,7 +28,7 @@ let router: AppRouter;
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   setSoftKeyboard({ hide: () => {}, subscribeVisibility: () => () => {} });
   backend.seed('espacos_tipo', [
     { id: 5, tipo: 'Tanque', empresa_id: 7 },
@@ -407,7 +402,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       expect(chamadas).toEqual([{ p_espaco_id: 40 }]);
       expect(storage.delete).toHaveBeenCalledWith({
         url: 'http://backend.test/storage/v1/object/public/espacos/9/a.jpg',
-        token: 'tok',
+        token: 'token-u1',
       });
     });
 

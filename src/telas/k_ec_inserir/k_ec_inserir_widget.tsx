@@ -27,7 +27,6 @@ import { EcProcedimentoResgateWidget } from '@/components/ec_procedimento_resgat
 import { EcSetorWidget } from '@/components/ec_setor_widget';
 import { InserirRiscoECWidget } from '@/components/inserir_risco_ec_widget';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { companyId } from '@/components/picker_support';
 import { ProgressWidget } from '@/components/progress_widget';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
@@ -53,15 +52,14 @@ export function KEcInserirWidget() {
   const context = useBuildContext();
   const router = useAppRouter();
   const theme = FFTheme.of();
-  const empresaId = companyId();
   const [currentUserLocationValue, setCurrentUserLocationValue] = useState<LatLng>();
   const [isKeyboardVisible, setKeyboardVisible] = useState(false);
   const toqueFora = useToqueForaFechaTeclado();
   usePopScope(false);
 
   // The user's unfinished registration, if any, is taken up before the first step shows.
-  const rascunho = useRead('rascunho', async () => (await lerRascunhoDoUsuario(empresaId)) ?? null);
-  const tipos = useRead(['tipos', empresaId], () => lerTiposEspaco(empresaId));
+  const rascunho = useRead('rascunho', async () => (await lerRascunhoDoUsuario()) ?? null);
+  const tipos = useRead('tipos', () => lerTiposEspaco());
   const [rascunhoVerificado, setRascunhoVerificado] = useState(false);
   const retomada = useRef(false);
   useEffect(() => {
@@ -118,13 +116,13 @@ export function KEcInserirWidget() {
       avancar();
       return;
     }
-    const inserido = await inserirRascunhoEspaco(empresaId, model.informacoesBasicas());
+    const inserido = await inserirRascunhoEspaco(model.informacoesBasicas());
     safeSetState(() => {
       model.ecInserido = inserido;
       model.ecId = inserido.id ?? undefined;
       model.ecCriado = true;
     });
-    const croqui = await inserirCroquiEspaco(model.espacoId(), empresaId);
+    const croqui = await inserirCroquiEspaco(model.espacoId());
     safeSetState(() => (model.croquiInserido = croqui));
     avancar();
   }

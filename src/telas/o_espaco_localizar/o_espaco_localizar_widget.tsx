@@ -4,7 +4,6 @@ import { lerEspacosCadastrados } from '@/backend/supabase/database/espacos/local
 import { ExpandablePanel } from '@/components/ec_expandable_panel';
 import { ListaSuspensaEc } from '@/components/ec_lista_suspensa';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { companyId } from '@/components/picker_support';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -23,10 +22,7 @@ export function OEspacoLocalizarWidget() {
   const model = useModel(() => new OEspacoLocalizarModel());
   const safeSetState = useSafeSetState(model);
   const theme = FFTheme.of();
-  const empresaId = companyId();
-  const espacos = useRead(['espacos_cadastrados', empresaId], () =>
-    lerEspacosCadastrados(empresaId),
-  );
+  const espacos = useRead('espacos_cadastrados', () => lerEspacosCadastrados());
   const rows = espacos.value;
   const nomeController = (model.dropNomeValueController ??= new FormFieldController<string>());
   const ativoController = (model.choiceAtivoInativoValueController ??= new FormFieldController<

@@ -1,3 +1,4 @@
+import { callerCompanyId } from '@/backend/supabase/caller';
 import {
   RiscosEpcEquipamentosTable,
   type RiscosEpcEquipamentosRow,
@@ -9,14 +10,14 @@ import {
 
 /** The company's catalogues of personal (EPI) and collective (EPC) protective equipment. */
 
-export function lerCatalogoEpi(empresaId: number): Promise<RiscosEpiEquipamentosRow[]> {
+export function lerCatalogoEpi(): Promise<RiscosEpiEquipamentosRow[]> {
   return new RiscosEpiEquipamentosTable().queryRows((q) =>
-    q.eq('empresa_id', empresaId).order('epi', true),
+    q.eq('empresa_id', callerCompanyId()).order('epi', true),
   );
 }
 
-export function lerCatalogoEpc(empresaId: number): Promise<RiscosEpcEquipamentosRow[]> {
+export function lerCatalogoEpc(): Promise<RiscosEpcEquipamentosRow[]> {
   return new RiscosEpcEquipamentosTable().queryRows((q) =>
-    q.eq('empresa_id', empresaId).order('epc', true),
+    q.eq('empresa_id', callerCompanyId()).order('epc', true),
   );
 }

@@ -1,4 +1,4 @@
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
+import { callerAccessToken, callerCompanyId } from '@/backend/supabase/caller';
 import { FiltrarMedidasDeControleCall, procedureError } from '@/backend/api_requests/api_calls';
 import { MedidasControleStruct } from '@/backend/schema/structs/medidas_controle_struct';
 import { isMap } from '@/backend/schema/util/schema_util';
@@ -17,16 +17,12 @@ export function textosDasMedidas(body: unknown): string[] {
 }
 
 /** The texts of the company's measures of a category that match `busca` (all for no text). */
-export async function buscarMedidasControle(
-  empresaId: number,
-  categoriaId: number,
-  busca: string,
-): Promise<string[]> {
+export async function buscarMedidasControle(categoriaId: number, busca: string): Promise<string[]> {
   const resposta = await FiltrarMedidasDeControleCall.call({
     categoriaRiscoId: categoriaId,
     descricao: busca,
-    empresaId,
-    token: currentJwtToken(),
+    empresaId: callerCompanyId(),
+    token: callerAccessToken(),
   });
   if (!resposta.succeeded) throw procedureError(resposta);
   return textosDasMedidas(resposta.decodedBody);
@@ -34,14 +30,13 @@ export async function buscarMedidasControle(
 
 /** Whether the company has a measure of exactly this text in the category. */
 export async function existeMedidaControle(
-  empresaId: number,
   categoriaId: number,
   descricao: string,
 ): Promise<boolean> {
   const iguais = await new RiscosMedidasControleTable().queryRows(
     (q) =>
       q
-        .eq('empresa_id', empresaId)
+        .eq('empresa_id', callerCompanyId())
         .eq('categoria_risco_id', categoriaId)
         .eq('descricao', descricao),
     ['id'],
@@ -49,14 +44,10 @@ export async function existeMedidaControle(
   return iguais.length > 0;
 }
 
-export async function inserirMedidaControle(
-  empresaId: number,
-  categoriaId: number,
-  descricao: string,
-): Promise<void> {
+export async function inserirMedidaControle(categoriaId: number, descricao: string): Promise<void> {
   await new RiscosMedidasControleTable().insert({
     descricao,
     categoria_risco_id: categoriaId,
-    empresa_id: empresaId,
+    empresa_id: callerCompanyId(),
   });
 }

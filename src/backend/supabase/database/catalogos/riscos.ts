@@ -1,11 +1,14 @@
+import { callerCompanyId } from '@/backend/supabase/caller';
 import { RiscosCategoriaTable, type RiscosCategoriaRow } from '../tables/riscos_categoria';
 import { RiscosTable, type RiscosRow } from '../tables/riscos';
 
 /** The company's risk catalogue, each risk of one of the six risk categories. */
 
 /** The company's risks, by description. */
-export function lerRiscos(empresaId: number): Promise<RiscosRow[]> {
-  return new RiscosTable().queryRows((q) => q.eq('empresa_id', empresaId).order('descricao', true));
+export function lerRiscos(): Promise<RiscosRow[]> {
+  return new RiscosTable().queryRows((q) =>
+    q.eq('empresa_id', callerCompanyId()).order('descricao', true),
+  );
 }
 
 /** The risk categories, the same for every company. */
@@ -14,14 +17,10 @@ export function lerCategoriasRisco(): Promise<RiscosCategoriaRow[]> {
 }
 
 /** Whether the company has a risk of exactly this description, other than `excetoId`. */
-export async function existeRisco(
-  empresaId: number,
-  descricao: string,
-  excetoId?: number,
-): Promise<boolean> {
+export async function existeRisco(descricao: string, excetoId?: number): Promise<boolean> {
   const iguais = await new RiscosTable().queryRows(
     (q) => {
-      const mesmos = q.eq('descricao', descricao).eq('empresa_id', empresaId);
+      const mesmos = q.eq('descricao', descricao).eq('empresa_id', callerCompanyId());
       return excetoId === undefined ? mesmos : mesmos.neq('id', excetoId);
     },
     ['id'],
@@ -29,13 +28,13 @@ export async function existeRisco(
   return iguais.length > 0;
 }
 
-export async function inserirRisco(
-  empresaId: number,
-  risco: { descricao: string; categoriaId: number },
-): Promise<void> {
+export async function inserirRisco(risco: {
+  descricao: string;
+  categoriaId: number;
+}): Promise<void> {
   await new RiscosTable().insert({
     descricao: risco.descricao,
-    empresa_id: empresaId,
+    empresa_id: callerCompanyId(),
     categoria_id: risco.categoriaId,
   });
 }

@@ -1,3 +1,4 @@
+import { callerCompanyId } from '@/backend/supabase/caller';
 import { AcessoControladoTable, type AcessoControladoRow } from '../tables/acesso_controlado';
 import { QrcodeMacTable, type QrcodeMacRow } from '../tables/qrcode_mac';
 import { chamarProcedimento } from './cadastro_espacos';
@@ -23,8 +24,10 @@ export function idDoAcesso(acesso: AcessoControladoRow): number {
 }
 
 /** The company's codes, by id. */
-export function lerCodigosDaEmpresa(empresaId: number): Promise<QrcodeMacRow[]> {
-  return new QrcodeMacTable().queryRows((q) => q.eq('empresa_id', empresaId).order('id', true));
+export function lerCodigosDaEmpresa(): Promise<QrcodeMacRow[]> {
+  return new QrcodeMacTable().queryRows((q) =>
+    q.eq('empresa_id', callerCompanyId()).order('id', true),
+  );
 }
 
 /** The lock boxes that no access holds, by id. */

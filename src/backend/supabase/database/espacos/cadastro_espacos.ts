@@ -1,4 +1,4 @@
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { callerAccessToken, callerCompanyId, callerId } from '@/backend/supabase/caller';
 import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
 import { RecusaDoApp } from '@/backend/falha';
 import { SupaFlow } from '../../supabase';
@@ -76,12 +76,12 @@ async function alterarEspaco(espacoId: number, colunas: RowData): Promise<void> 
 }
 
 /** The signed-in user's latest space of the company whose registration was left unfinished. */
-export async function lerRascunhoDoUsuario(empresaId: number): Promise<EspacosRow | undefined> {
-  const uid = currentUserUid();
+export async function lerRascunhoDoUsuario(): Promise<EspacosRow | undefined> {
+  const uid = callerId();
   if (!uid) return undefined;
   const [rascunho] = await new EspacosTable().queryRows((q) =>
     q
-      .eq('empresa_id', empresaId)
+      .eq('empresa_id', callerCompanyId())
       .eq('criado_por', uid)
       .eq('step_cadastro', ETAPA_RASCUNHO)
       .order('id'),
@@ -90,32 +90,26 @@ export async function lerRascunhoDoUsuario(empresaId: number): Promise<EspacosRo
 }
 
 /** The company's space numbers, the highest first: the next number is counted from it. */
-export function lerEspacosPorNumero(empresaId: number): Promise<EspacosRow[]> {
+export function lerEspacosPorNumero(): Promise<EspacosRow[]> {
   return new EspacosTable().queryRows(
-    (q) => q.eq('empresa_id', empresaId).order('id_ec_numero'),
+    (q) => q.eq('empresa_id', callerCompanyId()).order('id_ec_numero'),
     ['id_ec_numero'],
   );
 }
 
 /** Inserts a new space of the company as the signed-in user's draft. */
-export function inserirRascunhoEspaco(
-  empresaId: number,
-  info: InformacoesBasicasEspaco,
-): Promise<EspacosRow> {
+export function inserirRascunhoEspaco(info: InformacoesBasicasEspaco): Promise<EspacosRow> {
   return new EspacosTable().insert({
     ...colunasInformacoesBasicas(info),
-    empresa_id: empresaId,
-    criado_por: currentUserUid(),
+    empresa_id: callerCompanyId(),
+    criado_por: callerId(),
     step_cadastro: ETAPA_RASCUNHO,
   });
 }
 
 /** The sketch record of a new space, under which its sketch files are kept. */
-export function inserirCroquiEspaco(
-  espacoId: number,
-  empresaId: number,
-): Promise<EspacosCroquiRow> {
-  return new EspacosCroquiTable().insert({ espaco_id: espacoId, empresa_id: empresaId });
+export function inserirCroquiEspaco(espacoId: number): Promise<EspacosCroquiRow> {
+  return new EspacosCroquiTable().insert({ espaco_id: espacoId, empresa_id: callerCompanyId() });
 }
 
 export function gravarInformacoesBasicas(
@@ -226,7 +220,7 @@ export async function concluirCadastroEspaco(espacoId: number): Promise<void> {
 /** Deletes stored files; a file left behind is only space in the bucket, so a failure is logged. */
 export async function excluirArquivosArmazenados(enderecos: readonly string[]): Promise<void> {
   for (const url of enderecos) {
-    const resposta = await DeleteStorageCall.call({ url, token: currentJwtToken() });
+    const resposta = await DeleteStorageCall.call({ url, token: callerAccessToken() });
     if (!resposta.succeeded) console.error(`Arquivo não excluído: ${url}`);
   }
 }

@@ -1,4 +1,4 @@
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { callerId } from '@/backend/supabase/caller';
 import {
   EspacosMedControlDescricaoTable,
   type EspacosMedControlDescricaoRow,
@@ -26,7 +26,7 @@ export async function incluirRiscoEspaco(espacoId: number, riscoId: number): Pro
   await new EspacosRiscosTable().insert({
     risco_id: riscoId,
     espaco_id: espacoId,
-    criador_por: currentUserUid(),
+    criador_por: callerId(),
   });
 }
 
