@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcEpiEpcWidget } from './ec_epi_epc_widget';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
-import { useCountedRedraw } from './picker_support';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
@@ -35,7 +34,7 @@ function Step() {
     m.ecId = 40;
     return m;
   });
-  const { safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   return <EcEpiEpcWidget model={model} redraw={safeSetState} />;
 }
 

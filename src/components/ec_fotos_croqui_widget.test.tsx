@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
-import { useCountedRedraw } from './picker_support';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
@@ -44,7 +43,7 @@ function Step({ croqui = false }: { croqui?: boolean }) {
     m.ecId = 40;
     return m;
   });
-  const { safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   return croqui ? (
     <EcCroquiWidget model={model} redraw={safeSetState} />
   ) : (
