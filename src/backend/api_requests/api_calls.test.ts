@@ -16,7 +16,7 @@ import {
   storageObjectDeleteAddress,
 } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
+import { startRecordingServerForTests, unreachableAddress } from '@/test/recording_server';
 
 const anonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
 const server = startRecordingServerForTests();

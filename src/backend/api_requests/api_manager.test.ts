@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
-import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
+import { startRecordingServerForTests, unreachableAddress } from '@/test/recording_server';
 
 const server = startRecordingServerForTests();
 beforeEach(() => {

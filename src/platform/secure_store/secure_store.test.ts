@@ -1,8 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '@/backend/api_requests/test_support/recording_server';
+import { startRecordingServer, type RecordingServer } from '@/test/recording_server';
 import { SupaFlow } from '@/backend/supabase/supabase';
 
 const platform = vi.hoisted(() => ({ native: false }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRecordingServerForTests } from '@/backend/api_requests/test_support/recording_server';
+import { startRecordingServerForTests } from '@/test/recording_server';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
 
