@@ -4,7 +4,7 @@ import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lookupMimeType } from '@/backend/api_requests/mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { EspacosCroquiDetalhesTable } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
 import { EspacosFotosTable } from '@/backend/supabase/database/tables/espacos_fotos';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRecordingServer, type RecordingServer } from '@/test/recording_server';
-import { SupaFlow } from '@/backend/supabase/supabase';
+import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 
 const platform = vi.hoisted(() => ({ native: false }));
 const secureItems = vi.hoisted(() => new Map<string, string>());
@@ -20,7 +20,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { installSessionStore, secureKeyValueStore, sessionStore } = await import('./secure_store');
+const { secureKeyValueStore, sessionStore } = await import('./secure_store');
 const { browserKeyValueStore, setKeyValueStore } =
   await import('@/platform/key_value_store/key_value_store');
 
@@ -50,7 +50,7 @@ beforeEach(() => {
 afterEach(() => SupaFlow.resetForTests());
 
 async function signIn(): Promise<void> {
-  installSessionStore();
+  setSessionStore(sessionStore);
   await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
   const { error } = await SupaFlow.client.auth.signInWithPassword({
     email: 'a@b.c',

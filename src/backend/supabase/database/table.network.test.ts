@@ -5,12 +5,11 @@ import { setSessionStore, SupaFlow } from '../supabase';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import {
   NullSafePostgrestFilters,
-  PetRow,
-  PetTable,
   SupabaseRequestError,
-  UsersTable,
   type SupabaseFilterBuilder,
-} from './database';
+} from './table';
+import { PetRow, PetTable } from './tables/pet';
+import { UsersTable } from './tables/users';
 
 const BASE = 'http://backend.test';
 const ANON_KEY = 'anon-key-for-tests';
