@@ -39,7 +39,7 @@ const domainModulesOnly = [
   'src/components/{high_res_logo_url,leitura_mostrada,picker_support,row_picker_model}.{ts,tsx}',
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
   'src/components/{botao_,lista_paginada_,progress_,read_at_every_draw,ver_pdf_}*.{ts,tsx}',
-  'src/components/ec_expandable_panel.tsx',
+  'src/components/expandable_panel.tsx',
 ];
 
 export default tseslint.config(
