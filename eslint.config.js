@@ -36,9 +36,10 @@ const domainModulesOnly = [
   'src/telas/resetpassword/**',
   'src/widgets/**',
   'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
-  'src/components/{high_res_logo_url,leitura_mostrada,picker_support,row_picker_model}.{ts,tsx}',
+  'src/components/{cached_read,high_res_logo_url,leitura_mostrada,picker_support}.{ts,tsx}',
+  'src/components/{read_failure,row_picker_model}.{ts,tsx}',
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
-  'src/components/{botao_,lista_paginada_,progress_,read_at_every_draw,ver_pdf_}*.{ts,tsx}',
+  'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
 ];
 
