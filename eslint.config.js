@@ -37,7 +37,7 @@ const domainModulesOnly = [
   'src/widgets/**',
   'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
   'src/components/{cached_read,high_res_logo_url,leitura_mostrada,picker_support}.{ts,tsx}',
-  'src/components/{read_failure,row_picker_model}.{ts,tsx}',
+  'src/components/{read_failure,row_key,row_picker_model}.{ts,tsx}',
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
   'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
