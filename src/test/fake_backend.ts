@@ -12,6 +12,8 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_
 import { filtersOf } from '@/test/filters_of';
 
 export const TEST_BACKEND = 'http://backend.test';
+/** An address that answers every request with a network failure, as an unreachable server. */
+export const UNREACHABLE_BACKEND = 'http://unreachable.test';
 
 type Row = Record<string, unknown>;
 
@@ -28,6 +30,11 @@ export interface RecordedRequest {
   headers: Headers;
   /** The body as sent. */
   bytes: Uint8Array;
+}
+
+/** The body of a recorded request as UTF-8 text. */
+export function bodyText(request: RecordedRequest): string {
+  return new TextDecoder().decode(request.bytes);
 }
 
 /** A read as the backend takes it from the query: filters, orderings and the row range. */
@@ -220,7 +227,13 @@ export class PickerTestBackend {
       const recorded = await this.#record(request, new URL(request.url).pathname);
       return (await this.reply?.(recorded)) ?? new HttpResponse(null, { status: 404 });
     }),
+    http.all(`${UNREACHABLE_BACKEND}/*`, () => HttpResponse.error()),
   );
+
+  /** Starts answering; without `startPickerTestBackend` the test sets up the client itself. */
+  listen(): void {
+    this.server.listen({ onUnhandledFrame: 'error' });
+  }
 
   rows(table: string): Row[] {
     let rows = this.tables.get(table);
@@ -311,7 +324,7 @@ export class PickerTestBackend {
 
 /** Starts the stand-in and points the one backend client at it (call from `beforeAll`). */
 export async function startPickerTestBackend(backend: PickerTestBackend): Promise<void> {
-  backend.server.listen({ onUnhandledFrame: 'error' });
+  backend.listen();
   setSessionStore(() => createMemoryKeyValueStore());
   await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });
 }
