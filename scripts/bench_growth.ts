@@ -300,62 +300,53 @@ async function runOnce(appUrl: string, browser: Browser, profile: Profile) {
       await home();
     };
 
+    const notificacoes = () => screen.getByRole('button', { name: 'Notificações' });
+    /** Each step: the way to where it starts (untimed), the user's action, and its rows shown. */
+    const road: {
+      step: Step;
+      rows: string;
+      before?: () => Promise<void>;
+      act: () => Promise<unknown>;
+      shown: () => Promise<void>;
+    }[] = [
+      {
+        step: 'sign-in → home',
+        rows: HOME_MENU,
+        act: () => signIn(page, BENCH_SUPERVISOR, demoPassword),
+        shown: () => expectHome(page),
+      },
+      { step: 'PET home', rows: LIST_ROWS, act: () => tile('PETs'), shown: () => rowsShown(page) },
+      {
+        step: 'Minhas PETs',
+        rows: LIST_ROWS,
+        act: () => bar('Minhas PETs'),
+        shown: () => rowsShown(page),
+      },
+      {
+        step: 'PTG home',
+        rows: LIST_ROWS,
+        before: backHome,
+        act: () => tile('PTGs'),
+        shown: () => rowsShown(page),
+      },
+      {
+        step: 'Notificações',
+        rows: LIST_ROWS,
+        before: async () => {
+          await backHome();
+          await meter.quiet();
+          await tile('Outros');
+          await notificacoes().waitFor();
+        },
+        act: () => notificacoes().click(),
+        shown: () => itemsShown(page, 'Notificações'),
+      },
+    ];
     const figures = new Map<Step, Figures>();
-    figures.set(
-      'sign-in → home',
-      await measure(
-        page,
-        meter,
-        HOME_MENU,
-        () => signIn(page, BENCH_SUPERVISOR, demoPassword),
-        () => expectHome(page),
-      ),
-    );
-    figures.set(
-      'PET home',
-      await measure(
-        page,
-        meter,
-        LIST_ROWS,
-        () => tile('PETs'),
-        () => rowsShown(page),
-      ),
-    );
-    figures.set(
-      'Minhas PETs',
-      await measure(
-        page,
-        meter,
-        LIST_ROWS,
-        () => bar('Minhas PETs'),
-        () => rowsShown(page),
-      ),
-    );
-    await backHome();
-    figures.set(
-      'PTG home',
-      await measure(
-        page,
-        meter,
-        LIST_ROWS,
-        () => tile('PTGs'),
-        () => rowsShown(page),
-      ),
-    );
-    await backHome();
-    await meter.quiet();
-    await tile('Outros');
-    await screen.getByRole('button', { name: 'Notificações' }).waitFor();
-    figures.set(
-      'Notificações',
-      await measure(
-        page,
-        meter,
-        LIST_ROWS,
-        () => screen.getByRole('button', { name: 'Notificações' }).click(),
-        () => itemsShown(page, 'Notificações'),
-      ),
-    );
+    for (const { step, rows, before, act, shown } of road) {
+      await before?.();
+      figures.set(step, await measure(page, meter, rows, act, shown));
+    }
     return figures;
   } finally {
     await context.close();
