@@ -5,7 +5,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();

@@ -4,7 +4,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcEpiEpcWidget } from './ec_epi_epc_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();

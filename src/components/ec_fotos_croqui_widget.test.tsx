@@ -7,7 +7,7 @@ import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({

@@ -14,7 +14,7 @@ import { FFTheme } from '@/ff/theme';
 import { validadoresEc, type KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { ExpandablePanel } from './ec_expandable_panel';
+import { ExpandablePanel } from './expandable_panel';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { TipoECWidget } from './tipo_ec_widget';
 

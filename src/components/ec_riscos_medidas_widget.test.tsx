@@ -5,7 +5,7 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));

@@ -9,7 +9,8 @@ import { avisarFalha } from './avisar_falha';
 import { EpcIncluirModel } from './epc_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
 import { FalhaDoCatalogo } from './epi_incluir_falha';
-import { closeOwnOverlay, rowKey } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from './row_key';
 
 export interface EpcIncluirWidgetProps {
   /** Catalogue ids the space already has: their rows are not shown. */

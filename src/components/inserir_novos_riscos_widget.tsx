@@ -25,7 +25,7 @@ import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
 import { LeituraMostrada } from './leitura_mostrada';
-import { closeOwnOverlay } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
 

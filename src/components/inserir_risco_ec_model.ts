@@ -1,5 +1,5 @@
 import { FFModel } from '@/ff/ff_model';
-import { ExpandableController } from './ec_expandable_panel';
+import { ExpandableController } from './expandable_panel';
 
 /** The model of the space's risk panels; the wizard owns it. */
 export class InserirRiscoECModel extends FFModel {

@@ -4,7 +4,7 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { InserirRiscoECWidget } from './inserir_risco_ec_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));

@@ -20,7 +20,7 @@ import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
-import { ExpandablePanel } from './ec_expandable_panel';
+import { ExpandablePanel } from './expandable_panel';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { LeituraMostrada } from './leitura_mostrada';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';

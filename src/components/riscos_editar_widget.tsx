@@ -19,7 +19,7 @@ import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
 import { LeituraMostrada } from './leitura_mostrada';
-import { closeOwnOverlay } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarModel } from './riscos_editar_model';
 

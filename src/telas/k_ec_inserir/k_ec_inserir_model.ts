@@ -4,7 +4,7 @@ import type { AcessoControladoRow } from '@/backend/supabase/database/tables/ace
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { InserirRiscoECModel } from '@/components/inserir_risco_ec_model';
 import { ProgressModel } from '@/components/progress_model';
 import { FocusNode, TextController } from '@/ff/controllers';

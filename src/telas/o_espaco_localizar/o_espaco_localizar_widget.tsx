@@ -1,7 +1,7 @@
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { lerEspacosCadastrados } from '@/backend/supabase/database/espacos/localizador';
-import { ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { ListaSuspensaEc } from '@/components/ec_lista_suspensa';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
