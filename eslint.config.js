@@ -32,6 +32,7 @@ const onlyDomainModules = {
 const domainModulesOnly = [
   'src/pages/connect_orvik_box/**',
   'src/telas/o_espacos/**',
+  'src/telas/o_espaco_localizar/**',
   'src/telas/outros/**',
   'src/telas/resetpassword/**',
   'src/widgets/**',
@@ -41,6 +42,7 @@ const domainModulesOnly = [
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
   'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
+  'src/components/{ec_,inserir_risco_ec_,inserir_novos_riscos_,epc_incluir_,epi_incluir_falha,epi_incluir_model,new_epi_epc_model,riscos_editar_,tipo_ec_}*.{ts,tsx}',
 ];
 
 export default tseslint.config(

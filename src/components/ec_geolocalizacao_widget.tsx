@@ -14,7 +14,7 @@ import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { avisarFalha } from './avisar_falha';
@@ -174,7 +174,7 @@ export function EcGeolocalizacaoWidget({
   const opcoes = opcoesDeLocal(locais.value, digitado);
   const fecharTeclado = () => {
     redraw();
-    softKeyboard().hide();
+    hideKeyboard();
   };
   return (
     <form
@@ -206,7 +206,7 @@ export function EcGeolocalizacaoWidget({
               options={opcoes}
               onSelected={(local) => {
                 redraw(() => (model.txtLocalTextController.text = local));
-                softKeyboard().hide();
+                hideKeyboard();
               }}
               highlightColor={theme.primary}
               optionBackgroundColor={theme.secondaryBackground}
