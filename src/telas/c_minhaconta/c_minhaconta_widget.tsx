@@ -35,7 +35,7 @@ import {
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { CMinhacontaModel, valorDigitado, type IndiceDoSwitch } from './c_minhaconta_model';
 
 function bytesToDataUrl(bytes: Uint8Array): string {

@@ -6,7 +6,7 @@ import { mesCorrentePrimeiroDia, mesCorrenteUltimoDia } from '@/ff/custom_functi
 import { FFModel } from '@/ff/ff_model';
 import { dateTimeFormat } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { MascaraTexto } from '@/telas/c_minhaconta/mascara_texto';
+import { MascaraTexto } from '@/ff/mascara_texto';
 
 /** The last instant of a day: a chosen end day counts whole. */
 export function fimDoDia(day: Date): Date {

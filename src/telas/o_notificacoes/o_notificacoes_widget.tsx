@@ -33,7 +33,7 @@ import {
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { useListaPaginada } from '@/components/lista_paginada_model';
 import {
   FiltroBusca,
