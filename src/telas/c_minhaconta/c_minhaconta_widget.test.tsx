@@ -14,6 +14,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_
 import { filtersOf } from '@/telas/filters_of_for_tests';
 import { testRouter } from '@/telas/test_router';
 import { CMinhacontaWidget } from './c_minhaconta_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({
   query: vi.fn(),
@@ -23,11 +24,6 @@ const backend = vi.hoisted(() => ({
   pick: vi.fn(),
 }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => 'token-1',
-}));
 vi.mock('@/settings', () => ({
   appSettings: () => ({ supabaseUrl: 'https://backend.example/', supabaseAnonKey: 'k' }),
 }));
@@ -96,6 +92,7 @@ beforeEach(async () => {
   resetOverlaysForTests();
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser({ accessToken: 'token-1' });
   FFAppState.instance.updateDataUserStruct((user) => {
     user.empresaId = 1;
     user.tipoUser = 3;

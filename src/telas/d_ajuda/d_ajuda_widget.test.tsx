@@ -12,6 +12,7 @@ import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { testRouter } from '@/telas/test_router';
 import { DAjudaWidget } from './d_ajuda_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({
   users: vi.fn(),
@@ -19,11 +20,9 @@ const backend = vi.hoisted(() => ({
   signOut: vi.fn(async () => {}),
 }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
+  ...(await original<object>()),
   authManager: () => ({ signOut: backend.signOut }),
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => 'tok',
 }));
 vi.mock('@/backend/supabase/database/pessoas/usuario_logado', () => ({
   lerUsuarioLogado: backend.users,
@@ -75,6 +74,7 @@ beforeEach(async () => {
   resetOverlaysForTests();
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   FFAppState.instance.updateDataUserStruct((user) => {
     user.nome = 'Antigo';
     user.foto = 'https://fotos.example/antiga.png';

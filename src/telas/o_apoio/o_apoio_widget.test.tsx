@@ -10,13 +10,10 @@ import { filtersOf } from '@/telas/filters_of_for_tests';
 import { testRouter } from '@/telas/test_router';
 import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
 import { OApoioWidget } from './o_apoio_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original) => ({
   ...(await original<object>()),
   PetApoioDetalhesTable: class {
@@ -82,6 +79,7 @@ beforeEach(async () => {
   window.innerWidth = 400;
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   AppStateNotifier.resetForTests();
   backend.query.mockImplementation(async (filter: FilterFunction) =>
     queryLikeBackend(rows, filter).map((row) => new PetApoioDetalhesRow(row)),

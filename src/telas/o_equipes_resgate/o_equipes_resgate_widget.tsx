@@ -4,7 +4,6 @@ import Groups from '@mui/icons-material/Groups';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton } from '@mui/material';
 import { useState } from 'react';
-import { FFAppState } from '@/app_state';
 import { lerEquipesResgate } from '@/backend/supabase/database/pessoas/equipes_resgate';
 import type { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
 import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
@@ -117,9 +116,8 @@ export function OEquipesResgateWidget() {
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
 
-  const empresaId = FFAppState.instance.dataUser.empresaId;
   // Read once; a filter change and "Limpar Filtros" read again, the teams shown staying meanwhile.
-  const leitura = useRead(['equipes-resgate', empresaId], () => lerEquipesResgate(empresaId));
+  const leitura = useRead('equipes-resgate', lerEquipesResgate);
   const refresh = () => leitura.reload();
 
   async function limparFiltros(): Promise<void> {

@@ -16,13 +16,10 @@ import {
   trabalhadoresMostrados,
 } from './o_trabalhadores_widget';
 import { OTrabalhadoresWidget } from './o_trabalhadores_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock(
   '@/backend/supabase/database/tables/users_exames_proximos_vencimentos',
   async (original) => ({
@@ -95,6 +92,7 @@ describe('the workers list', () => {
     window.innerWidth = 400;
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+    signInTestUser({ empresaId: undefined });
     AppStateNotifier.resetForTests();
     router = testRouter();
     backend.query.mockImplementation(async () => rows);

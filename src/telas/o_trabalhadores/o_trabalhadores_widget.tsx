@@ -1,7 +1,6 @@
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { FFAppState } from '@/app_state';
 import { lerTrabalhadores } from '@/backend/supabase/database/pessoas/trabalhadores';
 import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
@@ -108,9 +107,8 @@ export function OTrabalhadoresWidget() {
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
 
-  const empresaId = FFAppState.instance.dataUser.empresaId;
   // Read once; a name picked and "Limpar Filtros" read again, the rows shown staying meanwhile.
-  const leitura = useRead(['trabalhadores', empresaId], () => lerTrabalhadores(empresaId));
+  const leitura = useRead('trabalhadores', lerTrabalhadores);
 
   async function onNome(value: string | undefined): Promise<void> {
     safeSetState(() => model.setDropNome(value));

@@ -1,4 +1,4 @@
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { callerId } from '../../caller';
 import type { SupabaseFilterBuilder } from '../table';
 import { NotificacoesViewTable, type NotificacoesViewRow } from '../tables/notificacoes_view';
 
@@ -19,7 +19,7 @@ export interface FiltroNotificacoes {
 
 /** The signed-in user's notifications on the app's channel. */
 function doUsuario(query: SupabaseFilterBuilder): SupabaseFilterBuilder {
-  return query.eqOrNull('usuario_id', currentUserUid()).eq('canal', CANAL_PLATAFORMA);
+  return query.eqOrNull('usuario_id', callerId()).eq('canal', CANAL_PLATAFORMA);
 }
 
 /** The rows `from` to `to` (counted from 0) of the notifications that pass `filtro`, newest first. */

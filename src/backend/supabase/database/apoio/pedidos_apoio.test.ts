@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { motivoDaFalha, RecusaDoApp, SEM_CONEXAO } from '@/backend/falha';
 import type { FilterFunction } from '@/backend/supabase/database/table';
+import { signInTestUser } from '@/test/signed_in_user';
 import { filtersOf } from '@/telas/filters_of_for_tests';
 import {
   descricaoQueFalta,
@@ -12,20 +13,18 @@ import {
 
 const backend = vi.hoisted(() => ({ call: vi.fn(), query: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentJwtToken: () => 'tok',
-}));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   ...(await original<object>()),
   SolicitarApoioCall: { call: backend.call },
 }));
-vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', () => ({
+vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original) => ({
+  ...(await original<object>()),
   PetApoioDetalhesTable: class {
     queryRows = backend.query;
   },
 }));
 
+beforeEach(() => signInTestUser({ uid: 'u1', accessToken: 'tok' }));
 afterEach(() => vi.clearAllMocks());
 
 function pedido(pessoas: string | undefined, equipamentos?: string, gases?: string): PedidoDeApoio {

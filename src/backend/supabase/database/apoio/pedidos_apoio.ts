@@ -1,4 +1,4 @@
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { callerAccessToken, callerId } from '../../caller';
 import { procedureError, SolicitarApoioCall } from '@/backend/api_requests/api_calls';
 import { RecusaDoApp } from '@/backend/falha';
 import { getCurrentTimestamp } from '@/ff/ff_util';
@@ -54,7 +54,7 @@ export async function solicitarApoio(petId: number, pedido: PedidoDeApoio): Prom
     descPessoas: pedido.pessoas.descricao,
     descEqtos: pedido.equipamentos.descricao,
     descGases: pedido.gases.descricao,
-    token: currentJwtToken(),
+    token: callerAccessToken(),
   });
   if (!resposta.succeeded) throw procedureError(resposta);
 }
@@ -69,7 +69,7 @@ export function lerPedidosDeApoio(
   to: number,
 ): Promise<PetApoioDetalhesRow[]> {
   return new PetApoioDetalhesTable().queryRows((query) => {
-    const doUsuario = query.eqOrNull('supervisor_id', currentUserUid());
+    const doUsuario = query.eqOrNull('supervisor_id', callerId());
     const escolhidos = status === 'Todos' ? doUsuario : doUsuario.eq('pet_apoio_status', status);
     return escolhidos.order('data_solicitacao', true).order('pet_apoio_id', true).range(from, to);
   });

@@ -1,4 +1,4 @@
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { callerAccessToken, callerId } from '../../caller';
 import { DeleteFotoCall, procedureError, UploadImagemCall } from '@/backend/api_requests/api_calls';
 import type { UploadableFile } from '@/backend/api_requests/api_manager';
 import { RecusaDoApp } from '@/backend/falha';
@@ -34,7 +34,7 @@ export function avisoLigado(row: UsersRow | null, aviso: Aviso): boolean {
 async function gravarNoPerfil(valores: Record<string, string | boolean>): Promise<UsersRow> {
   const rows = await new UsersTable().update(
     valores,
-    (query) => query.eqOrNull('id', currentUserUid()),
+    (query) => query.eqOrNull('id', callerId()),
     true,
   );
   const row = rows.at(0);
@@ -86,8 +86,8 @@ export async function trocarFotoDoPerfil(troca: {
   nomeNovo: string;
   nomeAntigo: string | undefined;
 }): Promise<string> {
-  const userId = currentUserUid();
-  const arquivo = (fileName: string) => ({ fileName, userId, token: currentJwtToken() });
+  const userId = callerId();
+  const arquivo = (fileName: string) => ({ fileName, userId, token: callerAccessToken() });
   const envio = await UploadImagemCall.call({ ...arquivo(troca.nomeNovo), image: troca.foto });
   if (!envio.succeeded) throw procedureError(envio);
   const endereco = enderecoDaFoto(userId, troca.nomeNovo);

@@ -1,3 +1,4 @@
+import { callerCompanyId } from '../../caller';
 import {
   UsersExamesProximosVencimentosTable,
   type UsersExamesProximosVencimentosRow,
@@ -9,9 +10,12 @@ export const TIPO_DO_COLABORADOR = {
   Supervisor: 'Supervisor',
 } as const;
 
-/** The company's people with the due date of their next exam, by name (absent names last). */
-export function lerTrabalhadores(empresaId: number): Promise<UsersExamesProximosVencimentosRow[]> {
+/**
+ * The people of the signed-in user's company with the due date of their next exam, by name
+ * (absent names last).
+ */
+export function lerTrabalhadores(): Promise<UsersExamesProximosVencimentosRow[]> {
   return new UsersExamesProximosVencimentosTable().queryRows((query) =>
-    query.eq('empresa_id', empresaId).order('user_name', true),
+    query.eq('empresa_id', callerCompanyId()).order('user_name', true),
   );
 }
