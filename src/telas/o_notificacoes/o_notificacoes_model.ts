@@ -32,6 +32,9 @@ export function diaDigitado(text: string): Date | null | undefined {
   return same ? date : null;
 }
 
+/** The two bounds of the period filter, each with its date field. */
+export type LimiteDoPeriodo = 'inicial' | 'final';
+
 export class ONotificacoesModel extends FFModel {
   dataInicial?: Date;
   dataFinal?: Date;
@@ -51,7 +54,7 @@ export class ONotificacoesModel extends FFModel {
   dropTipoEventoValue?: string;
   dropTipoEventoValueController?: FormFieldController<string>;
   /** A date field holds a whole date that names no day. */
-  dataInvalida: Record<1 | 2, boolean> = { 1: false, 2: false };
+  dataInvalida: Record<LimiteDoPeriodo, boolean> = { inicial: false, final: false };
 
   override initState(): void {
     this.expandableExpandableController ??= new ExpandableController(false);
@@ -82,20 +85,20 @@ export class ONotificacoesModel extends FFModel {
     this.setPeriodo(mesCorrentePrimeiroDia(now), mesCorrenteUltimoDia(now));
     this.datePicked1 = undefined;
     this.datePicked2 = undefined;
-    this.dataInvalida = { 1: false, 2: false };
-    this.setTextoData(1, dateTimeFormat('yMd', this.dataInicial, locale), false);
-    this.setTextoData(2, dateTimeFormat('yMd', this.dataFinal, locale), false);
+    this.dataInvalida = { inicial: false, final: false };
+    this.setTextoData('inicial', dateTimeFormat('yMd', this.dataInicial, locale), false);
+    this.setTextoData('final', dateTimeFormat('yMd', this.dataFinal, locale), false);
   }
 
-  setDatePicked(which: 1 | 2, date: Date | undefined): void {
-    if (which === 1) this.datePicked1 = date;
+  setDatePicked(limite: LimiteDoPeriodo, date: Date | undefined): void {
+    if (limite === 'inicial') this.datePicked1 = date;
     else this.datePicked2 = date;
   }
 
   /** The period's bound of one field: the day chosen, else the current month's. */
-  aplicarDia(which: 1 | 2, day: Date | undefined, now: Date): void {
-    this.setDatePicked(which, day);
-    if (which === 1) this.setPeriodo(day ?? mesCorrentePrimeiroDia(now), this.dataFinal);
+  aplicarDia(limite: LimiteDoPeriodo, day: Date | undefined, now: Date): void {
+    this.setDatePicked(limite, day);
+    if (limite === 'inicial') this.setPeriodo(day ?? mesCorrentePrimeiroDia(now), this.dataFinal);
     else this.setPeriodo(this.dataInicial, day ? fimDoDia(day) : mesCorrenteUltimoDia(now));
   }
 
@@ -103,24 +106,25 @@ export class ONotificacoesModel extends FFModel {
    * A date typed into a field: a whole date sets the period's bound as a pick would, an emptied
    * field gives the bound back to the current month; a text still being typed changes nothing.
    */
-  digitarData(which: 1 | 2, text: string, now: Date): void {
-    this.setTextoData(which, text, true);
-    const typed = this.textoData(which);
+  digitarData(limite: LimiteDoPeriodo, text: string, now: Date): void {
+    this.setTextoData(limite, text, true);
+    const typed = this.textoData(limite);
     const day = typed === '' ? undefined : diaDigitado(typed);
-    this.dataInvalida = { ...this.dataInvalida, [which]: day === null };
-    if (typed === '' || day) this.aplicarDia(which, day ?? undefined, now);
+    this.dataInvalida = { ...this.dataInvalida, [limite]: day === null };
+    if (typed === '' || day) this.aplicarDia(limite, day ?? undefined, now);
   }
 
-  textoData(which: 1 | 2): string {
-    return (which === 1 ? this.txtDataInicialTextController : this.txtDataFinalTextController)!
-      .text;
+  textoData(limite: LimiteDoPeriodo): string {
+    return (
+      limite === 'inicial' ? this.txtDataInicialTextController : this.txtDataFinalTextController
+    )!.text;
   }
 
   /** A date field's text, as typed (through its mask) or as set by a pick. */
-  setTextoData(which: 1 | 2, text: string, masked: boolean): void {
+  setTextoData(limite: LimiteDoPeriodo, text: string, masked: boolean): void {
     const controller =
-      which === 1 ? this.txtDataInicialTextController : this.txtDataFinalTextController;
-    const mask = which === 1 ? this.txtDataInicialMask : this.txtDataFinalMask;
+      limite === 'inicial' ? this.txtDataInicialTextController : this.txtDataFinalTextController;
+    const mask = limite === 'inicial' ? this.txtDataInicialMask : this.txtDataFinalMask;
     controller!.text = masked ? mask.formatar(text) : text;
   }
 

@@ -42,7 +42,7 @@ import {
   PainelFiltros,
 } from '@/components/lista_paginada_widget';
 import { useRead } from '@/ff/use_read';
-import { inicioDoDia, ONotificacoesModel } from './o_notificacoes_model';
+import { inicioDoDia, ONotificacoesModel, type LimiteDoPeriodo } from './o_notificacoes_model';
 
 function Badge({ tipo }: { tipo: string | null }) {
   const [top, bottom, icon] =
@@ -201,13 +201,13 @@ export function ONotificacoesWidget() {
     await leituraDasOpcoes.reload();
   }
 
-  async function escolherData(which: 1 | 2): Promise<void> {
+  async function escolherData(limite: LimiteDoPeriodo): Promise<void> {
     const now = new Date();
     const primeiro = mesCorrentePrimeiroDia(now);
     const ultimo = mesCorrenteUltimoDia(now);
     const firstDate =
-      which === 1 ? new Date(1900, 0, 1) : (model.datePicked1 ?? new Date(1900, 0, 1));
-    const wanted = which === 1 ? primeiro : inicioDoDia(ultimo);
+      limite === 'inicial' ? new Date(1900, 0, 1) : (model.datePicked1 ?? new Date(1900, 0, 1));
+    const wanted = limite === 'inicial' ? primeiro : inicioDoDia(ultimo);
     const picked = await showDatePicker({
       // The picker cannot open before its first day.
       initialDate: wanted.getTime() < firstDate.getTime() ? firstDate : wanted,
@@ -215,14 +215,14 @@ export function ONotificacoesWidget() {
       lastDate: new Date(2050, 0, 1),
       headerTextStyle: DATE_HEADER,
     });
-    const current = which === 1 ? model.datePicked1 : model.datePicked2;
+    const current = limite === 'inicial' ? model.datePicked1 : model.datePicked2;
     const chosen = picked
       ? inicioDoDia(picked)
-      : current && (which === 1 ? primeiro : inicioDoDia(ultimo));
+      : current && (limite === 'inicial' ? primeiro : inicioDoDia(ultimo));
     safeSetState(() => {
-      model.setTextoData(which, dateTimeFormat('dd/MM/yyyy', chosen, locale), true);
-      model.dataInvalida = { ...model.dataInvalida, [which]: false };
-      model.aplicarDia(which, chosen, now);
+      model.setTextoData(limite, dateTimeFormat('dd/MM/yyyy', chosen, locale), true);
+      model.dataInvalida = { ...model.dataInvalida, [limite]: false };
+      model.aplicarDia(limite, chosen, now);
     });
     await refresh();
   }
@@ -275,17 +275,19 @@ export function ONotificacoesWidget() {
                 label="Data Inicial"
                 controller={model.txtDataInicialTextController!}
                 focusNode={model.txtDataInicialFocusNode!}
-                invalida={model.dataInvalida[1]}
-                onType={(text) => safeSetState(() => model.digitarData(1, text, new Date()))}
-                onCalendar={() => void escolherData(1)}
+                invalida={model.dataInvalida.inicial}
+                onType={(text) =>
+                  safeSetState(() => model.digitarData('inicial', text, new Date()))
+                }
+                onCalendar={() => void escolherData('inicial')}
               />
               <CampoData
                 label="Data Final"
                 controller={model.txtDataFinalTextController!}
                 focusNode={model.txtDataFinalFocusNode!}
-                invalida={model.dataInvalida[2]}
-                onType={(text) => safeSetState(() => model.digitarData(2, text, new Date()))}
-                onCalendar={() => void escolherData(2)}
+                invalida={model.dataInvalida.final}
+                onType={(text) => safeSetState(() => model.digitarData('final', text, new Date()))}
+                onCalendar={() => void escolherData('final')}
               />
             </div>
             <FiltroBusca

@@ -114,8 +114,8 @@ export function ResetpasswordWidget() {
   }
 
   function dropFocus(): void {
-    model.focusNode1?.unfocus();
-    model.focusNode2?.unfocus();
+    model.novaSenhaFocusNode?.unfocus();
+    model.confirmacaoFocusNode?.unfocus();
   }
 
   return (
@@ -191,21 +191,21 @@ export function ResetpasswordWidget() {
           <PasswordField
             label="Informe sua nova senha"
             controller={model.passwordTextController1!}
-            onChange={(text) => model.setPassword1(text)}
-            focusNode={model.focusNode1!}
+            onChange={(text) => model.setNovaSenha(text)}
+            focusNode={model.novaSenhaFocusNode!}
             visible={model.passwordVisibility1}
-            onToggle={() => safeSetState(() => model.togglePasswordVisibility1())}
-            error={model.password1Error}
+            onToggle={() => safeSetState(() => model.toggleNovaSenhaVisibility())}
+            error={model.novaSenhaError}
             autoFocus
           />
           <PasswordField
             label="Confirme sua nova senha"
             controller={model.passwordTextController2!}
-            onChange={(text) => model.setPassword2(text)}
-            focusNode={model.focusNode2!}
+            onChange={(text) => model.setConfirmacao(text)}
+            focusNode={model.confirmacaoFocusNode!}
             visible={model.passwordVisibility2}
-            onToggle={() => safeSetState(() => model.togglePasswordVisibility2())}
-            error={model.password2Error}
+            onToggle={() => safeSetState(() => model.toggleConfirmacaoVisibility())}
+            error={model.confirmacaoError}
           />
           <FFButtonWidget
             text="Salvar nova senha"
