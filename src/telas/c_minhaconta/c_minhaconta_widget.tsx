@@ -10,6 +10,7 @@ import {
   type Aviso,
 } from '@/backend/supabase/database/pessoas/perfil';
 import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { avisarFalha } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { useBuildContext } from '@/ff/build_context';
@@ -193,7 +194,7 @@ export function CMinhacontaWidget() {
     if (found.nome !== undefined || found.telefone !== undefined) return;
     const telefoneGuardado = valorDigitado(telefone);
     const celularGuardado = valorDigitado(celular);
-    let atualizado: Awaited<ReturnType<typeof salvarPerfil>>;
+    let atualizado: UsersRow;
     try {
       atualizado = await salvarPerfil({
         nome,
