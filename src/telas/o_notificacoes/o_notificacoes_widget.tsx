@@ -6,6 +6,7 @@ import Sos from '@mui/icons-material/Sos';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
+import { mensagemDeFalha } from '@/backend/falha';
 import {
   lerNotificacoes,
   lerOpcoesDasNotificacoes,
@@ -20,6 +21,7 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -187,7 +189,7 @@ export function ONotificacoesWidget() {
     ? model.notificacoes.para(
         JSON.stringify(filtro),
         0,
-        (from, to) => lerNotificacoes(filtro, from, to),
+        (from, to) => model.lerLista(lerNotificacoes(filtro, from, to)),
         (row) => row.data.id,
       )
     : undefined;
@@ -312,7 +314,14 @@ export function ONotificacoesWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {body}
+        {estado.falhou && estado.rows === undefined ? (
+          <FalhaComRepeticao
+            mensagem={mensagemDeFalha('carregar as notificações', model.falhaDaLista)}
+            onTentarNovamente={refresh}
+          />
+        ) : (
+          body
+        )}
       </div>
     </TelaPessoas>
   );
