@@ -10,7 +10,7 @@ import { LatLng } from '@/ff/lat_lng';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { deuCerto } from '@/componentes/ptg/ptg_escritas';
-import { closeOwnOverlay } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { MapaSelectPointModel } from './mapa_select_point_model';
 
 export interface MapaSelectPointWidgetProps {

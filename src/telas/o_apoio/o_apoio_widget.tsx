@@ -12,7 +12,7 @@ import { lerPedidosDeApoio } from '@/backend/supabase/database/apoio/pedidos_apo
 import { STATUS_APOIO, type StatusApoio } from '@/backend/supabase/database/apoio/status_apoio';
 import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { useScreenWidth } from '@/ff/build_context';
 import { primeiroNome } from '@/ff/custom_functions';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';

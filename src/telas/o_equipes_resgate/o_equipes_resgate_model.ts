@@ -1,4 +1,4 @@
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 

@@ -6,7 +6,7 @@ import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { lerEquipesResgate } from '@/backend/supabase/database/pessoas/equipes_resgate';
 import type { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { FFIcon } from '@/ff/ff_icon';

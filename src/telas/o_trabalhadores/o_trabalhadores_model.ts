@@ -1,5 +1,5 @@
 import { TIPO_DO_COLABORADOR } from '@/backend/supabase/database/pessoas/trabalhadores';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 

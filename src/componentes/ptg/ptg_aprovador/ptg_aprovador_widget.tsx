@@ -1,10 +1,7 @@
 import Search from '@mui/icons-material/Search';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
-import {
-  closeOwnOverlay,
-  useCountedRedraw,
-  useReadAtEveryRedraw,
-} from '@/components/picker_support';
+import { useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';

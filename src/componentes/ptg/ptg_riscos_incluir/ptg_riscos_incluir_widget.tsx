@@ -1,12 +1,8 @@
 import { PtgRiscosTable } from '@/backend/supabase/database/tables/ptg_riscos';
 import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
-import {
-  closeOwnOverlay,
-  companyId,
-  rowKey,
-  useCountedRedraw,
-  useReadAtEveryRedraw,
-} from '@/components/picker_support';
+import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';

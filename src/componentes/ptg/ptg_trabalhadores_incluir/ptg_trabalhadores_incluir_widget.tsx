@@ -1,6 +1,7 @@
 import { PtgTrabalhadoresTable } from '@/backend/supabase/database/tables/ptg_trabalhadores';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { closeOwnOverlay, rowKey } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';

@@ -3,7 +3,7 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { motivoDaFalha, RecusaDoApp, SEM_CONEXAO } from '@/backend/falha';
 import type { FilterFunction } from '@/backend/supabase/database/table';
 import { signInTestUser } from '@/test/signed_in_user';
-import { filtersOf } from '@/telas/filters_of_for_tests';
+import { filtersOf } from '@/test/filters_of';
 import {
   descricaoQueFalta,
   lerPedidosDeApoio,
