@@ -24,7 +24,8 @@ vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
   ...(await original<object>()),
   authManager: () => ({ signOut: backend.signOut }),
 }));
-vi.mock('@/backend/supabase/database/pessoas/usuario_logado', () => ({
+vi.mock('@/backend/supabase/database/pessoas/usuario_logado', async (original) => ({
+  ...(await original<object>()),
   lerUsuarioLogado: backend.users,
 }));
 vi.mock('@/backend/supabase/database/apoio/pedidos_apoio', async (original) => ({

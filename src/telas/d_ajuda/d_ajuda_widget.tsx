@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { Switch, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { FFAppState } from '@/app_state';
 import { RecusaDoApp } from '@/backend/falha';
 import {
   descricaoQueFalta,
@@ -10,7 +9,10 @@ import {
   solicitarApoio,
   type TipoApoio,
 } from '@/backend/supabase/database/apoio/pedidos_apoio';
-import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
+import {
+  lerUsuarioLogado,
+  registrarUsuarioLogado,
+} from '@/backend/supabase/database/pessoas/usuario_logado';
 import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -127,15 +129,8 @@ export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
   const usuario = useRead('usuario-logado', lerUsuarioLogado);
   useEffect(() => {
     if (usuario.value === undefined) return;
-    const row = usuario.value ?? undefined;
-    model.rememberUsuario(row ? [row] : []);
-    FFAppState.instance.updateDataUserStruct((user) => {
-      user.nome = row?.nome;
-      user.telefone = row?.telefone ?? undefined;
-      user.foto = row?.foto ?? undefined;
-      user.whatsapp = row?.whatsapp ?? undefined;
-      user.empresaId = row?.empresaId ?? undefined;
-    });
+    model.rememberUsuario(usuario.value ? [usuario.value] : []);
+    registrarUsuarioLogado(usuario.value);
     safeSetState();
   }, [model, safeSetState, usuario.value]);
 
