@@ -35,6 +35,8 @@ const domainModulesOnly = [
   'src/telas/o_espaco_localizar/**',
   'src/telas/outros/**',
   'src/telas/resetpassword/**',
+  'src/{telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores},pages/bt_page}/**',
+  'src/components/{esqueci_minha_senha_,forgotten_password_card}*.{ts,tsx}',
   'src/widgets/**',
   'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
   'src/components/{cached_read,high_res_logo_url,leitura_mostrada,picker_support}.{ts,tsx}',

@@ -236,8 +236,9 @@ describe('SupabaseAuthManager', () => {
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
     const sent = snackBars();
     expect(await authManager().resetPassword(sent, 'a@b.c')).toBe(true);
+    // In the browser the mail leads to the app's own reset screen.
     expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c', {
-      redirectTo: undefined,
+      redirectTo: `${window.location.origin}/resetpassword`,
     });
     expect(sent.log).toEqual(['Password reset email sent']);
   });

@@ -12,13 +12,10 @@ import {
   OEquipesResgateWidget,
   WHATSAPP_CHAT,
 } from './o_equipes_resgate_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), launch: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock('@/backend/supabase/database/tables/pet_equipe_resgate_detalhes', async (original) => ({
   ...(await original<object>()),
   PetEquipeResgateDetalhesTable: class {
@@ -77,6 +74,7 @@ describe('the rescue teams list', () => {
     window.innerWidth = 400;
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+    signInTestUser();
     FFAppState.instance.updateDataUserStruct((user) => {
       user.empresaId = 4;
     });
