@@ -8,7 +8,8 @@ import {
   TEST_BACKEND,
 } from '@/components/picker_test_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { descricoesDisponiveis, PtgRiscosWidget } from './ptg_riscos_widget';
+import { descricoesDosRiscosDisponiveis } from '@/backend/supabase/database/ptg/ptg_itens';
+import { PtgRiscosWidget } from './ptg_riscos_widget';
 
 const backend = new PickerTestBackend();
 let disponiveis: Record<string, unknown>[] = [];
@@ -99,7 +100,7 @@ describe('PtgRiscosWidget', () => {
     const field = await showRisks();
     fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
-    await screen.findByText(/O risco não foi incluído\./);
+    await screen.findByText(/Não foi possível incluir o risco\./);
     expect((field as HTMLInputElement).value).toBe('Poeira de sílica');
   });
 
@@ -139,7 +140,7 @@ describe('PtgRiscosWidget', () => {
   });
 });
 
-describe('descricoesDisponiveis', () => {
+describe('descricoesDosRiscosDisponiveis', () => {
   it.each([
     [{ erro: 'x' }, []],
     [
@@ -147,6 +148,6 @@ describe('descricoesDisponiveis', () => {
       ['A', ''],
     ],
   ])('reads the answer %j', (body, expected) => {
-    expect(descricoesDisponiveis(body)).toEqual(expected);
+    expect(descricoesDosRiscosDisponiveis(body)).toEqual(expected);
   });
 });
