@@ -59,18 +59,28 @@ export function lerPtgsNaoEncerradas(from: number, to: number): Promise<PtgUsers
 }
 
 // The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
-/** The PTGs awaiting the signed-in user's decision (`aguardaDecisaoDe`), newest first. */
-export async function lerPtgsAguardandoMinhaDecisao(): Promise<PtgUsersViewRow[]> {
+// The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
+async function aguardandoMinhaDecisao(limite?: number): Promise<PtgUsersViewRow[]> {
   const eu = callerId();
   if (eu === '') return [];
-  return new PtgUsersViewTable().queryRows((q) =>
-    q.eq('status', PTG_STATUS.enviada).eq('user_id_aprovacao', eu).order('created_at').order('id'),
-  );
+  return new PtgUsersViewTable().queryRows((q) => {
+    const filtrada = q
+      .eq('status', PTG_STATUS.enviada)
+      .eq('user_id_aprovacao', eu)
+      .order('created_at')
+      .order('id');
+    return limite === undefined ? filtrada : filtrada.limit(limite);
+  });
 }
 
-/** Whether a PTG awaits the signed-in user's decision. */
+/** The PTGs awaiting the signed-in user's decision, newest first. */
+export function lerPtgsAguardandoMinhaDecisao(): Promise<PtgUsersViewRow[]> {
+  return aguardandoMinhaDecisao();
+}
+
+/** Whether a PTG awaits the signed-in user's decision; one row tells. */
 export async function temPtgAguardandoMinhaDecisao(): Promise<boolean> {
-  return (await lerPtgsAguardandoMinhaDecisao()).length > 0;
+  return (await aguardandoMinhaDecisao(1)).length > 0;
 }
 
 // ---- one PTG ----
