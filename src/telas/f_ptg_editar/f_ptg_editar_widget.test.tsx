@@ -260,16 +260,19 @@ describe('the PTG review', () => {
     });
 
     it('is discarded in one step after a confirmation, its files with it', async () => {
-      const excluidos: string[] = [];
+      const guardado = `${TEST_BACKEND}/storage/v1/object/public/ptg/31/anexos/1.jpg`;
+      const novo = `${TEST_BACKEND}/storage/v1/object/public/ptg/31/anexos/2.jpg`;
+      backend
+        .rows('ptg_anexos')
+        .splice(0, 2, { id: 6, ptg_id: 31, tipo: 'Imagem', caminho: guardado });
+      const passos: string[] = [];
       backend.server.use(
         http.post(`${TEST_BACKEND}/rest/v1/rpc/excluir_rascunho_ptg`, async ({ request }) => {
-          expect(await request.json()).toEqual({ p_ptg_id: '31' });
-          return HttpResponse.json([
-            `${TEST_BACKEND}/storage/v1/object/public/ptg/31/anexos/1.jpg`,
-          ]);
+          passos.push(`remove ${((await request.json()) as { p_ptg_id: string }).p_ptg_id}`);
+          return HttpResponse.json([guardado, novo]);
         }),
         http.delete(`${TEST_BACKEND}/storage/v1/object/*`, ({ request }) => {
-          excluidos.push(new URL(request.url).pathname);
+          passos.push(`file ${new URL(request.url).pathname}`);
           return HttpResponse.json({ message: 'Successfully deleted' });
         }),
       );
@@ -278,7 +281,7 @@ describe('the PTG review', () => {
       await act(async () =>
         fireEvent.click(await screen.findByRole('button', { name: 'Cancelar' })),
       );
-      expect(excluidos).toEqual([]);
+      expect(passos).toEqual([]);
       expect(router.go).not.toHaveBeenCalled();
 
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Descartar' })));
@@ -288,7 +291,12 @@ describe('the PTG review', () => {
         fireEvent.click(within(confirmacao).getByRole('button', { name: 'Descartar' })),
       );
       await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
-      expect(excluidos).toEqual(['/storage/v1/object/ptg/31/anexos/1.jpg']);
+      // Storage lets the requester delete his draft's files only while the draft is there.
+      expect(passos).toEqual([
+        'file /storage/v1/object/ptg/31/anexos/1.jpg',
+        'remove 31',
+        'file /storage/v1/object/ptg/31/anexos/2.jpg',
+      ]);
     });
   });
 });
