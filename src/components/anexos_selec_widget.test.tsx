@@ -5,7 +5,7 @@ import { FFOverlayHost, resetOverlaysForTests, showModalBottomSheet } from '@/ff
 import { setDocumentPicker } from '@/platform/file_picker/file_picker';
 import { setMediaPicker, type PickedFile } from '@/platform/media_picker/media_picker';
 import { AnexosSelecWidget, pastaDoArmazenamento } from './anexos_selec_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 const picked = (name: string): PickedFile => ({ name, bytes: new Uint8Array([1, 2, 3]) });

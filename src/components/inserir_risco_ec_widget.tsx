@@ -21,7 +21,7 @@ import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { ExpandablePanel } from './ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { InserirRiscoECModel } from './inserir_risco_ec_model';
 

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { pontoNormalizado } from '@/custom_code/widgets/mapa_localizacao_atual';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { colunasDoPonto, MapaSelectPointWidget } from './mapa_select_point_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 // The map itself needs a device position; here a button stands for a tap on it.
 vi.mock('@/custom_code/widgets/mapa_localizacao_atual', async (original) => ({

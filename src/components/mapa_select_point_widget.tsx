@@ -9,7 +9,7 @@ import { LatLng } from '@/ff/lat_lng';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { fazerOuAvisar } from './avisar_falha';
-import { closeOwnOverlay } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { MapaSelectPointModel } from './mapa_select_point_model';
 
 export interface MapaSelectPointWidgetProps {

@@ -4,7 +4,7 @@ import { showAlertDialog } from '@/ff/alert_dialogs';
 import type { RequestCompleter } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { avisarFalha } from './avisar_falha';
-import { useCachedRead } from './read_at_every_draw';
+import { useCachedRead } from '@/components/cached_read';
 
 /** "-" for an absent or empty text, as the PET operation screens show it. */
 export function orDash(text: string | null | undefined): string {

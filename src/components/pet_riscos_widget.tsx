@@ -15,8 +15,8 @@ import {
   PetRiscosModel,
   riscosDaCategoria,
 } from './pet_riscos_model';
-import { useCachedRead } from './read_at_every_draw';
-import { ReadFailure } from './read_at_every_draw_failure';
+import { useCachedRead } from '@/components/cached_read';
+import { ReadFailure } from '@/components/read_failure';
 
 export interface PetRiscosWidgetProps {
   petId: number;

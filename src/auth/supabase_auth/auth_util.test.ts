@@ -22,7 +22,7 @@ import {
   orvikBluetoothSupabaseUserStream,
   resetAuthForTests,
 } from './auth_util';
-import { recordSnackBars as snackBars } from './test_support/snack_bars';
+import { recordSnackBars as snackBars } from '@/test/snack_bars';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => unknown;
 

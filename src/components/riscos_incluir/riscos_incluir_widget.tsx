@@ -9,7 +9,8 @@ import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_r
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
-import { closeOwnOverlay, succeeded } from '@/components/picker_support';
+import { succeeded } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';

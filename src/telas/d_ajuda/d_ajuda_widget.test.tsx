@@ -9,7 +9,7 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { DAjudaWidget } from './d_ajuda_widget';
 
 const backend = vi.hoisted(() => ({

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EPtgInserirEtapa6 } from './e_ptg_inserir_etapas6e7';

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
@@ -14,7 +10,7 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { SEM_LOCALIZACAO } from './e_ptg_inserir_etapa2';
 import { EPtgInserirWidget } from './e_ptg_inserir_widget';
 

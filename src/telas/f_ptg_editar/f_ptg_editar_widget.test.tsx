@@ -2,17 +2,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import { http, HttpResponse } from 'msw';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { FPtgEditarWidget } from './f_ptg_editar_widget';
 
 const backend = new PickerTestBackend();

@@ -1,5 +1,5 @@
 import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';

@@ -12,7 +12,7 @@ import {
   PetApoioDetalhesTable,
   type PetApoioDetalhesRow,
 } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { useScreenWidth } from '@/ff/build_context';
 import { primeiroNome } from '@/ff/custom_functions';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';

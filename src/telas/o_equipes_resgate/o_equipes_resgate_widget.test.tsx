@@ -5,7 +5,7 @@ import { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import {
   equipesMostradas,
   membrosDaEquipe,

@@ -8,7 +8,7 @@ import {
   PetEquipeResgateDetalhesTable,
   type PetEquipeResgateDetalhesRow,
 } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';

@@ -1,5 +1,5 @@
 import type { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';

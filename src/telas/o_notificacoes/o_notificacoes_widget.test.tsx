@@ -6,9 +6,9 @@ import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notifica
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
-import { testRouter } from '@/telas/test_router';
-import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
+import { filtersOf } from '@/test/filters_of';
+import { testRouter } from '@/test/test_router';
+import { queryLikeBackend } from '@/test/fake_backend';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));

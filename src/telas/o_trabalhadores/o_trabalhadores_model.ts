@@ -1,5 +1,5 @@
 import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 

@@ -7,8 +7,8 @@ import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
-import { testRouter } from '@/telas/test_router';
+import { filtersOf } from '@/test/filters_of';
+import { testRouter } from '@/test/test_router';
 import {
   exameVencido,
   nomesDosTrabalhadores,

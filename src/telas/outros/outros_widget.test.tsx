@@ -6,7 +6,7 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { OutrosWidget } from './outros_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { txtRiscoAPRTextControllerValidator } from './pet_risco_nao_listado_model';
 import { PetRiscoNaoListadoWidget } from './pet_risco_nao_listado_widget';

@@ -1,7 +1,8 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
-import { closeOwnOverlay, succeeded } from '@/components/picker_support';
+import { succeeded } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';

@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import { lerAprovadores } from '@/backend/supabase/database/ptg/ptg';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { closeOwnOverlay } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';

@@ -2,11 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { descricoesDosRiscosDisponiveis } from '@/backend/supabase/database/ptg/ptg_itens';
 import { PtgRiscosWidget } from './ptg_riscos_widget';

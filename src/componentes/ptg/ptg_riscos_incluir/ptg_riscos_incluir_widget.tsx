@@ -6,7 +6,8 @@ import {
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { fazerOuAvisar } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { closeOwnOverlay, rowKey } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { PtgTrabalhadoresIncluirWidget } from './ptg_trabalhadores_incluir_widget';
 

@@ -4,7 +4,8 @@ import {
 } from '@/backend/supabase/database/ptg/ptg_itens';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { fazerOuAvisar } from '@/components/avisar_falha';
-import { closeOwnOverlay, rowKey } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
