@@ -336,15 +336,20 @@ describe('Cancelar Solicitação', () => {
 
   it('waits for the insert under way, so that its row is asked about and removed', async () => {
     removerRascunhos();
+    // The insert is answered only once Cancel has been pressed.
+    let soltar!: () => void;
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
     backend.server.use(
       http.post(`${TEST_BACKEND}/rest/v1/ptg`, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await solto;
       }),
     );
     await open();
     await fillStep1();
     await press('Próximo');
-    await press('Cancelar Solicitação');
+    const cancelou = press('Cancelar Solicitação');
+    soltar();
+    await cancelou;
     await answer('Confirma o cancelamento desta PTG?', 'Confirmar');
     await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
     expect(backend.rows('ptg')).toEqual([]);

@@ -62,10 +62,12 @@ describe('PtgRiscosWidget', () => {
 
   it('stores a typed risk once when the done key is pressed twice', async () => {
     const field = await showRisks();
-    // A slow insert, so that the second press comes before the first row is there.
+    // The first insert waits until the second press has come, before the first row is there.
+    let soltar!: () => void;
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
     backend.server.use(
       http.post(`${TEST_BACKEND}/rest/v1/ptg_riscos`, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await solto;
       }),
     );
     fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
@@ -73,6 +75,7 @@ describe('PtgRiscosWidget', () => {
       fireEvent.keyDown(field, { key: 'Enter' });
       fireEvent.keyDown(field, { key: 'Enter' });
     });
+    soltar();
     await vi.waitFor(() => expect(backend.calls('GET', 'ptg_riscos').length).toBeGreaterThan(2));
     await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
     expect(backend.rows('ptg_riscos')).toHaveLength(1);
@@ -86,8 +89,7 @@ describe('PtgRiscosWidget', () => {
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Gases tóxicos' })));
     act(() => field.focus());
     act(() => field.blur());
-    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''), { timeout: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
     expect(backend.rows('ptg_riscos')).toHaveLength(1);
   });
 
