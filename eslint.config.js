@@ -43,6 +43,9 @@ const domainModulesOnly = [
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
   'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
+  'src/telas/{a_home_ptg,e_ptg_inserir,f_ptg_editar}/**',
+  'src/componentes/ptg/{ptg_*.{ts,tsx},ptg_*/**}',
+  'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',
 ];
 
 export default tseslint.config(
