@@ -45,6 +45,9 @@ const domainModulesOnly = [
   'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
   'src/components/{ec_,inserir_risco_ec_,inserir_novos_riscos_,epc_incluir_,epi_incluir_falha,epi_incluir_model,new_epi_epc_model,riscos_editar_,tipo_ec_}*.{ts,tsx}',
+  'src/telas/{a_home_ptg,e_ptg_inserir,f_ptg_editar}/**',
+  'src/componentes/ptg/{ptg_*.{ts,tsx},ptg_*/**}',
+  'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',
 ];
 
 export default tseslint.config(

@@ -255,7 +255,11 @@ const routeSpecs = (notifier: AppStateNotifier): RouteSpec[] => [
     name: 'e-ptgInserir',
     path: '/ptginserir',
     builder: (p) => (
-      <EPtgInserirWidget userNome={text(p, 'userNome')} userFoto={text(p, 'userFoto')} />
+      <EPtgInserirWidget
+        userNome={text(p, 'userNome')}
+        userFoto={text(p, 'userFoto')}
+        ptg={int(p, 'ptg')}
+      />
     ),
   },
   { name: 'a-homePET', path: '/aHomePET', builder: () => withBar(<AHomePETWidget />) },

@@ -220,7 +220,13 @@ describe('AnexosSelecWidget, attachment mode', () => {
     gallery = [];
     const callback = openSheet('ptg', true, 40);
     await tap('Galeria');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The action has ended when the sheet is no longer busy.
+    await vi.waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'Selecione o Tipo de Anexo' })).toHaveAttribute(
+        'aria-busy',
+        'false',
+      ),
+    );
     expect(sheetOpen()).toBe(true);
     expect(callback).not.toHaveBeenCalled();
   });

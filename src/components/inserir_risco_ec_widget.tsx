@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import {
   excluirMedidaEspaco,
   excluirRiscoEspaco,

@@ -5,7 +5,7 @@ import { PetRiscosWidget } from './pet_riscos_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const picker = vi.fn();
-vi.mock('@/componentes/ptg/riscos_incluir/riscos_incluir_widget', () => ({
+vi.mock('@/components/riscos_incluir/riscos_incluir_widget', () => ({
   RiscosIncluirWidget: (props: Record<string, unknown>) => {
     picker(props);
     return <div role="dialog" aria-label="Incluir Riscos" />;

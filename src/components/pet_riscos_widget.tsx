@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Badge, Box, IconButton } from '@mui/material';
 import { PetRiscosTable, type PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
-import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';

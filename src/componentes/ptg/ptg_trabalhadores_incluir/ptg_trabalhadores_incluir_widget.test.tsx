@@ -64,7 +64,7 @@ describe('PtgTrabalhadoresIncluirWidget', () => {
     backend.failing.add('POST ptg_trabalhadores');
     const box = screen.getByRole('checkbox', { name: 'Vera Vigia' });
     await act(async () => fireEvent.click(box));
-    await screen.findByText(/O trabalhador não foi incluído\./);
+    await screen.findByText(/Não foi possível incluir o trabalhador\./);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect((box as HTMLInputElement).checked).toBe(false);
     expect(callback).not.toHaveBeenCalled();

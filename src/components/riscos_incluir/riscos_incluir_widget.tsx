@@ -19,7 +19,7 @@ import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { PetRiscoNaoListadoWidget } from '../pet_risco_nao_listado/pet_risco_nao_listado_widget';
+import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
 import { RiscosIncluirModel } from './riscos_incluir_model';
 
 export interface RiscosIncluirWidgetProps {
