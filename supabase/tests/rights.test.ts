@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRunner } from '../../local-backend/src/migrate';
 import { databaseKinds, type FreshDatabase } from './support/fresh_database';
 import { asCaller, rowsOrErrorCode, seededDatabase, seedUsers } from './support/database';
-import { comecarPausa, emitirPet, EVIDENCIAS, retornarDaPausa } from './support/pet_emitida';
+import {
+  comecarPausa,
+  emitirPet,
+  EVIDENCIAS,
+  REGISTRO,
+  retornarDaPausa,
+} from './support/pet_emitida';
 
 // The demo users of company A and their parts in the demo rows: the supervisor supervises every PET
 // and requests the PTGs; the attendant ("vigia") and the worker work in the open PET; the approver is
@@ -823,6 +829,139 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         result: code,
         changed: false,
       });
+    });
+  });
+
+  // The status calls of a PET and the roads around them, each tried by every user: `setup` stores, as
+  // the database's owner, what the screens store before the write.
+  describe("the PET's status calls and record", () => {
+    interface Call {
+      what: string;
+      table: string;
+      setup?: (tx: SqlRunner) => Promise<void>;
+      sql: (i: Ids) => string;
+      allowed: readonly Actor[];
+    }
+    const agoraLocal = `to_char(now() at time zone 'America/Sao_Paulo', 'YYYY-MM-DD"T"HH24:MI:SS')`;
+    const calls: Call[] = [
+      {
+        what: 'open a PET whose issuing is complete (pet_abrir)',
+        table: 'pet',
+        setup: (tx) => emitirPet(tx, ids.petAbrindo),
+        sql: (i) => `select 1 from pet_abrir('${i.petAbrindo}', '${JSON.stringify(REGISTRO)}')`,
+        allowed: SUPERVISOR,
+      },
+      {
+        what: 'open a PET with its oxygen and flammables unconfirmed',
+        table: 'pet',
+        setup: (tx) => emitirPet(tx, ids.petAbrindo),
+        sql: (i) =>
+          `select 1 from pet_abrir('${i.petAbrindo}', '{"oxigenio_apos_ventilacao": false, "inflamaveis_apos_ventilacao": false}')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'open a PET by a direct status change with no attendant',
+        table: 'pet',
+        setup: async (tx) => {
+          await emitirPet(tx, ids.petAbrindo);
+          await tx.query('update pet set vigia_id = null, vigia_corrente = null where id = $1', [
+            ids.petAbrindo,
+          ]);
+        },
+        sql: (i) => `update pet set status = 'Aberta' where id = ${i.petAbrindo}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'reactivate a paused PET whose attendant is absent',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_reativar('${i.petPausada}', '${i.pausa}', 'false', 'false',
+                     'true', 'null', 'null', 'null', 'null', 'false', 'null')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'reactivate a paused PET by a direct status change, without its return',
+        table: 'pet',
+        sql: (i) => `update pet set status = 'Aberta' where id = ${i.petPausada}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'pause an open PET by a direct status change, without a pause row',
+        table: 'pet',
+        sql: (i) => `update pet set status = 'Pausada' where id = ${i.petAberta}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'close a paused PET at the end the supervisor chose (pet_encerrar)',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_encerrar('${i.petPausada}', ${agoraLocal}, 'Fim', null)`,
+        allowed: SUPERVISOR,
+      },
+      {
+        what: 'close an open PET before it opened',
+        table: 'pet',
+        sql: (
+          i,
+        ) => `update pet set status = 'Encerrada', data_termino = data_emissao - interval '1 hour'
+                     where id = ${i.petAberta}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'close an open PET an hour from now',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_encerrar('${i.petAberta}',
+                     to_char(now() at time zone 'America/Sao_Paulo' + interval '1 hour', 'YYYY-MM-DD"T"HH24:MI:SS'),
+                     'Fim', null)`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'name the administrator new attendant of a pause',
+        table: 'pet_pausa',
+        sql: (i) => `update pet_pausa set trocou_vigia = true, novo_vigia_id = '${users.admin}'
+                     where id = ${i.pausa}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET with an id of its own',
+        table: 'pet',
+        sql: (i) =>
+          `insert into pet (id, acesso_id, status) values (${i.petEncerrada + 1000}, ${i.acesso4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'request a PTG with an id of its own',
+        table: 'ptg',
+        sql: (i) => `insert into ptg (id, status) values (${i.ptgAbrindo + 1000}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET on a space without naming its access',
+        table: 'pet',
+        sql: (i) => `insert into pet (espaco_id, status) values (${i.ec4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET with an access of another space',
+        table: 'pet',
+        sql: (i) =>
+          `insert into pet (espaco_id, acesso_id, status) values (${i.ec1}, ${i.acesso4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+    ];
+    const cases = calls.flatMap((c) =>
+      everyone.map((actor) => ({ ...c, actor, allowedHere: c.allowed.includes(actor) })),
+    );
+    it.each(cases)('$what as $actor', async ({ table, setup, sql, actor, allowedHere }) => {
+      const outcome = await inTransaction(fresh.db, setup, actor, async (tx) => {
+        const before = await snapshot(tx, table);
+        const result = await rowsOrErrorCode(tx, returning(sql(ids)));
+        return { result, changed: (await snapshot(tx, table)) !== before };
+      });
+      if (allowedHere) expect(outcome).toEqual({ result: [expect.anything()], changed: true });
+      else
+        expect(outcome).toEqual({
+          result: expect.stringMatching(/^(42501|P0001)$/),
+          changed: false,
+        });
     });
   });
 
