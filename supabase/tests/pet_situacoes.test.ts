@@ -666,6 +666,22 @@ describe.each(databaseKinds)('the status calls of a PET on %s', (kind) => {
       expect(seen.atraso).toBeLessThan(60);
     });
 
+    it.each([
+      ['"null" keeps the note and gives the default reason', 'null', 'Limpeza interna do tanque'],
+      ['an empty note is stored empty', '', ''],
+    ])('takes texts as sent: %s', async (_case, obs, esperada) => {
+      const result = await inTransaction(fresh.db, undefined, seedUsers.supervisorA, (tx) =>
+        attempt(
+          tx,
+          "select to_jsonb(r) as row from public.pet_encerrar($1::text, 'null', $2::text, 'null') r",
+          [String(pets.Aberta), obs],
+        ),
+      );
+      expect(result).toMatchObject({
+        row: { obs: esperada, status_encerramento: 'Encerrada pelo Supervisor.' },
+      });
+    });
+
     it("records on the pause the reactivation wizard's answer that closes the PET", async () => {
       const seen = await inTransaction(fresh.db, undefined, seedUsers.supervisorA, async (tx) => {
         const result = await attempt(
