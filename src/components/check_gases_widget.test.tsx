@@ -5,10 +5,10 @@ import { PetGasesTable } from '@/backend/supabase/database/tables/pet_gases';
 import { RequestCompleter } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { CheckGasesWidget } from './check_gases_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { Ppm1GasesWidget } from './ppm1_gases_widget';
 import { Ppm2GasesWidget } from './ppm2_gases_widget';
-import { useLastRequestResult } from './read_at_every_draw';
+import { useLastRequestResult } from '@/components/cached_read';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));

@@ -18,7 +18,7 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 import { useReadAtEveryRedraw } from './picker_support';
 
 export const FISICO = 'Físico (Box)';

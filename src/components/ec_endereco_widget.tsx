@@ -5,7 +5,7 @@ import { showAlertDialog } from '@/ff/alert_dialogs';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { CampoTextoEc } from './ec_campo_texto';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 
 /** The postal code under the mask "#####-###": digits only, at most eight. */
 export function mascaraCep(text: string): string {

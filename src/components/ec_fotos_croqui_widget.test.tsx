@@ -6,7 +6,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { useCountedRedraw } from './picker_support';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
@@ -102,7 +102,7 @@ describe('the photos and sketch of a new space', () => {
     await screen.findByRole('button', { name: 'Foto 1' });
     await longPress('Foto 2');
     await answer('Deseja tornar essa imagem a principal para esta EC?', 'Ok');
-    await answer('Não foi possível tornar esta imagem a principal: sem permissão', 'Ok');
+    await answer('Não foi possível tornar esta imagem a principal. sem permissão', 'Ok');
     expect(photoSources()).toEqual(['https://x/b.jpg', 'https://x/a.jpg']);
     expect(backend.calls('GET', 'espacos_fotos')).toHaveLength(1);
   });

@@ -23,7 +23,7 @@ import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { AnexosSelecWidget } from './anexos_selec_widget';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 import { VerPDFWidget } from './ver_pdf_widget';
 
 export interface EcAnexosProps {

@@ -17,7 +17,7 @@ import { softKeyboard } from '@/platform/keyboard/keyboard';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 import { useReadAtEveryRedraw } from './picker_support';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */

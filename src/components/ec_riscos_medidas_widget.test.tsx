@@ -6,7 +6,7 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget, textosDasMedidas } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
@@ -95,7 +95,7 @@ describe('the control measures of a risk of a space', () => {
     const dialog = screen.getByRole('dialog', { name: 'Medidas de controle' });
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })));
     const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
-    expect(alert).toHaveTextContent('Não foi possível salvar as medidas de controle: sem conexão');
+    expect(alert).toHaveTextContent('Não foi possível salvar as medidas de controle. sem conexão');
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
     expect(screen.getByRole('dialog', { name: 'Medidas de controle' })).toBeInTheDocument();
     expect(callback).not.toHaveBeenCalled();

@@ -20,7 +20,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CampoTextoEc } from './ec_campo_texto';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
 

@@ -7,7 +7,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
-import { avisarFalha } from './ec_falha';
+import { avisarFalha } from './avisar_falha';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { useReadAtEveryRedraw } from './picker_support';
 

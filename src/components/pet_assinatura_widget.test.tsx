@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { PetAssinaturaWidget, type PetAssinaturaWidgetProps } from './pet_assinatura_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   currentUserUid: () => 'u-3',

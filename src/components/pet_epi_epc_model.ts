@@ -4,7 +4,7 @@ import type { PetEpiRow } from '@/backend/supabase/database/tables/pet_epi';
 import type { PetEquipamentosRow } from '@/backend/supabase/database/tables/pet_equipamentos';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
-import { rowKey } from './picker_support';
+import { rowKey } from '@/components/row_key';
 
 /** A check box value per row, a row being known by all its column values. */
 export class RowCheckMap {

@@ -16,8 +16,8 @@ import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { NewEpiEpcWidget } from './new_epi_epc_widget';
-import { useCachedRead } from './read_at_every_draw';
-import { ReadFailure } from './read_at_every_draw_failure';
+import { useCachedRead } from '@/components/cached_read';
+import { ReadFailure } from '@/components/read_failure';
 import { PetEpiEpcModel, type RowCheckMap } from './pet_epi_epc_model';
 
 export interface PetEpiEpcWidgetProps {

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import {
-  FalhaComRepeticao,
-  mensagemDeFalha,
-  orDash,
-  useToqueForaFechaTeclado,
-} from '@/components/pet_operacao_comum';
+import { orDash } from '@/components/pet_operacao_comum';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { mensagemDeFalha } from '@/backend/falha';
+import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
 import { useBuildContext } from '@/ff/build_context';

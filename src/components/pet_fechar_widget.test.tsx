@@ -6,7 +6,7 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/pages/page_test_support';
 import { PetFecharWidget } from './pet_fechar_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
 

@@ -17,7 +17,8 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { escreverNaPet, orDash, useToqueForaFechaTeclado } from './pet_operacao_comum';
+import { escreverNaPet, orDash } from '@/components/pet_operacao_comum';
+import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;

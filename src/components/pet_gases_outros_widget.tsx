@@ -11,12 +11,9 @@ import { useModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { PetGasesOutrosModel } from './pet_gases_outros_model';
-import {
-  comPrazo,
-  FalhaComRepeticao,
-  mensagemDeFalha,
-  useToqueForaFechaTeclado,
-} from './pet_operacao_comum';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { mensagemDeFalha } from '@/backend/falha';
+import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 
 export interface PetGasesOutrosWidgetProps {
@@ -43,13 +40,15 @@ export function PetGasesOutrosWidget({
 
   useEffect(() => {
     let live = true;
-    comPrazo(new GasesToxicosTable().queryRows((query) => query.order('nome'))).then(
-      (rows) => live && setGases(rows),
-      (reason: unknown) => {
-        console.error(reason);
-        if (live) setFalha({ reason });
-      },
-    );
+    new GasesToxicosTable()
+      .queryRows((query) => query.order('nome'))
+      .then(
+        (rows) => live && setGases(rows),
+        (reason: unknown) => {
+          console.error(reason);
+          if (live) setFalha({ reason });
+        },
+      );
     return () => {
       live = false;
     };

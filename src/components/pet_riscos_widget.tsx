@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Badge, Box, IconButton } from '@mui/material';
 import { PetRiscosTable, type PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
-import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
@@ -15,8 +15,8 @@ import {
   PetRiscosModel,
   riscosDaCategoria,
 } from './pet_riscos_model';
-import { useCachedRead } from './read_at_every_draw';
-import { ReadFailure } from './read_at_every_draw_failure';
+import { useCachedRead } from '@/components/cached_read';
+import { ReadFailure } from '@/components/read_failure';
 
 export interface PetRiscosWidgetProps {
   petId: number;

@@ -5,7 +5,7 @@ import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays'
 import { setCameraFacility, type CameraFacility } from '@/platform/camera/camera';
 import { setImageCodec } from '@/platform/image_codec/image_codec';
 import { PetSelfieWidget } from './pet_selfie_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   currentUserUid: () => 'u-3',

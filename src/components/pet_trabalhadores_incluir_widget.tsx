@@ -11,7 +11,9 @@ import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { avisarFalha, FotoPessoa, orDash } from './pet_operacao_comum';
+import { orDash } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FotoPessoa } from '@/components/foto_pessoa';
 import { PetTrabalhadoresIncluirModel } from './pet_trabalhadores_incluir_model';
 import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 

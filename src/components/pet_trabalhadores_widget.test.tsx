@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
 import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 import { PetTrabalhadoresWidget, trabalhadoresListados } from './pet_trabalhadores_widget';

@@ -19,15 +19,11 @@ import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
-import {
-  avisarFalha,
-  comPrazo,
-  FalhaComRepeticao,
-  FotoPessoa,
-  mensagemDeFalha,
-  orDash,
-  useLeitura,
-} from './pet_operacao_comum';
+import { orDash, useLeitura } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { FotoPessoa } from '@/components/foto_pessoa';
+import { mensagemDeFalha } from '@/backend/falha';
 import { PetTrabalhadoresIncluirWidget } from './pet_trabalhadores_incluir_widget';
 import { incluirTrabalhadorNaPet, PetTrabalhadoresModel } from './pet_trabalhadores_model';
 
@@ -75,23 +71,19 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
 
   const leituraLista = useLeitura(
     model.listaRequest(() =>
-      comPrazo(
-        new PetTrabalhadoresDetalhesTable().queryRows((query) =>
-          query
-            .eq('pet_id', petId ?? 0)
-            .eq('ativo', true)
-            .isNotNull('trabalhador_id')
-            .order('trabalhador_nome', true),
-        ),
+      new PetTrabalhadoresDetalhesTable().queryRows((query) =>
+        query
+          .eq('pet_id', petId ?? 0)
+          .eq('ativo', true)
+          .isNotNull('trabalhador_id')
+          .order('trabalhador_nome', true),
       ),
     ),
   );
   const leituraDisponiveis = useLeitura(
     model.disponiveisRequest(() =>
-      comPrazo(
-        new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
-          query.eq('empresa_id', empresaId).order('nome', true),
-        ),
+      new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
+        query.eq('empresa_id', empresaId).order('nome', true),
       ),
     ),
   );
@@ -180,8 +172,8 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
     if (petId === undefined) return;
     let usuarios;
     try {
-      usuarios = await comPrazo(
-        new UsersTable().queryRows((query) => query.eq('empresa_id', empresaId).gt('tipo_id', 2)),
+      usuarios = await new UsersTable().queryRows((query) =>
+        query.eq('empresa_id', empresaId).gt('tipo_id', 2),
       );
     } catch (error) {
       await avisarFalha('ler os usuários da empresa', error);

@@ -11,7 +11,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { READING_RANGES, tryParseReadingIn } from '@/ff/numbers';
 import { FFTheme } from '@/ff/theme';
-import { avisarFalha, comPrazo } from './pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { PpmPausaModel } from './ppm_pausa_model';
 
 export interface PpmPausaWidgetProps {
@@ -84,7 +84,7 @@ export function PpmPausaWidget(props: PpmPausaWidgetProps) {
 
   useEffect(() => {
     let live = true;
-    comPrazo(lookup(pausaId, gasId)).then(
+    lookup(pausaId, gasId).then(
       (rows) => live && setStored({ row: rows[0] }),
       (error: unknown) => {
         console.error(error);

@@ -23,14 +23,10 @@ import type {
   JPetReativarModel,
 } from '@/telas/j_pet_reativar/j_pet_reativar_model';
 import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
-import {
-  avisarFalha,
-  comPrazo,
-  FalhaComRepeticao,
-  mensagemDeFalha,
-  orDash,
-  useLeitura,
-} from './pet_operacao_comum';
+import { orDash, useLeitura } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { mensagemDeFalha } from '@/backend/falha';
 
 export interface ReativacaoAtmosferaWidgetProps {
   model: JPetReativarModel;
@@ -126,11 +122,7 @@ export function ReativacaoAtmosferaWidget({
   // The form does not wait for the list: it stays as typed while the list is read again.
   const gases = useLeitura(
     model.gasesRequest(() =>
-      comPrazo(
-        new PetPausaGasesDetalhesTable().queryRows((query) =>
-          query.eq('pet_pausa_id', pausaId ?? 0),
-        ),
-      ),
+      new PetPausaGasesDetalhesTable().queryRows((query) => query.eq('pet_pausa_id', pausaId ?? 0)),
     ),
   );
 

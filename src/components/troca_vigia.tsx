@@ -9,22 +9,19 @@ import { IterableExt } from '@/ff/ff_util';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { PetAssinaturaWidget } from './pet_assinatura_widget';
-import {
-  avisarFalha,
-  comPrazo,
-  FalhaComRepeticao,
-  FotoPessoa,
-  mensagemDeFalha,
-  orDash,
-} from './pet_operacao_comum';
+import { orDash } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { FotoPessoa } from '@/components/foto_pessoa';
+import { mensagemDeFalha } from '@/backend/falha';
 import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 
 /** The eligible users: the company's users among the PET's workers (none for an empty list). */
 export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
   if (ids.length === 0) return Promise.resolve([]);
   const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
-  return comPrazo(
-    new UsersTable().queryRows((query) => query.eq('empresa_id', empresaId).inFilter('id', ids)),
+  return new UsersTable().queryRows((query) =>
+    query.eq('empresa_id', empresaId).inFilter('id', ids),
   );
 }
 

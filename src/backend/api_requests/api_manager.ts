@@ -1,5 +1,6 @@
+import { fetchComPrazo } from '@/backend/prazo';
 import { dropReadsInFlight } from '@/backend/supabase/database/table';
-import { lookupMimeType } from './mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
 
 export enum ApiCallType {
   GET = 'GET',
@@ -193,7 +194,7 @@ export class ApiManager {
       const hasQuery = new URL(apiUrl).searchParams.size > 0;
       address = `${apiUrl}${hasQuery ? '&' : '?'}${this.asQueryParams(params)}`;
     }
-    const response = await fetch(address, { method, headers: this.toStringMap(headers) });
+    const response = await fetchComPrazo(address, { method, headers: this.toStringMap(headers) });
     return ApiCallResponse.fromHttpResponse(response);
   }
 
@@ -214,7 +215,7 @@ export class ApiManager {
     if (contentTypeKey && !/;\s*charset=/i.test(sentHeaders[contentTypeKey])) {
       sentHeaders[contentTypeKey] = `${sentHeaders[contentTypeKey]}; charset=utf-8`;
     }
-    const response = await fetch(apiUrl, {
+    const response = await fetchComPrazo(apiUrl, {
       method,
       headers: sentHeaders,
       body: postBody as string | URLSearchParams | undefined,
@@ -247,7 +248,7 @@ export class ApiManager {
     const contentTypeKey = findHeader(sentHeaders, 'content-type');
     if (contentTypeKey) delete sentHeaders[contentTypeKey];
     sentHeaders['Content-Type'] = parts.contentType;
-    const response = await fetch(new URL(apiUrl), {
+    const response = await fetchComPrazo(new URL(apiUrl), {
       method,
       headers: sentHeaders,
       body: parts.toBytes(),

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { fetchComPrazo } from '@/backend/prazo';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { appSettings } from '@/settings';
 
@@ -33,6 +34,7 @@ export class SupaFlow {
         storage: sessionStore(),
         debug: false,
       },
+      global: { fetch: fetchComPrazo },
     });
     SupaFlow.initialized = client;
   }

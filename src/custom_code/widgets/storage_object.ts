@@ -1,3 +1,4 @@
+import { fetchComPrazo } from '@/backend/prazo';
 import { appSettings } from '@/settings';
 
 /** Where an object is created (POST) and removed (DELETE) in storage. */
@@ -33,7 +34,7 @@ export async function postObject(
   bytes: Uint8Array,
   contentType: string,
 ): Promise<StorageAnswer> {
-  const response = await fetch(url, {
+  const response = await fetchComPrazo(url, {
     method: 'POST',
     headers: {
       Authorization: `Bearer ${token}`,
@@ -45,7 +46,7 @@ export async function postObject(
 }
 
 export async function deleteObject(url: string, token: string): Promise<StorageAnswer> {
-  const response = await fetch(url, {
+  const response = await fetchComPrazo(url, {
     method: 'DELETE',
     headers: { Authorization: `Bearer ${token}` },
   });

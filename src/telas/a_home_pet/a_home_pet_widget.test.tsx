@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { answerLikeBackend } from '@/components/lista_paginada_test_backend';
+import { answerLikeBackend } from '@/test/fake_backend';
 import { AHomePETWidget } from './a_home_pet_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({

@@ -8,7 +8,7 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { avisarFalha } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
@@ -25,7 +25,7 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { useRecarregarListaPets } from '@/telas/b_minhaspets/refresh_data_user';
 import { AHomePETModel } from './a_home_pet_model';
 import { iniciarNovaPET } from './iniciar_nova_pet';

@@ -6,7 +6,7 @@ import {
   type AcessoControladoViewRow,
 } from '@/backend/supabase/database/tables/acesso_controlado_view';
 import { PetTable, type PetRow } from '@/backend/supabase/database/tables/pet';
-import { avisarFalha, comPrazo } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { formatDouble, LatLng } from '@/ff/lat_lng';
 import { getCurrentUserLocation } from '@/ff/location';
@@ -119,10 +119,8 @@ export async function petsEmAndamentoDoEspaco(
   espacoId: number | null,
 ): Promise<PetRow[] | undefined> {
   try {
-    return await comPrazo(
-      new PetTable().queryRows((query) =>
-        query.eqOrNull('espaco_id', espacoId).neq('status', 'Encerrada'),
-      ),
+    return await new PetTable().queryRows((query) =>
+      query.eqOrNull('espaco_id', espacoId).neq('status', 'Encerrada'),
     );
   } catch (error) {
     await avisarFalha('ver se o espaço já tem PET em andamento', error);
@@ -171,10 +169,8 @@ export async function iniciarNovaPET({
       lineColor: '#C62828',
     })) ?? '';
   try {
-    model.acessosLidos = await comPrazo(
-      new AcessoControladoViewTable().queryRows((query) =>
-        query.eqOrNull('qrcode', model.codigoLido),
-      ),
+    model.acessosLidos = await new AcessoControladoViewTable().queryRows((query) =>
+      query.eqOrNull('qrcode', model.codigoLido),
     );
   } catch (error) {
     await avisarFalha('procurar o acesso do QR Code lido', error);

@@ -31,8 +31,9 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
-import type { ExpandableController } from '@/components/ec_expandable_panel';
-import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from '@/components/pet_operacao_comum';
+import type { ExpandableController } from '@/components/expandable_panel';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { mensagemDeFalha } from '@/backend/falha';
 import { PainelExpansivel } from './painel_expansivel';
 import { whatsappChatUrl } from './whatsapp_link';
 
@@ -59,7 +60,7 @@ function settle<T>(
   keep: (value: T) => void,
   fail: (reason: unknown) => void,
 ): void {
-  comPrazo(read).then(keep, (reason: unknown) => {
+  read.then(keep, (reason: unknown) => {
     console.error(reason);
     fail(reason);
   });

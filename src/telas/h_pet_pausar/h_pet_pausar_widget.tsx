@@ -9,7 +9,8 @@ import { PausarPetCall } from '@/backend/api_requests/api_calls';
 import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
-import { avisarFalha, useToqueForaFechaTeclado } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -22,9 +23,9 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { HPetPausarModel } from './h_pet_pausar_model';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 export interface HPetPausarWidgetProps {
   pet?: number;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { wrapWithModel } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { AppRouter } from '@/ff/nav/app_router';
@@ -298,7 +298,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     });
     await openAt(11);
     fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
-    await okMessage('Não foi possível gravar esta etapa: sem conexão');
+    await okMessage('Não foi possível gravar esta etapa. sem conexão');
     expect(router.pop).not.toHaveBeenCalled();
     falhar = false;
     fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
@@ -345,7 +345,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       await openAt(2);
       cancelar();
       await answer('será excluído', 'Sim');
-      await okMessage('Não foi possível cancelar a inclusão: sem conexão');
+      await okMessage('Não foi possível cancelar a inclusão. sem conexão');
       expect(router.pop).not.toHaveBeenCalled();
       expect(screen.getByText('Etapa 2')).toBeInTheDocument();
     });

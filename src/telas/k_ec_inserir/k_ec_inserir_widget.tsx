@@ -16,7 +16,7 @@ import {
 import { EcAcessosWidget } from '@/components/ec_acessos_widget';
 import { EcEpiEpcWidget } from '@/components/ec_epi_epc_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
-import { avisarFalha } from '@/components/ec_falha';
+import { avisarFalha } from '@/components/avisar_falha';
 import { EcCroquiWidget, EcFotosWidget } from '@/components/ec_fotos_croqui_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';

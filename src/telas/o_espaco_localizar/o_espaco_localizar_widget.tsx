@@ -5,7 +5,7 @@ import {
   EspacosStatusTable,
   type EspacosStatusRow,
 } from '@/backend/supabase/database/tables/espacos_status';
-import { ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { FFDropDown } from '@/ff/ff_drop_down';
@@ -15,7 +15,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { espacosFiltrados, OEspacoLocalizarModel } from './o_espaco_localizar_model';
 
 function queryEspacos(): Promise<EspacosStatusRow[]> {

@@ -5,7 +5,7 @@ import { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct'
 import { isMap } from '@/backend/schema/util/schema_util';
 import { AcessoControladoViewTable } from '@/backend/supabase/database/tables/acesso_controlado_view';
 import type { PetRow } from '@/backend/supabase/database/tables/pet';
-import { avisarFalha, comPrazo } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { latitude, longitude } from '@/ff/custom_functions';
 import { formatDouble } from '@/ff/lat_lng';
@@ -83,8 +83,8 @@ export async function iniciarPetPorProximidade(
 ): Promise<void> {
   const espacoId = espaco.espacosId;
   try {
-    model.acessos = await comPrazo(
-      new AcessoControladoViewTable().queryRows((q) => q.eq('espaco_id', espacoId)),
+    model.acessos = await new AcessoControladoViewTable().queryRows((q) =>
+      q.eq('espaco_id', espacoId),
     );
   } catch (error) {
     await avisarFalha('ler os acessos do espaço', error);

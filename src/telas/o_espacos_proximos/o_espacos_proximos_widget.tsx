@@ -1,7 +1,8 @@
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import { useEffect, useState } from 'react';
 import type { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
-import { avisarFalha, FalhaComRepeticao } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { QualAcessoWidget } from '@/components/qual_acesso_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -10,7 +11,7 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { consultarEspacosProximos, iniciarPetPorProximidade } from './espacos_proximos_actions';
 import { OEspacosProximosModel } from './o_espacos_proximos_model';
 

@@ -7,8 +7,8 @@ import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_tr
 import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
 import { companyId } from '@/components/picker_support';
-import { useCachedRead } from '@/components/read_at_every_draw';
-import { ReadFailure } from '@/components/read_at_every_draw_failure';
+import { useCachedRead } from '@/components/cached_read';
+import { ReadFailure } from '@/components/read_failure';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFDropDown } from '@/ff/ff_drop_down';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { limparRespostas, PetInserirModel } from './pet_inserir_model';
 
 const backend = new PickerTestBackend();

@@ -50,6 +50,7 @@ import { TabController } from '@/ff/tab_controller';
 import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
 import { FormKey } from './form_key';
 import { maioresLeiturasGases, procedimentoAntesAnswers } from './procedimento_antes_record';
+import { ExpandableController } from '@/components/expandable_panel';
 
 /** Empties the issuing answers: the screen's controls start empty, and so must the answers they feed. */
 export function limparRespostas(): void {
@@ -79,15 +80,6 @@ export function limparRespostas(): void {
     s.treinamentoTrabalhadores = undefined;
     s.treinamentosValidos = undefined;
   });
-}
-
-/** An expandable panel's open state. */
-export class ExpandableController {
-  expanded = false;
-  toggle(): void {
-    this.expanded = !this.expanded;
-  }
-  dispose(): void {}
 }
 
 const notEmpty = (message: string) => (text: string | undefined) =>

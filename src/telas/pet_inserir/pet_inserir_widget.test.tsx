@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';

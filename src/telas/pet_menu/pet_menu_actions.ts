@@ -10,7 +10,8 @@ import {
 import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
 import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { avisarFalha, comPrazo, recusaPorStatus } from '@/components/pet_operacao_comum';
+import { recusaPorStatus } from '@/components/pet_operacao_comum';
+import { avisarFalha } from '@/components/avisar_falha';
 import { isBluetoothEnabled } from '@/custom_code/actions/is_bluetooth_enabled';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import type { AppRouter } from '@/ff/nav/app_router';
@@ -49,9 +50,7 @@ export async function lerPetGravada(
   }
   let rows: PetDetalhesViewRow[];
   try {
-    rows = await comPrazo(
-      new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId)),
-    );
+    rows = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
   } catch (error) {
     await avisarFalha('ler a situação da PET', error);
     return undefined;

@@ -11,7 +11,8 @@ import {
   PetDetalhesViewTable,
   type PetDetalhesViewRow,
 } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { comPrazo, FalhaComRepeticao, mensagemDeFalha } from '@/components/pet_operacao_comum';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { mensagemDeFalha } from '@/backend/falha';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -138,13 +139,12 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
     };
     if (petId === null) lida([]);
     else
-      comPrazo(new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId))).then(
-        lida,
-        (reason: unknown) => {
+      new PetDetalhesViewTable()
+        .queryRows((query) => query.eq('pet_id', petId))
+        .then(lida, (reason: unknown) => {
           console.error(reason);
           if (vigente) setLeitura({ estado: 'falhou', reason });
-        },
-      );
+        });
     return () => {
       vigente = false;
     };

@@ -1,0 +1,302 @@
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import Search from '@mui/icons-material/Search';
+import { Checkbox, IconButton } from '@mui/material';
+import { useEffect } from 'react';
+import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_riscos';
+import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
+import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
+import { succeeded } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { useBuildContext } from '@/ff/build_context';
+import { FFButtonWidget } from '@/ff/ff_button_widget';
+import { FFDropDown } from '@/ff/ff_drop_down';
+import { FFIcon } from '@/ff/ff_icon';
+import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { IterableExt } from '@/ff/ff_util';
+import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { FFTheme } from '@/ff/theme';
+import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
+import { RiscosIncluirModel } from './riscos_incluir_model';
+
+export interface RiscosIncluirWidgetProps {
+  /** Catalogue ids already attached: not shown, not offered. Fixed while the dialog is open. */
+  riscosIds: readonly number[];
+  /** The PET id ("pet") or the EC id (any other `tipo`) the rows are written for. */
+  idOrigem: number;
+  /** Run after each check, uncheck and unlisted-risk deletion, and before a close by own controls. */
+  callback: () => Promise<void>;
+  /** The descriptions of the PET's unlisted risks. */
+  listaAPR?: readonly string[];
+  /** "pet" writes PET links; any other value EC links. Only "ec" restricts the list to `categoria`. */
+  tipo: string;
+  categoria?: number;
+  /** Closes the dialog that shows this content. */
+  close?: () => void;
+}
+
+const byText = (text: string) => text;
+
+/** Attaches risks of the company catalogue to a PET or a confined space; every check writes at once. */
+export function RiscosIncluirWidget({
+  riscosIds,
+  idOrigem,
+  callback,
+  listaAPR,
+  tipo,
+  categoria,
+  close,
+}: RiscosIncluirWidgetProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const model = useModel(() => new RiscosIncluirModel());
+  const safeSetState = useSafeSetState(model);
+  const catalogue = useRequestResult(model.ensureCatalogue());
+  const petMode = tipo === 'pet';
+
+  useEffect(() => {
+    safeSetState(() => (model.riscosAPR = [...(listaAPR ?? [])]));
+    // The list is taken once, at the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function toggle(risco: RiscosRow, checked: boolean) {
+    safeSetState(() => model.setChecked(risco, checked));
+    const written = await succeeded(() => {
+      if (petMode) {
+        return checked
+          ? new PetRiscosTable().insert({
+              risco_id: risco.id,
+              categoria_id: risco.categoriaId,
+              descricao: risco.descricao,
+              pet_id: idOrigem,
+              origem: 'risco',
+              ativo: true,
+            })
+          : new PetRiscosTable().delete((q) =>
+              q.eqOrNull('pet_id', idOrigem).eqOrNull('risco_id', risco.id),
+            );
+      }
+      return checked
+        ? new EspacosRiscosTable().insert({
+            risco_id: risco.id,
+            espaco_id: idOrigem,
+            criador_por: currentUserUid(),
+          })
+        : new EspacosRiscosTable().delete((q) =>
+            q.eqOrNull('espaco_id', idOrigem).eqOrNull('risco_id', risco.id),
+          );
+    });
+    if (!written) {
+      // The mark shows what is stored: a write that did not happen is undone on screen.
+      safeSetState(() => model.setChecked(risco, !checked));
+      return;
+    }
+    await callback();
+  }
+
+  async function excluirNaoListado(descricao: string) {
+    const deleted = await succeeded(() =>
+      new PetRiscosTable().delete((q) =>
+        q.eqOrNull('pet_id', idOrigem).eqOrNull('origem', 'APR').eqOrNull('descricao', descricao),
+      ),
+    );
+    if (!deleted) return;
+    safeSetState(() => model.removeFromRiscosAPR(descricao));
+    await callback();
+  }
+
+  async function incluir() {
+    if (petMode) {
+      await context.showDialog((closeDialog) => (
+        <PetRiscoNaoListadoWidget
+          petId={idOrigem}
+          callback={async (descricao) => safeSetState(() => model.addToRiscosAPR(descricao))}
+          close={() => closeDialog()}
+        />
+      ));
+    } else {
+      await context.showDialog((closeDialog) => (
+        <InserirNovosRiscosWidget
+          categoria={categoria}
+          callback={async () => {
+            safeSetState(() => (model.requestCompleter = undefined));
+            await model.waitForRequestCompleted();
+          }}
+          close={() => closeDialog()}
+        />
+      ));
+    }
+  }
+
+  async function finalizar() {
+    await callback();
+    closeOwnOverlay(context.isMounted, close);
+  }
+
+  const panel = {
+    width: 'min(450px, 100vw)',
+    height: '100vh',
+    backgroundColor: '#F1F4F8',
+    display: 'flex',
+    flexDirection: 'column' as const,
+    overflow: 'hidden',
+  };
+  if (!catalogue) {
+    return (
+      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
+        <PulsingCircleIndicator />
+      </div>
+    );
+  }
+
+  const options = IterableExt.sortedList(
+    catalogue.filter((r) => !riscosIds.includes(r.id)).map((r) => r.descricao),
+    byText,
+  );
+  const listed = IterableExt.sortedList(
+    catalogue.filter(
+      (r) =>
+        (tipo !== 'ec' || r.categoriaId === categoria) &&
+        (!model.dropDownValue || r.descricao === model.dropDownValue),
+    ),
+    (r) => r.descricao,
+  );
+  const naoListados = IterableExt.sortedList(model.riscosAPR, byText);
+
+  return (
+    <div role="dialog" aria-label="Incluir Riscos" style={panel}>
+      <div
+        style={{
+          height: 50,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 8px 0 16px',
+          backgroundColor: theme.secondary,
+        }}
+      >
+        <span style={{ ...theme.headlineSmall, color: '#FFFFFF', fontWeight: 'bold' }}>
+          Incluir Riscos
+        </span>
+        <IconButton aria-label="Fechar" onClick={() => void finalizar()}>
+          <FFIcon glyph={CloseRounded} size={32} color="#FFFFFF" />
+        </IconButton>
+      </div>
+      <div style={{ padding: '12px 12px 0', flexShrink: 0 }}>
+        <FFDropDown<string>
+          controller={model.ensureDropDown()}
+          options={options}
+          onChanged={(value) => safeSetState(() => (model.dropDownValue = value))}
+          hintText="Buscar Riscos"
+          searchHintText="Busque pela descrição do Risco"
+          icon={<FFIcon glyph={Search} color={theme.secondaryText} />}
+          height={40}
+          maxHeight={300}
+          fillColor="#FFFFFF"
+          textStyle={theme.bodyMedium}
+          borderColor={theme.secondaryText}
+          borderWidth={0}
+          margin={{ start: 12, top: 4, end: 12, bottom: 4 }}
+          isSearchable
+        />
+      </div>
+      <ul
+        aria-label="Riscos não listados"
+        style={{ listStyle: 'none', margin: 0, padding: '0 12px' }}
+      >
+        {naoListados.map((descricao, index) => (
+          <li
+            key={`${index}-${descricao}`}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          >
+            <span style={theme.bodyMedium}>{descricao}</span>
+            <IconButton
+              aria-label={`Excluir ${descricao}`}
+              onClick={() => void excluirNaoListado(descricao)}
+            >
+              <FFIcon glyph={DeleteOutlineRounded} color="#C5000B" />
+            </IconButton>
+          </li>
+        ))}
+      </ul>
+      <div
+        role="list"
+        aria-label="Catálogo de riscos"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+        }}
+      >
+        {listed.map((risco) =>
+          riscosIds.includes(risco.id) ? null : (
+            <div
+              role="listitem"
+              key={risco.id}
+              style={{
+                minHeight: 50,
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: '0 4px 0 12px',
+                borderRadius: 8,
+                backgroundColor: '#FFFFFF',
+                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+              }}
+            >
+              <span style={theme.bodyMedium}>{risco.descricao || '-'}</span>
+              <Checkbox
+                checked={model.isChecked(risco)}
+                onChange={(event) => void toggle(risco, event.target.checked)}
+                slotProps={{ input: { 'aria-label': risco.descricao || '-' } }}
+                sx={{ color: theme.secondary, '&.Mui-checked': { color: theme.primary } }}
+              />
+            </div>
+          ),
+        )}
+      </div>
+      <div
+        style={{
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 12px',
+        }}
+      >
+        <span style={theme.bodyMedium}>Incluir um risco não listado acima:</span>
+        <IconButton
+          aria-label="Incluir um risco não listado"
+          onClick={() => void incluir()}
+          sx={{ width: 40, height: 40, backgroundColor: '#E0C010' }}
+        >
+          <FFIcon glyph={AddCircleOutlineRounded} color={theme.secondaryText} />
+        </IconButton>
+      </div>
+      <div style={{ padding: 12, flexShrink: 0 }}>
+        <FFButtonWidget
+          text="Finalizar seleção"
+          onPressed={finalizar}
+          options={{
+            width: Infinity,
+            height: 40,
+            color: theme.alternate,
+            textStyle: { ...theme.bodyLarge, color: theme.primaryText },
+            borderRadius: 8,
+            borderSide: { color: theme.secondaryText, width: 1 },
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+/** What a screen shows of one read. */
+export interface Read<T> {
+  /** The latest answer of this key; kept while the read is made again, and after that fails. */
+  readonly value: T | undefined;
+  /** Why the latest read failed; absent once a read answers. */
+  readonly failure: unknown;
+  /** A read is under way. */
+  readonly pending: boolean;
+  /** Reads again (after a write, or for "Tentar novamente"); settles when that read has. */
+  readonly reload: () => Promise<void>;
+}
+
+interface Snapshot<T> {
+  readonly key: string | undefined;
+  readonly value: T | undefined;
+  readonly failure: unknown;
+  readonly pending: boolean;
+}
+
+const IDLE: Snapshot<never> = {
+  key: undefined,
+  value: undefined,
+  failure: undefined,
+  pending: false,
+};
+
+/**
+ * One read and its answers. Only the answer of the latest read counts, so the rows never go back in
+ * time; a read of another key starts empty.
+ */
+class ReadStore<T> {
+  #snapshot: Snapshot<T> = IDLE;
+  #ticket = 0;
+  readonly #listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  getSnapshot = (): Snapshot<T> => this.#snapshot;
+
+  #set(snapshot: Snapshot<T>): void {
+    this.#snapshot = snapshot;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  start(key: string | undefined, read: (() => Promise<T>) | undefined): Promise<void> {
+    const ticket = ++this.#ticket;
+    if (key === undefined || read === undefined) {
+      this.#set(IDLE);
+      return Promise.resolve();
+    }
+    const same = this.#snapshot.key === key;
+    this.#set({
+      key,
+      value: same ? this.#snapshot.value : undefined,
+      failure: same ? this.#snapshot.failure : undefined,
+      pending: true,
+    });
+    let answer: Promise<T>;
+    try {
+      answer = read();
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    return answer.then(
+      (value) => {
+        if (ticket === this.#ticket) {
+          this.#set({ key, value, failure: undefined, pending: false });
+        }
+      },
+      (failure: unknown) => {
+        console.error(failure);
+        if (ticket === this.#ticket) {
+          this.#set({
+            ...this.#snapshot,
+            failure: failure ?? new Error('read failed'),
+            pending: false,
+          });
+        }
+      },
+    );
+  }
+
+  /** The answer of the read under way no longer counts (the screen closed, or the key moved on). */
+  cancel(): void {
+    this.#ticket += 1;
+  }
+}
+
+/** Text of a read's key: equal keys read the same thing. */
+function keyText(key: unknown): string | undefined {
+  if (key === undefined || key === null) return undefined;
+  return typeof key === 'string' ? key : JSON.stringify(key);
+}
+
+/**
+ * The one way a screen reads: `read` runs when the screen first draws and again whenever `key`
+ * changes; without a key (an id not known yet) nothing is read. The screen shows `value`, tells
+ * `failure` with a way to `reload`, and after a write awaits `reload()` to show what is stored.
+ * The time-out belongs to the data layer: every request there gives up in time.
+ */
+export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
+  const [store] = useState(() => new ReadStore<T>());
+  const readRef = useRef(read);
+  useEffect(() => {
+    readRef.current = read;
+  });
+  const text = keyText(key);
+  useEffect(() => {
+    void store.start(text, () => readRef.current());
+    return () => store.cancel();
+  }, [store, text]);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const reload = useCallback(
+    () => store.start(text, text === undefined ? undefined : () => readRef.current()),
+    [store, text],
+  );
+  // Until the effect has started the read of a new key, the screen already waits for it.
+  const current = snapshot.key === text;
+  return {
+    value: current ? snapshot.value : undefined,
+    failure: current ? snapshot.failure : undefined,
+    pending: current ? snapshot.pending : text !== undefined,
+    reload,
+  };
+}
