@@ -251,8 +251,8 @@ const writes: Write[] = [
     table: 'ptg',
     sql: (
       i,
-    ) => `update ptg set user_id_aprovacao = '${users.aprovador}', status = 'Enviada', created_at = now()
-                 where id = ${i.ptgAbrindo}`,
+    ) => `update ptg set user_id_aprovacao = '${users.aprovador}', status = 'Enviada', created_at = now(),
+                 data_termino = data_inicio, hora_termino = '17:00' where id = ${i.ptgAbrindo}`,
     allowed: REQUESTER,
   },
   {
@@ -1024,12 +1024,13 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         Reprovada: i.ptgReprovada,
       })[status];
     const allowed = new Set(['Abrindo>Enviada', 'Enviada>Aprovada', 'Enviada>Reprovada']);
-    // The draft gets its approver first, as the wizard's Next does before the finish.
+    // The draft gets its end and approver first, as the wizard's steps do before the finish.
     const withApprover = async (tx: SqlRunner) =>
-      void (await tx.query('update ptg set user_id_aprovacao = $1 where id = $2', [
-        users.aprovador,
-        ids.ptgAbrindo,
-      ]));
+      void (await tx.query(
+        `update ptg set user_id_aprovacao = $1, data_termino = data_inicio, hora_termino = '17:00'
+         where id = $2`,
+        [users.aprovador, ids.ptgAbrindo],
+      ));
 
     const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)(
@@ -1053,7 +1054,8 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     it('lets a requester who approves send his PTG to himself and decide it, stamped by the backend', async () => {
       const rows = await inTransaction(fresh.db, undefined, 'supervisor', async (tx) => {
         await tx.query(
-          "update ptg set user_id_aprovacao = auth.uid()::text, status = 'Enviada' where id = $1",
+          `update ptg set user_id_aprovacao = auth.uid()::text, status = 'Enviada',
+             data_termino = data_inicio, hora_termino = '17:00' where id = $1`,
           [ids.ptgAbrindo],
         );
         return tx.query<{ status: string; atraso: number }>(
