@@ -377,7 +377,9 @@ CREATE FUNCTION private.falta_para_concluir_espaco(alvo bigint, p_latitude doubl
     SET search_path TO ''
     AS $$
   select nullif(concat_ws(' e ',
-    case when p_latitude is null or p_longitude is null or (p_latitude = 0 and p_longitude = 0)
+    case when p_latitude is null or p_longitude is null
+        or (abs(p_latitude) < 1 and abs(p_longitude) < 1)
+        or p_latitude = 'NaN'::double precision or p_longitude = 'NaN'::double precision
       then 'a localização (Etapa 4 - Geolocalização)' end,
     case when not exists (select 1 from public.acesso_controlado a where a.espaco_id = alvo)
       then 'ao menos um acesso controlado (Etapa 7 - Acessos)' end), '')

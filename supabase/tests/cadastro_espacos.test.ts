@@ -561,6 +561,13 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
         true,
         pedido(semLocal),
       ],
+      [
+        'an access and a blank map dragged a little from that point',
+        { lat: 0.00016, lng: -0.00021 },
+        true,
+        pedido(semLocal),
+      ],
+      ['an access and a point a degree off that sea', { lat: -1, lng: 0.5 }, true, null],
       ['an access and a location', PRACA_DA_SE, true, null],
     ])('with %s: %s', async (_case, ponto, acesso, message) => {
       for (const road of ['concluir_cadastro_espaco', 'update']) {
