@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRunner } from '../../local-backend/src/migrate';
 import { databaseKinds, type FreshDatabase } from './support/fresh_database';
 import { asCaller, rowsOrErrorCode, seededDatabase, seedUsers } from './support/database';
+import { comecarPausa, emitirPet, EVIDENCIAS, retornarDaPausa } from './support/pet_emitida';
 
 // The demo users of company A and their parts in the demo rows: the supervisor supervises every PET
 // and requests the PTGs; the attendant ("vigia") and the worker work in the open PET; the approver is
@@ -145,15 +146,16 @@ const writes: Write[] = [
   {
     what: 'pause an open PET',
     table: 'pet',
-    sql: (i) =>
-      `update pet set status = 'Pausada', status_notificacao = 'pet' where id = ${i.petAberta}`,
+    sql: (i) => `select 1 from pet_pausar('${i.petAberta}', 'Refeição')`,
     allowed: SUPERVISOR,
   },
   {
     what: 'reactivate a paused PET',
     table: 'pet',
-    sql: (i) =>
-      `update pet set status = 'Aberta', status_notificacao = 'pet' where id = ${i.petPausada}`,
+    sql: (
+      i,
+    ) => `select 1 from pet_reativar('${i.petPausada}', '${i.pausa}', 'false', 'true', 'true',
+                 'null', 'null', 'null', 'null', 'false', 'null')`,
     allowed: SUPERVISOR,
   },
   {
@@ -165,9 +167,9 @@ const writes: Write[] = [
   {
     what: 'close an open PET',
     table: 'pet',
-    sql: (i) => `update pet set status = 'Encerrada', data_termino = now(), obs = 'Fim',
-                 status_encerramento = 'Encerrada pelo Supervisor.', status_notificacao = 'pet'
-                 where id = ${i.petAberta}`,
+    sql: (i) => `select 1 from pet_encerrar('${i.petAberta}',
+                 to_char(now() at time zone 'America/Sao_Paulo', 'YYYY-MM-DD"T"HH24:MI:SS'), 'Fim',
+                 'Encerrada pelo Supervisor.')`,
     allowed: SUPERVISOR,
   },
   {
@@ -540,7 +542,8 @@ async function inTransaction<T>(
   return value as T;
 }
 
-const returning = (sql: string) => `${sql} returning 1`;
+/** A write that gives a row for each row it changes; a call of a procedure gives its own. */
+const returning = (sql: string) => (/^\s*select\b/i.test(sql) ? sql : `${sql} returning 1`);
 
 /** Every change from one status to another, and whether the road allows it. */
 function transitionsOf<S extends string>(statuses: readonly S[], allowed: ReadonlySet<string>) {
@@ -645,37 +648,27 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
       'Aberta>Encerrada',
       'Pausada>Encerrada',
     ]);
-    const objectAddress = (name: string) =>
-      `https://orvik.invalid/storage/v1/object/public/pet/${name}`;
-
-    /** What the issuing stores of the PET being issued before it opens; `leaveOut` names one part not stored. */
-    const issuing =
-      (leaveOut: string | null) =>
-      async (tx: SqlRunner): Promise<void> => {
-        const petId = ids.petAbrindo;
-        if (leaveOut !== 'procedimento_antes')
-          await tx.query(
-            'insert into procedimento_antes (id, pet_id, oxigenio_o2) values ($1, $1, 20.9)',
-            [petId],
-          );
-        for (const column of ['selfie', 'assinatura_supervisor', 'assinatura_vigia']) {
-          if (leaveOut === column) continue;
-          const name = `${petId}/${column}-3f9c.png`;
-          if (leaveOut !== `${column} object`)
-            await tx.query("insert into storage.objects (bucket_id, name) values ('pet', $1)", [
-              name,
-            ]);
-          await tx.query(`update pet set ${column} = $1 where id = $2`, [
-            objectAddress(name),
-            petId,
-          ]);
-        }
-      };
+    /** What each road stores before its change of status: the issuing, the pause row, its return. */
+    const roadOf = (from: Status, to: Status) => async (tx: SqlRunner) => {
+      if (from === 'Abrindo') await emitirPet(tx, ids.petAbrindo);
+      if (from === 'Aberta' && to === 'Pausada') await comecarPausa(tx, ids.petAberta);
+      if (from === 'Pausada' && to === 'Aberta') await retornarDaPausa(tx, ids.petPausada);
+    };
+    /** The issuing of the PET being issued, less one part `leaveOut` of it. */
+    const issuing = (leaveOut: string) => async (tx: SqlRunner) => {
+      await emitirPet(tx, ids.petAbrindo, { semRegistro: leaveOut === 'procedimento_antes' });
+      const [column, object] = leaveOut.split(' ');
+      if (!(column in EVIDENCIAS)) return;
+      if (object)
+        await tx.query("delete from storage.objects where bucket_id = 'pet' and name = $1", [
+          `${ids.petAbrindo}/${EVIDENCIAS[column as keyof typeof EVIDENCIAS]}`,
+        ]);
+      else await tx.query(`update pet set ${column} = null where id = $1`, [ids.petAbrindo]);
+    };
 
     const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)('$from → $to by its supervisor: allowed $ok', async ({ from, to, ok }) => {
-      const setup = from === 'Abrindo' ? issuing(null) : undefined;
-      const outcome = await setStatus('pet', petIn(ids, from), to, setup, 'supervisor');
+      const outcome = await setStatus('pet', petIn(ids, from), to, roadOf(from, to), 'supervisor');
       expect(outcome).toEqual(ok ? [{ status: to }] : RULE);
     });
 
@@ -704,7 +697,7 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     });
 
     it('stamps the opening with the backend clock, whatever the client sends', async () => {
-      const [row] = await inTransaction(fresh.db, issuing(null), 'supervisor', (tx) =>
+      const [row] = await inTransaction(fresh.db, roadOf('Abrindo', 'Aberta'), 'supervisor', (tx) =>
         tx.query<{ atraso: number }>(
           `update pet set status = 'Aberta', data_emissao = '2001-01-01' where id = $1
            returning abs(extract(epoch from data_emissao - private.agora()))::float as atraso`,
