@@ -30,7 +30,10 @@ vi.mock('@/ff/alert_dialogs', () => ({
     return dialogs.answers.shift() ?? false;
   },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentJwtToken: () => 'token-1' }));
+vi.mock('@/auth/supabase_auth/auth_util', () => ({
+  currentJwtToken: () => 'token-1',
+  currentUserUid: () => 'sup',
+}));
 
 const BASE = 'http://backend.test';
 let requests: Array<{ method: string; path: string; query: string; body?: unknown }> = [];

@@ -17,7 +17,14 @@ import {
   type PetTrabalhadoresDisponiveisRow,
 } from '../tables/pet_trabalhadores_disponiveis';
 import { UsersTable, type UsersRow } from '../tables/users';
-import { argumento, chamar, empresaDaSessao, exigirId, exigirTexto } from './comum';
+import {
+  argumento,
+  chamar,
+  empresaDaSessao,
+  exigirId,
+  exigirTexto,
+  usuarioDaSessao,
+} from './comum';
 import { removerEvidencias } from './evidencias';
 import { TIPO_SUPERVISOR, TIPO_VIGIA_TRABALHADOR } from './regras';
 
@@ -33,13 +40,17 @@ export function lerPausasDaPet(petId: number): Promise<PetPausaRow[]> {
   return new PetPausaTable().queryRows((q) => q.eq('pet_id', id).order('id'));
 }
 
-/** The start of an edit of an open PET: its edit log row, the attendant in charge its old one. */
+/**
+ * The start of an edit of an open PET: its edit log row, in the caller's name, with the attendant in
+ * charge as its old one.
+ */
 export async function iniciarEdicao(
   petId: number,
   vigiaCorrente: string | null,
 ): Promise<PetPausaRow> {
   return new PetPausaTable().insert({
     pet_id: exigirId(petId, 'a PET'),
+    supervisor_id: usuarioDaSessao(),
     descricao: 'Edição de PET',
     antigo_vigia_id: vigiaCorrente,
     tipo: 'edicao',
