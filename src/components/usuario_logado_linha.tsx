@@ -1,6 +1,6 @@
 import { FFAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 
 /** The signed-in user's name, e-mail and photo (the logo without a photo), on one line. */
 export function UsuarioLogadoLinha() {

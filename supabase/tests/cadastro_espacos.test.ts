@@ -24,6 +24,15 @@ async function rascunho(tx: SqlRunner, nome = 'Cisterna nova'): Promise<number> 
   return row.id;
 }
 
+/** Gives space `id` a virtual access, which finishing its registration needs. */
+async function comAcesso(tx: SqlRunner, id: number, descricao = 'Tampa'): Promise<number> {
+  const [row] = await tx.query<{ id: number }>(
+    `select id::int as id from cadastrar_acesso_controlado($1, $2, null, 'Virtual (Sistema)', null)`,
+    [id, descricao],
+  );
+  return row.id;
+}
+
 const proximos = (tx: SqlRunner) =>
   tx
     .query<{ espacos_nome: string }>(
@@ -62,6 +71,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
         )[0].c,
         pet: await errorMessageOf(tx, abrir, [acesso.id, 'Abrindo']),
       };
+      await comAcesso(tx, id);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       return {
         rascunhoVisto,
@@ -86,6 +96,7 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
     );
     const seen = await asCaller(fresh.db, ocupante, async (tx) => {
       const id = await rascunho(tx);
+      await comAcesso(tx, id);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       return {
@@ -101,15 +112,37 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
     expect(seen).toEqual({ etapa: 11, outra: 'Espaço confinado não encontrado.' });
   });
 
-  it('counts the seed spaces and spaces written without a step as registered', async () => {
-    const rows = await asCaller(fresh.db, ocupante, async (tx) => {
-      await tx.query('insert into espacos (nome) values ($1)', ['Sem etapa']);
-      return tx.query<{ nome: string; c: boolean }>(
-        'select nome, cadastro_concluido as c from espacos_status order by id',
+  it("counts the seed spaces and the backend tools' spaces without a step as registered, and a user's new space as a draft", async () => {
+    const [semEtapa] = await fresh.db.query<{ id: number }>(
+      `insert into espacos (empresa_id, criado_por, nome) values (${EMPRESA_A}, $1, 'Sem etapa') returning id::int as id`,
+      [ocupante],
+    );
+    try {
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+        const [novo] = await tx.query<{ id: number; etapa: number }>(
+          `insert into espacos (nome) values ('Novo sem etapa') returning id::int as id, step_cadastro::int as etapa`,
+        );
+        return {
+          novo,
+          registrados: await tx.query<{ nome: string; c: boolean }>(
+            'select nome, cadastro_concluido as c from espacos_status where id <> $1 order by id',
+            [novo.id],
+          ),
+          pronto: await errorMessageOf(
+            tx,
+            `insert into espacos (nome, step_cadastro) values ('Pronto', 11)`,
+          ),
+        };
+      });
+      expect(seen.registrados.every((r) => r.c)).toBe(true);
+      expect(seen.registrados.map((r) => r.nome)).toContain('Sem etapa');
+      expect(seen.novo.etapa).toBe(1);
+      expect(seen.pronto).toBe(
+        'Um espaço confinado novo começa como rascunho: conclua o cadastro depois de informar a localização e os acessos.',
       );
-    });
-    expect(rows.every((r) => r.c)).toBe(true);
-    expect(rows.map((r) => r.nome)).toContain('Sem etapa');
+    } finally {
+      await fresh.db.query('delete from espacos where id = $1', [semEtapa.id]);
+    }
   });
 
   it.each([
@@ -296,6 +329,36 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
       ]);
     });
 
+    it.each([
+      [500, null],
+      [
+        501,
+        'Não é possível gravar 501 medidas de controle de uma vez: o limite é de 500 por risco e categoria.',
+      ],
+    ])(
+      'saves %s measures in one call or refuses them, keeping the old ones',
+      async (quantas, message) => {
+        const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+          const c = await cenario(tx);
+          const antes = await medidasDe(tx, c);
+          const erro = await errorMessageOf(
+            tx,
+            'select salvar_medidas_controle_espaco($1, $2, 2, $3, $4)',
+            [
+              c.espaco,
+              c.risco,
+              c.espacoRisco,
+              Array.from({ length: quantas }, (_, n) => `Medida ${n}`),
+            ],
+          );
+          return { erro, antes: antes.length, depois: (await medidasDe(tx, c)).length };
+        });
+        expect(seen).toEqual(
+          message ? { erro: message, antes: 2, depois: 2 } : { erro: null, antes: 2, depois: 501 },
+        );
+      },
+    );
+
     it('leaves the old measures when the save fails midway', async () => {
       const seen = await asCaller(fresh.db, ocupante, async (tx) => {
         const c = await cenario(tx);
@@ -391,6 +454,311 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
       expect(erro).toBe(message);
       expect(await fresh.db.query('select 1 from espacos where id = $1', [alvo.id])).toHaveLength(
         1,
+      );
+    });
+  });
+
+  describe('the main photo', () => {
+    interface Estado {
+      principais: string[];
+      foto: string | null;
+    }
+    const estado = async (tx: SqlRunner, id: number): Promise<Estado> => {
+      const principais = await tx.query<{ foto: string }>(
+        `select foto from espacos_fotos where espaco_id = $1 and principal and principal_ordem = 1 order by foto`,
+        [id],
+      );
+      const outras = await tx.query(
+        `select 1 from espacos_fotos where espaco_id = $1 and not (principal and principal_ordem = 1)
+           and (principal or principal_ordem <> 0)`,
+        [id],
+      );
+      if (outras.length) throw new Error('a photo is half main');
+      const [espaco] = await tx.query<{ foto: string | null }>(
+        'select foto from espacos where id = $1',
+        [id],
+      );
+      return { principais: principais.map((r) => r.foto), foto: espaco.foto };
+    };
+    const lote = (tx: SqlRunner, id: number, fotos: string[]) =>
+      tx.query(
+        `insert into espacos_fotos (espaco_id, foto, principal, principal_ordem)
+         select $1, f, o = 1, case when o = 1 then 1 else 0 end from unnest($2::text[]) with ordinality x(f, o)`,
+        [id, fotos],
+      );
+
+    it('keeps one main photo that exists through batches, choices and deletions', async () => {
+      const passos = await asCaller(fresh.db, ocupante, async (tx) => {
+        const id = await rascunho(tx);
+        const seen: Record<string, Estado> = {};
+        await lote(tx, id, ['a.jpg', 'b.jpg']);
+        seen.primeiroLote = await estado(tx, id);
+        await lote(tx, id, ['c.jpg', 'd.jpg']);
+        seen.segundoLote = await estado(tx, id);
+        const [c] = await tx.query<{ id: number }>(
+          `select id::int as id from espacos_fotos where espaco_id = $1 and foto = 'c.jpg'`,
+          [id],
+        );
+        await tx.query('select definir_foto_principal_espaco($1, $2)', [id, c.id]);
+        seen.escolhida = await estado(tx, id);
+        await tx.query(`delete from espacos_fotos where espaco_id = $1 and foto = 'c.jpg'`, [id]);
+        seen.principalExcluida = await estado(tx, id);
+        await tx.query(
+          `update espacos_fotos set principal = true where espaco_id = $1 and foto = 'd.jpg'`,
+          [id],
+        );
+        seen.marcadaDireto = await estado(tx, id);
+        await tx.query(`delete from espacos_fotos where espaco_id = $1`, [id]);
+        seen.semFotos = await estado(tx, id);
+        await tx.query(
+          `insert into espacos_fotos (espaco_id, foto, principal, principal_ordem) values ($1, 'e.jpg', false, 0)`,
+          [id],
+        );
+        seen.primeiraSemMarca = await estado(tx, id);
+        return seen;
+      });
+      expect(passos).toEqual({
+        primeiroLote: { principais: ['a.jpg'], foto: 'a.jpg' },
+        segundoLote: { principais: ['a.jpg'], foto: 'a.jpg' },
+        escolhida: { principais: ['c.jpg'], foto: 'c.jpg' },
+        principalExcluida: { principais: ['a.jpg'], foto: 'a.jpg' },
+        marcadaDireto: { principais: ['d.jpg'], foto: 'd.jpg' },
+        semFotos: { principais: [], foto: null },
+        primeiraSemMarca: { principais: ['e.jpg'], foto: 'e.jpg' },
+      });
+    });
+
+    it.each([
+      [
+        'point the space at another address',
+        `update espacos set foto = 'https://x.invalid/outra.jpg' where id = $1`,
+      ],
+      [
+        'register a space with a photo of its own',
+        `insert into espacos (nome, foto) select 'Outro', 'https://x.invalid/f.jpg' where $1::bigint is not null`,
+      ],
+    ])('refuses the registrant to %s', async (_case, sql) => {
+      const code = await asCaller(fresh.db, ocupante, async (tx) =>
+        errorCodeOf(tx, sql, [await rascunho(tx)]),
+      );
+      expect(code).toBe('42501');
+    });
+  });
+
+  describe('finishing a registration', () => {
+    const semLocal = 'a localização (Etapa 4 - Geolocalização)';
+    const semAcesso = 'ao menos um acesso controlado (Etapa 7 - Acessos)';
+    const pedido = (...falta: string[]) =>
+      `Para finalizar o cadastro do espaço confinado, informe ${falta.join(' e ')}.`;
+
+    it.each([
+      ['no location and no access', null, false, pedido(semLocal, semAcesso)],
+      ['a location and no access', PRACA_DA_SE, false, pedido(semAcesso)],
+      ['an access and no location', null, true, pedido(semLocal)],
+      [
+        'an access and the point a device gives without a position',
+        { lat: 0, lng: 0 },
+        true,
+        pedido(semLocal),
+      ],
+      ['an access and a location', PRACA_DA_SE, true, null],
+    ])('with %s: %s', async (_case, ponto, acesso, message) => {
+      for (const road of ['concluir_cadastro_espaco', 'update']) {
+        const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+          const [row] = await tx.query<{ id: number }>(
+            `insert into espacos (nome, step_cadastro, latitude, longitude) values ('Galeria', 1, $1, $2)
+             returning id::int as id`,
+            [ponto?.lat ?? null, ponto?.lng ?? null],
+          );
+          if (acesso) await comAcesso(tx, row.id);
+          const sql =
+            road === 'update'
+              ? 'update espacos set step_cadastro = 11 where id = $1'
+              : 'select concluir_cadastro_espaco($1)';
+          return {
+            erro: await errorMessageOf(tx, sql, [row.id]),
+            concluido: (
+              await tx.query<{ c: boolean }>(
+                'select cadastro_concluido as c from espacos_status where id = $1',
+                [row.id],
+              )
+            )[0].c,
+          };
+        });
+        expect(seen, road).toEqual({ erro: message, concluido: message === null });
+      }
+    });
+
+    it('keeps a space with a PET in progress registered, and lets one without it go back to a draft', async () => {
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+        const [comPet] = await tx.query<{ id: number }>(
+          `select id::int as id from espacos where empresa_id = 1 and id_ec_numero = 1`,
+        );
+        const [semPet] = await tx.query<{ id: number }>(
+          `select id::int as id from espacos where empresa_id = 1 and id_ec_numero = 4`,
+        );
+        const voltar = 'update espacos set step_cadastro = 1 where id = $1';
+        return {
+          comPet: await errorMessageOf(tx, voltar, [comPet.id]),
+          semPet: await errorMessageOf(tx, voltar, [semPet.id]),
+        };
+      });
+      expect(seen).toEqual({
+        comPet: 'Este espaço confinado tem PET em andamento e não pode voltar a ser um rascunho.',
+        semPet: null,
+      });
+    });
+  });
+
+  // Another company's id is answered as an id that does not exist: a broken rule (400), never a
+  // difference that tells the two apart.
+  describe("another company's ids", () => {
+    let daOutra: { espaco: number; foto: number };
+
+    beforeAll(async () => {
+      const [espaco] = await fresh.db.query<{ id: number }>(
+        `insert into espacos (empresa_id, criado_por, nome, step_cadastro) values ($1, $2, 'Rascunho de B', 1)
+         returning id::int as id`,
+        [EMPRESA_B, seedUsers.supervisorB],
+      );
+      const [foto] = await fresh.db.query<{ id: number }>(
+        `insert into espacos_fotos (espaco_id, foto) values ($1, 'b.jpg') returning id::int as id`,
+        [espaco.id],
+      );
+      daOutra = { espaco: espaco.id, foto: foto.id };
+    });
+
+    it.each([
+      ['definir_foto_principal_espaco', 'select definir_foto_principal_espaco($1, $2)', 2],
+      ['concluir_cadastro_espaco', 'select concluir_cadastro_espaco($1)', 1],
+      ['cancelar_cadastro_espaco', 'select * from cancelar_cadastro_espaco($1)', 1],
+    ])('%s answers them as missing ones', async (_name, sql, argumentos) => {
+      const args = (espaco: number, foto: number) => [espaco, foto].slice(0, argumentos);
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => ({
+        outra: {
+          code: await errorCodeOf(tx, sql, args(daOutra.espaco, daOutra.foto)),
+          message: await errorMessageOf(tx, sql, args(daOutra.espaco, daOutra.foto)),
+        },
+        nenhuma: {
+          code: await errorCodeOf(tx, sql, args(999999, 999999)),
+          message: await errorMessageOf(tx, sql, args(999999, 999999)),
+        },
+      }));
+      expect(seen.outra).toEqual(seen.nenhuma);
+      expect(seen.outra.code).toBe('P0001');
+      expect(
+        await fresh.db.query<{ foto: string | null; step: number }>(
+          'select foto, step_cadastro::int as step from espacos where id = $1',
+          [daOutra.espaco],
+        ),
+      ).toEqual([{ foto: 'b.jpg', step: 1 }]);
+    });
+  });
+
+  describe('the risks of a space', () => {
+    async function comRisco(tx: SqlRunner) {
+      const espaco = await rascunho(tx);
+      const [risco] = await tx.query<{ id: number; categoria: number }>(
+        `select id::int as id, categoria_id::int as categoria from riscos where empresa_id = 1 order by id limit 1`,
+      );
+      const [espacoRisco] = await tx.query<{ id: number }>(
+        'insert into espacos_riscos (espaco_id, risco_id) values ($1, $2) returning id::int as id',
+        [espaco, risco.id],
+      );
+      await tx.query('select salvar_medidas_controle_espaco($1, $2, $3, $4, $5)', [
+        espaco,
+        risco.id,
+        risco.categoria,
+        espacoRisco.id,
+        ['Ventilação', 'Exaustão'],
+      ]);
+      return { espaco, risco, espacoRisco: espacoRisco.id };
+    }
+    const medidas = (tx: SqlRunner, espaco: number) =>
+      tx.query('select 1 from espacos_medidas_controles where espaco_id = $1', [espaco]);
+
+    it('removes a risk with its control measures in one step', async () => {
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+        const c = await comRisco(tx);
+        const antes = (await medidas(tx, c.espaco)).length;
+        await tx.query('select excluir_risco_espaco($1)', [String(c.espacoRisco)]);
+        return {
+          antes,
+          riscos: await tx.query('select 1 from espacos_riscos where espaco_id = $1', [c.espaco]),
+          medidas: (await medidas(tx, c.espaco)).length,
+        };
+      });
+      expect(seen).toEqual({ antes: 2, riscos: [], medidas: 0 });
+    });
+
+    it.each([
+      ['a user who did not register the space', seedUsers.trabalhadorA, EMPRESA_A, '42501', null],
+      [
+        "the registrant, for another company's risk",
+        ocupante,
+        EMPRESA_B,
+        'P0001',
+        'Risco não encontrado neste espaço confinado.',
+      ],
+      [
+        'the registrant, for a risk that does not exist',
+        ocupante,
+        null,
+        'P0001',
+        'Risco não encontrado neste espaço confinado.',
+      ],
+    ])('refuses %s and keeps the risk', async (_case, user, empresa, code, message) => {
+      const [alvo] = await fresh.db.query<{ id: number }>(
+        `select coalesce((select min(r.id)::int from espacos_riscos r where r.empresa_id = $1), 999999) as id`,
+        [empresa],
+      );
+      const seen = await asCaller(fresh.db, user, async (tx) => ({
+        code: await errorCodeOf(tx, 'select excluir_risco_espaco($1)', [String(alvo.id)]),
+        message: await errorMessageOf(tx, 'select excluir_risco_espaco($1)', [String(alvo.id)]),
+      }));
+      expect(seen.code).toBe(code);
+      if (message) expect(seen.message).toBe(message);
+      if (empresa)
+        expect(
+          await fresh.db.query('select 1 from espacos_riscos where id = $1', [alvo.id]),
+        ).toHaveLength(1);
+    });
+
+    it.each([
+      ['in his own name', null, null],
+      ["in another user's name", seedUsers.vigiaA, '42501'],
+    ])('records a risk %s or refuses it (%s)', async (_case, autor, code) => {
+      const seen = await asCaller(fresh.db, ocupante, async (tx) => {
+        const espaco = await rascunho(tx);
+        const [risco] = await tx.query<{ id: number }>(
+          'select min(id)::int as id from riscos where empresa_id = 1',
+        );
+        const sql =
+          autor === null
+            ? 'insert into espacos_riscos (espaco_id, risco_id, criador_por) values ($1, $2, null)'
+            : 'insert into espacos_riscos (espaco_id, risco_id, criador_por) values ($1, $2, $3)';
+        const erro = await errorCodeOf(
+          tx,
+          sql,
+          autor === null ? [espaco, risco.id] : [espaco, risco.id, autor],
+        );
+        const rows = await tx.query<{ criador_por: string }>(
+          'select criador_por from espacos_riscos where espaco_id = $1',
+          [espaco],
+        );
+        const troca = rows.length
+          ? await errorCodeOf(
+              tx,
+              'update espacos_riscos set criador_por = $1 where espaco_id = $2',
+              [seedUsers.vigiaA, espaco],
+            )
+          : null;
+        return { erro, autores: rows.map((r) => r.criador_por), troca };
+      });
+      expect(seen).toEqual(
+        code
+          ? { erro: code, autores: [], troca: null }
+          : { erro: null, autores: [ocupante], troca: '42501' },
       );
     });
   });

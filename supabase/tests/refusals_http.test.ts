@@ -71,4 +71,45 @@ describe('refusals through the REST interface', () => {
       message: `A PET ${pet!.id} não pode passar de "Abrindo" para "Pausada".`,
     });
   });
+
+  it("answers the register's procedures called with another company's ids as with missing ids: 400", async () => {
+    const dono = await signedIn('supervisor@empresa-a.example');
+    const { data: espaco } = await dono
+      .from('espacos')
+      .insert({ nome: 'Rascunho de A', step_cadastro: 1 })
+      .select('id')
+      .single();
+    const { data: foto } = await dono
+      .from('espacos_fotos')
+      .insert({ espaco_id: espaco!.id, foto: 'https://x.invalid/a.jpg' })
+      .select('id')
+      .single();
+    const outra = await signedIn('supervisor@empresa-b.example');
+    const chamadas = (espacoId: number, fotoId: number) =>
+      [
+        ['definir_foto_principal_espaco', { p_espaco_id: espacoId, p_foto_id: fotoId }],
+        ['concluir_cadastro_espaco', { p_espaco_id: espacoId }],
+        ['cancelar_cadastro_espaco', { p_espaco_id: espacoId }],
+      ] as const;
+    const respostas = async (espacoId: number, fotoId: number) =>
+      Promise.all(
+        chamadas(espacoId, fotoId).map(async ([nome, args]) => {
+          const { status, error } = await outra.rpc(nome, args);
+          return { nome, status, code: error?.code, message: error?.message };
+        }),
+      );
+    const daOutra = await respostas(espaco!.id, foto!.id);
+    expect(daOutra).toEqual(await respostas(999999, 999999));
+    expect(daOutra.map((r) => r.status)).toEqual([400, 400, 400]);
+    expect(daOutra.map((r) => r.message)).toEqual([
+      'Foto não encontrada neste espaço confinado.',
+      'Espaço confinado não encontrado.',
+      'Espaço confinado não encontrado.',
+    ]);
+    const { data: depois } = await dono
+      .from('espacos')
+      .select('step_cadastro')
+      .eq('id', espaco!.id);
+    expect(depois).toEqual([{ step_cadastro: 1 }]);
+  });
 });

@@ -308,7 +308,7 @@ const writes: Write[] = [
     what: 'fill in a space he registers',
     table: 'espacos',
     sql: (i) =>
-      `update espacos set nome = 'Tanque renomeado', foto = 'https://x.invalid/f.jpg' where id = ${i.ec1}`,
+      `update espacos set nome = 'Tanque renomeado', descricao = 'Tanque de água' where id = ${i.ec1}`,
     allowed: REGISTRANT,
   },
   {
@@ -354,12 +354,6 @@ const writes: Write[] = [
     table: 'acesso_controlado',
     sql: (i) => `insert into acesso_controlado (espaco_id, descricao, tipo_controle)
                  values (${i.ec1}, 'Porta lateral', 'Virtual (Sistema)')`,
-    allowed: REGISTRANT,
-  },
-  {
-    what: 'mark taken the lock box bound to an access of his space',
-    table: 'qrcode_mac',
-    sql: (i) => `update qrcode_mac set status = 'Em uso', ativa = true where id = ${i.box1}`,
     allowed: REGISTRANT,
   },
   // Catalogues offered to everyone by the pickers
@@ -484,6 +478,60 @@ const writes: Write[] = [
     what: 'delete a pause',
     table: 'pet_pausa',
     sql: (i) => `delete from pet_pausa where id = ${i.pausa}`,
+    allowed: NOBODY,
+  },
+  // The register's lock boxes, codes, accesses, photos and risks
+  {
+    what: 'correct the name and type of an access of his space',
+    table: 'acesso_controlado',
+    sql: (i) =>
+      `update acesso_controlado set descricao = 'Boca norte', tipo_acesso = null where id = ${i.acesso1}`,
+    allowed: REGISTRANT,
+  },
+  {
+    what: 'mark taken the lock box bound to an access of his space',
+    table: 'qrcode_mac',
+    sql: (i) => `update qrcode_mac set status = 'Em uso', ativa = true where id = ${i.box1}`,
+    allowed: NOBODY,
+  },
+  {
+    what: 'free the lock box bound to an access of his space',
+    table: 'qrcode_mac',
+    sql: (i) => `update qrcode_mac set status = 'Disponível', ativa = false where id = ${i.box1}`,
+    allowed: NOBODY,
+  },
+  {
+    what: 'turn the virtual code of his access into a box',
+    table: 'qrcode_mac',
+    sql: () => `update qrcode_mac set box = true, tipo_controle = 'Físico (Box)'
+                where qrcode = 'ORVIK-A-VIRT-04'`,
+    allowed: NOBODY,
+  },
+  {
+    what: 'create a code of the box control type',
+    table: 'qrcode_mac',
+    sql: () => `insert into qrcode_mac (empresa_id, mac, versao, status, box, ativa, tipo_controle)
+                values (1, 'N/A', 'N/A', 'Alocado', false, true, 'Físico (Box)')`,
+    allowed: NOBODY,
+  },
+  {
+    what: "create a virtual code with a lock box's address",
+    table: 'qrcode_mac',
+    sql: () => `insert into qrcode_mac (empresa_id, mac, versao, status, box, ativa, tipo_controle)
+                values (1, 'C8:2E:18:01:00:01', 'N/A', 'Alocado', false, true, 'Virtual (Sistema)')`,
+    allowed: NOBODY,
+  },
+  {
+    what: "point a space's photo at any address",
+    table: 'espacos',
+    sql: (i) => `update espacos set foto = 'https://x.invalid/f.jpg' where id = ${i.ec1}`,
+    allowed: NOBODY,
+  },
+  {
+    what: "record a space's risk in another user's name",
+    table: 'espacos_riscos',
+    sql: (i) => `insert into espacos_riscos (espaco_id, risco_id, criador_por)
+                 values (${i.ec1}, ${i.risco}, '${users.vigia}')`,
     allowed: NOBODY,
   },
 ];

@@ -59,16 +59,21 @@ describe.each(databaseKinds)('the support request procedure on %s', (kind) => {
     await fresh?.close();
   });
 
-  it("marks the open PET and stores the caller's request, texts as typed", async () => {
+  it("marks the open PET and stores the caller's request, texts as typed, at the backend's time", async () => {
     await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
       const antes = await estado(tx, petAberta);
       const answer = await solicitar(tx, pedido({ p_pet_id: String(petAberta) }));
       if (typeof answer === 'string') throw new Error(`refused with ${answer}`);
+      const [{ atraso }] = await tx.query<{ atraso: number }>(
+        `select abs(extract(epoch from data_solicitacao - private.agora()))::float as atraso
+         from pet_apoio where id = $1`,
+        [answer[0].pedido.id],
+      );
+      expect(atraso).toBeLessThan(60);
       expect(answer[0].pedido).toMatchObject({
         pet_id: petAberta,
         status: 'Pendente',
         supervisor_id: seedUsers.supervisorA,
-        data_solicitacao: '2025-03-10T09:15:00',
         pessoas: false,
         equipamentos: true,
         medir_gases: false,
@@ -103,6 +108,18 @@ describe.each(databaseKinds)('the support request procedure on %s', (kind) => {
     await asCaller(fresh.db, null, async (tx) => {
       expect(await solicitar(tx, pedido({ p_pet_id: String(petAberta) }))).toBe('42501');
     });
+  });
+
+  it("dates a request written straight into the table by the backend's clock too", async () => {
+    const [row] = await asCaller(fresh.db, seedUsers.supervisorA, (tx) =>
+      tx.query<{ atraso: number }>(
+        `insert into pet_apoio (pet_id, status, data_solicitacao, supervisor_id)
+         values ($1, 'Pendente', '2001-01-01T08:00:00', auth.uid()::text)
+         returning abs(extract(epoch from data_solicitacao - private.agora()))::float as atraso`,
+        [petAberta],
+      ),
+    );
+    expect(row.atraso).toBeLessThan(60);
   });
 
   it('seeds only the statuses that the request list knows', async () => {

@@ -1,5 +1,10 @@
 import type { Session } from '@supabase/supabase-js';
-import { currentUser, resetCurrentUserForTests } from '@/auth/base_auth_user_provider';
+import {
+  currentAccessToken,
+  currentUser,
+  resetCurrentUserForTests,
+  setCurrentAccessToken,
+} from '@/auth/base_auth_user_provider';
 import type { Stream } from '@/auth/stream';
 import { SupaFlow } from '@/backend/supabase/supabase';
 
@@ -20,11 +25,9 @@ export function loggedIn(): boolean {
   return currentUser()?.loggedIn ?? false;
 }
 
-let currentToken: string | undefined;
-
 /** The session's access token, for the named calls; empty when there is none. */
 export function currentJwtToken(): string {
-  return currentToken ?? '';
+  return currentAccessToken() ?? '';
 }
 
 let tokenStream: Stream<string | undefined> | undefined;
@@ -44,7 +47,7 @@ function createTokenStream(): Stream<string | undefined> {
   // Synchronous: it only stores the token; listeners run after the client's callback returns.
   const onAuthStateChange = (_event: unknown, session: Session | null) => {
     const token = session?.access_token;
-    currentToken = token;
+    setCurrentAccessToken(token);
     setTimeout(() => {
       for (const listener of [...listeners]) listener(token);
     }, 0);
@@ -66,6 +69,5 @@ function createTokenStream(): Stream<string | undefined> {
 /** Forgets the current user, the token and the token stream (tests only). */
 export function resetAuthForTests(): void {
   resetCurrentUserForTests();
-  currentToken = undefined;
   tokenStream = undefined;
 }

@@ -13,10 +13,10 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { AHomeModel } from './a_home_model';
 import { companyHasOpenPets, hasPtgsAwaitingApproval, useHomeRead } from './home_reads';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 const emblemStyle = (size: number) => {
   const theme = FFTheme.of();

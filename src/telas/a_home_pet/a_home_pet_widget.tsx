@@ -25,7 +25,7 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { useRecarregarListaPets } from '@/telas/b_minhaspets/refresh_data_user';
 import { AHomePETModel } from './a_home_pet_model';
 import { iniciarNovaPET } from './iniciar_nova_pet';

@@ -25,7 +25,7 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
 import { AHomePTGModel, pendentesDeAprovacao } from './a_home_ptg_model';

@@ -25,7 +25,7 @@ import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { useHomeRead } from '@/telas/a_home/home_reads';
 import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
 import { useRecarregarListaPets } from './refresh_data_user';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 /** A page of the user's PETs of the chosen space (all without one), newest first. */
 function lerMinhasPets(espaco: string | undefined): LerFaixa<PetDetalhesViewRow> {

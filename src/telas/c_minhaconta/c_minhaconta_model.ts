@@ -4,7 +4,7 @@ import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
 import type { ModelValidator } from '@/ff/text_validation';
 import { FFUploadedFile } from '@/ff/uploaded_file';
-import { MascaraTexto } from './mascara_texto';
+import { MascaraTexto } from '@/ff/mascara_texto';
 
 /** The prefill of a field whose column is empty. */
 export const SEM_VALOR = '- ';

@@ -28,7 +28,7 @@ import {
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { CMinhacontaModel, valorDigitado } from './c_minhaconta_model';
 
 /** The public address of a photo of the user's folder in the bucket "users". */

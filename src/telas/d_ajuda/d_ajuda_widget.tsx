@@ -21,9 +21,9 @@ import {
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { DAjudaModel, falhaDoPedido, type TipoApoio } from './d_ajuda_model';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 export interface DAjudaWidgetProps {
   pet?: number;

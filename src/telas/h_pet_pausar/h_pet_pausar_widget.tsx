@@ -23,9 +23,9 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { HPetPausarModel } from './h_pet_pausar_model';
-import { signOutToLogin } from '@/telas/login/sign_out_to_login';
+import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 export interface HPetPausarWidgetProps {
   pet?: number;

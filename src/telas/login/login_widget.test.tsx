@@ -7,7 +7,7 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { highResLogoUrl } from './high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { LoginWidget } from './login_widget';
 
 const auth = vi.hoisted(() => ({

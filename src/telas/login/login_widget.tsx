@@ -15,8 +15,8 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { NavigationExtensions, RouterExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { forgetSignedInUser } from './forget_signed_in_user';
-import { highResLogoUrl } from './high_res_logo_url';
+import { forgetSignedInUser } from '@/auth/forget_signed_in_user';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { LoginModel } from './login_model';
 
 /** Which control started a sign-in: they differ in the default photo and in how home opens. */

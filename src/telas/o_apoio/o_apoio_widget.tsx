@@ -27,7 +27,7 @@ import {
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FimDaLista, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OApoioModel } from './o_apoio_model';

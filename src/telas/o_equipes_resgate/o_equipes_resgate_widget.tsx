@@ -22,7 +22,7 @@ import {
   TelaPessoas,
   useKeptResult,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OEquipesResgateModel } from './o_equipes_resgate_model';
 

@@ -15,7 +15,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { espacosFiltrados, OEspacoLocalizarModel } from './o_espaco_localizar_model';
 
 function queryEspacos(): Promise<EspacosStatusRow[]> {

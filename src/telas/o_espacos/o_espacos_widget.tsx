@@ -9,7 +9,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { OEspacosModel } from './o_espacos_model';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { TelaEspacos } from './tela_espacos';
 
 function Tile({

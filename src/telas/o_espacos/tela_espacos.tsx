@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FFTheme } from '@/ff/theme';
-import { TelaAppBar, TelaPessoas, useNarrowScreen } from '@/telas/outros/tela_pessoas';
+import { TelaAppBar, TelaPessoas, useNarrowScreen } from '@/components/tela_pessoas';
 
 /** The page and the card of the confined-space screens. */
 

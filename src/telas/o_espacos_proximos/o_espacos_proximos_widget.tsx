@@ -11,7 +11,7 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
-import { CabecalhoUsuario } from '@/telas/outros/tela_pessoas';
+import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { consultarEspacosProximos, iniciarPetPorProximidade } from './espacos_proximos_actions';
 import { OEspacosProximosModel } from './o_espacos_proximos_model';
 

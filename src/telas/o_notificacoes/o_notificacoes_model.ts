@@ -4,7 +4,7 @@ import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel, RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { MascaraTexto } from '@/telas/c_minhaconta/mascara_texto';
+import { MascaraTexto } from '@/ff/mascara_texto';
 
 export class ONotificacoesModel extends FFModel {
   dataInicial?: Date;

@@ -32,7 +32,7 @@ import {
   TelaPessoas,
   useKeptResult,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import {
   FiltroBusca,

@@ -21,7 +21,7 @@ import {
   TelaPessoas,
   useKeptResult,
   useNarrowScreen,
-} from '@/telas/outros/tela_pessoas';
+} from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
 

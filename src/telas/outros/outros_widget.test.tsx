@@ -5,7 +5,7 @@ import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { testRouter } from '@/telas/test_router';
 import { OutrosWidget } from './outros_widget';
 

@@ -9,7 +9,12 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { OutrosModel } from './outros_model';
-import { CabecalhoUsuario, TelaAppBar, TelaPessoas, useNarrowScreen } from './tela_pessoas';
+import {
+  CabecalhoUsuario,
+  TelaAppBar,
+  TelaPessoas,
+  useNarrowScreen,
+} from '@/components/tela_pessoas';
 
 interface Funcionalidade {
   label: string;

@@ -55,6 +55,23 @@ export async function asCaller<T>(
   throw new Error('unreachable');
 }
 
+/** Runs `fn` as the backend's own tools (the database owner) in one transaction, rolled back afterwards. */
+export async function asBackendTools<T>(
+  db: SqlRunner,
+  fn: (tx: SqlRunner) => Promise<T>,
+): Promise<T> {
+  if (!db.transaction) throw new Error('the runner has no transactions');
+  try {
+    await db.transaction(async (tx) => {
+      throw new Rollback(await fn(tx));
+    });
+  } catch (e) {
+    if (e instanceof Rollback) return e.value as T;
+    throw e;
+  }
+  throw new Error('unreachable');
+}
+
 /** The error that `sql` raises, undone by a savepoint; null when it succeeds. */
 async function errorOf(
   tx: SqlRunner,

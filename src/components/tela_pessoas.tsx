@@ -9,7 +9,7 @@ import { responsiveVisibility } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { highResLogoUrl } from '@/telas/login/high_res_logo_url';
+import { highResLogoUrl } from '@/components/high_res_logo_url';
 
 /**
  * The look shared by the people, support, notification and confined-space screens: the dark blue app bar of the
