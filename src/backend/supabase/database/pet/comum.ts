@@ -1,6 +1,5 @@
-import { FFAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { RecusaDoApp } from '@/backend/falha';
+import { callerCompanyId, callerId } from '../../caller';
 import { SupaFlow } from '../../supabase';
 import type { RowData } from '../row';
 import { sendWrite } from '../table';
@@ -28,14 +27,14 @@ export function exigirTexto(id: string | null | undefined, oQue: string): string
 
 /** The signed-in user's id; a refusal when nobody is signed in. */
 export function usuarioDaSessao(): string {
-  const id = currentUserUid();
+  const id = callerId();
   if (id === '') throw new RecusaDoApp('Sua sessão expirou. Entre novamente.');
   return id;
 }
 
 /** The signed-in user's company, as his stored record names it (0 when it names none). */
 export function empresaDaSessao(): number {
-  return FFAppState.instance.dataUser.empresaId ?? 0;
+  return callerCompanyId();
 }
 
 /** A procedure's argument: the procedures take their arguments as text, an absent one as null. */

@@ -1,6 +1,6 @@
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
 import { fetchComPrazo } from '@/backend/prazo';
 import { appSettings } from '@/settings';
+import { callerAccessToken } from '../../caller';
 import { exigirId } from './comum';
 
 /**
@@ -59,7 +59,7 @@ async function pedir(metodo: 'POST' | 'DELETE', caminho: string, init: RequestIn
   const resposta = await fetchComPrazo(`${base()}/storage/v1/object/pet/${caminho}`, {
     ...init,
     method: metodo,
-    headers: { ...init.headers, Authorization: `Bearer ${currentJwtToken()}` },
+    headers: { ...init.headers, Authorization: `Bearer ${callerAccessToken()}` },
   });
   if (!resposta.ok) throw new FalhaNoArmazenamento(resposta.status, resposta.statusText);
 }

@@ -21,14 +21,12 @@ export type PaginaDeLista<R> = (from: number, to: number) => Promise<R[]>;
 
 /** A page of the signed-in supervisor's PETs that are not closed, oldest first. */
 export function paginaPetsEmAndamento(): PaginaDeLista<PetDetalhesViewRow> {
-  const empresa = empresaDaSessao();
-  const supervisor = usuarioDaSessao();
-  return (from, to) =>
+  return async (from, to) =>
     new PetDetalhesViewTable().queryRows((q) =>
       q
         .neq('status', STATUS_PET.encerrada)
-        .eq('empresa_id', empresa)
-        .eq('supervisor_id', supervisor)
+        .eq('empresa_id', empresaDaSessao())
+        .eq('supervisor_id', usuarioDaSessao())
         .order('data_emissao', true)
         .order('pet_id', true)
         .range(from, to),
@@ -39,10 +37,9 @@ export function paginaPetsEmAndamento(): PaginaDeLista<PetDetalhesViewRow> {
 export function paginaMinhasPets(
   espacoNome: string | undefined,
 ): PaginaDeLista<PetDetalhesViewRow> {
-  const supervisor = usuarioDaSessao();
-  return (from, to) =>
+  return async (from, to) =>
     new PetDetalhesViewTable().queryRows((q) => {
-      const doSupervisor = q.eq('supervisor_id', supervisor);
+      const doSupervisor = q.eq('supervisor_id', usuarioDaSessao());
       return (espacoNome ? doSupervisor.eq('espaco_nome', espacoNome) : doSupervisor)
         .order('data_emissao')
         .order('pet_id')
