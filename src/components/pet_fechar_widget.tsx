@@ -13,12 +13,11 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat } from '@/ff/ff_util';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { orDash } from '@/components/pet_operacao_comum';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 
 export interface PetFecharWidgetProps {
@@ -154,8 +153,8 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
       >
         {line('PET:', String(petDetalhes.petId ?? 0))}
         {line('Abertura: ', dateTimeFormat('d/M H:mm', petDetalhes.dataEmissao, locale()))}
-        {line('EC: ', orDash(petDetalhes.espacoNome))}
-        {line('Trabalho: ', orDash(petDetalhes.trabalhoDescricao))}
+        {line('EC: ', valueOrDefault(petDetalhes.espacoNome, '-'))}
+        {line('Trabalho: ', valueOrDefault(petDetalhes.trabalhoDescricao, '-'))}
         <p style={{ ...label, margin: '8px 0 0' }}>Observações e Anotações do Supervisor;</p>
         <TextField
           multiline

@@ -11,8 +11,12 @@ import {
   lerIdsDosTrabalhadores,
   lerPausasDaPet,
 } from '@/backend/supabase/database/pet/operacao';
-import { CONTROLE_FISICO, emOperacao, STATUS_PET } from '@/backend/supabase/database/pet/regras';
-import { recusaPorStatus } from '@/components/pet_operacao_comum';
+import {
+  CONTROLE_FISICO,
+  emOperacao,
+  recusaPorStatus,
+  STATUS_PET,
+} from '@/backend/supabase/database/pet/regras';
 import { avisarFalha } from '@/components/avisar_falha';
 import { isBluetoothEnabled } from '@/custom_code/actions/is_bluetooth_enabled';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';

@@ -197,9 +197,11 @@ export function gravarRegistroPreEntrada(petId: number, r: RegistroPreEntrada): 
 
 // ---- The toxic gases of both phases of the test ----
 
-/** The catalogue of toxic gases, by id. */
-export function lerCatalogoDeGases(): Promise<GasesToxicosRow[]> {
-  return new GasesToxicosTable().queryRows((q) => q.order('id', true));
+/** The catalogue of toxic gases, by id (or by name from Z to A). */
+export function lerCatalogoDeGases(ordem: 'id' | 'nome' = 'id'): Promise<GasesToxicosRow[]> {
+  return new GasesToxicosTable().queryRows((q) =>
+    ordem === 'id' ? q.order('id', true) : q.order('nome'),
+  );
 }
 
 /** The PET's gas rows: one per gas, switched on or off in each phase. */

@@ -60,6 +60,13 @@ export async function lerDetalhesDaPet(petId: number): Promise<PetDetalhesViewRo
   return row;
 }
 
+/** The PET's status as stored now; undefined when it cannot be found. */
+export async function lerStatusDaPet(petId: number): Promise<string | undefined> {
+  const id = exigirId(petId, 'a PET');
+  const [pet] = await new PetTable().queryRows((q) => q.eq('id', id));
+  return pet?.status ?? undefined;
+}
+
 /** The signed-in user's own row of `users`; undefined when there is none. */
 export async function lerUsuarioDaSessao(): Promise<UsersRow | undefined> {
   const id = usuarioDaSessao();

@@ -259,14 +259,14 @@ export async function lerPpmDaPausa(
 /**
  * The reading of one gas for one pause: a row per pause and gas, inserted the first time and
  * updated after. An empty field empties a stored reading; without one it writes nothing, so that a
- * gas nobody measured is not listed among the pause's gases.
+ * gas nobody measured is not listed among the pause's gases. Gives the rows written.
  */
 export async function gravarPpmDaPausa(
   petId: number,
   pausaId: number,
   gasId: number,
   ppm: number | null,
-): Promise<void> {
+): Promise<PetPausaGasesRow[]> {
   const id = exigirId(petId, 'a PET');
   const pausa = exigirId(pausaId, 'a pausa');
   const gas = exigirId(gasId, 'o gás');
@@ -276,8 +276,8 @@ export async function gravarPpmDaPausa(
     (q) => q.eq('pet_pausa_id', pausa).eq('gas_id', gas),
     true,
   );
-  if (mudadas.length > 0 || ppm === null) return;
-  await table.insert({ ppm, pet_pausa_id: pausa, gas_id: gas, pet_id: id });
+  if (mudadas.length > 0 || ppm === null) return mudadas;
+  return [await table.insert({ ppm, pet_pausa_id: pausa, gas_id: gas, pet_id: id })];
 }
 
 export async function excluirGasDaPausa(pausaId: number, gasId: number): Promise<void> {

@@ -20,6 +20,13 @@ export function emOperacao(status: string | null | undefined): boolean {
   return EM_OPERACAO.includes(status ?? '');
 }
 
+/** Why an action (`acao`, an infinitive phrase) is refused for a PET whose stored status is `status`. */
+export function recusaPorStatus(acao: string, status: string | null | undefined): string {
+  if (status === null || status === undefined)
+    return `Não é possível ${acao}: esta PET não foi encontrada.`;
+  return `Não é possível ${acao}: esta PET está "${status}".`;
+}
+
 /** The access control type of a lock box at the access point. */
 export const CONTROLE_FISICO = 'Físico (Box)';
 
