@@ -4,6 +4,7 @@ import { GasesToxicosTable, type GasesToxicosRow } from '../tables/gases_toxicos
 import { PetTable, type PetRow } from '../tables/pet';
 import { PetEpcTable } from '../tables/pet_epc';
 import { PetEpiTable } from '../tables/pet_epi';
+import { PetEquipamentosTable } from '../tables/pet_equipamentos';
 import { PetEquipeResgateTable, type PetEquipeResgateRow } from '../tables/pet_equipe_resgate';
 import { PetGasesTable, type PetGasesRow } from '../tables/pet_gases';
 import { PetTrabalhadoresTable } from '../tables/pet_trabalhadores';
@@ -19,13 +20,8 @@ import { PetTrabalhosExecutadosTable } from '../tables/pet_trabalhos_executados'
 import { ProcedimentoAntesTable, type ProcedimentoAntesRow } from '../tables/procedimento_antes';
 import { TrabalhosTipoTable, type TrabalhosTipoRow } from '../tables/trabalhos_tipo';
 import { empresaDaSessao, exigirId, exigirTexto } from './comum';
-import { removerEvidencias } from './evidencias';
-import {
-  REGISTRO_VAZIO,
-  type EmissaoGuardada,
-  type GasDaEmissao,
-  type RegistroPreEntrada,
-} from './regras';
+import { enviarEGuardar, removerEvidencias } from './evidencias';
+import { REGISTRO_VAZIO, type EmissaoGuardada, type RegistroPreEntrada } from './regras';
 
 /** The reads and writes of a PET while it is being issued ("Abrindo"). */
 
@@ -281,67 +277,92 @@ export async function gravarPpm(
 
 // ---- The PET as its gates see it ----
 
-/** The EPI and EPC rows of the PET that are ticked, as stored. */
-export async function lerEpisEpcsConferidos(
+/** The equipment rows of the PET that are ticked, as stored, by name. */
+export async function lerConferidos(
   petId: number,
-): Promise<{ epis: string[]; epcs: string[] }> {
+): Promise<{ epis: string[]; epcs: string[]; equipamentos: string[] }> {
   const id = exigirId(petId, 'a PET');
-  const [epis, epcs] = await Promise.all([
+  const [epis, epcs, equipamentos] = await Promise.all([
     new PetEpiTable().queryRows((q) => q.eq('pet_id', id).eq('conferido', true)),
     new PetEpcTable().queryRows((q) => q.eq('pet_id', id).eq('conferido', true)),
+    new PetEquipamentosTable().queryRows((q) => q.eq('pet_id', id).eq('conferido', true)),
   ]);
-  return { epis: epis.map((r) => r.epi ?? '-'), epcs: epcs.map((r) => r.epc ?? '-') };
+  return {
+    epis: epis.map((r) => r.epi ?? '-'),
+    epcs: epcs.map((r) => r.epc ?? '-'),
+    equipamentos: equipamentos.map((r) => r.equipamento ?? '-'),
+  };
 }
 
-/** What the issuing of a PET has stored, with the PET's row and its answers' record. */
-export interface EmissaoLida {
+/** What the PET being issued has stored besides its people and gases. */
+export interface EstadoDaEmissao {
   pet: PetRow | undefined;
-  guardada: EmissaoGuardada;
+  trabalhoTipoId: number | null;
+  registro: RegistroPreEntrada;
+  conferidos: { epis: string[]; epcs: string[]; equipamentos: string[] };
 }
 
-/** Reads what PET `petId` has stored of its issuing: what its gates and its opening look at. */
-export async function lerEmissao(petId: number): Promise<EmissaoLida> {
+export async function lerEstadoDaEmissao(petId: number): Promise<EstadoDaEmissao> {
   const id = exigirId(petId, 'a PET');
-  const [pets, trabalhos, registros, pessoas, gases, catalogo, conferidos] = await Promise.all([
+  const [pets, trabalhos, registros, conferidos] = await Promise.all([
     new PetTable().queryRows((q) => q.eq('id', id)),
     new PetTrabalhosExecutadosTable().queryRows((q) => q.eq('pet_id', id).order('id', true)),
     new ProcedimentoAntesTable().queryRows((q) => q.eq('pet_id', id)),
-    lerPessoasDaEmissao(id),
-    lerGasesDaPet(id),
-    lerCatalogoDeGases(),
-    lerEpisEpcsConferidos(id),
+    lerConferidos(id),
   ]);
-  const pet = pets[0];
-  const nomes = new Map(catalogo.map((g) => [g.id, g.nome ?? `Gás ${g.id}`]));
-  const gasesDaEmissao: GasDaEmissao[] = gases.flatMap((row) =>
-    row.gasId === null
-      ? []
-      : [
-          {
-            gasId: row.gasId,
-            nome: nomes.get(row.gasId) ?? `Gás ${row.gasId}`,
-            presenteInicial: gasPresente(row, 'inicial'),
-            ppm1: row.ppm1,
-            presenteAposVentilacao: gasPresente(row, 'aposVentilacao'),
-            ppm2: row.ppm2,
-          },
-        ],
-  );
   return {
-    pet,
-    guardada: {
-      trabalhoTipoId: trabalhos.find((t) => t.trabalhoId !== null)?.trabalhoId ?? null,
-      vigiaId: pessoas.find((p) => p.papel === 'vigia')?.id ?? null,
-      equipeResgateId: pet?.equipeResgateId ?? null,
-      trabalhadores: pessoas.filter((p) => p.papel === 'trabalhador').length,
-      registro: registroDaLinha(registros[0]),
-      gases: gasesDaEmissao,
-      episEpcsConferidos: conferidos.epis.length + conferidos.epcs.length,
-      selfie: pet?.selfie ?? null,
-      assinaturaSupervisor: pet?.assinaturaSupervisor ?? null,
-      assinaturaVigia: pet?.assinaturaVigia ?? null,
-    },
+    pet: pets[0],
+    trabalhoTipoId: trabalhos.find((t) => t.trabalhoId !== null)?.trabalhoId ?? null,
+    registro: registroDaLinha(registros[0]),
+    conferidos,
   };
+}
+
+/** The PET as its gates see it, from what it has stored. */
+export function emissaoGuardada(
+  estado: EstadoDaEmissao,
+  pessoas: readonly PetTrabalhadoresViewRow[],
+  gases: readonly PetGasesRow[],
+  catalogo: readonly GasesToxicosRow[],
+): EmissaoGuardada {
+  const nomes = new Map(catalogo.map((g) => [g.id, g.nome ?? `Gás ${g.id}`]));
+  const { pet } = estado;
+  return {
+    trabalhoTipoId: estado.trabalhoTipoId,
+    vigiaId: pessoas.find((p) => p.papel === 'vigia')?.id ?? null,
+    equipeResgateId: pet?.equipeResgateId ?? null,
+    trabalhadores: pessoas.filter((p) => p.papel === 'trabalhador').length,
+    registro: estado.registro,
+    gases: gases.flatMap((row) =>
+      row.gasId === null
+        ? []
+        : [
+            {
+              gasId: row.gasId,
+              nome: nomes.get(row.gasId) ?? `Gás ${row.gasId}`,
+              presenteInicial: gasPresente(row, 'inicial'),
+              ppm1: row.ppm1,
+              presenteAposVentilacao: gasPresente(row, 'aposVentilacao'),
+              ppm2: row.ppm2,
+            },
+          ],
+    ),
+    episEpcsConferidos: estado.conferidos.epis.length + estado.conferidos.epcs.length,
+    selfie: pet?.selfie ?? null,
+    assinaturaSupervisor: pet?.assinaturaSupervisor ?? null,
+    assinaturaVigia: pet?.assinaturaVigia ?? null,
+  };
+}
+
+/** Reads what PET `petId` has stored of its issuing, as its gates and its opening see it. */
+export async function lerEmissao(petId: number): Promise<EmissaoGuardada> {
+  const [estado, pessoas, gases, catalogo] = await Promise.all([
+    lerEstadoDaEmissao(petId),
+    lerPessoasDaEmissao(petId),
+    lerGasesDaPet(petId),
+    lerCatalogoDeGases(),
+  ]);
+  return emissaoGuardada(estado, pessoas, gases, catalogo);
 }
 
 // ---- The selfie and signatures of the opening ----
@@ -362,6 +383,35 @@ export async function gravarEvidencia(
   await new PetTable().update({ [coluna]: endereco }, (q) => q.eq('id', id));
   const anterior = antes?.getField(coluna, 'text');
   if (anterior && anterior !== endereco) await removerEvidencias(id, [anterior]);
+}
+
+/**
+ * Stores a new picture of the PET (`prefixo` names it, a random part makes it its own) and points
+ * its `coluna` at it; when the PET cannot be made to point at it, the picture is removed again, so
+ * that no picture stays that no record points at. Gives its address.
+ */
+export async function guardarEvidencia(
+  petId: number,
+  coluna: ColunaDaEvidencia,
+  prefixo: string,
+  bytes: Uint8Array,
+  tipo: 'image/jpeg' | 'image/png',
+): Promise<string> {
+  const id = exigirId(petId, 'a PET');
+  return enviarEGuardar(id, prefixo, bytes, tipo, (endereco) =>
+    gravarEvidencia(id, coluna, endereco),
+  );
+}
+
+/** The PET no longer points at the picture at `endereco` (when it still does), which is removed. */
+export async function descartarEvidencia(
+  petId: number,
+  coluna: ColunaDaEvidencia,
+  endereco: string,
+): Promise<void> {
+  const id = exigirId(petId, 'a PET');
+  await new PetTable().update({ [coluna]: null }, (q) => q.eq('id', id).eq(coluna, endereco));
+  await removerEvidencias(id, [endereco]);
 }
 
 /**

@@ -102,3 +102,25 @@ export async function removerEvidencias(
     ),
   );
 }
+
+/**
+ * Stores a new picture of the PET (named `prefixo` and a random part) and then, by `guardar`, the
+ * record that points at its address; a picture whose record could not be stored is removed.
+ */
+export async function enviarEGuardar(
+  petId: number,
+  prefixo: string,
+  bytes: Uint8Array,
+  tipo: 'image/jpeg' | 'image/png',
+  guardar: (endereco: string) => Promise<unknown>,
+): Promise<string> {
+  const nome = nomeNovo(prefixo, tipo === 'image/jpeg' ? 'jpg' : 'png');
+  const endereco = await enviarEvidencia(petId, nome, bytes, tipo);
+  try {
+    await guardar(endereco);
+  } catch (error) {
+    await removerEvidencias(petId, [endereco]);
+    throw error;
+  }
+  return endereco;
+}

@@ -25,7 +25,7 @@ import {
   exigirTexto,
   usuarioDaSessao,
 } from './comum';
-import { removerEvidencias } from './evidencias';
+import { enviarEGuardar, removerEvidencias } from './evidencias';
 import { TIPO_SUPERVISOR, TIPO_VIGIA_TRABALHADOR } from './regras';
 
 /** The reads and writes of an issued PET: its workers, attendant, pauses, edits, support and SOS. */
@@ -102,6 +102,22 @@ export async function gravarAssinaturaDaPausa(
   );
   if (antes?.assinaturaVigia && antes.assinaturaVigia !== endereco)
     await removerEvidencias(id, [antes.assinaturaVigia]);
+}
+
+/**
+ * Stores the new attendant's signature of a pause or edit (`prefixo` names it) and points the row
+ * at it; when the row cannot be made to point at it, the picture is removed again.
+ */
+export async function guardarAssinaturaDaPausa(
+  petId: number,
+  pausaId: number,
+  prefixo: string,
+  png: Uint8Array,
+): Promise<string> {
+  const id = exigirId(petId, 'a PET');
+  return enviarEGuardar(id, prefixo, png, 'image/png', (endereco) =>
+    gravarAssinaturaDaPausa(id, pausaId, endereco),
+  );
 }
 
 // ---- The workers of an issued PET ----

@@ -253,12 +253,19 @@ export function passoFinal(
   return 'Abrir PET';
 }
 
-/** What the opening still lacks: every gate of the tabs in order, then the selfie and signatures. */
-export function faltaParaAbrir(e: EmissaoGuardada): Falta | undefined {
+/** The first gate of the tabs, in their order, that does not hold. */
+export function faltaNasAbas(e: EmissaoGuardada): Falta | undefined {
   for (const aba of [0, 1, 2, 3, 5] as const) {
     const f = faltaNaAba(aba, e);
     if (f) return f;
   }
+  return undefined;
+}
+
+/** What the opening still lacks: every gate of the tabs in order, then the selfie and signatures. */
+export function faltaParaAbrir(e: EmissaoGuardada): Falta | undefined {
+  const f = faltaNasAbas(e);
+  if (f) return f;
   const passo = passoFinal(true, e);
   if (passo === 'Selfie') return falta(5, 'Tire a selfie do supervisor para abrir a PET.');
   if (passo === 'Assinatura Supervisor')
