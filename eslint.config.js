@@ -3,6 +3,51 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Imports run one way: screens → data layer → backend, and everything → the runtime's leaves.
+// Type imports are free; tests may import whatever they set up. `scripts/import_graph.test.ts`
+// keeps the value imports free of circles.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+const noBackend = {
+  regex: '^(@/|(\\.\\./)+)backend/',
+  allowTypeImports: true,
+  message: 'The runtime does not reach into the data layer: take what it needs as a parameter.',
+};
+const noPlatformNorAuth = {
+  regex: '^(@/|(\\.\\./)+)(platform|auth)/',
+  allowTypeImports: true,
+  message:
+    'The router reaches neither the session nor device facilities: wire them where the app starts.',
+};
+const onlyDomainModules = {
+  regex:
+    '^@/(backend/(?!supabase/database/(pet|ptg|espacos|pessoas|apoio|catalogos)/|falha$)|platform/)',
+  allowTypeImports: true,
+  message:
+    'A screen or component reads and writes through its domain module (src/backend/supabase/database/<domain>/) and tells failures with src/backend/falha.ts; device facilities are reached through src/ff or src/custom_code.',
+};
+
+// The screens and components that reach the backend only through the domain modules. Add a
+// screen's folder (or a component's files) here once it does.
+const domainModulesOnly = [
+  'src/pages/connect_orvik_box/**',
+  'src/telas/o_espacos/**',
+  'src/telas/outros/**',
+  'src/telas/resetpassword/**',
+  'src/{telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores},pages/bt_page}/**',
+  'src/components/{esqueci_minha_senha_,forgotten_password_card}*.{ts,tsx}',
+  'src/widgets/**',
+  'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
+  'src/components/{cached_read,high_res_logo_url,leitura_mostrada,picker_support}.{ts,tsx}',
+  'src/components/{read_failure,row_key,row_picker_model}.{ts,tsx}',
+  'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
+  'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
+  'src/components/expandable_panel.tsx',
+  'src/telas/{a_home_ptg,e_ptg_inserir,f_ptg_editar}/**',
+  'src/componentes/ptg/{ptg_*.{ts,tsx},ptg_*/**}',
+  'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',
+];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', '.local-backend', 'android', 'test-results', 'coverage'],
@@ -20,6 +65,28 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    files: ['src/ff/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noBackend] }] },
+  },
+  {
+    files: ['src/ff/nav/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [noBackend, noPlatformNorAuth] },
+      ],
+    },
+  },
+  {
+    files: domainModulesOnly,
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [onlyDomainModules] }],
     },
   },
 );

@@ -147,12 +147,14 @@ describe('the Web Bluetooth client against an emulated lock box', () => {
       rssi: number;
     }[];
     expect(found).toHaveLength(1);
+    // The browser's chooser measures no strength.
     expect(found[0]).toMatchObject({ name: 'Orvik Box', rssi: 0 });
     const device = found[0];
 
     expect(await page.evaluate((d) => window.bluetoothActions.connectDevice(d), device)).toBe(true);
     expect(await page.evaluate(() => window.bluetoothActions.getConnectedDevices())).toEqual([
-      { name: 'Orvik Box', id: device.id, rssi: 0 },
+      // The browser offers no signal strength of a link: a failed reading.
+      { name: 'Orvik Box', id: device.id, rssi: -1 },
     ]);
 
     expect(await page.evaluate((d) => window.bluetoothActions.sendData(d, 'ABRIR'), device)).toBe(

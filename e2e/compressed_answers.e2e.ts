@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Response } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   demoUsers,
@@ -22,11 +22,12 @@ describe('answers of the backend', () => {
   it("reach the app compressed, and the app shows the supervisor's PETs", async () => {
     const { page } = await openApp(browser, app);
     const answers: Promise<{ encoding: string | undefined; size: number }>[] = [];
-    page.on('response', (response) => {
+    const record = (response: Response) => {
       if (!response.url().includes('/rest/v1/')) return;
       const encoding = response.headers()['content-encoding'];
       answers.push(response.body().then((body) => ({ encoding, size: body.length })));
-    });
+    };
+    page.on('response', record);
 
     await step(page, 'sign in', async () => {
       await signIn(page, demoUsers.supervisor);
@@ -40,6 +41,9 @@ describe('answers of the backend', () => {
       await topPage(page).getByRole('row').filter({ hasText: 'Aberta' }).first().waitFor();
     });
 
+    // Reads the screen makes later (after the rows show) are not awaited: their bodies would be
+    // asked for while the page closes.
+    page.off('response', record);
     const reads = await Promise.all(answers);
     const large = reads.filter((r) => r.size >= 1024);
     expect(large.length).toBeGreaterThan(0);

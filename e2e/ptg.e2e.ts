@@ -60,6 +60,50 @@ async function openAs(
   return opened;
 }
 
+/** Picks, on the open calendar, the day `dias` days from today, and closes it with "OK". */
+async function pickDay(page: Page, dias: number) {
+  const hoje = new Date();
+  const dia = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + dias);
+  const meses = (dia.getFullYear() - hoje.getFullYear()) * 12 + dia.getMonth() - hoje.getMonth();
+  for (let i = 0; i < meses; i++) await page.getByRole('button', { name: 'Próximo mês' }).click();
+  await page
+    .getByRole('grid')
+    .getByRole('gridcell', { name: String(dia.getDate()), exact: true })
+    .click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Picks, on the open clock, the hour (the minutes stay), and closes it with "OK". */
+async function pickHour(page: Page, hora: number) {
+  const nome = hora === 0 ? '00 horas' : hora === 1 ? '1 hora' : `${hora} horas`;
+  // The numbers stand on the clock face, which takes the tap where the number is drawn.
+  await page.getByRole('option', { name: nome, exact: true }).click({ force: true });
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/**
+ * Fills step 1: the description, the work type and the schedule, from `inicio` to `termino`
+ * (days from today and hours; the minutes are the clock's).
+ */
+async function fillStep1(
+  page: Page,
+  inicio: [dias: number, hora: number],
+  termino: [dias: number, hora: number],
+) {
+  const wizard = topPage(page);
+  await wizard.getByLabel('Descrição').fill(DESCRICAO);
+  await wizard.getByLabel('Tipo de Trabalho').fill(TIPO);
+  for (const [[dias, hora], dia, relogio] of [
+    [inicio, 'Data de início', 'Hora de início'],
+    [termino, 'Data de término', 'Hora de término'],
+  ] as const) {
+    await wizard.getByRole('button', { name: dia }).click();
+    await pickDay(page, dias);
+    await wizard.getByRole('button', { name: relogio }).click();
+    await pickHour(page, hora);
+  }
+}
+
 /** Presses the wizard's main button and waits for the next step's name. */
 async function next(page: Page, etapa: string) {
   await topPage(page).getByRole('button', { name: 'Próximo' }).click();
@@ -106,19 +150,15 @@ describe('the general work permit', () => {
     await step(page, 'ptg-step-1', async () => {
       await wizard.getByRole('button', { name: /Permissão de Trabalho/ }).click();
       await wizard.getByRole('heading', { name: 'Descrição do Trabalho' }).waitFor();
-      await wizard.getByLabel('Descrição').fill(DESCRICAO);
-      await wizard.getByLabel('Tipo de Trabalho').fill(TIPO);
-      // Today's highlighted day, tapped, is the start.
-      await wizard.getByRole('button', { name: 'Data de início' }).click();
-      await page.locator('[role="gridcell"][aria-current="date"]').click();
-      await page.getByRole('button', { name: 'OK' }).click();
-      await expect
-        .poll(() => wizard.getByRole('button', { name: 'Data de início' }).textContent())
-        .toMatch(/\d+\/\d+\/\d{4}/);
-      for (const box of ['Hora de início', 'Data de término', 'Hora de término']) {
-        await wizard.getByRole('button', { name: box }).click();
-        await page.getByRole('button', { name: 'OK' }).click();
-      }
+      // Tomorrow from 20 h to 8 h on the same day: an end before the start.
+      await fillStep1(page, [1, 20], [1, 8]);
+      await wizard.getByRole('button', { name: 'Próximo' }).click();
+      await okMessage(page, 'O término previsto deve ser posterior ao início!');
+      await wizard.getByRole('heading', { name: 'Descrição do Trabalho' }).waitFor();
+      // The end on the day after, at 8 h: twelve hours of work.
+      await wizard.getByRole('button', { name: 'Data de término' }).click();
+      await pickDay(page, 2);
+      expect(await wizard.getByTestId('duracao-total').textContent()).toBe('12:00');
       await next(page, 'Localização do Trabalho');
     });
 
@@ -167,7 +207,8 @@ describe('the general work permit', () => {
       await wizard.getByTestId('aprovador').filter({ hasText: 'Paulo Aprovador A' }).waitFor();
       await wizard.getByLabel('Observações gerais').fill('Equipe de resgate avisada.');
       await next(page, 'Finalizar');
-      await wizard.getByRole('button', { name: 'Finalizar' }).click();
+      // A double tap opens the question once, and the second tap does not close it.
+      await wizard.getByRole('button', { name: 'Finalizar' }).dblclick();
       await page.getByText('Confirma o envio desta solicitção de trabalho?').waitFor();
       await page.getByRole('button', { name: 'Confirmar' }).click();
       await topPage(page)
@@ -178,7 +219,13 @@ describe('the general work permit', () => {
     });
 
     await step(page, 'ptg-requester-reads-only', async () => {
-      const review = await openPending(page);
+      // Sent for somebody else's decision, it is not the requester's to approve: he opens it from
+      // his list.
+      const home = topPage(page);
+      const row = home.getByRole('row').filter({ hasText: TIPO }).filter({ hasText: 'Enviada' });
+      await row.getByRole('button').click();
+      const review = topPage(page);
+      await review.getByText(DESCRICAO).waitFor();
       await review
         .getByText('Somente o aprovador desta PTG pode aprová-la ou reprová-la.')
         .waitFor();
@@ -262,5 +309,139 @@ describe('the general work permit', () => {
       expect(await inView(approver.page, 'Aprovar')).toBe(true);
     });
     await approver.context.close();
+  });
+
+  it('shows a requester why his PTG was rejected', async () => {
+    const worker = await openAs(demoUsers.trabalhador);
+    await step(worker.page, 'ptg-rejected-reason', async () => {
+      const home = topPage(worker.page);
+      const row = home
+        .getByRole('row')
+        .filter({ hasText: 'Solda' })
+        .filter({ hasText: 'Reprovada' });
+      await row.getByRole('button').click();
+      const review = topPage(worker.page);
+      await review.getByText('Solda no painel elétrico').waitFor();
+      const decisao = review.getByRole('region', { name: 'Decisão do aprovador' });
+      await decisao.getByText('Falta a análise de risco elétrico').waitFor();
+      await decisao.getByText(/Reprovada em \d+\/\d+\/\d{4} as \d{2}:\d{2}/).waitFor();
+      await review.getByText('Esta PTG foi reprovada.').waitFor();
+      expect(await review.getByRole('button', { name: 'Aprovar' }).count()).toBe(0);
+      await review.getByRole('button', { name: 'Voltar' }).click();
+      await home.getByRole('button', { name: /Permissão de Trabalho/ }).waitFor();
+    });
+    await worker.context.close();
+  });
+
+  it('keeps a draft through a reload, to be resumed or discarded with its files', async () => {
+    const worker = await openAs(demoUsers.trabalhador);
+    const page = worker.page;
+    const wizard = topPage(page);
+    const db = await signedInClient(app, demoUsers.trabalhador);
+    /** Whether the stored file at the address can still be fetched. */
+    const guardado = async (url: string) => (await fetch(url)).ok;
+    /** The draft's attachments as stored. */
+    const anexos = async () =>
+      (await db.from('ptg_anexos').select('caminho').eq('ptg_id', ptgId)).data ?? [];
+    let ptgId = 0;
+
+    await step(page, 'ptg-draft-attachments', async () => {
+      await wizard.getByRole('button', { name: /Permissão de Trabalho/ }).click();
+      await fillStep1(page, [1, 9], [1, 17]);
+      await next(page, 'Localização do Trabalho');
+      // The first Next stored the draft, with its description.
+      const { data } = await db
+        .from('ptg')
+        .select('id')
+        .eq('descricao', DESCRICAO)
+        .eq('status', 'Abrindo')
+        .single();
+      ptgId = (data as { id: number }).id;
+      await wizard.getByLabel('Informe o Local do Trabalho').fill('Casa de bombas');
+      for (const etapa of ['Trabalhadores', 'Riscos', 'Equipamentos', 'Anexos']) {
+        await next(page, etapa);
+      }
+      for (const nome of ['a-remover.pdf', 'permissao.pdf']) {
+        await wizard.getByRole('button', { name: 'Enviar anexos' }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Doc PDF' }).click();
+        await (
+          await chooser
+        ).setFiles({ name: nome, mimeType: 'application/pdf', buffer: onePagePdf() });
+        await page.getByRole('dialog', { name: 'Selecione o Tipo de Anexo' }).waitFor({
+          state: 'detached',
+        });
+      }
+      await expect.poll(async () => (await anexos()).length).toBe(2);
+      const [primeiro] = await anexos();
+      expect(await guardado(primeiro.caminho)).toBe(true);
+
+      // One tap asks first; the attachment and its file go once confirmed.
+      await wizard.getByRole('button', { name: 'Remover anexo' }).first().click();
+      await page.getByText('Confirma a exclusão deste documento PDF da PTG?').waitFor();
+      await page.getByRole('button', { name: 'Excluir' }).click();
+      await expect.poll(async () => (await anexos()).length).toBe(1);
+      await expect.poll(() => guardado(primeiro.caminho)).toBe(false);
+      await expect.poll(() => wizard.getByRole('button', { name: 'Abrir PDF' }).count()).toBe(1);
+    });
+
+    await step(page, 'ptg-draft-pdf', async () => {
+      // An open PDF is left by the browser's back, which stays in the request, and by touch.
+      await wizard.getByRole('button', { name: 'Abrir PDF' }).click();
+      await page.getByTestId('pdf-pages').waitFor();
+      await page.goBack();
+      await page.getByTestId('ver-pdf').waitFor({ state: 'detached' });
+      await wizard.getByRole('heading', { name: 'Anexos' }).waitFor();
+      await wizard.getByRole('button', { name: 'Abrir PDF' }).click();
+      await page.getByRole('button', { name: 'Fechar PDF' }).click();
+      await page.getByTestId('ver-pdf').waitFor({ state: 'detached' });
+      await wizard.getByRole('heading', { name: 'Anexos' }).waitFor();
+    });
+
+    await step(page, 'ptg-draft-reload', async () => {
+      await page.reload();
+      await okMessage(
+        page,
+        `A solicitação "${TIPO}" não foi concluída e continua aqui. Para descartá-la, use "Cancelar Solicitação".`,
+      );
+      expect(await wizard.getByLabel('Descrição').inputValue()).toBe(DESCRICAO);
+      await next(page, 'Localização do Trabalho');
+      expect(await wizard.getByLabel('Informe o Local do Trabalho').inputValue()).toBe(
+        'Casa de bombas',
+      );
+      const { data } = await db
+        .from('ptg')
+        .select('id, descricao, status')
+        .eq('id', ptgId)
+        .single();
+      expect(data).toMatchObject({ descricao: DESCRICAO, status: 'Abrindo' });
+    });
+
+    await step(page, 'ptg-draft-discard', async () => {
+      // From "Minhas PTGs" the requester opens his draft and discards it.
+      await page.goto(`${app.url}/aHomePTG`);
+      const home = topPage(page);
+      const row = home.getByRole('row').filter({ hasText: TIPO }).filter({ hasText: 'Abrindo' });
+      await row.getByRole('button').click();
+      const review = topPage(page);
+      await review.getByText(DESCRICAO).waitFor();
+      const [arquivo] = await anexos();
+      await review.getByRole('button', { name: 'Descartar' }).click();
+      await page.getByText(/Confirma o descarte desta PTG\?/).waitFor();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Descartar' }).click();
+      await home.getByRole('button', { name: /Permissão de Trabalho/ }).waitFor();
+      await expect
+        .poll(async () => (await db.from('ptg').select('id').eq('id', ptgId)).data?.length)
+        .toBe(0);
+      expect(await guardado(arquivo.caminho)).toBe(false);
+      expect(
+        await home
+          .getByRole('row')
+          .filter({ hasText: TIPO })
+          .filter({ hasText: 'Abrindo' })
+          .count(),
+      ).toBe(0);
+    });
+    await worker.context.close();
   });
 });

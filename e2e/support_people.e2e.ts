@@ -1,7 +1,10 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  demoPassword,
   demoUsers,
   expectHome,
   openApp,
@@ -192,6 +195,115 @@ describe('the people, support and notification screens', () => {
       expect(JSON.parse(user ?? '{}')).toEqual({});
       await page.reload();
       await topPage(page).getByRole('button', { name: 'Login' }).waitFor();
+    });
+  });
+});
+
+describe('the password and the notification switches', () => {
+  it('opens the reset link of the mail on "resetpassword", which takes the new password', async () => {
+    const { page } = await openApp(browser, app);
+    const before = new Set(await readdir(app.backend.mailboxDir).catch(() => []));
+    await step(page, 'ask for the reset mail', async () => {
+      await topPage(page).getByRole('button', { name: 'Esqueci minha senha.' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('E-mail de acesso').fill(demoUsers.trabalhador);
+      await dialog.getByRole('button', { name: 'Enviar' }).click();
+      await page.getByText('caixa de entrada').waitFor();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    });
+
+    const link = await step(page, 'the mail in the mailbox', async () => {
+      await expect
+        .poll(async () => (await readdir(app.backend.mailboxDir)).filter((m) => !before.has(m)))
+        .toHaveLength(1);
+      const [mail] = (await readdir(app.backend.mailboxDir)).filter((m) => !before.has(m));
+      const text = await readFile(join(app.backend.mailboxDir, mail), 'utf8');
+      expect(text).toContain(`To: ${demoUsers.trabalhador}`);
+      return /https?:\/\/\S+\/auth\/v1\/verify\?\S+/.exec(text)![0];
+    });
+
+    await step(page, 'the link lands on resetpassword', async () => {
+      await page.goto(link);
+      const card = topPage(page);
+      await card.getByRole('heading', { name: 'Redefinição de Senha' }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/resetpassword');
+      // The session the link carries is not left in the address.
+      expect(new URL(page.url()).hash).not.toContain('access_token');
+      await card.getByLabel('Informe sua nova senha').fill('nova-senha-do-link');
+      await card.getByLabel('Confirme sua nova senha').fill('nova-senha-do-link');
+      await card.getByRole('button', { name: 'Salvar nova senha' }).click();
+      const done = page.getByRole('alertdialog');
+      await done.getByText('Senha alterada com sucesso!').waitFor();
+      await done.getByRole('button', { name: 'Ok' }).click();
+      await expectHome(page);
+    });
+
+    await step(page, 'the new password signs in, the old one no more', async () => {
+      await topPage(page).getByRole('button', { name: 'Logout' }).click();
+      await signIn(page, demoUsers.trabalhador, demoPassword);
+      await expect
+        .poll(() => page.locator('.MuiSnackbarContent-message').textContent())
+        .toBe('Error: Invalid login credentials');
+      await signIn(page, demoUsers.trabalhador, 'nova-senha-do-link');
+      await expectHome(page);
+    });
+  });
+
+  it('tells a notification switch that could not be saved and shows what is stored', async () => {
+    const db = await signedInClient(app, demoUsers.aprovador);
+    const { data: me } = await db.auth.getUser();
+    const stored = async () => {
+      const { data, error } = await db
+        .from('users')
+        .select('not_sos')
+        .eq('id', me.user!.id)
+        .single();
+      if (error) throw error;
+      return (data as { not_sos: boolean }).not_sos;
+    };
+    const { error } = await db.from('users').update({ not_sos: true }).eq('id', me.user!.id);
+    if (error) throw error;
+
+    const { page } = await openApp(browser, app);
+    await signIn(page, demoUsers.aprovador);
+    await expectHome(page);
+    await step(page, 'the profile', async () => {
+      await topPage(page).getByRole('button', { name: 'Outros' }).click();
+      await topPage(page).getByRole('button', { name: 'Meu Perfil' }).click();
+      await topPage(page).getByRole('switch', { name: 'SOS' }).waitFor();
+      expect(await topPage(page).getByRole('switch', { name: 'SOS' }).isChecked()).toBe(true);
+    });
+
+    await step(page, 'the write of the switch does not get through', async () => {
+      const backendUrl = new URL(app.backend.url);
+      await page.route(
+        (url) => url.host === backendUrl.host && url.pathname === '/rest/v1/users',
+        (route) =>
+          route.request().method() === 'PATCH'
+            ? route.abort('internetdisconnected')
+            : route.continue(),
+      );
+      await topPage(page).getByRole('switch', { name: 'SOS' }).click();
+      const told = page.getByRole('alertdialog');
+      await told
+        .getByText(
+          'Não foi possível salvar as notificações de SOS. Verifique a conexão com a internet e tente novamente.',
+        )
+        .waitFor();
+      await told.getByRole('button', { name: 'Ok' }).click();
+      await told.waitFor({ state: 'detached' });
+      // Shown on, as stored: the alerts still arrive.
+      expect(await topPage(page).getByRole('switch', { name: 'SOS' }).isChecked()).toBe(true);
+      expect(await stored()).toBe(true);
+    });
+
+    await step(page, 'once it gets through, the switch shows the new position', async () => {
+      await page.unrouteAll();
+      await topPage(page).getByRole('switch', { name: 'SOS' }).click();
+      await expect.poll(stored).toBe(false);
+      expect(await topPage(page).getByRole('switch', { name: 'SOS' }).isChecked()).toBe(false);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
     });
   });
 });

@@ -8,19 +8,11 @@ import { join, resolve } from 'node:path';
 import { startLocalBackend } from '../local-backend/src/server';
 import { buildApp, demoPassword, serveApp } from '../e2e/support/app';
 import { launchBrowser } from '../e2e/support/browser';
+import { emulateSlowPhone, slowPhoneCpu } from './slow_phone';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const outDir = resolve(import.meta.dirname, '..', 'test-results', 'bench-app');
-
-// A slow 4G phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4 times slower.
-const network = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1_000_000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
-};
-const cpuSlowdown = Number(process.env.BENCH_CPU ?? 4);
 
 interface Run {
   formReadyMs: number;
@@ -71,8 +63,7 @@ async function main(): Promise<void> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', network);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await emulateSlowPhone(cdp);
       await page.addInitScript({ content: watchForm });
 
       const sent = new Map<string, { type: string; bytes: number }>();
@@ -117,7 +108,7 @@ async function main(): Promise<void> {
 
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const last = results[results.length - 1];
-  console.log(`\nstart-up, ${runs} runs, CPU ${cpuSlowdown}x slower, 150 ms RTT, 1.6 Mbit/s down`);
+  console.log(`\nstart-up, ${runs} runs, CPU ${slowPhoneCpu}x slower, 150 ms RTT, 1.6 Mbit/s down`);
   console.log(
     `JavaScript sent before the sign-in form (gzip): ${kb(median(results.map((r) => r.jsBytes)))}  (goal <= 250 KB)`,
   );

@@ -1,4 +1,4 @@
-// Writes one table and row class file per backend relation, and the database index, from
+// Writes one table and row class file per backend relation from
 // src/backend/supabase/database/relations.json. Run: npx tsx scripts/generate_tables.ts
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -33,6 +33,7 @@ const ROW_MEMBERS = new Set([
   'data',
   'table',
   'tableName',
+  'serialize',
   'getField',
   'requireField',
   'equals',
@@ -106,32 +107,11 @@ export class ${stem}Row extends SupabaseDataRow {
   get table(): ${stem}Table {
     return new ${stem}Table();
   }
+
+  get tableName(): string {
+    return '${relation.name}';
+  }
 ${relation.columns.map(getter).join('')}}
-`;
-}
-
-function indexFile(all: RelationDescription[]): string {
-  const imports = all
-    .map((r) => `import { ${classStem(r.name)}Row } from './tables/${r.name}';`)
-    .join('\n');
-  const exports = all.map((r) => `export * from './tables/${r.name}';`).join('\n');
-  const registry = all.map((r) => `  ${r.name}: ${classStem(r.name)}Row,`).join('\n');
-  return `${HEADER}import type { RowData, SupabaseDataRow } from './row';
-${imports}
-
-export * from './row';
-export * from './table';
-${exports}
-
-/** A row class: builds its row around a column map. */
-export type SupabaseRowClass<R extends SupabaseDataRow = SupabaseDataRow> = new (data: RowData) => R;
-
-/** Every relation's row class by relation name, for rebuilding rows from their column maps. */
-export const supabaseRowClasses = {
-${registry}
-} as const satisfies Record<string, SupabaseRowClass>;
-
-export type RelationName = keyof typeof supabaseRowClasses;
 `;
 }
 
@@ -141,13 +121,12 @@ export async function renderFiles(
 ): Promise<Map<string, string>> {
   const seen = new Set<string>();
   for (const relation of all) checkRelation(relation, seen);
-  const options = { ...(await prettier.resolveConfig(join(databaseDir, 'database.ts'))) };
+  const options = { ...(await prettier.resolveConfig(join(databaseDir, 'row.ts'))) };
   const format = (text: string) => prettier.format(text, { ...options, parser: 'typescript' });
   const files = new Map<string, string>();
   for (const relation of all) {
     files.set(join(tablesDir, `${relation.name}.ts`), await format(relationFile(relation)));
   }
-  files.set(join(databaseDir, 'database.ts'), await format(indexFile(all)));
   return files;
 }
 
@@ -157,7 +136,7 @@ async function main(): Promise<void> {
   await mkdir(tablesDir, { recursive: true });
   for (const [path, content] of files) await writeFile(path, content);
   const written = await readdir(tablesDir);
-  console.log(`Wrote ${written.length} relation files and database.ts`);
+  console.log(`Wrote ${written.length} relation files`);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

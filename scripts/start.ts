@@ -1,16 +1,15 @@
 // `npm start [-- --reset]`: the local backend, then the app (Vite) configured for it; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { defaultDataDir } from '../local-backend/src/data_dir';
 import { startLocalBackend } from '../local-backend/src/server';
+import { optionsFromEnvironment } from '../local-backend/src/settings';
 
 const APP_URL = 'http://localhost:5173';
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
 
 const backend = await startLocalBackend({
-  dataDir: defaultDataDir(),
+  ...optionsFromEnvironment(process.env),
   reset: process.argv.includes('--reset'),
-  databaseUrl: process.env.DATABASE_URL || undefined,
 });
 
 /** The settings the app is built with when it runs against the local backend. */

@@ -1,9 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FFAppState } from '@/app_state';
-import { SupaFlow } from '@/backend/supabase/supabase';
+import { onCurrentUserChange } from '@/auth/base_auth_user_provider';
+import { dropReadsInFlight } from '@/backend/supabase/database/table';
+import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { MyApp } from '@/my_app';
-import { installSessionStore } from '@/platform/secure_store/secure_store';
+import { sessionStore } from '@/platform/secure_store/secure_store';
 
 /** What the user sees when the backend cannot be set up: the app cannot work without it. */
 function StartupErrorPage({ reason }: { reason: string }) {
@@ -30,7 +32,9 @@ function StartupErrorPage({ reason }: { reason: string }) {
 
 async function main(root: Root): Promise<void> {
   // On the phone the session (and its refresh token) goes to secure storage, never to plain preferences.
-  installSessionStore();
+  setSessionStore(sessionStore);
+  // A read of one user is never shared with another's identical read.
+  onCurrentUserChange(dropReadsInFlight);
   try {
     await SupaFlow.initialize();
   } catch (error) {

@@ -4,14 +4,15 @@ import { useEffect, useState } from 'react';
 import { orvikBluetoothSupabaseUserStream } from '@/auth/supabase_auth/supabase_user_provider';
 import { jwtTokenStream } from '@/auth/supabase_auth/auth_util';
 import { signInWithPasswordResetLink } from '@/auth/supabase_auth/password_reset_link';
+import { hasSession } from '@/auth/supabase_auth/session_check';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
-import { createRouter } from '@/ff/nav/create_router';
+import { AppRouter } from '@/ff/nav/app_router';
 import { RouterView } from '@/ff/nav/router_view';
-import { prefetchFirstScreens } from '@/ff/nav/routes';
+import { buildRouteTable, prefetchFirstScreens } from '@/my_app_routes';
 import { closeTopOverlay, FFOverlayHost, hasOpenOverlay, showSnackBar } from '@/ff/overlays';
 import { muiTheme } from '@/ff/theme';
 import { onAppLinkOpened } from '@/platform/app_links/app_links';
-import { onSystemBackButton } from '@/platform/system_back/system_back';
+import { exitApp, onSystemBackButton } from '@/platform/system_back/system_back';
 
 /** The toolkit's light theme with its own texts (pagination, pickers' labels ...) in Portuguese. */
 const appTheme = createTheme(muiTheme, ptBR);
@@ -39,6 +40,15 @@ function startRoot(notifier: AppStateNotifier): void {
 /** Lets a test start the root afresh. */
 export function resetRootForTests(): void {
   rootStarted = false;
+}
+
+/** The app's router over `notifier`, with the route table and the session guard. */
+function createRouter(notifier: AppStateNotifier): AppRouter {
+  return new AppRouter(buildRouteTable(notifier), {
+    sessionCheck: hasSession,
+    loginRouteName: 'login',
+    exitApp,
+  });
 }
 
 /** The root component: owns the router and follows the signed-in user. */

@@ -40,19 +40,18 @@ async function seconds(fn: () => Promise<unknown>): Promise<number> {
 }
 
 async function startTimes(): Promise<void> {
-  const start = async () =>
+  const start = async (template = true) =>
     startLocalBackend({
       dataDir: await freshDir(),
       port: 0,
       quiet: true,
       demoPassword: BENCH_PASSWORD,
+      template,
     });
-  process.env.LOCAL_BACKEND_TEMPLATE = 'off';
-  let backend = await start(); // warms the file cache
+  let backend = await start(false); // warms the file cache
   await backend.stop();
-  const first = await seconds(async () => (backend = await start()));
+  const first = await seconds(async () => (backend = await start(false)));
   await backend.stop();
-  delete process.env.LOCAL_BACKEND_TEMPLATE;
   // Makes the template if there is none yet, so that the next fresh start can use it.
   await (await start()).stop();
   const fromTemplate = await seconds(async () => (backend = await start()));
@@ -149,8 +148,16 @@ async function signIn(info: ServerInfo) {
   };
 }
 
-async function measure(label: string, databaseUrl: string | undefined, clientCounts: number[]) {
-  const server = Peer.start(SERVER, [await freshDir(), ...(databaseUrl ? [databaseUrl] : [])]);
+async function measure(
+  label: string,
+  databaseUrl: string | undefined,
+  clientCounts: number[],
+  processes?: string,
+) {
+  const server = Peer.start(SERVER, [
+    await freshDir(),
+    ...(databaseUrl ? [databaseUrl, processes ?? ''] : []),
+  ]);
   const generators: Peer[] = [];
   try {
     const info = await server.next<ServerInfo>();
@@ -245,11 +252,12 @@ try {
   );
   const databaseUrl = process.env.BENCH_DATABASE_URL;
   if (databaseUrl) {
-    const processes = process.env.LOCAL_BACKEND_PROCESSES ?? 'default';
+    const processes = process.env.LOCAL_BACKEND_PROCESSES;
     await measure(
-      `PostgreSQL (${processes} serving processes), floor: the statement through a pool of node-postgres connections`,
+      `PostgreSQL (${processes ?? 'default'} serving processes), floor: the statement through a pool of node-postgres connections`,
       databaseUrl,
       [1, MANY_CLIENTS],
+      processes,
     );
   } else console.log('\nPostgreSQL: set BENCH_DATABASE_URL=postgres://... to measure it as well');
 } finally {

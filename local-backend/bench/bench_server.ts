@@ -1,5 +1,5 @@
 // The benchmark's server in a process of its own, so that the clients do not share its event loop.
-// Forked by backend_bench.ts with DATA_DIR [DATABASE_URL]; reports {url, anonKey, kind, ids} over
+// Forked by backend_bench.ts with DATA_DIR [DATABASE_URL PROCESSES]; reports {url, anonKey, kind, ids} over
 // its IPC channel once it listens, then runs the embedded database's floor when asked.
 import { loadCatalogue } from '../src/catalogue';
 import { launchBackend } from '../src/server';
@@ -17,6 +17,7 @@ export interface FloorRequest {
 
 if (process.argv[2] && process.send) {
   const databaseUrl = process.argv[3];
+  const processes = process.argv[4] ? Number(process.argv[4]) : undefined;
   const { backend, db } = await launchBackend(
     {
       dataDir: process.argv[2],
@@ -24,6 +25,7 @@ if (process.argv[2] && process.send) {
       quiet: true,
       demoPassword: BENCH_PASSWORD,
       databaseUrl,
+      processes,
       reset: Boolean(databaseUrl),
     },
     { beforeServe: (db) => seedVolume(db, PETS, SPACES) },

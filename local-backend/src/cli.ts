@@ -1,17 +1,19 @@
-// `npm run backend [-- --reset] [-- --port N]`: the local backend alone, until Ctrl-C.
-import { defaultDataDir } from './data_dir';
+// `npm run backend [-- --reset] [-- --port N] [-- --data-dir DIR]`: the local backend alone, until
+// Ctrl-C. The only place, with scripts/start.ts, that reads the environment (settings.ts).
 import { DEFAULT_PORT, startLocalBackend } from './server';
+import { optionsFromEnvironment } from './settings';
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+const fromEnvironment = optionsFromEnvironment(process.env);
 const backend = await startLocalBackend({
-  dataDir: argValue('--data-dir') ?? defaultDataDir(),
+  ...fromEnvironment,
+  dataDir: argValue('--data-dir') ?? fromEnvironment.dataDir,
   port: Number(argValue('--port') ?? DEFAULT_PORT),
   reset: process.argv.includes('--reset'),
-  databaseUrl: process.env.DATABASE_URL || undefined,
 });
 console.log(`[backend] ready at ${backend.url}; Ctrl-C stops it`);
 

@@ -1,30 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-// The app runs from Vite (any local port), from Capacitor's WebView, or from an origin named in
-// LOCAL_BACKEND_CORS_ORIGINS (for example a phone on the LAN reaching a development machine).
+// The app runs from Vite (any local port), from Capacitor's WebView, or from one of the origins
+// the backend is given (for example a phone on the LAN reaching a development machine).
 const LOCAL_ORIGIN =
   /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
 
-export function extraOrigins(): string[] {
-  return (process.env.LOCAL_BACKEND_CORS_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
-}
-
 /** Whether the app may be served from this origin (also the rule for redirect addresses). */
-export function isAppOrigin(origin: string): boolean {
-  return LOCAL_ORIGIN.test(origin) || extraOrigins().includes(origin);
+export function isAppOrigin(origin: string, extraOrigins: readonly string[]): boolean {
+  return LOCAL_ORIGIN.test(origin) || extraOrigins.includes(origin);
 }
 
 /** The phone app's own link for the password-reset mail (also in supabase/config.toml's redirect list). */
 const APP_REDIRECTS = ['br.com.orvik.pet://resetpassword'];
 
 /** Whether a mail link may lead to `address`: an app origin's page, or the phone app's own link. */
-export function isAllowedRedirect(address: string): boolean {
+export function isAllowedRedirect(address: string, extraOrigins: readonly string[]): boolean {
   if (APP_REDIRECTS.includes(address)) return true;
   try {
-    return isAppOrigin(new URL(address).origin);
+    return isAppOrigin(new URL(address).origin, extraOrigins);
   } catch {
     return false;
   }
@@ -35,10 +28,14 @@ const ALLOWED_HEADERS =
   'x-client-info, x-upsert, cache-control, x-supabase-api-version, x-retry-count';
 
 /** Adds the CORS headers for an allowed origin; answers a preflight and returns true when it was one. */
-export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
+export function handleCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  extraOrigins: readonly string[],
+): boolean {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
-  const allowed = origin !== undefined && isAppOrigin(origin);
+  const allowed = origin !== undefined && isAppOrigin(origin, extraOrigins);
   if (allowed) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag');

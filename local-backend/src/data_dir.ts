@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
 
-/** `.local-backend/` at the repository's root (git-ignored), unless LOCAL_BACKEND_DATA_DIR names another. */
+/** `.local-backend/` at the repository's root (git-ignored). */
 export function defaultDataDir(): string {
-  return process.env.LOCAL_BACKEND_DATA_DIR ?? resolve(REPO, '.local-backend');
+  return resolve(REPO, '.local-backend');
 }
 
 /** Where the server keeps its things inside the data folder. */

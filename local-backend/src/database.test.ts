@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openEmbeddedDatabase, openServerDatabase, type Database } from './database';
+import {
+  openEmbeddedDatabase,
+  openServerDatabase,
+  StatementNames,
+  type Database,
+} from './database';
 
 const SCHEMA = `
   create table counter (id int primary key, n int not null);
@@ -45,7 +50,8 @@ async function server(): Promise<Subject> {
   await admin(`create database ${name}`);
   const url = new URL(serverUrl!);
   url.pathname = `/${name}`;
-  const db = await openServerDatabase(url.toString(), 4);
+  // One connection, so that every statement sees the same session's prepared statements.
+  const db = await openServerDatabase(url.toString(), 1);
   await db.runner.exec(SCHEMA);
   return {
     db,
@@ -170,6 +176,25 @@ describe.each(kinds)('the %s database', (_kind, open) => {
         expect((await db.run([{ sql: text, params: [1] }]))[0].rows).toEqual([{ n: 10 }]);
     });
 
+    it('keep the most used of many shapes, and prepare new shapes, within a bound', async () => {
+      const hot = 'select n from counter where id = $1::int -- the most used';
+      const shape = (i: number) => `select n + ${i} as m from counter where id = $1::int`;
+      for (let i = 0; i < 1500; i++) {
+        await db.run([{ sql: i % 10 === 0 ? hot : shape(i), params: [1] }]);
+      }
+      await db.run([{ sql: shape(1501), params: [1] }]);
+      const named = await db.run([
+        {
+          sql: `select count(*)::int as n,
+                       bool_or(statement = $1) as hot, bool_or(statement = $2) as newest
+                  from pg_prepared_statements`,
+          params: [hot, shape(1501)],
+        },
+      ]);
+      expect(named[0].rows[0]).toMatchObject({ hot: true, newest: true });
+      expect(named[0].rows[0].n).toBeLessThanOrEqual(1001);
+    });
+
     it('stay usable after a statement that failed to parse', async () => {
       await expect(db.run([{ sql: 'select from from counter' }])).rejects.toMatchObject({
         code: '42601',
@@ -251,5 +276,21 @@ describe('the embedded database', () => {
     } finally {
       await done();
     }
+  });
+});
+
+describe('the names of prepared statements', () => {
+  it('keep the most recently used texts, and give up the least recently used first', () => {
+    const names = new StatementNames(3);
+    const [a, b, c] = ['a', 'b', 'c'].map((text) => names.nameOf(text));
+    expect(names.nameOf('a')).toBe(a);
+    const d = names.nameOf('d');
+    expect(names.takeRetired()).toEqual([b]);
+    expect(names.nameOf('a')).toBe(a);
+    expect(names.nameOf('c')).toBe(c);
+    expect(names.nameOf('b')).not.toBe(b);
+    expect(names.takeRetired()).toEqual([d]);
+    expect(names.takeRetired()).toEqual([]);
+    expect(names.size).toBe(3);
   });
 });

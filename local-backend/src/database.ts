@@ -1,7 +1,6 @@
-import type { EventEmitter } from 'node:events';
 import { messages as wire, parse, protocol, types, type PGlite } from '@electric-sql/pglite';
-import pg from 'pg';
-import { pgliteRunner, pgRunner, type SqlRunner } from './migrate';
+import postgres from 'postgres';
+import { pgliteRunner, type SqlRunner } from './migrate';
 import { openEmbedded } from './template';
 
 export interface QueryResult<T = Record<string, unknown>> {
@@ -72,27 +71,43 @@ function settingsStatement(opts: TransactionOptions = {}): Statement[] {
 }
 
 /**
- * Names for prepared statements, one per statement text, so that the database plans each kind
- * of request once rather than at every request (planning a view under its policies costs more
- * than running it). Texts hold no request values, only identifiers from the catalogue, so their
- * number stays small; past the bound, statements run unprepared. A name is prepared on each
- * connection at its first use there.
+ * Names for the embedded database's prepared statements, one per statement text, so that it plans
+ * each kind of request once rather than at every request (planning a view under its policies
+ * costs more than running it). Texts hold no request values, only identifiers from the
+ * catalogue, so their number stays small; past the bound the least recently used name goes, and
+ * is closed on the connection with the next round trip.
  */
-class StatementNames {
+export class StatementNames {
   private readonly names = new Map<string, string>();
+  private readonly retired: string[] = [];
   private next = 0;
 
   constructor(private readonly max = 1000) {}
 
-  /** The name of this text, or '' (the unnamed statement) once the bound is reached. */
+  /** The name of this text, which becomes the most recently used. */
   nameOf(sql: string): string {
     let name = this.names.get(sql);
-    if (name === undefined) {
-      if (this.names.size >= this.max) return '';
+    if (name !== undefined) {
+      this.names.delete(sql);
+    } else {
       name = `lb_${++this.next}`;
-      this.names.set(sql, name);
+      if (this.names.size >= this.max) {
+        const [oldest, oldestName] = this.names.entries().next().value!;
+        this.names.delete(oldest);
+        this.retired.push(oldestName);
+      }
     }
+    this.names.set(sql, name);
     return name;
+  }
+
+  /** The names given up since the last call, to close on the connection. */
+  takeRetired(): string[] {
+    return this.retired.splice(0);
+  }
+
+  get size(): number {
+    return this.names.size;
   }
 }
 
@@ -112,8 +127,8 @@ function asText(value: unknown): string | null {
 }
 
 /**
- * The wire steps of a round trip on a connection whose prepared names are `parsed`; each new
- * name is parsed once even when the statement comes twice.
+ * The wire steps of a round trip on the embedded database, whose prepared names are `parsed`;
+ * each new name is parsed once even when the statement comes twice.
  */
 function wireSteps(
   names: StatementNames,
@@ -123,8 +138,8 @@ function wireSteps(
   const parsing = new Set<string>();
   return statements.map(({ sql, params = [] }) => {
     const name = names.nameOf(sql);
-    const parse = name === '' || (!parsed.has(name) && !parsing.has(name));
-    if (parse && name !== '') parsing.add(name);
+    const parse = !parsed.has(name) && !parsing.has(name);
+    if (parse) parsing.add(name);
     return { name, text: sql, parse, values: params.map(asText) };
   });
 }
@@ -134,9 +149,7 @@ function wireSteps(
  * round trip parsed (after a failure the database skips the rest).
  */
 function rememberParsed(parsed: Set<string>, steps: WireStep[], confirmed: number): void {
-  for (const step of steps.filter((s) => s.parse).slice(0, confirmed)) {
-    if (step.name !== '') parsed.add(step.name);
-  }
+  for (const step of steps.filter((s) => s.parse).slice(0, confirmed)) parsed.add(step.name);
 }
 
 /** The verb and row count of a command tag ("INSERT 0 5", "SELECT 3", "COMMIT"). */
@@ -208,7 +221,10 @@ class EmbeddedDatabase implements Database {
   private async exchange(statements: Statement[]): Promise<QueryResult[]> {
     const { serialize } = protocol;
     const steps = wireSteps(this.names, this.parsed, statements);
+    const retired = this.names.takeRetired();
+    for (const name of retired) this.parsed.delete(name);
     const message = concat([
+      ...retired.map((name) => serialize.close({ type: 'S', name })),
       ...steps.flatMap((step) => [
         ...(step.parse ? [serialize.parse({ name: step.name, text: step.text })] : []),
         serialize.bind({ statement: step.name, values: step.values }),
@@ -258,171 +274,94 @@ class EmbeddedDatabase implements Database {
   }
 }
 
-/** What a node-postgres connection offers a query of our own (its extended-protocol writers). */
-interface WireConnection extends EventEmitter {
-  stream: { cork?(): void; uncork?(): void };
-  parse(msg: { name: string; text: string }): void;
-  bind(msg: { statement: string; values: (string | null)[] }): void;
-  describe(msg: { type: 'P' }): void;
-  execute(msg: Record<string, never>): void;
-  sync(): void;
-}
+/** Parameters go as text, as on the embedded database; JSON ones too, as they were written. */
+const AS_SENT: Record<string, postgres.PostgresType> = {
+  json: {
+    to: 114,
+    from: [114, 3802],
+    serialize: (x: unknown) => (typeof x === 'string' ? x : JSON.stringify(x)),
+    parse: (x: string) => JSON.parse(x) as unknown,
+  },
+};
 
-interface FieldMessage {
-  name: string;
-  dataTypeID: number;
+type Client = postgres.Sql<typeof AS_SENT>;
+type Session = Client | postgres.ReservedSql<typeof AS_SENT>;
+
+function resultOf(rows: postgres.RowList<postgres.Row[]>): QueryResult {
+  return {
+    rows: [...rows] as Record<string, unknown>[],
+    rowCount: rows.count ?? rows.length,
+    command: rows.command ?? '',
+  };
 }
 
 /**
- * Several statements written at once under one Sync and answered in one round trip: node-postgres
- * sends a Sync after every statement of its own, which would make each its own transaction.
+ * A statement on the PostgreSQL server, prepared under a name: the client keeps the most used
+ * ones on each connection (at most a thousand) and closes the others.
  */
-class RoundTrip implements pg.Submittable {
-  private readonly results: QueryResult[] = [];
-  private fields: FieldMessage[] = [];
-  private parsers: ((text: string) => unknown)[] = [];
-  private rows: Record<string, unknown>[] = [];
-  private parsesConfirmed = 0;
-  private failure: unknown;
-  private settled = false;
-  private connection?: WireConnection;
-  private readonly onParseComplete = () => {
-    this.parsesConfirmed += 1;
-  };
+function pendingOn(session: Session, { sql, params = [] }: Statement) {
+  return session.unsafe(sql, params.map(asText), { prepare: true, simple: false });
+}
 
-  constructor(
-    private readonly steps: WireStep[],
-    private readonly parsed: Set<string>,
-    private readonly settle: (error: unknown, results?: QueryResult[]) => void,
-  ) {}
-
-  submit(connection: pg.Connection): void {
-    const wire = connection as unknown as WireConnection;
-    this.connection = wire;
-    wire.on('parseComplete', this.onParseComplete);
-    wire.stream.cork?.();
-    try {
-      for (const step of this.steps) {
-        if (step.parse) wire.parse({ name: step.name, text: step.text });
-        wire.bind({ statement: step.name, values: step.values });
-        wire.describe({ type: 'P' });
-        wire.execute({});
-      }
-      wire.sync();
-    } finally {
-      wire.stream.uncork?.();
-    }
-  }
-
-  handleRowDescription(msg: { fields: FieldMessage[] }): void {
-    this.fields = msg.fields;
-    this.parsers = msg.fields.map((f) => pg.types.getTypeParser(f.dataTypeID, 'text'));
-  }
-
-  handleDataRow(msg: { fields: (string | null)[] }): void {
-    if (this.failure) return;
-    const row: Record<string, unknown> = {};
-    try {
-      msg.fields.forEach((value, i) => {
-        row[this.fields[i].name] = value === null ? null : this.parsers[i](value);
-      });
-    } catch (e) {
-      this.failure = e;
-    }
-    this.rows.push(row);
-  }
-
-  handleCommandComplete(msg: { text: string }): void {
-    this.results.push({ rows: this.rows, ...countOfTag(msg.text, this.rows.length) });
-    this.rows = [];
-    this.fields = [];
-  }
-
-  handleEmptyQuery(): void {
-    this.results.push({ rows: [], rowCount: 0, command: '' });
-  }
-
-  handleError(error: unknown): void {
-    this.finish(error);
-  }
-
-  handleReadyForQuery(): void {
-    this.finish(this.failure);
-  }
-
-  private finish(error: unknown): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.connection?.off('parseComplete', this.onParseComplete);
-    rememberParsed(this.parsed, this.steps, this.parsesConfirmed);
-    if (error) this.settle(error);
-    else this.settle(undefined, this.results);
-  }
+/**
+ * Several statements in one round trip, under one Sync: outside a transaction they are one
+ * implicit transaction, inside one a part of it.
+ */
+async function exchangeOn(session: Session, statements: Statement[]): Promise<QueryResult[]> {
+  const results = await session.batch(statements.map((statement) => pendingOn(session, statement)));
+  return (results as postgres.RowList<postgres.Row[]>[]).map(resultOf);
 }
 
 class ServerDatabase implements Database {
   readonly kind = 'postgres' as const;
   readonly runner: SqlRunner;
-  private readonly names = new StatementNames();
-  private readonly parsedOn = new WeakMap<pg.PoolClient, Set<string>>();
 
-  constructor(private readonly pool: pg.Pool) {
-    this.runner = pgRunner(pool);
-  }
-
-  private exchange(client: pg.PoolClient, statements: Statement[]): Promise<QueryResult[]> {
-    let parsed = this.parsedOn.get(client);
-    if (!parsed) this.parsedOn.set(client, (parsed = new Set()));
-    const steps = wireSteps(this.names, parsed, statements);
-    return new Promise((resolve, reject) => {
-      client.query(
-        new RoundTrip(steps, parsed, (error, results) =>
-          error ? reject(error) : resolve(results!),
-        ),
-      );
-    });
+  constructor(private readonly client: Client) {
+    this.runner = serverRunner(client);
   }
 
   async run(statements: Statement[], opts?: TransactionOptions): Promise<QueryResult[]> {
     const prelude = settingsStatement(opts);
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      return (await this.exchange(client, [...prelude, ...statements])).slice(prelude.length);
-    } catch (e) {
-      // A failed statement leaves the connection idle; a lost one must not go back to the pool.
-      if (!isStatementError(e)) broken = e instanceof Error ? e : new Error(String(e));
-      throw e;
-    } finally {
-      client.release(broken);
-    }
+    return (await exchangeOn(this.client, [...prelude, ...statements])).slice(prelude.length);
   }
 
   async transaction<T>(fn: (q: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T> {
-    const client = await this.pool.connect();
-    let broken = false;
+    const session = await this.client.reserve();
     try {
-      return await new Transaction((s) => this.exchange(client, s), opts).around(fn, () =>
-        client.query('rollback').then(
-          () => undefined,
-          () => {
-            broken = true;
-          },
-        ),
-      );
+      return await new Transaction((s) => exchangeOn(session, s), opts).around(fn, async () => {
+        // A connection that cannot roll back is closed by the client, not handed out again.
+        await session.unsafe('rollback').catch(() => undefined);
+      });
     } finally {
-      client.release(broken);
+      session.release();
     }
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await this.client.end();
   }
 }
 
-/** An error the database answered for a statement, after which its connection is still sound. */
-function isStatementError(e: unknown): boolean {
-  return e instanceof pg.DatabaseError;
+/** Statements without a transaction of their own; scripts go by the simple protocol. */
+function statementsOn(session: Client | postgres.TransactionSql<typeof AS_SENT>): SqlRunner {
+  return {
+    async exec(sql) {
+      await session.unsafe(sql);
+    },
+    async query<T>(sql: string, params: unknown[] = []) {
+      return [...(await session.unsafe(sql, params.map(asText), { simple: false }))] as T[];
+    },
+  };
+}
+
+/** The migrations' runner over the same client. */
+function serverRunner(client: Client): SqlRunner {
+  return {
+    ...statementsOn(client),
+    async transaction<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T> {
+      return (await client.begin((tx) => fn(statementsOn(tx)))) as T;
+    },
+  };
 }
 
 /**
@@ -440,11 +379,19 @@ export async function openEmbeddedDatabase(
 
 /** A PostgreSQL server's database through a pool of at most `connections`. */
 export async function openServerDatabase(url: string, connections = 32): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: connections });
-  // An idle connection that the server drops must not bring the process down.
-  pool.on('error', (e) => console.error(`[backend] database connection lost: ${e.message}`));
+  const client = postgres(url, {
+    max: connections,
+    types: AS_SENT,
+    // The migrations' notices ("already exists, skipping") are no news.
+    onnotice: false,
+    connection: { application_name: 'local-backend' },
+  });
   // Surface a wrong address at start rather than at the first request.
-  const client = await pool.connect();
-  client.release();
-  return new ServerDatabase(pool);
+  try {
+    await client.unsafe('select 1');
+  } catch (e) {
+    await client.end({ timeout: 0 });
+    throw e;
+  }
+  return new ServerDatabase(client);
 }

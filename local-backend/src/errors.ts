@@ -44,7 +44,6 @@ const STATUS_OF_CODE: Record<string, number> = {
   '42P01': 404,
   '42P17': 500,
   '53400': 500,
-  P0001: 400,
 };
 const STATUS_OF_CLASS: Record<string, number> = {
   '08': 503,
@@ -65,7 +64,8 @@ const STATUS_OF_CLASS: Record<string, number> = {
   '58': 500,
   F0: 500,
   HV: 500,
-  P0: 500,
+  // What PL/pgSQL raises (P0001 by default, P0002 for "não encontrado") is a refusal of the request.
+  P0: 400,
   XX: 500,
 };
 

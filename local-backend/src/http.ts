@@ -29,6 +29,12 @@ export async function readBody(
   return Buffer.concat(chunks);
 }
 
+/** Whether the text holds a control character (NUL, CR, LF ...), which no address or header value may. */
+export function hasControlCharacter(text: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return /[\u0000-\u001f\u007f-\u009f]/.test(text);
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The body as text; bytes that are not UTF-8 give undefined rather than a replacement character. */

@@ -60,16 +60,10 @@ describe('starting and restarting', () => {
   });
 
   it('makes a demo password when none is given, and hands it back', async () => {
-    const saved = process.env.LOCAL_DEMO_PASSWORD;
-    delete process.env.LOCAL_DEMO_PASSWORD;
-    try {
-      const backend = await startLocalBackend({ dataDir: await freshDir(), port: 0, quiet: true });
-      expect(backend.demoPassword).toMatch(/^demo-[0-9a-f]{16}$/);
-      expect(await signIn(backend, backend.demoPassword)).toBeNull();
-      await backend.stop();
-    } finally {
-      if (saved !== undefined) process.env.LOCAL_DEMO_PASSWORD = saved;
-    }
+    const backend = await startLocalBackend({ dataDir: await freshDir(), port: 0, quiet: true });
+    expect(backend.demoPassword).toMatch(/^demo-[0-9a-f]{16}$/);
+    expect(await signIn(backend, backend.demoPassword)).toBeNull();
+    await backend.stop();
   });
 });
 

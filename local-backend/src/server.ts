@@ -24,7 +24,8 @@ import { listenOn, type Listener } from './listening';
 import { migrate, type SqlRunner } from './migrate';
 import { handleRest } from './rest/rest_handler';
 import { listenWithWorkers } from './server_workers';
-import { fileSizeLimitOf } from './storage/file_size_limit';
+import { CLIENT_TIMEOUTS, cutSlowClients, type ClientTimeouts } from './slow_clients';
+import { DEFAULT_FILE_SIZE_LIMIT } from './storage/file_size_limit';
 import { handleStorage } from './storage/storage_handler';
 import { UploadSlots } from './storage/upload_slots';
 
@@ -41,13 +42,21 @@ export interface LocalBackendOptions {
   databaseUrl?: string;
   /** No log lines. */
   quiet?: boolean;
-  /** The largest stored object in bytes (default: LOCAL_BACKEND_FILE_SIZE_LIMIT, else 50 MiB). */
+  /** The largest stored object in bytes (default 50 MiB, as on the hosted service). */
   fileSizeLimit?: number;
   /**
    * Processes that serve requests, on a PostgreSQL server only (the embedded database has one
-   * connection and stays in this process). Default LOCAL_BACKEND_PROCESSES, else up to 4.
+   * connection and stays in this process). Default: the machine's cores, up to 4.
    */
   processes?: number;
+  /** Where a password-reset link leads by default (http://localhost:5173). */
+  siteUrl?: string;
+  /** App origins besides localhost, 127.0.0.1 and capacitor://localhost. */
+  corsOrigins?: string[];
+  /** A fresh embedded database starts from the cached template of the migrated one (default true). */
+  template?: boolean;
+  /** How slowly a client may send a request before it is cut. */
+  clientTimeouts?: ClientTimeouts;
 }
 
 export interface LocalBackend {
@@ -100,15 +109,22 @@ async function anonKeyFor(dataDir: string, tokens: Tokens): Promise<string> {
   return key;
 }
 
-/** What one serving process needs. */
-export interface ServingContext {
-  db: Database;
-  catalogue: Catalogue;
-  tokens: Tokens;
+/** The settings of a serving process, which the starting process hands to each (plain data). */
+export interface ServingSettings {
   dataDir: string;
   quiet: boolean;
   /** The largest stored object in bytes. */
   fileSizeLimit: number;
+  siteUrl: string;
+  corsOrigins: string[];
+  clientTimeouts: ClientTimeouts;
+}
+
+/** What one serving process needs. */
+export interface ServingContext extends ServingSettings {
+  db: Database;
+  catalogue: Catalogue;
+  tokens: Tokens;
 }
 
 /** The request handler of one serving process; `publicUrl` gives its address once it listens. */
@@ -133,7 +149,8 @@ export function requestListener(
     get publicUrl() {
       return publicUrl();
     },
-    siteUrl: process.env.LOCAL_BACKEND_SITE_URL ?? 'http://localhost:5173',
+    siteUrl: ctx.siteUrl,
+    corsOrigins: ctx.corsOrigins,
     mailboxDir: layout.mailbox,
     log,
     signIns: new SignInThrottle(databaseFailureLog(db)),
@@ -163,7 +180,7 @@ export function requestListener(
       log(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
     });
     (async () => {
-      if (handleCors(req, res)) return;
+      if (handleCors(req, res, ctx.corsOrigins)) return;
       await route(req, res, path, query);
     })().catch((e: unknown) => {
       if (res.headersSent) {
@@ -192,29 +209,36 @@ export function logger(quiet: boolean): (line: string) => void {
   return quiet ? () => {} : (line) => console.log(`[backend] ${line}`);
 }
 
-/** Serves in this process. */
-async function listenHere(port: number, ctx: ServingContext): Promise<Listener> {
-  let url = '';
-  const server = createServer(requestListener(ctx, () => url));
-  url = await listenOn(server, port);
+/**
+ * The HTTP server of one serving process, which cuts slow clients; `close` ends its connections
+ * too. It listens itself, or is handed its connections.
+ */
+export function servingServer(ctx: ServingContext, publicUrl: () => string) {
+  const server = createServer(requestListener(ctx, publicUrl));
+  const stopCutting = cutSlowClients(server, ctx.clientTimeouts);
   return {
-    url,
+    server,
     close: () =>
       new Promise<void>((done) => {
+        stopCutting();
         server.close(() => done());
         server.closeAllConnections();
       }),
   };
 }
 
-/** The number of serving processes: the option, else LOCAL_BACKEND_PROCESSES, else up to 4. */
+/** Serves in this process. */
+async function listenHere(port: number, ctx: ServingContext): Promise<Listener> {
+  let url = '';
+  const { server, close } = servingServer(ctx, () => url);
+  url = await listenOn(server, port);
+  return { url, close };
+}
+
 function processCount(option: number | undefined): number {
-  const setting = process.env.LOCAL_BACKEND_PROCESSES;
-  const count = option ?? (setting ? Number(setting) : Math.min(4, availableParallelism()));
+  const count = option ?? Math.min(4, availableParallelism());
   if (!Number.isInteger(count) || count < 1) {
-    throw new Error(
-      `the number of processes (LOCAL_BACKEND_PROCESSES) must be a whole number from 1`,
-    );
+    throw new Error(`the number of serving processes must be a whole number from 1, not ${count}`);
   }
   return count;
 }
@@ -234,9 +258,15 @@ export async function launchBackend(
   hooks: LaunchHooks = {},
 ): Promise<{ backend: LocalBackend; db: Database }> {
   const log = logger(Boolean(opts.quiet));
-  const fileSizeLimit =
-    opts.fileSizeLimit ?? fileSizeLimitOf(process.env.LOCAL_BACKEND_FILE_SIZE_LIMIT);
   const dataDir = resolve(opts.dataDir);
+  const settings: ServingSettings = {
+    dataDir,
+    quiet: Boolean(opts.quiet),
+    fileSizeLimit: opts.fileSizeLimit ?? DEFAULT_FILE_SIZE_LIMIT,
+    siteUrl: opts.siteUrl ?? 'http://localhost:5173',
+    corsOrigins: opts.corsOrigins ?? [],
+    clientTimeouts: opts.clientTimeouts ?? CLIENT_TIMEOUTS,
+  };
   if (opts.reset) await resetDataDir(dataDir);
   await prepareDataDir(dataDir);
   const layout = dataLayout(dataDir);
@@ -259,7 +289,7 @@ export async function launchBackend(
       throw e;
     }
   } else {
-    db = await openEmbeddedDatabase(layout.pgdata, prepare, true);
+    db = await openEmbeddedDatabase(layout.pgdata, prepare, opts.template ?? true);
   }
   try {
     await hooks.beforeServe?.(db);
@@ -271,7 +301,7 @@ export async function launchBackend(
   let catalogue: Catalogue;
   let anonKey: string;
   try {
-    demo = await prepareDemoAccounts(db, opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD);
+    demo = await prepareDemoAccounts(db, opts.demoPassword);
     catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
     anonKey = await anonKeyFor(dataDir, tokens);
   } catch (e) {
@@ -286,20 +316,11 @@ export async function launchBackend(
     server =
       processes > 1
         ? await listenWithWorkers(port, processes, {
+            ...settings,
             databaseUrl: opts.databaseUrl!,
             secret,
-            dataDir,
-            quiet: Boolean(opts.quiet),
-            fileSizeLimit,
           })
-        : await listenHere(port, {
-            db,
-            catalogue,
-            tokens,
-            dataDir,
-            quiet: Boolean(opts.quiet),
-            fileSizeLimit,
-          });
+        : await listenHere(port, { ...settings, db, catalogue, tokens });
   } catch (e) {
     await db.close();
     throw e;
@@ -324,7 +345,7 @@ export async function launchBackend(
   const backend: LocalBackend = {
     url: publicUrl,
     anonKey,
-    demoPassword: demo.passwordSet ?? opts.demoPassword ?? process.env.LOCAL_DEMO_PASSWORD ?? '',
+    demoPassword: demo.passwordSet ?? opts.demoPassword ?? '',
     mailboxDir: layout.mailbox,
     stop() {
       stopping ??= (async () => {

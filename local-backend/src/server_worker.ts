@@ -1,11 +1,10 @@
 // One serving process of a backend on a PostgreSQL server: it is given its settings and then the
 // connections to serve by the process that holds the port (server_workers.ts).
-import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
 import { Tokens } from './auth/tokens';
 import { loadCatalogue } from './catalogue';
 import { openServerDatabase, type Database } from './database';
-import { requestListener } from './server';
+import { servingServer } from './server';
 import type { WorkerConfig, WorkerReport } from './server_workers';
 
 function report(message: WorkerReport): void {
@@ -17,20 +16,11 @@ async function serve(config: WorkerConfig): Promise<void> {
   try {
     db = await openServerDatabase(config.databaseUrl, config.connections);
     const catalogue = await db.transaction((q) => loadCatalogue(q), { readOnly: true });
-    const ctx = {
-      db,
-      catalogue,
-      tokens: new Tokens(config.secret),
-      dataDir: config.dataDir,
-      quiet: config.quiet,
-      fileSizeLimit: config.fileSizeLimit,
-    };
-    const server = createServer(requestListener(ctx, () => config.publicUrl));
+    const { databaseUrl: _url, secret, publicUrl, connections: _share, ...settings } = config;
+    const ctx = { ...settings, db, catalogue, tokens: new Tokens(secret) };
+    const { server, close } = servingServer(ctx, () => publicUrl);
     const stop = async () => {
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
+      await close();
       await ctx.db.close();
       process.exit(0);
     };

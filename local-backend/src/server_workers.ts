@@ -3,16 +3,13 @@ import { createRequire } from 'node:module';
 import { createServer, type Socket } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { listenOn, type Listener } from './listening';
+import type { ServingSettings } from './server';
 
 /** What a serving process is told at its start (over its IPC channel, never its environment). */
-export interface WorkerConfig {
+export interface WorkerConfig extends ServingSettings {
   databaseUrl: string;
   /** The token secret, shared so that every process accepts every other's tokens. */
   secret: string;
-  dataDir: string;
-  quiet: boolean;
-  /** The largest stored object in bytes. */
-  fileSizeLimit: number;
   publicUrl: string;
   /** Its share of the database connections. */
   connections: number;

@@ -51,7 +51,7 @@ export async function openEmbedded(
   template: boolean,
 ): Promise<PGlite> {
   const fresh = !existsSync(join(pgdata, 'PG_VERSION'));
-  const useTemplate = template && fresh && process.env.LOCAL_BACKEND_TEMPLATE !== 'off';
+  const useTemplate = template && fresh;
   const key = useTemplate ? await templateKey() : '';
   const templateFile = join(CACHE_DIR, `template-${key}.tar`);
   const copy = useTemplate && existsSync(templateFile) ? await readFile(templateFile) : undefined;

@@ -4,7 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { hashPassword } from '../src/auth/passwords';
 import type { Database } from '../src/database';
 import { launchBackend, type LocalBackend, type LocalBackendOptions } from '../src/server';
@@ -95,6 +97,15 @@ async function fixture(db: Database): Promise<void> {
     await q.query(`
       create function public.probe_touch(texto text) returns void language sql
       as $$ insert into public.probe (t) values (texto) $$`);
+    await q.query(`
+      create function public.probe_find(id_probe bigint) returns text language plpgsql stable
+      as $$
+      begin
+        if not exists (select 1 from public.probe where id = id_probe) then
+          raise exception 'Probe % não encontrado.', id_probe using errcode = 'P0002';
+        end if;
+        return 'encontrado';
+      end $$`);
   });
 }
 
@@ -152,10 +163,56 @@ export async function startTestBackend(
   };
 }
 
+/** The kinds of backend the tests run on: PGlite always; with DATABASE_URL also PostgreSQL. */
+export type BackendKind = 'PGlite' | 'PostgreSQL';
+export const BACKEND_KINDS: BackendKind[] = process.env.DATABASE_URL
+  ? ['PGlite', 'PostgreSQL']
+  : ['PGlite'];
+
+async function onServer(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A test backend of that kind: on PostgreSQL in a database of its own (made here and dropped by
+ * `close`), served by two processes.
+ */
+export async function startTestBackendOn(
+  kind: BackendKind,
+  opts: Partial<LocalBackendOptions> = {},
+): Promise<TestBackend> {
+  if (kind === 'PGlite') return startTestBackend(opts);
+  const database = `local_backend_${randomBytes(4).toString('hex')}`;
+  await onServer(`create database ${database}`);
+  const url = new URL(process.env.DATABASE_URL!);
+  url.pathname = `/${database}`;
+  let backend: TestBackend;
+  try {
+    backend = await startTestBackend({ databaseUrl: url.toString(), processes: 2, ...opts });
+  } catch (e) {
+    await onServer(`drop database if exists ${database} with (force)`);
+    throw e;
+  }
+  return {
+    ...backend,
+    async close() {
+      await backend.close();
+      await onServer(`drop database if exists ${database} with (force)`);
+    },
+  };
+}
+
 /**
  * Sends a request whose path goes out exactly as written: fetch would resolve "..", "." and
  * their encodings first, and the server must be tested on what a hostile client can send.
- * With `ownConnection`, the request opens a connection of its own instead of reusing one.
+ * With `ownConnection`, the request opens a connection of its own instead of reusing one; with
+ * `localAddress` it comes from that loopback address (127.0.0.0/8), which the sign-in limit counts by.
  */
 export function rawRequest(
   baseUrl: string,
@@ -163,12 +220,13 @@ export function rawRequest(
   path: string,
   headers: Record<string, string> = {},
   body?: Uint8Array | string,
-  { ownConnection = false } = {},
+  { ownConnection = false, localAddress }: { ownConnection?: boolean; localAddress?: string } = {},
 ): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const agent = ownConnection ? false : undefined;
-    const req = request({ hostname, port, path, method, headers, agent }, (res) => {
+    const agent = ownConnection || localAddress ? false : undefined;
+    const target = { hostname, port, path, method, headers, agent, localAddress };
+    const req = request(target, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>

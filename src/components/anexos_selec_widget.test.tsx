@@ -5,7 +5,7 @@ import { FFOverlayHost, resetOverlaysForTests, showModalBottomSheet } from '@/ff
 import { setDocumentPicker } from '@/platform/file_picker/file_picker';
 import { setMediaPicker, type PickedFile } from '@/platform/media_picker/media_picker';
 import { AnexosSelecWidget, pastaDoArmazenamento } from './anexos_selec_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 const picked = (name: string): PickedFile => ({ name, bytes: new Uint8Array([1, 2, 3]) });
@@ -220,7 +220,13 @@ describe('AnexosSelecWidget, attachment mode', () => {
     gallery = [];
     const callback = openSheet('ptg', true, 40);
     await tap('Galeria');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The action has ended when the sheet is no longer busy.
+    await vi.waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'Selecione o Tipo de Anexo' })).toHaveAttribute(
+        'aria-busy',
+        'false',
+      ),
+    );
     expect(sheetOpen()).toBe(true);
     expect(callback).not.toHaveBeenCalled();
   });

@@ -4,16 +4,16 @@ import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lookupMimeType } from '@/backend/api_requests/mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
+import { registrarAnexoDaPtg } from '@/backend/supabase/database/ptg/ptg_itens';
 import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
 import { EspacosCroquiDetalhesTable } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
 import { EspacosFotosTable } from '@/backend/supabase/database/tables/espacos_fotos';
-import { PtgAnexosTable } from '@/backend/supabase/database/tables/ptg_anexos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { hideCurrentSnackBar, showSnackBar } from '@/ff/overlays';
+import { closeOwnOverlay, hideCurrentSnackBar, showSnackBar } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import {
   MediaSource,
@@ -24,7 +24,7 @@ import {
   type SelectedFile,
 } from '@/ff/upload_data';
 import { AnexosSelecModel, falhaDoAnexo } from './anexos_selec_model';
-import { closeOwnOverlay, companyId } from './picker_support';
+import { companyId } from './picker_support';
 
 export interface AnexosSelecWidgetProps {
   /** The PTG id ("ptg") or the EC id ("espacos"); also the first folder of every stored file. */
@@ -144,11 +144,7 @@ export function AnexosSelecWidget({
       await todas([
         (async () => {
           if (!modoAnexo) return;
-          await new PtgAnexosTable().insert({
-            ptg_id: idOrigem,
-            caminho: endereco,
-            tipo: 'Imagem',
-          });
+          await registrarAnexoDaPtg(idOrigem, endereco, 'Imagem');
         })(),
         (async () => {
           if (tipo !== 'espacos') return;
@@ -187,7 +183,7 @@ export function AnexosSelecWidget({
       if (enderecos.length === 0) return;
       await inserirEmOrdem(
         enderecos,
-        (caminho) => new PtgAnexosTable().insert({ ptg_id: idOrigem, caminho, tipo: 'Imagem' }),
+        (caminho) => registrarAnexoDaPtg(idOrigem, caminho, 'Imagem'),
         registrou,
       );
     } else if (modoFoto) {
@@ -237,7 +233,7 @@ export function AnexosSelecWidget({
         if (!modoAnexo || enderecos.length === 0) return;
         await inserirEmOrdem(
           enderecos,
-          (caminho) => new PtgAnexosTable().insert({ ptg_id: idOrigem, caminho, tipo: 'PDF' }),
+          (caminho) => registrarAnexoDaPtg(idOrigem, caminho, 'PDF'),
           registrou,
         );
       })(),

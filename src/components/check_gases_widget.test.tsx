@@ -6,7 +6,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { useRead } from '@/ff/use_read';
 import { CheckGasesWidget } from './check_gases_widget';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { Ppm1GasesWidget } from './ppm1_gases_widget';
 import { Ppm2GasesWidget } from './ppm2_gases_widget';
 

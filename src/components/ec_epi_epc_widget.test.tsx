@@ -5,7 +5,7 @@ import { useModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcEpiEpcWidget } from './ec_epi_epc_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { useCountedRedraw } from './picker_support';
 
 const backend = new PickerTestBackend();

@@ -12,7 +12,7 @@ import {
 } from '@/platform/geolocation/geolocation';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcGeolocalizacaoWidget, opcoesDeLocal } from './ec_geolocalizacao_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { useCountedRedraw } from './picker_support';
 
 const locais = ['Sala 2', 'Casa de salas', 'Sal', 'Sala 2', null, 'armazém'].map(

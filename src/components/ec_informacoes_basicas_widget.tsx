@@ -15,7 +15,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { CampoTextoEc } from './ec_campo_texto';
-import { ExpandablePanel } from './ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { TipoECWidget } from './tipo_ec_widget';
 
 const AJUDA_AREA_CLASSIFICADA =

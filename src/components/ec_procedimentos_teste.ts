@@ -1,6 +1,6 @@
 /** The register's remote procedures answered by a test, on the test backend's server. */
 import { http, HttpResponse } from 'msw';
-import { TEST_BACKEND, type PickerTestBackend } from './picker_test_backend';
+import { TEST_BACKEND, type PickerTestBackend } from '@/test/fake_backend';
 
 type Args = Record<string, unknown>;
 

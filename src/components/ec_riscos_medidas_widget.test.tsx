@@ -6,7 +6,7 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget, textosDasMedidas } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EpiIncluirWidget, type EpiIncluirWidgetProps } from './epi_incluir_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));

@@ -9,14 +9,9 @@ import { useModel } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { EpiIncluirModel } from './epi_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
-import {
-  closeOwnOverlay,
-  companyId,
-  rowKey,
-  succeeded,
-  useCountedRedraw,
-  useReadAtEveryRedraw,
-} from './picker_support';
+import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 
 export interface EpiIncluirWidgetProps {
   /** Catalogue ids the PTG or space already has: their rows are not shown. */

@@ -5,7 +5,10 @@ import { txtEmailTextControllerValidator } from './esqueci_minha_senha_model';
 import { EsqueciMinhaSenhaWidget } from './esqueci_minha_senha_widget';
 
 const resetPassword = vi.hoisted(() => vi.fn());
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ authManager: () => ({ resetPassword }) }));
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
+  ...(await original<object>()),
+  authManager: () => ({ resetPassword }),
+}));
 
 describe('the e-mail rule', () => {
   it.each([

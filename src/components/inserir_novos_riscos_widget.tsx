@@ -18,13 +18,8 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
-import {
-  closeOwnOverlay,
-  companyId,
-  succeeded,
-  useCountedRedraw,
-  useReadAtEveryRedraw,
-} from './picker_support';
+import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { RiscosEditarWidget } from './riscos_editar_widget';
 
 export interface InserirNovosRiscosWidgetProps {

@@ -1,7 +1,7 @@
 import type { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import type { EspacosRiscosComDescricaoRow } from '@/backend/supabase/database/tables/espacos_riscos_com_descricao';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
-import { ExpandableController } from './ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 
 /** The model of the space's risk panels; the wizard owns it. */
 export class InserirRiscoECModel extends FFModel {

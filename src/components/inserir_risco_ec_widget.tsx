@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/Delete';
 import { IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import {
   EspacosMedControlDescricaoTable,
   type EspacosMedControlDescricaoRow,
@@ -21,7 +21,7 @@ import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { ExpandablePanel } from './ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { InserirRiscoECModel } from './inserir_risco_ec_model';
 

@@ -1,6 +1,6 @@
 import { Divider } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { ExpandablePanel, type ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandablePanel, type ExpandableController } from '@/components/expandable_panel';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import type { FormFieldController } from '@/ff/form_field_controller';

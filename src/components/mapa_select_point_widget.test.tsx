@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { pontoNormalizado } from '@/custom_code/widgets/mapa_localizacao_atual';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { colunasDoPonto, MapaSelectPointWidget } from './mapa_select_point_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 // The map itself needs a device position; here a button stands for a tap on it.
 vi.mock('@/custom_code/widgets/mapa_localizacao_atual', async (original) => ({
@@ -53,7 +53,7 @@ describe('the work point picked on the map', () => {
 
 describe('MapaSelectPointWidget', () => {
   it('tells a point that could not be written and takes another tap', async () => {
-    backend.seed('ptg', [{ id: 40 }]);
+    backend.seed('ptg', [{ id: 40, status: 'Abrindo' }]);
     backend.failing.add('PATCH ptg');
     const callback = vi.fn(async () => {});
     const close = vi.fn();
@@ -64,14 +64,27 @@ describe('MapaSelectPointWidget', () => {
       </>,
     );
     fireEvent.click(screen.getByRole('button', { name: 'mapa' }));
-    await screen.findByText(/O ponto não foi gravado\./, {}, { timeout: 2000 });
+    await screen.findByText(/Não foi possível gravar o ponto no mapa\./);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect(callback).not.toHaveBeenCalled();
 
     backend.failing.clear();
     fireEvent.click(screen.getByRole('button', { name: 'mapa' }));
-    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
     expect(callback).toHaveBeenCalledWith(-23.5, -46.6);
     expect(backend.rows('ptg')[0]).toMatchObject({ latitude: -23.5, longitude: -46.6 });
+  });
+
+  it('writes a double tap once and closes once', async () => {
+    backend.seed('ptg', [{ id: 40, status: 'Abrindo' }]);
+    const callback = vi.fn(async () => {});
+    const close = vi.fn();
+    render(<MapaSelectPointWidget ptgId={40} callback={callback} close={close} />);
+    const mapa = screen.getByRole('button', { name: 'mapa' });
+    fireEvent.click(mapa);
+    fireEvent.click(mapa);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(backend.calls('PATCH', 'ptg')).toHaveLength(1);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton } from '@mui/material';
-import { useRef } from 'react';
-import { PtgTable } from '@/backend/supabase/database/tables/ptg';
+import { gravarPontoDaPtg, type PontoDaPtg } from '@/backend/supabase/database/ptg/ptg';
 import { MapaLocalizacaoAtual } from '@/custom_code/widgets/mapa_localizacao_atual';
 import { useBuildContext } from '@/ff/build_context';
 import { converterPoint } from '@/ff/custom_functions';
@@ -9,8 +8,8 @@ import { FFIcon } from '@/ff/ff_icon';
 import { LatLng } from '@/ff/lat_lng';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { deuCerto } from '@/componentes/ptg/ptg_escritas';
-import { closeOwnOverlay } from './picker_support';
+import { fazerOuAvisar } from './avisar_falha';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { MapaSelectPointModel } from './mapa_select_point_model';
 
 export interface MapaSelectPointWidgetProps {
@@ -21,7 +20,7 @@ export interface MapaSelectPointWidgetProps {
 }
 
 /** The four columns of a work point: the numbers and its two text forms. */
-export function colunasDoPonto(latitude: number, longitude: number) {
+export function colunasDoPonto(latitude: number, longitude: number): PontoDaPtg {
   const coordenadas = new LatLng(latitude, longitude).toString();
   return {
     latitude,
@@ -37,21 +36,17 @@ export function MapaSelectPointWidget({ ptgId, callback, close }: MapaSelectPoin
   const context = useBuildContext();
   const model = useModel(() => new MapaSelectPointModel());
   const safeSetState = useSafeSetState(model);
-  // Taps during the pause after the first one are dropped, so one tap gives one write and one close.
-  const tapped = useRef(false);
   const fechar = () => closeOwnOverlay(context.isMounted, close);
 
   async function onTap(latitude: number, longitude: number) {
-    if (tapped.current) return;
-    tapped.current = true;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // One tap gives one write and one close: the taps after it are ignored while it is written.
+    if (model.processando) return;
     safeSetState(() => (model.processando = true));
-    const gravado = await deuCerto('O ponto não foi gravado.', () =>
-      new PtgTable().update(colunasDoPonto(latitude, longitude), (q) => q.eq('id', ptgId)),
+    const gravado = await fazerOuAvisar('gravar o ponto no mapa', () =>
+      gravarPontoDaPtg(ptgId, colunasDoPonto(latitude, longitude)),
     );
     if (!gravado) {
       // The picker stays open for another tap.
-      tapped.current = false;
       safeSetState(() => (model.processando = false));
       return;
     }

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetAssinaturaWidget, type PetAssinaturaWidgetProps } from './pet_assinatura_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 // The drawing pad needs a real canvas: a stand-in that can be "drawn on" by the test.
 const pads: { draw(): void }[] = [];

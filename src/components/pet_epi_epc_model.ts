@@ -1,7 +1,7 @@
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
 import { FFModel } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
-import { rowKey } from './picker_support';
+import { rowKey } from '@/components/row_key';
 
 /** A check box value per row, a row being known by all its column values. */
 export class RowCheckMap {

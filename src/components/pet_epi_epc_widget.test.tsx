@@ -4,7 +4,7 @@ import { wrapWithModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { PetEpiEpcModel } from './pet_epi_epc_model';
 import { PetEpiEpcWidget } from './pet_epi_epc_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));

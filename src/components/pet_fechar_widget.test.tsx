@@ -8,7 +8,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/pages/page_test_support';
 import { PetFecharWidget } from './pet_fechar_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
 

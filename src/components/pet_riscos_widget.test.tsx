@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { PetRiscosWidget } from './pet_riscos_widget';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const picker = vi.fn();
-vi.mock('@/componentes/ptg/riscos_incluir/riscos_incluir_widget', () => ({
+vi.mock('@/components/riscos_incluir/riscos_incluir_widget', () => ({
   RiscosIncluirWidget: (props: Record<string, unknown>) => {
     picker(props);
     return <div role="dialog" aria-label="Incluir Riscos" />;

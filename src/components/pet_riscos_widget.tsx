@@ -5,7 +5,7 @@ import { excluirRiscoDaPet, lerRiscosDaPet } from '@/backend/supabase/database/p
 import type { PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
 import { avisarFalha } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { RiscosIncluirWidget } from '@/componentes/ptg/riscos_incluir/riscos_incluir_widget';
+import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';

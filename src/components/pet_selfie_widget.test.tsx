@@ -6,7 +6,7 @@ import { setCameraFacility, type CameraFacility } from '@/platform/camera/camera
 import { setImageCodec } from '@/platform/image_codec/image_codec';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetSelfieWidget } from './pet_selfie_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 const backend = new PickerTestBackend();
 const storage: { method: string; path: string; auth: string | null; type: string | null }[] = [];

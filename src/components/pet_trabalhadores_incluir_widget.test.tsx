@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import {
   PetTrabalhadoresIncluirWidget,
   type PetTrabalhadoresIncluirWidgetProps,

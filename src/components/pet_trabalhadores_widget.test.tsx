@@ -4,7 +4,7 @@ import { FFAppState } from '@/app_state';
 import { http, HttpResponse } from 'msw';
 import { incluirTrabalhadorNaPet } from '@/backend/supabase/database/pet/operacao';
 import { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { PetTrabalhadoresWidget, trabalhadoresListados } from './pet_trabalhadores_widget';
 
 const backend = new PickerTestBackend();

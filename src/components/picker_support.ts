@@ -1,21 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import type { SupabaseDataRow } from '@/backend/supabase/database/row';
 import { useIsMounted, type FFModel } from '@/ff/ff_model';
-import { closeTopOverlay } from '@/ff/overlays';
+
+// The pickers' old helpers, on their way out: the domain modules take the company from the data
+// layer's caller, `useRead` replaces the read at every redraw, `fazerOuAvisar` the silent `succeeded`.
 
 /** The company whose catalogues the user works on: that of the user record, 0 without one. */
 export function companyId(): number {
   return FFAppState.instance.dataUser.empresaId ?? 0;
-}
-
-/** A map key for a row by value: rows with equal column maps give the same key. */
-export function rowKey(row: SupabaseDataRow): string {
-  return JSON.stringify(
-    Object.keys(row.data)
-      .sort()
-      .map((column) => [column, row.data[column]]),
-  );
 }
 
 /**
@@ -65,16 +57,6 @@ export function useReadAtEveryRedraw<T>(read: () => Promise<T>, generation: numb
     );
   }, [generation]);
   return answer?.value;
-}
-
-/**
- * Closes the dialog or sheet that shows a component: with the close function its caller handed
- * in, else the top overlay, and only while the component is still shown, so that an action that
- * outlives its sheet never closes someone else's dialog.
- */
-export function closeOwnOverlay(isMounted: () => boolean, close?: () => void): void {
-  if (close) close();
-  else if (isMounted()) closeTopOverlay();
 }
 
 /** Runs an action and reports whether it got through; a failure is logged, not shown. */

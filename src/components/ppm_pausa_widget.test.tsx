@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PPM_INVALIDO, ppmDoTexto, PpmPausaWidget } from './ppm_pausa_widget';
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { resetOverlaysForTests } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 /**
  * The test backend of the risk dialogs: company 7 with two risk categories and the given risks,

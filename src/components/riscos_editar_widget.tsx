@@ -13,13 +13,8 @@ import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { BotaoSalvar } from './botao_salvar';
-import {
-  closeOwnOverlay,
-  companyId,
-  succeeded,
-  useCountedRedraw,
-  useReadAtEveryRedraw,
-} from './picker_support';
+import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { RiscosEditarModel } from './riscos_editar_model';
 
 export interface RiscosEditarWidgetProps {

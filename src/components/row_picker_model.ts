@@ -1,7 +1,7 @@
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { rowKey } from './picker_support';
+import { rowKey } from '@/components/row_key';
 
 /** A picker's drop-down and its check marks, the marks kept by row value (`rowKey`) so that they
  * survive a re-reading of unchanged rows. */

@@ -1,10 +1,9 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { IconButton } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import { useScreenWidth } from '@/ff/build_context';
-import type { RequestCompleter } from '@/ff/ff_model';
 import { responsiveVisibility } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
@@ -136,30 +135,6 @@ export function placeholderPhotoUrl(): string {
         '<circle cx="32" cy="24" r="12" fill="#57636C"/><path d="M10 58c2-13 11-20 22-20s20 7 22 20z" fill="#57636C"/></svg>',
     )
   );
-}
-
-/**
- * The answer of a cached query, kept on screen while a newer query runs: the rows of the previous
- * answer stay until the new one arrives. A failed query leaves no answer (the loader shows).
- */
-export function useKeptResult<T>(completer: RequestCompleter<T> | undefined): T | undefined {
-  const [shown, setShown] = useState<{ value: T } | undefined>();
-  useEffect(() => {
-    if (!completer) return;
-    let live = true;
-    completer.future.then(
-      (value) => {
-        if (live) setShown({ value });
-      },
-      () => {
-        if (live) setShown(undefined);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [completer]);
-  return shown?.value;
 }
 
 /** Texts in ascending order of their character codes, with no locale collation. */

@@ -4,7 +4,7 @@ import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { IPetEditarModel } from '@/telas/i_pet_editar/i_pet_editar_model';
-import { PickerTestBackend, startPickerTestBackend } from './picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { trocarVigia, type TrocaVigiaHost } from './troca_vigia';
 
 vi.mock('./pet_assinatura_widget', () => ({

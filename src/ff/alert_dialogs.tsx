@@ -36,6 +36,11 @@ export interface ConfirmDialogOptions {
   confirmText: string;
   /** The no answer ("Cancelar", "Cancela", "Não"). */
   cancelText: string;
+  /**
+   * Whether a tap outside answers no (true when absent). Off where the confirmation follows a tap
+   * that may come twice: the second tap must not close it unanswered.
+   */
+  barrierDismissible?: boolean;
 }
 
 /** A confirmation: true for the yes answer; the no answer and closing it otherwise give false. */
@@ -44,18 +49,22 @@ export async function showConfirmDialog({
   text,
   confirmText,
   cancelText,
+  barrierDismissible = true,
 }: ConfirmDialogOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>((close: CloseOverlay<boolean>) => (
-    <AlertBox
-      title={title}
-      text={text}
-      actions={
-        <>
-          <Button onClick={() => close(false)}>{cancelText}</Button>
-          <Button onClick={() => close(true)}>{confirmText}</Button>
-        </>
-      }
-    />
-  ));
+  const answer = await showDialog<boolean>(
+    (close: CloseOverlay<boolean>) => (
+      <AlertBox
+        title={title}
+        text={text}
+        actions={
+          <>
+            <Button onClick={() => close(false)}>{cancelText}</Button>
+            <Button onClick={() => close(true)}>{confirmText}</Button>
+          </>
+        }
+      />
+    ),
+    { barrierDismissible },
+  );
   return answer ?? false;
 }

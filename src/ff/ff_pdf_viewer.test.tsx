@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FFPdfViewer } from './ff_pdf_viewer';
+import { FFOverlayHost, hasOpenOverlay, resetOverlaysForTests, showDialog } from './overlays';
 
 // The renderer itself is proven in the browser; here it only shows which bytes it was given.
 vi.mock('./ff_pdf_document', () => ({
@@ -58,5 +59,47 @@ describe('FFPdfViewer', () => {
     expect(spinner()).toBeInTheDocument();
     expect(await screen.findByText('documento B')).toBeInTheDocument();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('FFPdfViewer shown over a page', () => {
+  const pagina = { ffKey: 'p1', ffPos: 3 };
+
+  async function abrir() {
+    window.history.replaceState(pagina, '', '/ptginserir');
+    render(<FFOverlayHost />);
+    act(() => {
+      void showDialog(() => <FFPdfViewer networkPath="" />);
+    });
+    await screen.findByRole('button', { name: 'Fechar PDF' });
+    expect(window.history.state).toMatchObject(pagina);
+    expect(window.history.state).not.toEqual(pagina);
+  }
+
+  afterEach(() => act(() => resetOverlaysForTests()));
+
+  it('is left by a touch on its close button, and its history entry goes with it', async () => {
+    await abrir();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Fechar PDF' })));
+    expect(hasOpenOverlay()).toBe(false);
+    await waitFor(() => expect(window.history.state).toEqual(pagina));
+  });
+
+  it("is left by the browser's back, which stays on the page", async () => {
+    await abrir();
+    await act(async () => {
+      window.history.back();
+      await new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      );
+    });
+    expect(hasOpenOverlay()).toBe(false);
+    expect(window.history.state).toEqual(pagina);
+    expect(window.location.pathname).toBe('/ptginserir');
+  });
+
+  it('has no close button of its own on a page', () => {
+    render(<FFPdfViewer networkPath="" />);
+    expect(screen.queryByRole('button', { name: 'Fechar PDF' })).toBeNull();
   });
 });

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   dateTimeFormat,
   formatNumber,
-  getJsonField,
   IterableExt,
   ListDivideExt,
   ListUniqueExt,
@@ -90,26 +89,6 @@ describe('responsiveVisibility', () => {
 
   it('shows on every class that is not named', () => {
     expect(responsiveVisibility({ screenWidth: 300 }, { desktop: false })).toBe(true);
-  });
-});
-
-describe('getJsonField', () => {
-  const json = { nome: 'Ana', itens: [{ id: 1 }, { id: 2 }], um: [{ id: 3 }] };
-  it.each<[string, boolean, unknown]>([
-    ['$.nome', false, 'Ana'],
-    ['$.nome', true, ['Ana']],
-    ['$.itens[*].id', false, [1, 2]],
-    ['$.um[*].id', false, 3],
-    ['$.um[*].id', true, [3]],
-    ['$.nada', false, undefined],
-  ])('%s (forList %s)', (path, forList, value) => {
-    expect(getJsonField(json, path, forList)).toEqual(value);
-  });
-
-  // A failed call's body is absent; an answer may also be a bare JSON value.
-  it.each([undefined, null, 5, 'texto', true])('gives nothing for the JSON value %j', (body) => {
-    expect(getJsonField(body, '$.logradouro')).toBeUndefined();
-    expect(getJsonField(body, '$[:].nome', true)).toBeUndefined();
   });
 });
 

@@ -191,3 +191,13 @@ export function FFOverlayHost() {
     </>
   );
 }
+
+/**
+ * Closes the dialog or sheet that shows a component: with the close function its caller handed
+ * in, else the top overlay, and only while the component is still shown, so that an action that
+ * outlives its sheet never closes someone else's dialog.
+ */
+export function closeOwnOverlay(isMounted: () => boolean, close?: () => void): void {
+  if (close) close();
+  else if (isMounted()) closeTopOverlay();
+}

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Divider, ListItemButton, Typography } from '@mui/material';
-import { lookupMimeType } from '@/backend/api_requests/mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
 import { documentPicker } from '@/platform/file_picker/file_picker';
 import { mediaPicker, type PickedFile } from '@/platform/media_picker/media_picker';
 import { hideCurrentSnackBar, showModalBottomSheet, showSnackBar } from './overlays';

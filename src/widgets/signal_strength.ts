@@ -1,10 +1,18 @@
 import { RSSI_SEM_LEITURA } from '@/custom_code/actions/get_rssi';
 import { FFTheme } from '@/ff/theme';
 
-/** Lit bars of the strength indicator: none for a failed reading, else at least the first. */
+/**
+ * Whether a strength is no reading at all: a failed reading, or the 0 that a device list gives
+ * where nothing was measured (a real strength is below 0 dBm).
+ */
+export function semSinal(rssi: number): boolean {
+  return rssi === RSSI_SEM_LEITURA || rssi >= 0;
+}
+
+/** Lit bars of the strength indicator: none without a reading, else at least the first. */
 export function litBars(rssi: number): number {
   // A box out of range must not look like one at arm's length.
-  if (rssi === RSSI_SEM_LEITURA) return 0;
+  if (semSinal(rssi)) return 0;
   if (rssi >= -55) return 4;
   if (rssi >= -67) return 3;
   if (rssi >= -90) return 2;
@@ -13,7 +21,7 @@ export function litBars(rssi: number): number {
 
 /** The indicator's spoken text. */
 export function signalLabel(rssi: number): string {
-  return rssi === RSSI_SEM_LEITURA ? 'Sem sinal' : `${rssi} dBm`;
+  return semSinal(rssi) ? 'Sem sinal' : `${rssi} dBm`;
 }
 
 /** The colour of a strength wherever it is shown; an absent strength counts as good. */

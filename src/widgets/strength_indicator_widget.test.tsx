@@ -8,12 +8,12 @@ const theme = FFTheme.of();
 
 function bars(rssi: number) {
   render(<StrengthIndicatorWidget rssi={rssi} color={signalColor(rssi)} />);
-  return [...screen.getByRole('img').children] as HTMLElement[];
+  return [...screen.getByRole('img').querySelectorAll<HTMLElement>('[data-lit]')];
 }
 
 describe('StrengthIndicatorWidget', () => {
   it.each([
-    [0, 4, theme.success],
+    [0, 0, theme.success],
     [-1, 0, theme.success],
     [-55, 4, theme.success],
     [-56, 3, theme.success],
@@ -32,14 +32,24 @@ describe('StrengthIndicatorWidget', () => {
     for (const bar of shown) {
       const expected = bar.dataset.lit === 'true' ? color : theme.accent4;
       expect(bar.style.backgroundColor).toBe(cssColor(expected));
+      // An unlit bar is outlined: white on a white page would not show.
+      expect(bar.style.border).toBe(
+        bar.dataset.lit === 'true' ? '' : `1px solid ${cssColor(theme.secondaryText)}`,
+      );
     }
   });
 
-  it('says when there is no signal, and the strength in dBm otherwise', () => {
-    render(<StrengthIndicatorWidget rssi={-1} color={signalColor(-1)} />);
-    expect(screen.getByRole('img', { name: 'Sem sinal' })).toBeInTheDocument();
+  it.each([
+    ['a failed reading', -1],
+    ['no measurement', 0],
+  ])('says "Sem sinal", in words on the page, for %s', (_case, rssi) => {
+    render(<StrengthIndicatorWidget rssi={rssi} color={signalColor(rssi)} />);
+    expect(screen.getByRole('img', { name: 'Sem sinal' })).toHaveTextContent('Sem sinal');
+  });
+
+  it('gives a reading as dBm, with no words on the page', () => {
     render(<StrengthIndicatorWidget rssi={-2} color={signalColor(-2)} />);
-    expect(screen.getByRole('img', { name: '-2 dBm' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: '-2 dBm' })).toHaveTextContent('');
   });
 
   it('colours an absent strength as a good one', () => {

@@ -1,6 +1,6 @@
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { litBars, signalLabel } from './signal_strength';
+import { litBars, semSinal, signalLabel } from './signal_strength';
 import { StrengthIndicatorModel } from './strength_indicator_model';
 
 const BAR_HEIGHTS = [7, 11, 14, 17];
@@ -11,11 +11,14 @@ export interface StrengthIndicatorWidgetProps {
   color: string;
 }
 
-/** Four bars, aligned at the bottom, lit by the signal strength; all dark when it could not be read. */
+/**
+ * Four bars, aligned at the bottom, lit by the signal strength. Unlit bars are outlined, so that
+ * they show on a light page as on a dark one; without a reading none is lit and "Sem sinal" says so.
+ */
 export function StrengthIndicatorWidget({ rssi, color }: StrengthIndicatorWidgetProps) {
   useModel(() => new StrengthIndicatorModel());
+  const theme = FFTheme.of();
   const lit = litBars(rssi);
-  const unlit = FFTheme.of().accent4;
   return (
     <div
       role="img"
@@ -30,10 +33,19 @@ export function StrengthIndicatorWidget({ rssi, color }: StrengthIndicatorWidget
             width: 4,
             height,
             borderRadius: 2,
-            backgroundColor: index < lit ? color : unlit,
+            boxSizing: 'border-box',
+            backgroundColor: index < lit ? color : theme.accent4,
+            border: index < lit ? undefined : `1px solid ${theme.secondaryText}`,
           }}
         />
       ))}
+      {semSinal(rssi) && (
+        <span
+          style={{ ...theme.labelSmall, color: theme.error, marginLeft: 4, alignSelf: 'center' }}
+        >
+          Sem sinal
+        </span>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { STATUS_APOIO } from '../../src/telas/o_apoio/status_apoio';
+import { STATUS_APOIO } from '../../src/backend/supabase/database/apoio/status_apoio';
 import { databaseKinds, type FreshDatabase } from './support/fresh_database';
 import { asCaller, rowsOrErrorCode, seededDatabase, seedUsers } from './support/database';
 import type { SqlRunner } from '../../local-backend/src/migrate';

@@ -4,8 +4,17 @@ import { CredentialsRefused, identifyCaller } from '../caller';
 import { isAllowedRedirect } from '../cors';
 import type { Database, Queryable } from '../database';
 import { HttpError } from '../errors';
-import { bearerToken, decodeUtf8, MAX_JSON_BODY, readBody, sendEmpty, sendJson } from '../http';
+import {
+  bearerToken,
+  decodeUtf8,
+  hasControlCharacter,
+  MAX_JSON_BODY,
+  readBody,
+  sendEmpty,
+  sendJson,
+} from '../http';
 import { deliverMail } from '../mailbox';
+import { ACCOUNT_ADDRESS_SQL, accountAddress } from './account_address';
 import { hashPassword, passwordMatches, passwordProblem } from './passwords';
 import { SignInsThrottled, type SignInThrottle } from './sign_in_throttle';
 import { ACCESS_TOKEN_SECONDS, TokenRefused, type Claims, type Tokens } from './tokens';
@@ -17,6 +26,8 @@ export interface AuthContext {
   publicUrl: string;
   /** Where a password-reset link leads when the request names no allowed address. */
   siteUrl: string;
+  /** App origins besides the local ones, where a reset link may also lead. */
+  corsOrigins: readonly string[];
   mailboxDir: string;
   log(line: string): void;
   signIns: SignInThrottle;
@@ -152,12 +163,22 @@ async function issueSession(ctx: AuthContext, q: Queryable, user: UserRow, sessi
   };
 }
 
+const badAddress = () =>
+  authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+
+/** The address of a request's body in its account form; refused when it holds control characters. */
+function addressOf(body: Record<string, unknown>): string {
+  const raw = text(body.email);
+  if (hasControlCharacter(raw)) throw badAddress();
+  return accountAddress(raw);
+}
+
 async function passwordGrant(
   ctx: AuthContext,
   req: IncomingMessage,
   body: Record<string, unknown>,
 ) {
-  const email = text(body.email).trim();
+  const email = addressOf(body);
   const password = text(body.password);
   if (email === '' || password === '') {
     throw authError(400, 'validation_failed', 'missing email or phone');
@@ -166,12 +187,12 @@ async function passwordGrant(
     .check(email, req.socket.remoteAddress ?? '', async () => {
       const row = await ctx.db.transaction(async (q) => {
         const { rows } = await q.query<UserRow>(
-          `select ${USER_COLUMNS} from auth.users where lower(email) = lower($1)`,
+          `select ${USER_COLUMNS} from auth.users where ${ACCOUNT_ADDRESS_SQL} = $1`,
           [email],
         );
         return rows[0];
       });
-      // bcrypt runs outside any transaction: the embedded database has one connection to share.
+      // The password is checked outside any transaction: the embedded database has one connection.
       return (await passwordMatches(password, row?.encrypted_password)) ? row : undefined;
     })
     .catch((e: unknown) => {
@@ -318,31 +339,34 @@ async function logout(ctx: AuthContext, req: IncomingMessage, query: URLSearchPa
 
 /** The address a mail link leads back to: an app origin that the request names, or the site. */
 function redirectTarget(ctx: AuthContext, requested: string | null): string {
-  return requested && isAllowedRedirect(requested) ? requested : ctx.siteUrl;
+  return requested && isAllowedRedirect(requested, ctx.corsOrigins) ? requested : ctx.siteUrl;
 }
 
-async function recover(ctx: AuthContext, body: Record<string, unknown>, query: URLSearchParams) {
-  const email = text(body.email).trim();
-  if (!/^[^@\s]+@[^@\s]+$/.test(email)) {
-    throw authError(400, 'validation_failed', 'Unable to validate email address: invalid format');
-  }
+/**
+ * Every reset request is answered this long after it arrived, whatever its address: the lookup
+ * and the mail run beside the wait, so the answer's time tells nothing of the account. The wait
+ * is longer than that work takes, so the mail is in the mailbox by the answer.
+ */
+export const RECOVER_ANSWER_MS = 300;
+
+/** The password-reset mail for `email`, when an account has that address. */
+async function sendRecoveryMail(ctx: AuthContext, email: string, redirectTo: string | null) {
   const token = randomBytes(32).toString('base64url');
   const user = await ctx.db.transaction(async (q) => {
     const { rows } = await q.query<{ id: string; email: string }>(
       `update auth.users set recovery_token = $1, recovery_sent_at = now()
-        where lower(email) = lower($2) returning id::text, email`,
+        where ${ACCOUNT_ADDRESS_SQL} = $2 returning id::text, email`,
       [sha256(token), email],
     );
     return rows[0];
   });
-  // The answer is the same whether or not the account exists.
   if (!user) {
     ctx.log(`password reset asked for an unknown address; no mail sent`);
     return;
   }
   const link =
     `${ctx.publicUrl}/auth/v1/verify?token=${token}&type=recovery` +
-    `&redirect_to=${encodeURIComponent(redirectTarget(ctx, query.get('redirect_to')))}`;
+    `&redirect_to=${encodeURIComponent(redirectTarget(ctx, redirectTo))}`;
   const path = await deliverMail(ctx.mailboxDir, {
     to: user.email,
     subject: 'Reset Your Password',
@@ -350,6 +374,19 @@ async function recover(ctx: AuthContext, body: Record<string, unknown>, query: U
   });
   // The link signs its holder in: the log names the mail, the mailbox file holds the link.
   ctx.log(`mail "Reset Your Password" to ${user.email} written to ${path}`);
+}
+
+async function recover(ctx: AuthContext, body: Record<string, unknown>, query: URLSearchParams) {
+  const email = addressOf(body);
+  if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw badAddress();
+  const answer = new Promise((done) => setTimeout(done, RECOVER_ANSWER_MS));
+  // The answer is the same whether or not the account exists, and whether or not the mail went.
+  sendRecoveryMail(ctx, email, query.get('redirect_to')).catch((e: unknown) => {
+    console.error(
+      `[backend] the password-reset mail failed: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  });
+  await answer;
 }
 
 async function verifyLink(ctx: AuthContext, res: ServerResponse, query: URLSearchParams) {

@@ -37,7 +37,7 @@ describe('the sign-in throttle', () => {
     }
     clock = 2 * MINUTE;
     // The right password does not get through, and is not even checked.
-    expect(await signIn('ANA@x ', '10.0.0.9', true)).toBe(180);
+    expect(await signIn('ana@x', '10.0.0.9', true)).toBe(180);
     expect(verified).toBe(3);
     clock = 4 * MINUTE;
     expect(await signIn('ana@x', '10.0.0.9', true)).toBe(60);

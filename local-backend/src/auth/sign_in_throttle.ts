@@ -85,15 +85,16 @@ export class SignInThrottle {
   ) {}
 
   /**
-   * Runs `verify` for a sign-in of `account` from `address` and gives its answer (undefined
-   * when the credentials failed), or throws `SignInsThrottled` without running it.
+   * Runs `verify` for a sign-in of `account` (the address in its account form, the one the
+   * lookup uses) from `address` and gives its answer (undefined when the credentials failed), or
+   * throws `SignInsThrottled` without running it.
    */
   check<T>(
     account: string,
     address: string,
     verify: () => Promise<T | undefined>,
   ): Promise<T | undefined> {
-    const keys = [`address ${address}`, `account ${account.trim().toLowerCase()}`];
+    const keys = [`address ${address}`, `account ${account}`];
     return this.inTurn(keys[0], () =>
       this.inTurn(keys[1], async () => {
         const waits = await Promise.all(keys.map((k) => this.waitFor(k)));

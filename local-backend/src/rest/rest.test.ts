@@ -6,6 +6,7 @@ import {
   COMPANY_A,
   COMPANY_B,
   ownerQuery,
+  PROBE_B_IDS,
   startTestBackend,
   type TestBackend,
 } from '../../test/fixture';
@@ -263,6 +264,16 @@ describe('remote procedures', () => {
     });
     expect(error).toBeNull();
     expect(JSON.stringify(data)).not.toContain(BRUNO.id);
+  });
+
+  it('answers a procedure\'s refusals as 400 with its message, also "não encontrado"', async () => {
+    expect((await alice.rpc('probe_find', { id_probe: '1' })).data).toBe('encontrado');
+    // A row of company B is not found for company A, and nothing tells it apart from a free id.
+    for (const id of [PROBE_B_IDS[0], 999_999]) {
+      const answer = await alice.rpc('probe_find', { id_probe: String(id) });
+      expect(answer.status).toBe(400);
+      expect(answer.error).toMatchObject({ code: 'P0002', message: `Probe ${id} não encontrado.` });
+    }
   });
 
   it('gives 404 for an unknown procedure or unknown arguments', async () => {

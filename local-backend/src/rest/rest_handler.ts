@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Tokens } from '../auth/tokens';
 import { asCaller, CredentialsRefused, identifyCaller, runAsCaller, type Caller } from '../caller';
 import { qualified, type Catalogue, type Procedure, type Relation } from '../catalogue';
-import type { Database } from '../database';
+import type { Database, Statement } from '../database';
 import { HttpError, isDatabaseError, restError, restErrorFromDatabase } from '../errors';
 import {
   decodeUtf8,
@@ -21,7 +21,6 @@ import {
   insertStatement,
   readStatement,
   updateStatement,
-  type Statement,
 } from './sql';
 
 export interface RestContext {
@@ -107,6 +106,23 @@ async function readJson(req: IncomingMessage): Promise<JsonBody | undefined> {
     return { value: JSON.parse(text) as unknown, text };
   } catch (e) {
     throw restError(400, 'PGRST102', 'Empty or invalid json', (e as Error).message);
+  }
+}
+
+/**
+ * The most rows one insert may write, and the most items a list given to a procedure may hold:
+ * far more than the app ever sends, and few enough that one call cannot hold up the others.
+ */
+export const MAX_WRITE_ROWS = 1000;
+
+function checkWriteSize(count: number, what: string): void {
+  if (count > MAX_WRITE_ROWS) {
+    throw restError(
+      413,
+      'PGRST413',
+      'Payload Too Large',
+      `${what} holds ${count} items; one request writes at most ${MAX_WRITE_ROWS}`,
+    );
   }
 }
 
@@ -238,6 +254,7 @@ async function handleRelation(
       }
       const body = await readJson(req);
       const rows = Array.isArray(body?.value) ? body.value : [body?.value];
+      checkWriteSize(rows.length, 'The body');
       if (body === undefined || !rows.every(isObject)) {
         throw restError(
           400,
@@ -351,6 +368,9 @@ async function handleCall(
       'Empty or invalid json',
       'The arguments must be a JSON object',
     );
+  }
+  for (const [arg, value] of Object.entries(body.value)) {
+    if (Array.isArray(value)) checkWriteSize(value.length, `The argument ${arg}`);
   }
   const procedure = findProcedure(ctx.catalogue, name, Object.keys(body.value));
   const statement = callStatement(procedure, body.value, body.text);

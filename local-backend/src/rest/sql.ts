@@ -1,4 +1,5 @@
 import { ident, qualified, type Column, type Procedure, type Relation } from '../catalogue';
+import type { Statement } from '../database';
 import { restError } from '../errors';
 import type { Filter, Ordering, ReadQuery } from './query_parser';
 
@@ -10,11 +11,6 @@ export class Params {
     this.values.push(value);
     return `$${this.values.length}`;
   }
-}
-
-export interface Statement {
-  sql: string;
-  params: unknown[];
 }
 
 function columnOf(relation: Relation, name: string): Column {

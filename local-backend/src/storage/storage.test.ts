@@ -96,6 +96,43 @@ describe('upload and public read', () => {
     expect((await fetch(publicUrl('users', foreign))).ok).toBe(false);
   });
 
+  it.each([
+    ['a line break', 'max-age=60\r\nSet-Cookie: roubado=1'],
+    ['a NUL', 'max-age=60\u0000'],
+    ['a tab', 'no-cache,\tprivate'],
+  ])('refuses a cache control with %s before storing anything', async (_case, cacheControl) => {
+    const path = `${ALICE.id}/cabecalho.png`;
+    const form = new FormData();
+    form.append('cacheControl', cacheControl);
+    form.append('', new Blob([PNG], { type: 'image/png' }), 'cabecalho.png');
+    const res = await fetch(`${backend.url}/storage/v1/object/users/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await backend.tokenOf(ALICE.email)}` },
+      body: form,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
+    expect(await objectRows(path)).toEqual([]);
+    expect(await readdir(join(backend.dataDir, 'storage', '.tmp'))).toEqual([]);
+  });
+
+  it('serves an object stored with a control character in its cache control, with the default', async () => {
+    const path = `${ALICE.id}/antigo.png`;
+    expect(
+      (await alice.storage.from('users').upload(path, PNG, { contentType: 'image/png' })).error,
+    ).toBeNull();
+    await ownerQuery(
+      backend.db,
+      `update storage.objects set metadata = jsonb_set(metadata, '{cacheControl}', to_jsonb($2::text))
+        where name = $1`,
+      [path, 'max-age=60\r\nSet-Cookie: roubado=1'],
+    );
+    const read = await fetch(publicUrl('users', path));
+    expect(read.status).toBe(200);
+    expect(read.headers.get('cache-control')).toBe('max-age=3600');
+    expect(read.headers.get('set-cookie')).toBeNull();
+  });
+
   it('refuses an unknown bucket', async () => {
     const { error } = await alice.storage.from('nao-existe').upload(`${ALICE.id}/x.png`, PNG);
     expect(error?.message).toBe('Bucket not found');

@@ -8,9 +8,16 @@ import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 import type { Tokens } from '../auth/tokens';
 import { asCaller, CredentialsRefused, identifyCaller, type Caller } from '../caller';
-import type { Database } from '../database';
+import type { Database, Queryable } from '../database';
 import { HttpError, isDatabaseError } from '../errors';
-import { decodeUtf8, headerValue, MAX_JSON_BODY, readBody, sendJson } from '../http';
+import {
+  decodeUtf8,
+  hasControlCharacter,
+  headerValue,
+  MAX_JSON_BODY,
+  readBody,
+  sendJson,
+} from '../http';
 import {
   BadObjectPath,
   checkBucketId,
@@ -214,6 +221,71 @@ function checkMimeType(bucket: Bucket, contentType: string): void {
   if (!ok) throw storageError('415', 'invalid_mime_type', `mime type ${mime} is not supported`);
 }
 
+/** How an upload writes its row: PUT replaces an existing object, POST creates one (or, with x-upsert, either). */
+type RowWrite = 'replace' | 'create' | 'upsert';
+
+/**
+ * Writes the object's row as the caller, so that the bucket's policies decide (the unique key
+ * refuses a second upload); gives the row's id.
+ */
+async function writeObjectRow(
+  q: Queryable,
+  write: RowWrite,
+  row: { id: string; bucketId: string; name: string; owner: string | null; metadata: string },
+): Promise<string> {
+  if (write === 'replace') {
+    const { rows } = await q.query<{ id: string }>(
+      `update storage.objects set metadata = $3::text::jsonb, owner = $4, updated_at = now()
+        where bucket_id = $1 and name = $2 returning id::text`,
+      [row.bucketId, row.name, row.metadata, row.owner],
+    );
+    if (rows.length === 0) throw notFound();
+    return rows[0].id;
+  }
+  await q.query(
+    `insert into storage.objects (id, bucket_id, name, owner, metadata)
+     values ($1, $2, $3, $4, $5::text::jsonb)` +
+      (write === 'upsert'
+        ? ` on conflict (bucket_id, name) do update
+              set metadata = excluded.metadata, owner = excluded.owner, updated_at = now()`
+        : ''),
+    [row.id, row.bucketId, row.name, row.owner, row.metadata],
+  );
+  return row.id;
+}
+
+/** Thrown to roll back a trial write that passed. */
+class TrialPassed extends Error {}
+
+/**
+ * Tries the row's write and rolls it back, before any byte of the object is taken: a caller whom
+ * the policies refuse (nobody signed in, another user's folder) or a second upload of one name is
+ * answered at once, and holds no upload slot nor temporary file.
+ */
+async function tryObjectRow(
+  ctx: StorageContext,
+  caller: Caller,
+  write: RowWrite,
+  row: Parameters<typeof writeObjectRow>[2],
+): Promise<void> {
+  try {
+    await asCaller(ctx.db, caller, {}, async (q) => {
+      await writeObjectRow(q, write, row);
+      throw new TrialPassed();
+    });
+  } catch (e) {
+    if (!(e instanceof TrialPassed)) throw e;
+  }
+}
+
+/** Refuses metadata that would not make a valid header when the object is served. */
+function checkServedHeader(value: string, what: string): string {
+  if (hasControlCharacter(value)) {
+    throw storageError('400', 'InvalidRequest', `The ${what} holds a control character`);
+  }
+  return value;
+}
+
 /** POST (create, or replace with x-upsert) and PUT (replace an existing object). */
 async function putObject(
   req: IncomingMessage,
@@ -224,6 +296,20 @@ async function putObject(
   name: string,
 ): Promise<void> {
   const bucket = await findBucket(ctx, bucketId);
+  const write: RowWrite =
+    req.method === 'PUT'
+      ? 'replace'
+      : headerValue(req, 'x-upsert') === 'true'
+        ? 'upsert'
+        : 'create';
+  const owner = caller.claims.role === 'authenticated' ? caller.claims.sub! : null;
+  const row = { id: randomUUID(), bucketId, name, owner };
+  try {
+    await tryObjectRow(ctx, caller, write, { ...row, metadata: '{}' });
+  } catch (e) {
+    req.resume();
+    throw fromDatabase(e);
+  }
   const file = objectFile(ctx.storageDir, bucketId, name);
   const tmp = join(ctx.storageDir, '.tmp', randomUUID());
   await mkdir(dirname(tmp), { recursive: true });
@@ -232,53 +318,29 @@ async function putObject(
     throw brokenOff();
   });
   let placed = false;
-  const replaceOnly = req.method === 'PUT';
-  const upsert = headerValue(req, 'x-upsert') === 'true';
   try {
     const upload = await receiveUpload(req, sizeLimit(ctx, bucket), tmp);
-    checkMimeType(bucket, upload.contentType);
-    const id = randomUUID();
+    checkMimeType(bucket, checkServedHeader(upload.contentType, 'content type'));
     const metadata = {
       eTag: upload.eTag,
       size: upload.size,
       mimetype: upload.contentType,
-      cacheControl: upload.cacheControl,
+      cacheControl: checkServedHeader(upload.cacheControl, 'cache control'),
       lastModified: new Date().toISOString(),
       contentLength: upload.size,
       httpStatusCode: 200,
     };
-    const owner = caller.claims.role === 'authenticated' ? caller.claims.sub : null;
     const storedId = await asCaller(ctx.db, caller, {}, async (q) => {
-      let result: string = id;
-      if (replaceOnly) {
-        const { rows } = await q.query<{ id: string }>(
-          `update storage.objects set metadata = $3::text::jsonb, owner = $4, updated_at = now()
-            where bucket_id = $1 and name = $2 returning id::text`,
-          [bucketId, name, JSON.stringify(metadata), owner],
-        );
-        if (rows.length === 0) throw notFound();
-        result = rows[0].id;
-      } else {
-        // The insert runs as the caller, so the bucket's policies decide; the unique key refuses a second upload.
-        await q.query(
-          `insert into storage.objects (id, bucket_id, name, owner, metadata)
-           values ($1, $2, $3, $4, $5::text::jsonb)` +
-            (upsert
-              ? ` on conflict (bucket_id, name) do update
-                    set metadata = excluded.metadata, owner = excluded.owner, updated_at = now()`
-              : ''),
-          [id, bucketId, name, owner, JSON.stringify(metadata)],
-        );
-      }
+      const id = await writeObjectRow(q, write, { ...row, metadata: JSON.stringify(metadata) });
       await rename(tmp, file);
       placed = true;
-      return result;
+      return id;
     });
     sendJson(res, 200, { Key: `${bucketId}/${name}`, Id: storedId });
   } catch (e) {
     await rm(tmp, { force: true });
     // A new object whose row did not commit must not leave its bytes behind.
-    if (placed && !upsert && !replaceOnly) await rm(file, { force: true });
+    if (placed && write === 'create') await rm(file, { force: true });
     throw fromDatabase(e);
   } finally {
     release();
@@ -329,6 +391,11 @@ function servingHeaders(contentType: string): Record<string, string> {
   };
 }
 
+/** The stored cache control, or the default for one stored before such values were refused. */
+function servedCacheControl(stored: unknown): string {
+  return typeof stored === 'string' && !hasControlCharacter(stored) ? stored : 'max-age=3600';
+}
+
 async function readPublicObject(
   req: IncomingMessage,
   res: ServerResponse,
@@ -356,7 +423,7 @@ async function readPublicObject(
   const headers: Record<string, string> = {
     ...servingHeaders(String(metadata.mimetype ?? 'application/octet-stream')),
     'Content-Length': String(info.size),
-    'Cache-Control': String(metadata.cacheControl ?? 'max-age=3600'),
+    'Cache-Control': servedCacheControl(metadata.cacheControl),
   };
   if (typeof metadata.eTag === 'string') headers.ETag = metadata.eTag;
   if (row.updated) headers['Last-Modified'] = new Date(row.updated).toUTCString();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseAuthUser } from '@/auth/base_auth_user_provider';
 import { currentUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '@/backend/supabase/supabase';
-import { startLocalBackendForTests } from '@/backend/api_requests/test_support/local_backend';
+import { startLocalBackendForTests } from '@/test/local_backend';
 import { updateSupabasePassword } from '@/custom_code/actions/update_password';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import {
@@ -22,7 +22,7 @@ import {
   orvikBluetoothSupabaseUserStream,
   resetAuthForTests,
 } from './auth_util';
-import { recordSnackBars as snackBars } from './test_support/snack_bars';
+import { recordSnackBars as snackBars } from '@/test/snack_bars';
 
 const supervisor = 'supervisor@empresa-a.example';
 const vigia = 'vigia@empresa-a.example';

@@ -22,7 +22,7 @@ import {
   orvikBluetoothSupabaseUserStream,
   resetAuthForTests,
 } from './auth_util';
-import { recordSnackBars as snackBars } from './test_support/snack_bars';
+import { recordSnackBars as snackBars } from '@/test/snack_bars';
 
 type AuthCallback = (event: AuthChangeEvent, session: Session | null) => unknown;
 
@@ -236,8 +236,9 @@ describe('SupabaseAuthManager', () => {
     client.auth.resetPasswordForEmail.mockResolvedValueOnce({ data: {}, error: null });
     const sent = snackBars();
     expect(await authManager().resetPassword(sent, 'a@b.c')).toBe(true);
+    // In the browser the mail leads to the app's own reset screen.
     expect(client.auth.resetPasswordForEmail).toHaveBeenCalledWith('a@b.c', {
-      redirectTo: undefined,
+      redirectTo: `${window.location.origin}/resetpassword`,
     });
     expect(sent.log).toEqual(['Password reset email sent']);
   });

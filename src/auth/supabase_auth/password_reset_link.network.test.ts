@@ -3,7 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupaFlow } from '@/backend/supabase/supabase';
-import { startLocalBackendForTests } from '@/backend/api_requests/test_support/local_backend';
+import { startLocalBackendForTests } from '@/test/local_backend';
 import {
   createMemoryKeyValueStore,
   setKeyValueStore,
@@ -11,7 +11,7 @@ import {
 import { PASSWORD_RESET_APP_LINK } from '@/platform/app_links/app_links';
 import { authManager, resetAuthForTests } from './auth_util';
 import { signInWithPasswordResetLink } from './password_reset_link';
-import { recordSnackBars } from './test_support/snack_bars';
+import { recordSnackBars } from '@/test/snack_bars';
 
 // The phone: the mail's link must lead back into the app.
 vi.mock('@capacitor/core', async (original) => {

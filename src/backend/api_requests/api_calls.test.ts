@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CepCall,
   DeleteFotoCall,
@@ -16,14 +17,21 @@ import {
   storageObjectDeleteAddress,
 } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
+import {
+  bodyText,
+  PickerTestBackend,
+  TEST_BACKEND,
+  UNREACHABLE_BACKEND,
+} from '@/test/fake_backend';
 
 const anonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
-const server = startRecordingServerForTests();
+const backend = new PickerTestBackend();
+beforeAll(() => backend.listen());
+afterAll(() => backend.server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body: '[]' });
-  vi.stubEnv('VITE_SUPABASE_URL', server.url);
+  backend.reset();
+  backend.reply = () => HttpResponse.json([]);
+  vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
   vi.stubEnv('VITE_SUPABASE_ANON_KEY', anonKey);
 });
 afterEach(() => {
@@ -32,9 +40,9 @@ afterEach(() => {
 });
 
 function lastRequest() {
-  expect(server.requests).toHaveLength(1);
-  const [request] = server.requests;
-  return { ...request, text: request.body.toString('utf8') };
+  expect(backend.requests).toHaveLength(1);
+  const [request] = backend.requests;
+  return { ...request, text: bodyText(request) };
 }
 
 describe('remote procedure calls', () => {
@@ -122,9 +130,9 @@ describe('remote procedure calls', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`/rest/v1/rpc/${procedure}`);
     expect(request.text).toBe(body);
-    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers.apikey).toBe(anonKey);
-    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(request.headers.get('apikey')).toBe(anonKey);
+    expect(request.headers.get('authorization')).toBe('Bearer tok');
     expect(response.statusCode).toBe(200);
     expect(response.decodedBody).toEqual([]);
   });
@@ -156,7 +164,7 @@ describe('remote procedure calls', () => {
     ['SosCall', () => SosCall.call({ petId: 5, token: '' })],
     [
       'DeleteStorageCall',
-      () => DeleteStorageCall.call({ url: `${server.url}/storage/v1/object/a/b` }),
+      () => DeleteStorageCall.call({ url: `${TEST_BACKEND}/storage/v1/object/a/b` }),
     ],
     ['DeleteFotoCall', () => DeleteFotoCall.call({ fileName: 'f.png', userId: 'u' })],
   ])('%s hands "Bearer " alone to the HTTP client when nobody is signed in', async (_, call) => {
@@ -164,11 +172,11 @@ describe('remote procedure calls', () => {
     await call();
     const headers = fetchSpy.mock.calls[0][1]?.headers as Record<string, string>;
     expect(headers.Authorization).toBe('Bearer ');
-    expect(lastRequest().headers.authorization).toBe('Bearer');
+    expect(lastRequest().headers.get('authorization')).toBe('Bearer');
   });
 
   it('gives -1 and no body when the backend is unreachable', async () => {
-    vi.stubEnv('VITE_SUPABASE_URL', await unreachableAddress());
+    vi.stubEnv('VITE_SUPABASE_URL', UNREACHABLE_BACKEND);
     const response = await SosCall.call({ petId: 5, token: 'tok' });
     expect(response.statusCode).toBe(-1);
     expect(response.decodedBody).toBeUndefined();
@@ -220,8 +228,8 @@ describe('storage object calls', () => {
     const request = lastRequest();
     expect(request.method).toBe('DELETE');
     expect(request.url).toBe('/storage/v1/object/users/u-1/1734000000000000.jpg');
-    expect(request.headers.authorization).toBe('Bearer tok');
-    expect(request.headers.apikey).toBeUndefined();
+    expect(request.headers.get('authorization')).toBe('Bearer tok');
+    expect(request.headers.get('apikey')).toBeNull();
   });
 
   it.each([
@@ -231,15 +239,11 @@ describe('storage object calls', () => {
   ])('DeleteFotoCall sends nothing for the file %j of user %j', async (fileName, userId) => {
     const response = await DeleteFotoCall.call({ fileName, userId, token: 'tok' });
     expect(response.statusCode).toBe(-1);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('UploadImagemCall posts the photo as the multipart part "foto"', async () => {
-    server.answer({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: '{"Key":"users/u-1/1.png"}',
-    });
+    backend.reply = () => HttpResponse.json({ Key: 'users/u-1/1.png' });
     const bytes = new Uint8Array([1, 2, 3]);
     const response = await UploadImagemCall.call({
       fileName: '1.png',
@@ -248,28 +252,29 @@ describe('storage object calls', () => {
       token: 'tok',
     });
     const request = lastRequest();
-    expect(request.method).toBe('POST');
+    // The fake backend records a storage POST as an upload.
+    expect(request.method).toBe('UPLOAD');
     expect(request.url).toBe('/storage/v1/object/users/u-1/1.png');
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers.authorization).toBe('Bearer tok');
-    expect(request.headers.apikey).toBeUndefined();
+    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.get('authorization')).toBe('Bearer tok');
+    expect(request.headers.get('apikey')).toBeNull();
     expect(request.text).toContain('name="foto"; filename="1.png"');
     expect(response.succeeded).toBe(true);
   });
 
   it('DeleteStorageCall turns a stored public address into the object delete address', async () => {
     await DeleteStorageCall.call({
-      url: `${server.url}/storage/v1/object/public/espacos/12/croqui/171_0.jpg`,
+      url: `${TEST_BACKEND}/storage/v1/object/public/espacos/12/croqui/171_0.jpg`,
       token: 'tok',
     });
     const request = lastRequest();
     expect(request.method).toBe('DELETE');
     expect(request.url).toBe('/storage/v1/object/espacos/12/croqui/171_0.jpg');
-    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.headers.get('authorization')).toBe('Bearer tok');
   });
 
   it('DeleteStorageCall sends an object address as it is', async () => {
-    await DeleteStorageCall.call({ url: `${server.url}/storage/v1/object/ptg/anexos/1.pdf` });
+    await DeleteStorageCall.call({ url: `${TEST_BACKEND}/storage/v1/object/ptg/anexos/1.pdf` });
     expect(lastRequest().url).toBe('/storage/v1/object/ptg/anexos/1.pdf');
   });
 
@@ -284,12 +289,12 @@ describe('storage object calls', () => {
     ['no address', ''],
   ])('DeleteStorageCall refuses %s without sending', async (_, template) => {
     const url = template
-      .replace('BASE', server.url)
-      .replace('HOST', server.url.replace('http://', ''));
+      .replace('BASE', TEST_BACKEND)
+      .replace('HOST', TEST_BACKEND.replace('http://', ''));
     const response = await DeleteStorageCall.call({ url, token: 'tok' });
     expect(response.statusCode).toBe(-1);
     expect(response.decodedBody).toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('compares the backend address whole, including its path', () => {

@@ -2,7 +2,7 @@ import type { RowData } from '@/backend/supabase/database/row';
 import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
 import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
-import { getJsonField } from '@/ff/ff_util';
+import { getJsonField } from '@/ff/json_field';
 import { formatDouble } from '@/ff/lat_lng';
 import { appSettings } from '@/settings';
 import {

@@ -1,12 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  bodyText,
+  PickerTestBackend,
+  TEST_BACKEND,
+  UNREACHABLE_BACKEND,
+} from '@/test/fake_backend';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
-import { startRecordingServerForTests, unreachableAddress } from './test_support/recording_server';
 
-const server = startRecordingServerForTests();
+const backend = new PickerTestBackend();
+const answer = (body: string | Uint8Array, init: ResponseInit = {}) => {
+  backend.reply = () => new HttpResponse(body, init);
+};
+beforeAll(() => backend.listen());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answer({ status: 200 });
+  backend.reset();
+  answer('');
 });
+afterAll(() => backend.server.close());
 
 const api = ApiManager.instance;
 
@@ -17,12 +28,12 @@ describe('ApiManager addresses', () => {
   ])('a GET on %s with parameters goes to %s', async (path, sent) => {
     await api.makeApiCall({
       callName: 'q',
-      apiUrl: `${server.url}${path}`,
+      apiUrl: `${TEST_BACKEND}${path}`,
       callType: ApiCallType.GET,
       params: { k: 'a b', n: 2 },
     });
-    expect(server.requests[0].method).toBe('GET');
-    expect(server.requests[0].url).toBe(sent);
+    expect(backend.requests[0].method).toBe('GET');
+    expect(backend.requests[0].url).toBe(sent);
   });
 
   it('percent-encodes parameters as URI components, UTF-8 included', () => {
@@ -54,64 +65,62 @@ describe('ApiManager bodies', () => {
   it('sends the parameters as JSON with a JSON content type when no body text is given', async () => {
     await api.makeApiCall({
       callName: 'j',
-      apiUrl: `${server.url}/j`,
+      apiUrl: `${TEST_BACKEND}/j`,
       callType: ApiCallType.POST,
       params: { a: 1 },
       bodyType: BodyType.JSON,
     });
-    const [request] = server.requests;
+    const [request] = backend.requests;
     expect(request.method).toBe('POST');
-    expect(request.body.toString('utf8')).toBe('{"a":1}');
-    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(bodyText(request)).toBe('{"a":1}');
+    expect(request.headers.get('content-type')).toBe('application/json; charset=utf-8');
   });
 
   it('keeps a content type the call named in lower case and adds no second one', async () => {
     await api.makeApiCall({
       callName: 't',
-      apiUrl: `${server.url}/t`,
+      apiUrl: `${TEST_BACKEND}/t`,
       callType: ApiCallType.PUT,
       headers: { 'content-type': 'application/vnd.x+json' },
       body: 'olá',
       bodyType: BodyType.TEXT,
     });
-    const [request] = server.requests;
+    const [request] = backend.requests;
     expect(request.method).toBe('PUT');
-    expect(request.headers['content-type']).toBe('application/vnd.x+json; charset=utf-8');
-    const names = request.rawHeaders.filter((_, i) => i % 2 === 0);
-    expect(names.filter((name) => name.toLowerCase() === 'content-type')).toHaveLength(1);
-    expect(request.body.toString('utf8')).toBe('olá');
+    expect(request.headers.get('content-type')).toBe('application/vnd.x+json; charset=utf-8');
+    expect(bodyText(request)).toBe('olá');
   });
 
   it('sends a form body form-encoded', async () => {
     await api.makeApiCall({
       callName: 'f',
-      apiUrl: `${server.url}/f`,
+      apiUrl: `${TEST_BACKEND}/f`,
       callType: ApiCallType.PATCH,
       params: { nome: 'João Silva', n: 3 },
       bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
     });
-    const [request] = server.requests;
+    const [request] = backend.requests;
     expect(request.method).toBe('PATCH');
-    expect(request.headers['content-type']).toBe(
+    expect(request.headers.get('content-type')).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
     );
-    expect(new URLSearchParams(request.body.toString('utf8')).get('nome')).toBe('João Silva');
+    expect(new URLSearchParams(bodyText(request)).get('nome')).toBe('João Silva');
   });
 
   it('sends a multipart body with its own boundary in place of the named content type', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 255]);
     await api.makeApiCall({
       callName: 'm',
-      apiUrl: `${server.url}/m`,
+      apiUrl: `${TEST_BACKEND}/m`,
       callType: ApiCallType.POST,
       headers: { 'Content-Type': 'image/png', Authorization: 'Bearer t' },
       params: { foto: { name: '17.png', bytes }, legenda: 'x' },
       bodyType: BodyType.MULTIPART,
     });
-    const [request] = server.requests;
-    const contentType = request.headers['content-type'] ?? '';
+    const [request] = backend.requests;
+    const contentType = request.headers.get('content-type') ?? '';
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.headers.authorization).toBe('Bearer t');
+    expect(request.headers.get('authorization')).toBe('Bearer t');
     const boundary = contentType.slice(contentType.indexOf('boundary=') + 9);
     const expected = Buffer.concat([
       Buffer.from(
@@ -124,20 +133,16 @@ describe('ApiManager bodies', () => {
           `--${boundary}--\r\n`,
       ),
     ]);
-    expect(request.body.equals(expected)).toBe(true);
+    expect(Buffer.from(request.bytes).equals(expected)).toBe(true);
   });
 });
 
 describe('ApiCallResponse', () => {
   it('keeps an error status with its decoded JSON body', async () => {
-    server.answer({
-      status: 404,
-      headers: { 'content-type': 'application/json' },
-      body: '{"message":"não"}',
-    });
+    answer('{"message":"não"}', { status: 404, headers: { 'content-type': 'application/json' } });
     const response = await api.makeApiCall({
       callName: 'e',
-      apiUrl: `${server.url}/e`,
+      apiUrl: `${TEST_BACKEND}/e`,
       callType: ApiCallType.GET,
     });
     expect(response.statusCode).toBe(404);
@@ -150,10 +155,10 @@ describe('ApiCallResponse', () => {
     ['application/json; charset=utf-8', Buffer.from('{"logradouro":"Praça da Sé"}', 'utf8')],
     ['application/json; charset=iso-8859-1', Buffer.from('{"logradouro":"Praça da Sé"}', 'latin1')],
   ])('decodes accented text answered as %s', async (contentType, body) => {
-    server.answer({ headers: { 'content-type': contentType }, body });
+    answer(body, { headers: { 'content-type': contentType } });
     const response = await api.makeApiCall({
       callName: 'c',
-      apiUrl: `${server.url}/c`,
+      apiUrl: `${TEST_BACKEND}/c`,
       callType: ApiCallType.GET,
     });
     expect(response.decodedBody).toEqual({ logradouro: 'Praça da Sé' });
@@ -163,10 +168,10 @@ describe('ApiCallResponse', () => {
     ['an HTML body', '<html>oops</html>'],
     ['an empty body', ''],
   ])('gives the status and no body for %s', async (_, body) => {
-    server.answer({ status: 502, headers: { 'content-type': 'text/html' }, body });
+    answer(body, { status: 502, headers: { 'content-type': 'text/html' } });
     const response = await api.makeApiCall({
       callName: 'h',
-      apiUrl: `${server.url}/h`,
+      apiUrl: `${TEST_BACKEND}/h`,
       callType: ApiCallType.GET,
     });
     expect(response.statusCode).toBe(502);
@@ -180,7 +185,7 @@ describe('ApiCallResponse', () => {
     async (callType) => {
       const response = await api.makeApiCall({
         callName: 'u',
-        apiUrl: `${await unreachableAddress()}/x`,
+        apiUrl: `${UNREACHABLE_BACKEND}/x`,
         callType,
         params: { a: 1 },
         bodyType: BodyType.JSON,

@@ -1,6 +1,6 @@
 import { fetchComPrazo } from '@/backend/prazo';
 import { dropReadsInFlight } from '@/backend/supabase/database/table';
-import { lookupMimeType } from './mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
 
 export enum ApiCallType {
   GET = 'GET',

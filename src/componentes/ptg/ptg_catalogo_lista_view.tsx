@@ -4,6 +4,10 @@ import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { FFTheme } from '@/ff/theme';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
+import type { Read } from '@/ff/use_read';
+import { PtgAutocompleteField, suggestionsFor } from './ptg_autocomplete_field';
+import type { PtgListaModel } from './ptg_lista_model';
 import { orDash, PtgLoading } from './ptg_visual';
 
 export interface PtgCatalogoItem {
@@ -13,13 +17,27 @@ export interface PtgCatalogoItem {
   onRemove: () => void;
 }
 
-export interface PtgCatalogoListaViewProps {
-  /** The autocomplete field, or absent while its names load (a spinner stands in the bar). */
-  campo: ReactNode | undefined;
+export interface PtgCatalogoListaViewProps<T> {
+  /** The PTG's rows of this kind. */
+  lista: Read<T[]>;
+  /** What the list's read does, as in "Não foi possível <acao>". */
+  acaoLista: string;
+  /** The names the backend offers for the field. */
+  nomes: Read<string[]>;
+  acaoNomes: string;
+  /** The list's field, pick and writes. */
+  model: PtgListaModel;
+  /** Redraws the list's component. */
+  safeSetState: (change?: () => void) => void;
+  hintText: string;
+  /** The height of the suggestions at the most. */
+  maxHeight: number;
+  /** The keyboard's done action on the field. */
+  onSubmitted: (text: string) => void;
+  /** The items shown for the rows. */
+  itens: (rows: T[]) => readonly PtgCatalogoItem[];
   /** A tap on the bar outside its field. */
   onAbrirSeletor: () => void;
-  /** Absent while the first answer loads. */
-  itens: readonly PtgCatalogoItem[] | undefined;
   iconeVazio: IconGlyph;
   /** The notice's three parts; the middle one emphasised. */
   vazio: [string, string, string];
@@ -28,97 +46,150 @@ export interface PtgCatalogoListaViewProps {
 }
 
 /** The search bar and list of one kind of PTG record (workers, risks, equipment). */
-export function PtgCatalogoListaView(props: PtgCatalogoListaViewProps) {
-  const theme = FFTheme.of();
-  if (!props.itens) return <PtgLoading />;
+export function PtgCatalogoListaView<T>(props: PtgCatalogoListaViewProps<T>) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 8 }}>
-      {props.campo === undefined ? (
-        <PtgLoading />
-      ) : (
-        <div
-          data-testid="ptg-barra-busca"
-          onClick={props.onAbrirSeletor}
-          style={{
-            minHeight: 50,
-            borderRadius: 25,
-            backgroundColor: '#FFFFFF',
-            border: `1px solid ${theme.alternate}`,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '0 12px 0 8px',
-            cursor: 'pointer',
-          }}
-        >
-          {/* The field and its suggestions are not part of the bar's tap. */}
-          <div style={{ flex: 1 }} onClick={(event) => event.stopPropagation()}>
-            {props.campo}
-          </div>
-          <span aria-label="Abrir seleção" role="button" style={{ display: 'flex' }}>
-            <FFIcon glyph={Search} size={24} color={theme.secondaryText} />
-          </span>
+    <LeituraMostrada leitura={props.lista} acao={props.acaoLista} carregando={<PtgLoading />}>
+      {(rows) => (
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 8 }}>
+          <LeituraMostrada leitura={props.nomes} acao={props.acaoNomes} carregando={<PtgLoading />}>
+            {(nomes) => (
+              <BarraDeBusca onAbrirSeletor={props.onAbrirSeletor}>
+                <CampoDaLista {...props} oferecidos={nomes} />
+              </BarraDeBusca>
+            )}
+          </LeituraMostrada>
+          <ListaDeItens {...props} itens={props.itens(rows)} />
         </div>
       )}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        {props.itens.length === 0 ? (
-          <div
-            style={{
-              height: 300,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 12,
-              textAlign: 'center',
-            }}
-          >
-            <FFIcon glyph={props.iconeVazio} size={80} color="#9E9E9E" />
-            <span style={theme.bodyMedium}>
-              {props.vazio[0]}
-              <strong style={{ fontWeight: 900, color: props.corDestaque }}>
-                {props.vazio[1]}
-              </strong>
-              {props.vazio[2]}
-            </span>
-          </div>
-        ) : (
-          <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            {props.itens.map((item) => (
-              <div
-                role="listitem"
-                key={item.key}
+    </LeituraMostrada>
+  );
+}
+
+/** The field over the offered names: a pick is kept for the list to write when the focus moves. */
+function CampoDaLista<T>({
+  model,
+  safeSetState,
+  hintText,
+  maxHeight,
+  onSubmitted,
+  oferecidos,
+}: PtgCatalogoListaViewProps<T> & { oferecidos: string[] }) {
+  return (
+    <PtgAutocompleteField
+      fieldKey={model.textFieldKey}
+      controller={model.textController}
+      focusNode={model.textFieldFocusNode}
+      hintText={hintText}
+      optionsFor={(text) => suggestionsFor(oferecidos, text)}
+      onSelected={(option) => {
+        safeSetState(() => (model.textFieldSelectedOption = option));
+        model.textFieldFocusNode.unfocus();
+      }}
+      onSubmitted={onSubmitted}
+      maxHeight={maxHeight}
+    />
+  );
+}
+
+function BarraDeBusca({
+  onAbrirSeletor,
+  children,
+}: {
+  onAbrirSeletor: () => void;
+  children: ReactNode;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <div
+      data-testid="ptg-barra-busca"
+      onClick={onAbrirSeletor}
+      style={{
+        minHeight: 50,
+        borderRadius: 25,
+        backgroundColor: '#FFFFFF',
+        border: `1px solid ${theme.alternate}`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 12px 0 8px',
+        cursor: 'pointer',
+      }}
+    >
+      {/* The field and its suggestions are not part of the bar's tap. */}
+      <div style={{ flex: 1 }} onClick={(event) => event.stopPropagation()}>
+        {children}
+      </div>
+      <span aria-label="Abrir seleção" role="button" style={{ display: 'flex' }}>
+        <FFIcon glyph={Search} size={24} color={theme.secondaryText} />
+      </span>
+    </div>
+  );
+}
+
+function ListaDeItens(
+  props: Pick<
+    PtgCatalogoListaViewProps<unknown>,
+    'iconeVazio' | 'vazio' | 'corDestaque' | 'alturaItem'
+  > & { itens: readonly PtgCatalogoItem[] },
+) {
+  const theme = FFTheme.of();
+  return (
+    <div style={{ flex: 1, overflowY: 'auto' }}>
+      {props.itens.length === 0 ? (
+        <div
+          style={{
+            height: 300,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            textAlign: 'center',
+          }}
+        >
+          <FFIcon glyph={props.iconeVazio} size={80} color="#9E9E9E" />
+          <span style={theme.bodyMedium}>
+            {props.vazio[0]}
+            <strong style={{ fontWeight: 900, color: props.corDestaque }}>{props.vazio[1]}</strong>
+            {props.vazio[2]}
+          </span>
+        </div>
+      ) : (
+        <div role="list" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {props.itens.map((item) => (
+            <div
+              role="listitem"
+              key={item.key}
+              style={{
+                minHeight: props.alturaItem ?? 50,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                padding: '4px 4px 4px 12px',
+                borderRadius: 8,
+                backgroundColor: '#FFFFFF',
+                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+              }}
+            >
+              {item.foto}
+              <span
                 style={{
-                  minHeight: props.alturaItem ?? 50,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                  padding: '4px 4px 4px 12px',
-                  borderRadius: 8,
-                  backgroundColor: '#FFFFFF',
-                  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
+                  ...theme.bodyMedium,
+                  flex: 1,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
                 }}
               >
-                {item.foto}
-                <span
-                  style={{
-                    ...theme.bodyMedium,
-                    flex: 1,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  }}
-                >
-                  {orDash(item.texto)}
-                </span>
-                <IconButton aria-label={`Remover ${orDash(item.texto)}`} onClick={item.onRemove}>
-                  <FFIcon glyph={DeleteOutlined} size={24} color={theme.error} />
-                </IconButton>
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
+                {orDash(item.texto)}
+              </span>
+              <IconButton aria-label={`Remover ${orDash(item.texto)}`} onClick={item.onRemove}>
+                <FFIcon glyph={DeleteOutlined} size={24} color={theme.error} />
+              </IconButton>
+            </div>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

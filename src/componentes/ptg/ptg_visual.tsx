@@ -41,18 +41,10 @@ export function RoundPhoto({
   );
 }
 
-/** What a list or a step shows while its first answer loads. */
-export function PtgLoading({ fill = false }: { fill?: boolean }) {
+/** What a list or a step shows in its place while its first answer loads. */
+export function PtgLoading() {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 8,
-        ...(fill ? { width: '100%', height: '100%' } : {}),
-      }}
-    >
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 8 }}>
       <PulsingCircleIndicator size={50} color={FFTheme.of().primary} />
     </div>
   );

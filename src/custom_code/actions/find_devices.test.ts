@@ -18,7 +18,7 @@ describe('findDevices', () => {
     vi.useFakeTimers();
   });
 
-  it('scans 3 s and gives the named devices in range, in the order found, with rssi 0', async () => {
+  it('scans 3 s and gives the named devices in range, in the order found, each with the strength it was received at', async () => {
     const radio = bluetooth.install(
       withDevices(new SimulatedBluetooth({ latencies: { scanResult: 500 } })),
     );
@@ -30,8 +30,8 @@ describe('findDevices', () => {
     await vi.advanceTimersByTimeAsync(1);
 
     expect(found).toEqual([
-      { name: 'Orvik Box', id: 'B', rssi: 0 },
-      { name: 'Detector', id: 'G', rssi: 0 },
+      { name: 'Orvik Box', id: 'B', rssi: -50 },
+      { name: 'Detector', id: 'G', rssi: -88 },
     ]);
     // one event at the start, then one per device found
     expect(bluetooth.logLines()).toEqual(['update', 'update', 'update', 'update']);
@@ -66,8 +66,8 @@ describe('findDevices', () => {
     radio.setAdapterState('on');
     await vi.advanceTimersByTimeAsync(3_000);
     expect(found).toEqual([
-      { name: 'Orvik Box', id: 'B', rssi: 0 },
-      { name: 'Detector', id: 'G', rssi: 0 },
+      { name: 'Orvik Box', id: 'B', rssi: -50 },
+      { name: 'Detector', id: 'G', rssi: -88 },
     ]);
   });
 
@@ -81,7 +81,7 @@ describe('findDevices', () => {
     const second = findDevices();
     await vi.advanceTimersByTimeAsync(3_000);
 
-    expect(maps(await second)).toEqual([{ name: 'Detector', id: 'G', rssi: 0 }]);
+    expect(maps(await second)).toEqual([{ name: 'Detector', id: 'G', rssi: -88 }]);
     expect(devices).toHaveLength(2);
   });
 
@@ -101,6 +101,6 @@ describe('findDevices', () => {
     await vi.advanceTimersByTimeAsync(700);
     radio.setAdapterState('off');
 
-    expect(maps(await found)).toEqual([{ name: 'Orvik Box', id: 'B', rssi: 0 }]);
+    expect(maps(await found)).toEqual([{ name: 'Orvik Box', id: 'B', rssi: -50 }]);
   });
 });

@@ -11,7 +11,7 @@ const scanSettings: ScanSettings = {
 };
 
 /**
- * The named devices of a 3-second scan, each with rssi 0. Waits, without limit, for the adapter
+ * The named devices of a 3-second scan, each with the strength the scan received it at. Waits, without limit, for the adapter
  * to be on first. Failures are logged and give the devices found so far.
  */
 export async function findDevices(): Promise<BTDeviceStruct[]> {
@@ -26,7 +26,11 @@ export async function findDevices(): Promise<BTDeviceStruct[]> {
         devices.length = 0;
         for (const result of named) {
           devices.push(
-            new BTDeviceStruct({ name: result.device.name, id: result.device.id, rssi: 0 }),
+            new BTDeviceStruct({
+              name: result.device.name,
+              id: result.device.id,
+              rssi: result.rssi,
+            }),
           );
         }
       },

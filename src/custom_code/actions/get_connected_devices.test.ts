@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { maps, simulatedBluetoothFixture } from './bluetooth_test_fixture';
 import { getConnectedDevices } from './get_connected_devices';
+import { RSSI_SEM_LEITURA } from './get_rssi';
 
 const bluetooth = simulatedBluetoothFixture();
 
@@ -12,10 +13,11 @@ describe('getConnectedDevices', () => {
     radio.addPeripheral({ id: 'D', name: 'Idle', rssi: -40 });
   });
 
-  it('lists the connected devices, unnamed ones with an empty name, each with rssi 0', async () => {
+  it('lists the connected devices, unnamed ones with an empty name, each with its strength now', async () => {
+    bluetooth.radio().peripheral('N').inRange = false;
     expect(maps(await getConnectedDevices())).toEqual([
-      { name: 'Orvik Box', id: 'B', rssi: 0 },
-      { name: '', id: 'N', rssi: 0 },
+      { name: 'Orvik Box', id: 'B', rssi: -50 },
+      { name: '', id: 'N', rssi: RSSI_SEM_LEITURA },
     ]);
   });
 

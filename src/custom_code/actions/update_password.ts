@@ -1,8 +1,6 @@
-import { SupaFlow } from '@/backend/supabase/supabase';
+import { trocarSenha } from '@/backend/supabase/database/pessoas/senha';
 
 /** Sets the signed-in user's new password; false when the backend answers without a user. */
-export async function updateSupabasePassword(newPassword: string): Promise<boolean> {
-  const { data, error } = await SupaFlow.client.auth.updateUser({ password: newPassword });
-  if (error) throw error;
-  return data.user !== null;
+export function updateSupabasePassword(newPassword: string): Promise<boolean> {
+  return trocarSenha(newPassword);
 }

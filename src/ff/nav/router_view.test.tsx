@@ -5,8 +5,8 @@ import { AppRouter } from './app_router';
 import { AppStateNotifier, type NotifierUser } from './app_state_notifier';
 import { NavigationExtensions } from './navigation_extensions';
 import { useAppRouter } from './router_context';
+import { buildRouteTable } from '@/my_app_routes';
 import { RouterView } from './router_view';
-import { buildRouteTable } from './routes';
 import { TransitionInfo, transitionInfoKey } from './transition_info';
 
 vi.mock('@/telas/a_home/a_home_widget', () => ({
@@ -36,10 +36,10 @@ vi.mock('@/telas/login/login_widget', () => ({
 // shows the parameters it was given.
 const { stubScreen } = vi.hoisted(() => ({
   stubScreen: (name: string, title: string) => async () => {
-    const { PlaceholderScreen } = await import('./placeholder_screen');
+    const { StandInScreen } = await import('@/test/stand_in_screen');
     return {
       [name]: (props: Readonly<Record<string, unknown>>) => (
-        <PlaceholderScreen title={title} params={props} />
+        <StandInScreen title={title} params={props} />
       ),
     };
   },

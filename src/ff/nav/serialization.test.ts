@@ -156,9 +156,9 @@ describe('deserializeParam', () => {
     ['PetPausaRow', PetPausaRow, '{"id":9,"pet_id":5,"inicio":"2024-03-05T08:07:00"}'],
     ['PetDetalhesViewRow', PetDetalhesViewRow, '{"pet_id":5,"status":"Pausada","ec_nome":null}'],
   ])('rebuilds a row as the requested %s around its column map', (_name, rowClass, text) => {
-    const row = deserializeParam(text, ParamType.SupabaseRow, false, { rowClass });
+    const row = deserializeParam(text, ParamType.SupabaseRow, false, { rowClass }) as PetRow;
     expect(row).toBeInstanceOf(rowClass);
-    expect(row?.data).toEqual(JSON.parse(text));
+    expect(row.data).toEqual(JSON.parse(text));
     expect(serializeParam(row, ParamType.SupabaseRow)).toBe(text);
   });
 
@@ -178,18 +178,15 @@ describe('deserializeParam', () => {
     const rows = deserializeParam('["{\\"id\\":1}","{\\"id\\":2}"]', ParamType.SupabaseRow, true, {
       rowClass: PetPausaRow,
     });
-    expect(rows?.map((row) => row.data.id)).toEqual([1, 2]);
+    expect(rows?.map((row) => (row as PetPausaRow).data.id)).toEqual([1, 2]);
   });
 
   it('hands a record text to the caller’s builder, JSON null as an empty map', () => {
     const structBuilder = DataUserStruct.fromSerializableMap;
-    const user = deserializeParam('{"nome":"Ana","empresa_id":"3"}', ParamType.DataStruct, false, {
-      structBuilder,
-    });
-    expect(user?.toMap()).toEqual({ nome: 'Ana', empresa_id: 3 });
-    expect(
-      deserializeParam('null', ParamType.DataStruct, false, { structBuilder })?.toMap(),
-    ).toEqual({});
+    const read = (text: string) =>
+      deserializeParam(text, ParamType.DataStruct, false, { structBuilder }) as DataUserStruct;
+    expect(read('{"nome":"Ana","empresa_id":"3"}').toMap()).toEqual({ nome: 'Ana', empresa_id: 3 });
+    expect(read('null').toMap()).toEqual({});
     expect(deserializeParam('{}', ParamType.DataStruct)).toBeUndefined();
   });
 

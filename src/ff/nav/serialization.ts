@@ -1,10 +1,13 @@
-import { BaseStruct } from '@/backend/schema/util/schema_util';
-import { supabaseRowClasses, type SupabaseRowClass } from '@/backend/supabase/database/database';
-import { SupabaseDataRow, type RowData } from '@/backend/supabase/database/row';
 import { argbToCss, parseCssColor } from '../color';
-import { formatDouble, LatLng } from '../lat_lng';
-import { tryParseDouble, tryParseInt } from '../numbers';
+import { LatLng } from '../lat_lng';
+import { tryParseDouble } from '../numbers';
 import { FFPlace } from '../place';
+import {
+  dateTimeFromMillisText,
+  dateTimeToString,
+  scalarFromText,
+  scalarToText,
+} from '../scalar_text';
 import { FFUploadedFile } from '../uploaded_file';
 
 /** The kinds of route parameter, in their fixed order; text form "ParamType." + name. */
@@ -46,15 +49,41 @@ export interface ParamValues {
   [ParamType.FFPlace]: FFPlace;
   [ParamType.FFUploadedFile]: FFUploadedFile;
   [ParamType.JSON]: unknown;
-  [ParamType.DataStruct]: BaseStruct;
-  [ParamType.SupabaseRow]: SupabaseDataRow;
+  [ParamType.DataStruct]: SerializesItself;
+  [ParamType.SupabaseRow]: SerializesItself;
 }
 
-/** A row class, built around a column map. */
-export type RowClass<R extends SupabaseDataRow = SupabaseDataRow> = SupabaseRowClass<R>;
+/** A value that gives its own text form: the schema records and the backend rows. */
+export interface SerializesItself {
+  serialize(): string;
+}
 
-/** The row classes a row parameter may be rebuilt as: one per table and view. */
-const knownRowClasses: ReadonlySet<RowClass> = new Set(Object.values(supabaseRowClasses));
+function serializesItself(value: unknown): value is SerializesItself {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<SerializesItself>).serialize === 'function'
+  );
+}
+
+/**
+ * A row class, built around a decoded JSON object (its column map). The generated row class of
+ * each relation names its relation itself (`tableName`); a class derived from one does not, and
+ * is no relation's.
+ */
+export type RowClass<R extends SerializesItself = SerializesItself> = new (data: never) => R;
+
+function isRelationRowClass(rowClass: RowClass): boolean {
+  return Object.hasOwn(rowClass.prototype as object, 'tableName');
+}
+
+const scalarKinds = {
+  [ParamType.int]: 'int',
+  [ParamType.double]: 'double',
+  [ParamType.String]: 'String',
+  [ParamType.bool]: 'bool',
+  [ParamType.DateTime]: 'DateTime',
+} as const;
 
 const RANGE_SEPARATOR = '|';
 
@@ -116,24 +145,6 @@ export function placeFromString(text: string): FFPlace {
   });
 }
 
-function dateTimeToString(value: Date): string {
-  const millis = value.getTime();
-  if (Number.isNaN(millis)) throw new RangeError('Invalid date-time');
-  return String(millis);
-}
-
-/** Milliseconds since the epoch as a local date-time; absent (or thrown, when `strict`) for a non-integer. */
-function dateTimeFromMillisText(text: string, strict = false): Date | undefined {
-  const millis = tryParseInt(text);
-  if (millis === undefined) {
-    if (strict) throw new TypeError(`Invalid date-time "${text}"`);
-    return undefined;
-  }
-  const value = new Date(millis);
-  if (Number.isNaN(value.getTime())) throw new RangeError(`Date-time out of range: ${millis}`);
-  return value;
-}
-
 function decodeObject(text: string): Record<string, unknown> {
   return asObject(JSON.parse(text));
 }
@@ -148,20 +159,11 @@ function asObject(data: unknown): Record<string, unknown> {
 function serializeOne(value: unknown, type: ParamType): string | undefined {
   switch (type) {
     case ParamType.int:
-      if (!Number.isInteger(value)) throw new TypeError(`${String(value)} is not an integer`);
-      return String(value);
     case ParamType.double:
-      if (typeof value !== 'number') throw new TypeError(`${String(value)} is not a number`);
-      return formatDouble(value);
     case ParamType.String:
-      if (typeof value !== 'string') throw new TypeError(`${String(value)} is not a text`);
-      return value;
     case ParamType.bool:
-      if (typeof value !== 'boolean') throw new TypeError(`${String(value)} is not a flag`);
-      return String(value);
     case ParamType.DateTime:
-      if (!(value instanceof Date)) throw new TypeError(`${String(value)} is not a date-time`);
-      return dateTimeToString(value);
+      return scalarToText(value, scalarKinds[type]);
     case ParamType.DateTimeRange:
       return dateTimeRangeToString(value as DateTimeRange);
     case ParamType.LatLng:
@@ -181,10 +183,10 @@ function serializeOne(value: unknown, type: ParamType): string | undefined {
     case ParamType.JSON:
       return JSON.stringify(value);
     case ParamType.DataStruct:
-      return value instanceof BaseStruct ? value.serialize() : undefined;
+      return serializesItself(value) ? value.serialize() : undefined;
     case ParamType.SupabaseRow:
-      if (!(value instanceof SupabaseDataRow)) throw new TypeError('Not a backend row');
-      return JSON.stringify(value.data);
+      if (!serializesItself(value)) throw new TypeError('Not a backend row');
+      return value.serialize();
   }
 }
 
@@ -216,21 +218,17 @@ export interface DeserializeOptions {
   /** SupabaseRow: the row class to rebuild the column map as. */
   rowClass?: RowClass;
   /** DataStruct: builds the record from its serializable map. */
-  structBuilder?: (data: Record<string, unknown>) => BaseStruct;
+  structBuilder?: (data: Record<string, unknown>) => SerializesItself;
 }
 
 function deserializeOne(text: string, type: ParamType, options: DeserializeOptions): unknown {
   switch (type) {
     case ParamType.int:
-      return tryParseInt(text);
     case ParamType.double:
-      return tryParseDouble(text);
     case ParamType.String:
-      return text;
     case ParamType.bool:
-      return text === 'true';
     case ParamType.DateTime:
-      return dateTimeFromMillisText(text);
+      return scalarFromText(text, scalarKinds[type]);
     case ParamType.DateTimeRange:
       return dateTimeRangeFromString(text);
     case ParamType.LatLng:
@@ -251,8 +249,8 @@ function deserializeOne(text: string, type: ParamType, options: DeserializeOptio
     }
     case ParamType.SupabaseRow: {
       const { rowClass } = options;
-      if (!rowClass || !knownRowClasses.has(rowClass)) return undefined;
-      return new rowClass(decodeObject(text) as RowData);
+      if (!rowClass || !isRelationRowClass(rowClass)) return undefined;
+      return new rowClass(decodeObject(text) as never);
     }
   }
 }

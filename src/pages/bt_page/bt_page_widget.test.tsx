@@ -14,6 +14,16 @@ function section(title: string): HTMLElement {
   return screen.getByRole('heading', { name: title }).parentElement!;
 }
 
+/** Each device card, in the page's order: its name and the strength its indicator tells. */
+function strengths(): [string, string][] {
+  return screen
+    .getAllByRole('img')
+    .map((img) => [
+      img.parentElement!.firstElementChild!.textContent ?? '',
+      img.getAttribute('aria-label') ?? '',
+    ]);
+}
+
 describe('BtPageWidget', () => {
   let radio: SimulatedBluetooth;
   beforeEach(() => {
@@ -31,7 +41,7 @@ describe('BtPageWidget', () => {
   });
 
   it('lists the connected devices at once and the named scanned devices 1 s after the 3 s scan', async () => {
-    radio.addPeripheral({ id: 'DD:04', name: 'Já conectado', connected: true });
+    radio.addPeripheral({ id: 'DD:04', name: 'Já conectado', rssi: -50, connected: true });
     renderPage(<BtPageWidget petRow={petRow} />, { radio });
 
     expect(
@@ -51,8 +61,16 @@ describe('BtPageWidget', () => {
     expect(screen.getByText('Orvik Box 01')).toBeInTheDocument();
     expect(screen.getByText('Detector')).toBeInTheDocument();
     expect(screen.queryByText('BB:02')).toBeNull();
-    // every listed device carries strength 0, the connected one listed in both sections
-    expect(screen.getAllByRole('img', { name: '0 dBm' })).toHaveLength(4);
+    // each device with its own strength: the connected one as read now, the others as scanned
+    // connected first, then the scan's, strongest first
+    expect(strengths()).toEqual([
+      ['Já conectado', '-50 dBm'],
+      ['Já conectado', '-50 dBm'],
+      ['Orvik Box 01', '-60 dBm'],
+      ['Detector', '-85 dBm'],
+    ]);
+    const detector = screen.getByRole('img', { name: '-85 dBm' });
+    expect(detector.querySelectorAll('[data-lit="true"]')).toHaveLength(2);
   });
 
   it('shows "No connected devices" and "No devices found" with nothing around', async () => {
@@ -93,7 +111,7 @@ describe('BtPageWidget', () => {
         queryParameters: {
           deviceName: 'Orvik Box 01',
           deviceId: 'AA:01',
-          deviceRssi: '0',
+          deviceRssi: '-60',
           hasWriteCharacteristic: 'true',
         },
       },
@@ -115,14 +133,24 @@ describe('BtPageWidget', () => {
 
   it('opens a connected device page without connecting again', async () => {
     radio.peripheral('AA:01').connectionState.set('connected');
-    const connect = vi.spyOn(radio, 'device');
+    const handleOf = radio.device.bind(radio);
+    const connects: string[] = [];
+    vi.spyOn(radio, 'device').mockImplementation((id) => {
+      const handle = handleOf(id);
+      const connect = handle.connect.bind(handle);
+      handle.connect = (options) => {
+        connects.push(id);
+        return connect(options);
+      };
+      return handle;
+    });
     const { navigations } = renderPage(<BtPageWidget />, { radio });
     await advance(0);
 
     fireEvent.click(screen.getByText('Orvik Box 01'));
     await advance(0);
 
-    expect(connect).not.toHaveBeenCalled();
+    expect(connects).toEqual([]);
     expect(navigations[0].queryParameters).toMatchObject({
       deviceId: 'AA:01',
       hasWriteCharacteristic: 'true',

@@ -1,6 +1,6 @@
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { delay } from '@/custom_code/actions/bluetooth_action_support';
 import { findDevices } from '@/custom_code/actions/find_devices';

@@ -19,9 +19,11 @@ vi.mock('@/widgets/lottie_animation_widget', () => ({
 const theme = FFTheme.of();
 
 function litBars(): string[] {
-  return [...screen.getByRole('img', { name: /dBm|Sem sinal/ }).children].map(
-    (bar) => (bar as HTMLElement).dataset.lit ?? '',
-  );
+  return [
+    ...screen
+      .getByRole('img', { name: /dBm|Sem sinal/ })
+      .querySelectorAll<HTMLElement>('[data-lit]'),
+  ].map((bar) => bar.dataset.lit ?? '');
 }
 
 describe('DevicePageWidget', () => {
@@ -37,10 +39,10 @@ describe('DevicePageWidget', () => {
     vi.restoreAllMocks();
   });
 
-  function openPage(width = 400, rssi = -80) {
+  function openPage(width = 400, rssi = -80, listed = -60) {
     const box = addSimulatedLockBox(radio, { id: 'BOX', rssi, connected: true });
     const page = renderPage(
-      <DevicePageWidget deviceName="Orvik Box" deviceId="BOX" deviceRssi={0} />,
+      <DevicePageWidget deviceName="Orvik Box" deviceId="BOX" deviceRssi={listed} />,
       {
         width,
         radio,
@@ -52,9 +54,9 @@ describe('DevicePageWidget', () => {
   const commandButton = () => screen.getByRole('button', { name: /Orvik Box$/ });
 
   it('shows the strength it was given, then the first reading at once, then one every 2 s', async () => {
-    const { box } = openPage(400, -80);
+    const { box } = openPage(400, -80, -60);
 
-    expect(litBars()).toEqual(['true', 'true', 'true', 'true']);
+    expect(litBars()).toEqual(['true', 'true', 'true', 'false']);
     await advance(0);
     expect(litBars()).toEqual(['true', 'true', 'false', 'false']);
     expect(
@@ -69,12 +71,16 @@ describe('DevicePageWidget', () => {
     expect(screen.getByRole('img', { name: '-50 dBm' })).toBeInTheDocument();
   });
 
-  it('shows no signal, not a full one, when the box cannot be read', async () => {
-    const { box } = openPage(400, -60);
+  it.each([
+    ['the box cannot be read', -60],
+    ['the list measured nothing and the box cannot be read', 0],
+  ])('shows no signal, visibly, not a full one, when %s', async (_case, listed) => {
+    const { box } = openPage(400, -60, listed);
     box.peripheral.inRange = false;
     await advance(0);
-    expect(screen.getByRole('img', { name: 'Sem sinal' })).toBeInTheDocument();
+    const indicator = screen.getByRole('img', { name: 'Sem sinal' });
     expect(litBars()).toEqual(['false', 'false', 'false', 'false']);
+    expect(indicator).toHaveTextContent('Sem sinal');
   });
 
   it('opens the box, and only then shows it open; then closes it', async () => {

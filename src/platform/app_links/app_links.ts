@@ -8,11 +8,12 @@ export const APP_LINK_SCHEME = 'br.com.orvik.pet';
 export const PASSWORD_RESET_APP_LINK = `${APP_LINK_SCHEME}://resetpassword`;
 
 /**
- * The address the password-reset mail should lead to: the app itself on the phone; in the browser
- * the backend's site address (the app's own origin), which needs nothing from the app.
+ * The address the password-reset mail should lead to: the app's reset screen, in the phone app
+ * or at the browser's own address of the app (outside a browser, the backend's site address).
  */
 export function passwordResetRedirect(): string | undefined {
-  return Capacitor.isNativePlatform() ? PASSWORD_RESET_APP_LINK : undefined;
+  if (Capacitor.isNativePlatform()) return PASSWORD_RESET_APP_LINK;
+  return typeof window === 'undefined' ? undefined : `${window.location.origin}/resetpassword`;
 }
 
 /**

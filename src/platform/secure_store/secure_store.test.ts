@@ -1,9 +1,7 @@
+import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '@/backend/api_requests/test_support/recording_server';
-import { SupaFlow } from '@/backend/supabase/supabase';
+import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
+import { PickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 const platform = vi.hoisted(() => ({ native: false }));
 const secureItems = vi.hoisted(() => new Map<string, string>());
@@ -23,28 +21,25 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { installSessionStore, secureKeyValueStore, sessionStore } = await import('./secure_store');
+const { secureKeyValueStore, sessionStore } = await import('./secure_store');
 const { browserKeyValueStore, setKeyValueStore } =
   await import('@/platform/key_value_store/key_value_store');
 
-let server: RecordingServer;
+const backend = new PickerTestBackend();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  server.answer({
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
+beforeAll(() => {
+  backend.listen();
+  backend.reply = () =>
+    HttpResponse.json({
       access_token: 'access-1',
       refresh_token: 'refresh-secret',
       token_type: 'bearer',
       expires_in: 3600,
       expires_at: Math.floor(Date.now() / 1000) + 3600,
       user: { id: 'u1', email: 'a@b.c', aud: 'authenticated', app_metadata: {}, user_metadata: {} },
-    }),
-  });
+    });
 });
-afterAll(() => server.close());
+afterAll(() => backend.server.close());
 beforeEach(() => {
   secureItems.clear();
   window.localStorage.clear();
@@ -53,8 +48,8 @@ beforeEach(() => {
 afterEach(() => SupaFlow.resetForTests());
 
 async function signIn(): Promise<void> {
-  installSessionStore();
-  await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
+  setSessionStore(sessionStore);
+  await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });
   const { error } = await SupaFlow.client.auth.signInWithPassword({
     email: 'a@b.c',
     password: 'pw',

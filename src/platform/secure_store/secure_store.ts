@@ -1,6 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
-import { setSessionStore } from '@/backend/supabase/supabase';
 import { keyValueStore, type KeyValueStore } from '@/platform/key_value_store/key_value_store';
 
 /** The phone's secure storage (Android Keystore), for secrets such as the refresh token. */
@@ -15,9 +14,4 @@ export const secureKeyValueStore: KeyValueStore = {
 /** Where the backend session lives: secure storage on the phone, the default store elsewhere. */
 export function sessionStore(): KeyValueStore {
   return Capacitor.isNativePlatform() ? secureKeyValueStore : keyValueStore();
-}
-
-/** Hands the session store to the backend client; start-up calls it before the client is made. */
-export function installSessionStore(): void {
-  setSessionStore(sessionStore);
 }

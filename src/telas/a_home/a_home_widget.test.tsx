@@ -8,6 +8,7 @@ import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { signInTestUser } from '@/test/signed_in_user';
 import { AHomeWidget } from './a_home_widget';
 
 const backend = vi.hoisted(() => ({
@@ -19,7 +20,6 @@ const backend = vi.hoisted(() => ({
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({
   authManager: () => ({ signOut: backend.signOut }),
-  currentUserUid: () => 'u1',
   currentUserEmail: () => 'ana@x.example',
 }));
 vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
@@ -59,6 +59,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser({ uid: 'u1' });
+  FFAppState.instance.dataUser.empresaId = undefined;
   FFAppState.instance.updateDataUserStruct((user) => {
     user.nome = 'Antigo';
     user.tipoUser = 4;
@@ -141,6 +143,23 @@ describe('the home menu', () => {
     expect(await screen.findByTestId('ptg-badge')).toBeInTheDocument();
   });
 
+  it('counts for its badge only the PTGs sent to the user for his decision', async () => {
+    const filtros: unknown[] = [];
+    backend.ptgs.mockImplementation(
+      (filter: (q: SupabaseFilterBuilder) => SupabaseFilterBuilder) => {
+        filtros.push(...JSON.parse(filter(new SupabaseFilterBuilder()).key));
+        return Promise.resolve([]);
+      },
+    );
+    await renderHome();
+    expect(filtros).toEqual(
+      expect.arrayContaining([
+        { kind: 'eq', column: 'status', value: 'Enviada' },
+        { kind: 'eq', column: 'user_id_aprovacao', value: 'u1' },
+      ]),
+    );
+  });
+
   it.each([
     [[], false],
     [[pendingPtg], true],
@@ -161,7 +180,7 @@ describe('the home menu', () => {
   it('after a failed read offers to try again and lets the user log out', async () => {
     backend.pets.mockRejectedValue(new Error('offline'));
     await renderHome();
-    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar os dados');
+    expect(screen.getByRole('alert')).toHaveTextContent('Não foi possível carregar o menu.');
     backend.pets.mockResolvedValue([]);
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),

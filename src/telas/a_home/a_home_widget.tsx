@@ -1,21 +1,26 @@
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
+import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
+import { mensagemDeFalha } from '@/backend/falha';
+import {
+  lerUsuarioDaSessao,
+  temPtgAguardandoMinhaDecisao,
+} from '@/backend/supabase/database/ptg/ptg';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
-import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { useModel } from '@/ff/ff_model';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
+import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { AHomeModel } from './a_home_model';
-import { companyHasOpenPets, hasPtgsAwaitingApproval, useHomeRead } from './home_reads';
+import { companyHasOpenPets } from './home_reads';
 import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 const emblemStyle = (size: number) => {
@@ -89,55 +94,30 @@ function PtgBadge() {
   );
 }
 
-function Spinner() {
-  return (
-    <div
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: '#F1F4F8',
-      }}
-    >
-      <PulsingCircleIndicator size={50} color={FFTheme.of().primary} />
-    </div>
-  );
-}
-
 /** The home menu: the user, the emblem and the tiles to PETs, PTGs and the other features. */
 export function AHomeWidget() {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new AHomeModel());
-  const safeSetState = useSafeSetState(model);
   usePopScope(false);
-  // "Tentar novamente" reads again; so does a change of company or user. The first-frame refresh
-  // only redraws: the reads wait for it only when the record has no company yet.
-  const [attempt, setAttempt] = useState(0);
+  // A change of company reads again. The first-frame refresh only redraws: the reads wait for it
+  // only when the record has no company yet.
   const [refreshed, setRefreshed] = useState(false);
-  const redraw = () => safeSetState(() => setAttempt((value) => value + 1));
 
   const dataUser = FFAppState.instance.dataUser;
   const companyId = dataUser.empresaId;
-  const readKey =
-    refreshed || dataUser.has('empresaId')
-      ? `${attempt}:${companyId}:${currentUserUid()}`
-      : undefined;
-  const pets = useHomeRead(() => companyHasOpenPets(companyId), readKey);
-  const ptgs = useHomeRead(hasPtgsAwaitingApproval, readKey);
+  const readKey = refreshed || dataUser.has('empresaId') ? ['home', companyId] : undefined;
+  const pets = useRead(readKey, () => companyHasOpenPets(companyId));
+  const ptgs = useRead(readKey, temPtgAguardandoMinhaDecisao);
 
   useEffect(() => {
     let live = true;
     void (async () => {
       try {
-        const rows = await new UsersTable().queryRows((query) =>
-          NullSafePostgrestFilters.eqOrNull(query, 'id', currentUserUid()),
-        );
+        const row = await lerUsuarioDaSessao();
         if (!live) return;
-        model.rememberUsersRows(rows);
-        const row = rows[0];
+        model.rememberUsersRows(row ? [row] : []);
         FFAppState.instance.updateDataUserStruct((user) => {
           user.nome = row?.nome;
           user.telefone = row?.telefone ?? undefined;
@@ -154,6 +134,7 @@ export function AHomeWidget() {
     return () => {
       live = false;
     };
+    // Once, at the first frame.
   }, [model]);
 
   async function logout(): Promise<void> {
@@ -177,31 +158,13 @@ export function AHomeWidget() {
     />
   );
 
+  // The failure of either read, with a way to read both again, and to leave on a wide screen too.
+  const failure = pets.failure ?? ptgs.failure;
   const failurePanel = (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 16,
-        padding: 32,
-        fontFamily: 'Montserrat',
-      }}
-    >
-      <p style={{ ...theme.bodyMedium, textAlign: 'center', margin: 0 }}>
-        Não foi possível carregar os dados. Verifique sua conexão e tente novamente.
-      </p>
-      <FFButtonWidget
-        text="Tentar novamente"
-        onPressed={redraw}
-        options={{
-          height: 40,
-          color: theme.primary,
-          textStyle: { ...theme.titleSmall },
-          borderRadius: 8,
-          padding: { start: 16, end: 16 },
-        }}
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <FalhaComRepeticao
+        mensagem={mensagemDeFalha('carregar o menu', failure)}
+        onTentarNovamente={() => Promise.all([pets.reload(), ptgs.reload()])}
       />
       <FFButtonWidget
         text="Logout"
@@ -217,11 +180,11 @@ export function AHomeWidget() {
     </div>
   );
 
-  if (pets.value === undefined) return pets.failed ? failurePanel : <Spinner />;
+  if (pets.value === undefined) return pets.failure !== undefined ? failurePanel : <PageLoader />;
 
   const foto = dataUser.foto || highResLogoUrl();
   let body: ReactNode;
-  if (ptgs.value === undefined) body = ptgs.failed ? failurePanel : <Spinner />;
+  if (ptgs.value === undefined) body = ptgs.failure !== undefined ? failurePanel : <PageLoader />;
   else
     body = (
       <div

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
 import { PetDetalhesViewTable } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
-import { PtgUsersViewTable } from '@/backend/supabase/database/tables/ptg_users_view';
-
-/** One read of the home menu: the last answer it gave, and whether the latest attempt failed. */
-export interface HomeRead<T> {
-  readonly value: T | undefined;
-  readonly failed: boolean;
-}
 
 /**
  * Whether the company has a PET that is not closed; it only gates the drawing, so one row is
@@ -21,14 +12,10 @@ export async function companyHasOpenPets(companyId: number): Promise<boolean> {
   return rows.length > 0;
 }
 
-/** Whether a PTG that is not closed waits for the signed-in user's approval. */
-export async function hasPtgsAwaitingApproval(): Promise<boolean> {
-  const rows = await new PtgUsersViewTable().queryRows((query) =>
-    NullSafePostgrestFilters.eqOrNull(query, 'user_id_aprovacao', currentUserUid())
-      .neq('status', 'Encerrada')
-      .limit(1),
-  );
-  return rows.length > 0;
+/** One read of the home menu: the last answer it gave, and whether the latest attempt failed. */
+export interface HomeRead<T> {
+  readonly value: T | undefined;
+  readonly failed: boolean;
 }
 
 /**

@@ -1,9 +1,9 @@
+import { lerPtgsNaoEncerradas } from '@/backend/supabase/database/ptg/ptg';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { ConsultaPaginada } from '@/components/lista_paginada_model';
+import { ConsultaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
 import { FFDataTableController } from '@/ff/ff_data_table';
-import { ListUniqueExt } from '@/ff/ff_util';
 import { FFModel } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
 
@@ -15,6 +15,15 @@ export class AHomePTGModel extends FFModel {
   ptgSelecionada?: PtgRow[];
   /** The PTGs that are not closed, newest first, read a page at a time. */
   readonly minhasPtgs = new ConsultaPaginada<PtgUsersViewRow>();
+  /** Why the latest page of the list could not be read. */
+  falhaDaLista: unknown;
+
+  /** A page of the PTGs that are not closed; a failure is kept for the screen to tell. */
+  readonly lerMinhasPtgs: LerFaixa<PtgUsersViewRow> = (from, to) =>
+    lerPtgsNaoEncerradas(from, to).catch((error: unknown) => {
+      this.falhaDaLista = error;
+      throw error;
+    });
 
   override initState(): void {
     this.tabBarController = new TabController(2, 0);
@@ -26,17 +35,4 @@ export class AHomePTGModel extends FFModel {
     this.paginatedDataTableController2.dispose();
     super.dispose();
   }
-}
-
-/**
- * The pending tab: the sent PTGs that the user requested or has to approve, each once, newest
- * first (as the list), from the backend's two answers.
- */
-export function pendentesDeAprovacao(
-  solicitadas: readonly PtgUsersViewRow[],
-  aAprovar: readonly PtgUsersViewRow[],
-): PtgUsersViewRow[] {
-  const unicas = ListUniqueExt.unique([...solicitadas, ...aAprovar], (row) => row.id);
-  const quando = (row: PtgUsersViewRow) => row.createdAt?.getTime() ?? -Infinity;
-  return [...unicas].sort((a, b) => quando(b) - quando(a) || (b.id ?? 0) - (a.id ?? 0));
 }

@@ -2,15 +2,21 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Assignment from '@mui/icons-material/Assignment';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { IconButton } from '@mui/material';
+import { useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PtgTable } from '@/backend/supabase/database/tables/ptg';
+import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import {
-  PtgUsersViewTable,
-  type PtgUsersViewRow,
-} from '@/backend/supabase/database/tables/ptg_users_view';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
+  lerPtg,
+  lerPtgsAguardandoMinhaDecisao,
+  lerUsuarioDaSessao,
+} from '@/backend/supabase/database/ptg/ptg';
+import { mensagemDeFalha } from '@/backend/falha';
+import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
+import type { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { avisarFalha } from '@/components/avisar_falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { photoOrPlaceholder, PtgLoading, RoundPhoto, orDash } from '@/componentes/ptg/ptg_visual';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -18,35 +24,19 @@ import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable, type FFDataTableController } from '@/ff/ff_data_table';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { useListaPaginada } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
-import { AHomePTGModel, pendentesDeAprovacao } from './a_home_ptg_model';
-
-/** A page of the PTGs that are not closed, newest first, undated last. */
-const lerMinhasPtgs: LerFaixa<PtgUsersViewRow> = (from, to) =>
-  new PtgUsersViewTable().queryRows((q) =>
-    q.neq('status', 'Encerrada').order('created_at').order('id').range(from, to),
-  );
-
-/** The sent PTGs that the user requested or has to approve: two reads, each of few rows. */
-async function lerPendentes(): Promise<PtgUsersViewRow[]> {
-  const uid = currentUserUid();
-  const enviadasPor = (coluna: string) =>
-    new PtgUsersViewTable().queryRows((q) => q.eq('status', 'Enviada').eq(coluna, uid));
-  const [solicitadas, aAprovar] = await Promise.all([
-    enviadasPor('user_id_solicitante'),
-    enviadasPor('user_id_aprovacao'),
-  ]);
-  return pendentesDeAprovacao(solicitadas, aAprovar);
-}
+import { AHomePTGModel } from './a_home_ptg_model';
 
 const LARANJA = '#F28C28';
 const LARANJA_ESCURO = '#C25E00';
@@ -121,62 +111,72 @@ export function AHomePTGWidget() {
   const context = useBuildContext();
   const router = useAppRouter();
   const model = useModel(() => new AHomePTGModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   usePopScope(false);
   const tabController = model.tabBarController!;
   const aba = useListenable(tabController);
+  // Each visit of a tab, and each return to this screen, reads the lists again.
+  const [vez, setVez] = useState(0);
+  const lerDeNovo = () => safeSetState(() => setVez((n) => n + 1));
 
   const paginas = model.minhasPtgs.para(
-    currentUserUid(),
-    generation,
-    lerMinhasPtgs,
+    'minhas-ptgs',
+    `${aba}:${vez}`,
+    model.lerMinhasPtgs,
     (row) => row.id,
   );
   const estado = useListaPaginada(paginas);
-  const pendentes = useReadAtEveryRedraw(lerPendentes, generation);
+  const pendentes = useRead(['ptg-aguardando-decisao', aba, vez], () =>
+    lerPtgsAguardandoMinhaDecisao(),
+  );
 
   async function solicitar() {
-    let rows;
+    let usuario: UsersRow | undefined;
     try {
-      rows = await new UsersTable().queryRows((q) => q.eqOrNull('id', currentUserUid()));
+      usuario = await lerUsuarioDaSessao();
     } catch (error) {
-      console.error(error);
+      await avisarFalha('carregar os seus dados', error);
       return;
     }
-    safeSetState(() => (model.usuarioLogado = rows));
-    const usuario = rows[0];
+    safeSetState(() => (model.usuarioLogado = usuario ? [usuario] : []));
     await NavigationExtensions.pushNamedAuth(router, 'e-ptgInserir', context.isMounted(), {
       queryParameters: {
         userNome: serializeParam(usuario?.nome, ParamType.String),
         userFoto: serializeParam(photoOrPlaceholder(usuario?.foto), ParamType.String),
       },
     });
-    safeSetState();
+    lerDeNovo();
   }
 
+  /** Opens the review of the PTG, read-only unless it awaits the user's decision. */
   async function abrir(row: PtgUsersViewRow) {
-    let rows;
+    const id = row.id;
+    if (id === null) return;
+    let ptg: PtgRow | undefined;
     try {
-      rows = await new PtgTable().queryRows((q) => q.eqOrNull('id', row.id));
+      ptg = await lerPtg(id);
     } catch (error) {
-      console.error(error);
+      await avisarFalha('abrir a PTG', error);
       return;
     }
-    safeSetState(() => (model.ptgSelecionada = rows));
+    safeSetState(() => (model.ptgSelecionada = ptg ? [ptg] : []));
     await NavigationExtensions.pushNamedAuth(router, 'f-ptgEditar', context.isMounted(), {
-      queryParameters: { ptg: serializeParam(rows[0], ParamType.SupabaseRow) },
+      queryParameters: { ptg: serializeParam(ptg, ParamType.SupabaseRow) },
     });
-    safeSetState();
+    lerDeNovo();
   }
 
   const dataUser = FFAppState.instance.dataUser;
   const barra = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
   const lista = estado.rows;
   if (!lista) {
-    return (
-      <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
-        <PtgLoading fill />
-      </div>
+    return estado.falhou ? (
+      <FalhaComRepeticao
+        mensagem={mensagemDeFalha('carregar as PTGs', model.falhaDaLista)}
+        onTentarNovamente={lerDeNovo}
+      />
+    ) : (
+      <PageLoader />
     );
   }
 
@@ -304,7 +304,7 @@ export function AHomePTGWidget() {
             borderWidth={1}
             borderColor={LARANJA}
             unselectedBorderColor={theme.alternate}
-            onTap={() => safeSetState()}
+            onTap={lerDeNovo}
           />
           <div style={{ flex: 1, overflowY: 'auto' }}>
             {aba === 0 ? (
@@ -314,7 +314,7 @@ export function AHomePTGWidget() {
                     controller={model.paginatedDataTableController1}
                     rows={lista}
                     detalhe={(r) => r.status}
-                    onAbrir={async () => console.debug('Button pressed ...')}
+                    onAbrir={abrir}
                   />
                   <FimDaLista lista={paginas} estado={estado} />
                 </>
@@ -325,12 +325,20 @@ export function AHomePTGWidget() {
               )
             ) : (
               lista.length > 0 && (
-                <TabelaPtgs
-                  controller={model.paginatedDataTableController2}
-                  rows={pendentes ?? []}
-                  detalhe={(r) => r.nomeSolicitante}
-                  onAbrir={abrir}
-                />
+                <LeituraMostrada
+                  leitura={pendentes}
+                  acao="carregar as PTGs pendentes de aprovação"
+                  carregando={<PtgLoading />}
+                >
+                  {(rows) => (
+                    <TabelaPtgs
+                      controller={model.paginatedDataTableController2}
+                      rows={rows}
+                      detalhe={(r) => r.nomeSolicitante}
+                      onAbrir={abrir}
+                    />
+                  )}
+                </LeituraMostrada>
               )
             )}
           </div>

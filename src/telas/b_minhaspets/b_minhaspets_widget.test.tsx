@@ -7,7 +7,7 @@ import { FFAppState } from '@/app_state';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/pages/page_test_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { answerLikeBackend } from '@/components/lista_paginada_test_backend';
+import { answerLikeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 import { BMinhaspetsWidget } from './b_minhaspets_widget';
 

@@ -1,7 +1,7 @@
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { emBranco, NOME_VAZIO, TELEFONE_VAZIO } from '@/backend/supabase/database/pessoas/perfil';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FocusNode, TextController } from '@/ff/controllers';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import type { ModelValidator } from '@/ff/text_validation';
 import { FFUploadedFile } from '@/ff/uploaded_file';
 import { MascaraTexto } from '@/ff/mascara_texto';
@@ -14,12 +14,13 @@ export function valorDigitado(text: string): string {
   return text === SEM_VALOR ? '' : text;
 }
 
+/** The three switches, in the order shown. */
+export type IndiceDoSwitch = 1 | 2 | 3;
+
 export class CMinhacontaModel extends FFModel {
   nomeFotoNova?: string;
   nomeFotoAntiga?: string;
   uploadedLocalFile = new FFUploadedFile({ bytes: new Uint8Array() });
-  uploadFoto?: ApiCallResponse;
-  requestCompleter?: RequestCompleter<UsersRow[]>;
   nomeFocusNode?: FocusNode;
   nomeTextController?: TextController;
   nomeTextControllerValidator?: ModelValidator;
@@ -35,32 +36,22 @@ export class CMinhacontaModel extends FFModel {
   switchValue3?: boolean;
   usuarioAtualizado?: UsersRow[];
   private trocandoFoto = false;
+  /** Per switch, the latest write: only its answer sets the switch. */
+  private readonly escritas: Record<IndiceDoSwitch, number> = { 1: 0, 2: 0, 3: 0 };
 
   override initState(): void {
-    // The "- " prefill stands for an empty column: it is no name and no phone.
-    this.nomeTextControllerValidator = (_context, text) =>
-      text && valorDigitado(text) ? undefined : 'O nome não pode ser vazio';
-    this.telefoneTextController1Validator = (_context, text) =>
-      text && valorDigitado(text) ? undefined : 'O telefone não pode ser vazio';
+    // The "- " prefill stands for an empty column, and blanks are no value: neither is a name or a phone.
+    const required = (message: string) => (_context: unknown, text: string | undefined) =>
+      text && !emBranco(valorDigitado(text)) ? undefined : message;
+    this.nomeTextControllerValidator = required(NOME_VAZIO);
+    this.telefoneTextController1Validator = required(TELEFONE_VAZIO);
     this.nomeFocusNode ??= new FocusNode();
     this.telefoneFocusNode1 ??= new FocusNode();
     this.telefoneFocusNode2 ??= new FocusNode();
   }
 
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
-
-  /** The body's read: made by a build that finds none. */
-  ensureRequest(read: () => Promise<UsersRow[]>): RequestCompleter<UsersRow[]> {
-    this.requestCompleter ??= new RequestCompleter(read());
-    return this.requestCompleter;
-  }
-
-  dropRequest(): void {
-    this.requestCompleter = undefined;
-  }
-
   /** The first answer fills the fields and switches; later answers change neither. */
-  prefill(row: UsersRow | undefined): void {
+  prefill(row: UsersRow | null): void {
     const initial = (value: string | null | undefined) => (value ? value : SEM_VALOR);
     this.nomeTextController ??= new TextController(initial(row?.nome));
     this.telefoneTextController1 ??= new TextController(initial(row?.telefone));
@@ -82,10 +73,20 @@ export class CMinhacontaModel extends FFModel {
     this.telefoneTextController2!.text = this.telefoneMask2.formatar(text);
   }
 
-  setSwitch(index: 1 | 2 | 3, value: boolean): void {
+  switchValue(index: IndiceDoSwitch): boolean {
+    return (index === 1 ? this.switchValue1 : index === 2 ? this.switchValue2 : this.switchValue3)!;
+  }
+
+  setSwitch(index: IndiceDoSwitch, value: boolean): void {
     if (index === 1) this.switchValue1 = value;
     else if (index === 2) this.switchValue2 = value;
     else this.switchValue3 = value;
+  }
+
+  /** A write of a switch begins; gives whether a later answer is still the latest. */
+  escritaDoSwitch(index: IndiceDoSwitch): () => boolean {
+    const ticket = ++this.escritas[index];
+    return () => ticket === this.escritas[index];
   }
 
   startPhotoChange(nomeFotoNova: string, nomeFotoAntiga: string | undefined): void {
@@ -106,10 +107,6 @@ export class CMinhacontaModel extends FFModel {
 
   setUploadedLocalFile(file: FFUploadedFile): void {
     this.uploadedLocalFile = file;
-  }
-
-  setUploadFoto(response: ApiCallResponse): void {
-    this.uploadFoto = response;
   }
 
   setUsuarioAtualizado(rows: UsersRow[]): void {

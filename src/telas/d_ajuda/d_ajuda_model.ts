@@ -1,23 +1,12 @@
-import { procedureError } from '@/backend/api_requests/api_calls';
-import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import {
+  descricaoEmBranco,
+  TIPOS_APOIO,
+  type PedidoDeApoio,
+  type TipoApoio,
+} from '@/backend/supabase/database/apoio/pedidos_apoio';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel } from '@/ff/ff_model';
-
-/** The three kinds of help, in the order the form checks them. */
-export type TipoApoio = 'pessoas' | 'equipamentos' | 'gases';
-
-/** What the user is told when the backend did not store the request; nothing was written. */
-export function falhaDoPedido(resposta: ApiCallResponse): string {
-  if (resposta.statusCode < 0) {
-    return 'Não foi possível enviar o pedido de apoio. Verifique a conexão e tente de novo.';
-  }
-  const { code, message } = procedureError(resposta);
-  if (code === '42501') return 'Você não tem permissão para solicitar apoio nesta PET.';
-  // The procedure's own refusals (no PET, a PET not found or not open) are worded for the user.
-  if (message && (code === 'P0001' || code === '22023')) return message;
-  return `Não foi possível enviar o pedido de apoio: ${message ?? `erro ${resposta.statusCode}`}`;
-}
 
 export class DAjudaModel extends FFModel {
   usuarioLogado?: UsersRow[];
@@ -83,11 +72,18 @@ export class DAjudaModel extends FFModel {
     this.usuarioLogado = rows;
   }
 
-  /** "Enviar" stays off while nothing at all has been typed. */
+  /** "Enviar" stays off while nothing but blanks has been typed. */
   get hasAnyText(): boolean {
-    return (['pessoas', 'equipamentos', 'gases'] as const).some(
-      (tipo) => this.textController(tipo).text !== '',
-    );
+    return TIPOS_APOIO.some((tipo) => !descricaoEmBranco(this.textController(tipo).text));
+  }
+
+  /** The request as the cards stand: each switch and its text as typed. */
+  get pedido(): PedidoDeApoio {
+    const item = (tipo: TipoApoio) => ({
+      pedido: this.switchValue(tipo),
+      descricao: this.textController(tipo).text,
+    });
+    return { pessoas: item('pessoas'), equipamentos: item('equipamentos'), gases: item('gases') };
   }
 
   override dispose(): void {

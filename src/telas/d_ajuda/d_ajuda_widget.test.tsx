@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import { SEM_CONEXAO } from '@/backend/falha';
+import { SupabaseRequestError } from '@/backend/supabase/database/table';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
@@ -9,8 +10,9 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { DAjudaWidget } from './d_ajuda_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({
   users: vi.fn(),
@@ -18,26 +20,22 @@ const backend = vi.hoisted(() => ({
   signOut: vi.fn(async () => {}),
 }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
+  ...(await original<object>()),
   authManager: () => ({ signOut: backend.signOut }),
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => 'tok',
 }));
-vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
+vi.mock('@/backend/supabase/database/pessoas/usuario_logado', async (original) => ({
   ...(await original<object>()),
-  UsersTable: class {
-    queryRows = backend.users;
-  },
+  lerUsuarioLogado: backend.users,
 }));
-vi.mock('@/backend/api_requests/api_calls', async (original) => ({
+vi.mock('@/backend/supabase/database/apoio/pedidos_apoio', async (original) => ({
   ...(await original<object>()),
-  SolicitarApoioCall: { call: backend.solicitar },
+  solicitarApoio: backend.solicitar,
 }));
 
-/** The backend's answer of a refused call: its status and the error body. */
-const refused = (statusCode: number, body?: object) =>
-  new ApiCallResponse(body, statusCode, {}, body ? JSON.stringify(body) : '');
+/** The backend's refusal of the call: its status, code and message. */
+const refused = (status: number, code: string, message: string) =>
+  new SupabaseRequestError({ message, code }, status);
 
 let router: AppRouter;
 
@@ -77,6 +75,7 @@ beforeEach(async () => {
   resetOverlaysForTests();
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   FFAppState.instance.updateDataUserStruct((user) => {
     user.nome = 'Antigo';
     user.foto = 'https://fotos.example/antiga.png';
@@ -88,7 +87,7 @@ beforeEach(async () => {
   vi.spyOn(router, 'canPop').mockReturnValue(true);
   vi.spyOn(router, 'pop').mockImplementation(() => {});
   vi.spyOn(router, 'goNamed').mockResolvedValue(undefined);
-  backend.users.mockResolvedValue([
+  backend.users.mockResolvedValue(
     new UsersRow({
       id: 'u1',
       nome: 'Ana',
@@ -97,8 +96,8 @@ beforeEach(async () => {
       whatsapp: '55',
       foto: null,
     }),
-  ]);
-  backend.solicitar.mockResolvedValue(new ApiCallResponse({ id: 1 }, 200));
+  );
+  backend.solicitar.mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -121,7 +120,7 @@ describe('the support-request form', () => {
   });
 
   it('without a users row forgets name, phones, photo and company but keeps the type', async () => {
-    backend.users.mockResolvedValue([]);
+    backend.users.mockResolvedValue(null);
     await renderForm(7);
     expect(FFAppState.instance.dataUser.toSerializableMap()).toEqual({ tipoUser: '3' });
     expect(screen.getByAltText('Foto do usuário')).toHaveAttribute('src', highResLogoUrl());
@@ -135,36 +134,56 @@ describe('the support-request form', () => {
     expect(FFAppState.instance.dataUser.empresaId).toBe(3);
   });
 
-  it('keeps "Enviar" disabled while every card is off and empty', async () => {
+  it('keeps "Enviar" disabled while every card is off, empty or blank', async () => {
     await renderForm(7);
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
     expect(screen.getByRole('textbox', { name: labour.text })).toHaveAttribute('readonly');
+    toggle(labour);
+    type(labour, '   ');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    type(labour, ' x ');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
   });
 
   it.each([
     [
       'equipment on and empty after labour with a text',
       [labour, equipment],
-      [labour],
+      [[labour, 'Preciso de ajuda']],
       'Descreva o pedido de apoio para equipamentos.',
     ],
     [
       'labour and gases empty, equipment with a text',
       [labour, equipment, gases],
-      [equipment],
+      [[equipment, 'Preciso de ajuda']],
       'Descreva o pedido de apoio para mão-de-obra.',
     ],
-  ])('stops the send with %s', async (_name, on, filled, message) => {
+    [
+      'labour of blanks only, equipment with a text',
+      [labour, equipment],
+      [
+        [labour, ' \t '],
+        [equipment, 'Preciso de ajuda'],
+      ],
+      'Descreva o pedido de apoio para mão-de-obra.',
+    ],
+  ] as const)('stops the send with %s', async (_name, on, filled, message) => {
     await renderForm(7);
     on.forEach(toggle);
-    filled.forEach((card) => type(card, 'Preciso de ajuda'));
+    filled.forEach(([card, text]) => type(card, text));
     await send();
     expect(await closeMessage()).toContain(message);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(backend.solicitar).not.toHaveBeenCalled();
+    // The card stopped starts afresh; a described card keeps its text.
+    for (const [card, text] of filled) {
+      expect(screen.getByRole('textbox', { name: card.text })).toHaveValue(
+        text.trim() === '' ? '' : text,
+      );
+    }
   });
 
-  it('empties a card on every switch change and stores the request with blanks kept', async () => {
+  it('empties a card on every switch change and sends the texts as typed', async () => {
     await renderForm(7);
     toggle(labour);
     type(labour, 'rascunho');
@@ -172,61 +191,48 @@ describe('the support-request form', () => {
     expect(screen.getByRole('textbox', { name: labour.text })).toHaveValue('');
     toggle(labour);
     expect(screen.getByRole('textbox', { name: labour.text })).toHaveValue('');
-    type(labour, '  ');
+    type(labour, ' Mais um vigia ');
     toggle(gases);
     type(gases, 'Medir H2S ');
     await send();
     expect(await closeMessage()).toContain('Pedido de apoio enviado com sucesso!');
 
-    expect(backend.solicitar).toHaveBeenCalledOnce();
-    const [pedido] = backend.solicitar.mock.calls[0] as [Record<string, unknown>];
-    expect(pedido).toEqual({
-      petId: 7,
-      dataSolicitacao: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/),
-      medirGases: true,
-      equipamentos: false,
-      pessoas: true,
-      descGases: 'Medir H2S ',
-      descEqtos: '',
-      descPessoas: '  ',
-      token: 'tok',
+    expect(backend.solicitar).toHaveBeenCalledExactlyOnceWith(7, {
+      pessoas: { pedido: true, descricao: ' Mais um vigia ' },
+      equipamentos: { pedido: false, descricao: '' },
+      gases: { pedido: true, descricao: 'Medir H2S ' },
     });
-    expect(String(pedido.dataSolicitacao)).not.toMatch(/Z|[+-]\d\d:\d\d$/);
     expect(router.pop).toHaveBeenCalledOnce();
   });
 
   it.each([
     [
       'a PET no longer open',
-      refused(400, {
-        code: 'P0001',
-        message:
-          'A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
-      }),
-      'A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
-    ],
-    [
-      'a form opened without a PET',
-      refused(400, { code: '22023', message: 'Informe a PET do pedido de apoio' }),
-      'Informe a PET do pedido de apoio',
+      refused(
+        400,
+        'P0001',
+        'A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
+      ),
+      'Não foi possível enviar o pedido de apoio. A PET 7 não está aberta (Encerrada): só é possível solicitar apoio com a PET aberta.',
     ],
     [
       'a caller without the right',
-      refused(403, { code: '42501', message: 'new row violates row-level security policy' }),
-      'Você não tem permissão para solicitar apoio nesta PET.',
+      refused(403, '42501', 'new row violates row-level security policy'),
+      'Não foi possível enviar o pedido de apoio. Você não tem permissão para esta operação.',
     ],
     [
       'an unreachable backend',
-      ApiCallResponse.failed(),
-      'Não foi possível enviar o pedido de apoio. Verifique a conexão e tente de novo.',
+      refused(0, '', 'Failed to fetch'),
+      `Não foi possível enviar o pedido de apoio. ${SEM_CONEXAO}`,
     ],
     [
       'another failure',
-      refused(500, { code: 'XX000', message: 'disk full' }),
-      'Não foi possível enviar o pedido de apoio: disk full',
+      refused(500, 'XX000', 'disk full'),
+      'Não foi possível enviar o pedido de apoio. O servidor não conseguiu concluir a operação.',
     ],
-  ])('tells %s and stays on the form', async (_case, answer, message) => {
-    backend.solicitar.mockResolvedValue(answer);
+  ])('tells %s and stays on the form', async (_case, error, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.solicitar.mockRejectedValue(error);
     await renderForm(7);
     toggle(labour);
     type(labour, 'Mais um vigia');
@@ -235,6 +241,18 @@ describe('the support-request form', () => {
     expect(router.pop).not.toHaveBeenCalled();
     expect(screen.getByRole('textbox', { name: labour.text })).toHaveValue('Mais um vigia');
     expect(screen.getByRole('button', { name: 'Enviar' })).not.toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('sends nothing from a form opened without a PET, and says why', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderForm(undefined);
+    toggle(labour);
+    type(labour, 'Mais um vigia');
+    await send();
+    expect(await closeMessage()).toContain(
+      'Não foi possível enviar o pedido de apoio. Informe a PET do pedido de apoio.',
+    );
+    expect(backend.solicitar).not.toHaveBeenCalled();
   });
 
   it('signs out from the title', async () => {

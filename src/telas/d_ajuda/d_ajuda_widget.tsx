@@ -2,27 +2,34 @@ import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import { Switch, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { FFAppState } from '@/app_state';
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { SolicitarApoioCall } from '@/backend/api_requests/api_calls';
-import { supaSerialize } from '@/backend/supabase/database/row';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
+import { RecusaDoApp } from '@/backend/falha';
+import {
+  descricaoQueFalta,
+  FALTA_DESCRICAO,
+  solicitarApoio,
+  type TipoApoio,
+} from '@/backend/supabase/database/apoio/pedidos_apoio';
+import {
+  lerUsuarioLogado,
+  registrarUsuarioLogado,
+} from '@/backend/supabase/database/pessoas/usuario_logado';
+import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { getCurrentTimestamp } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import {
   CabecalhoUsuario,
   TelaAppBar,
   TelaPessoas,
   useNarrowScreen,
 } from '@/components/tela_pessoas';
-import { DAjudaModel, falhaDoPedido, type TipoApoio } from './d_ajuda_model';
+import { DAjudaModel } from './d_ajuda_model';
 import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 export interface DAjudaWidgetProps {
@@ -33,8 +40,6 @@ interface CardApoio {
   tipo: TipoApoio;
   titulo: string;
   dica: string;
-  /** Shown when the card is on and its text is empty. */
-  falta: string;
 }
 
 const CARDS: readonly CardApoio[] = [
@@ -42,19 +47,16 @@ const CARDS: readonly CardApoio[] = [
     tipo: 'pessoas',
     titulo: 'Ajuda com mão-de-obra',
     dica: 'Descreve aqui sobre o pedido de ajuda com mão-de-obra.',
-    falta: 'Descreva o pedido de apoio para mão-de-obra.',
   },
   {
     tipo: 'equipamentos',
     titulo: 'Ajuda com equipamentos',
     dica: 'Descreve aqui sobre o pedido de ajuda com equipamentos',
-    falta: 'Descreva o pedido de apoio para equipamentos.',
   },
   {
     tipo: 'gases',
     titulo: 'Ajuda para medir gases tóxicos',
     dica: 'Descreve aqui sobre o pedido de ajuda com medição de gases tóxicos',
-    falta: 'Descreva o pedido de apoio para medição de gases tóxicos.',
   },
 ];
 
@@ -122,32 +124,15 @@ export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
   useListenable(model.txtEquipamentosTextController!);
   useListenable(model.txtGasesTextController!);
 
+  // The opening refreshes the signed-in user's record, which the header shows; a failed read
+  // leaves the record as it was.
+  const usuario = useRead('usuario-logado', lerUsuarioLogado);
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const rows = await new UsersTable().queryRows((query) =>
-          query.eqOrNull('id', currentUserUid()),
-        );
-        if (!live) return;
-        model.rememberUsuario(rows);
-        const row = rows.at(0);
-        FFAppState.instance.updateDataUserStruct((user) => {
-          user.nome = row?.nome;
-          user.telefone = row?.telefone ?? undefined;
-          user.foto = row?.foto ?? undefined;
-          user.whatsapp = row?.whatsapp ?? undefined;
-          user.empresaId = row?.empresaId ?? undefined;
-        });
-        safeSetState();
-      } catch (error) {
-        console.error(error);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [model, safeSetState]);
+    if (usuario.value === undefined) return;
+    model.rememberUsuario(usuario.value ? [usuario.value] : []);
+    registrarUsuarioLogado(usuario.value);
+    safeSetState();
+  }, [model, safeSetState, usuario.value]);
 
   function onSwitch(tipo: TipoApoio, value: boolean): void {
     safeSetState(() => model.setSwitchValue(tipo, value));
@@ -156,30 +141,19 @@ export function DAjudaWidget({ pet }: DAjudaWidgetProps) {
   }
 
   async function enviar(): Promise<void> {
-    for (const card of CARDS) {
-      const controller = model.textController(card.tipo);
-      if (model.switchValue(card.tipo) && controller.text === '') {
-        await showAlertDialog(card.falta);
-        safeSetState(() => controller.clear());
-        return;
-      }
-    }
-    // The backend checks that the PET is still open, then marks it and stores the request together.
-    const resposta = await SolicitarApoioCall.call({
-      petId: pet,
-      dataSolicitacao: supaSerialize(getCurrentTimestamp()),
-      pessoas: model.switchPessoasValue,
-      equipamentos: model.switchEquipamentosValue,
-      medirGases: model.switchGasesValue,
-      descPessoas: model.txtPessoasTextController!.text,
-      descEqtos: model.txtEquipamentosTextController!.text,
-      descGases: model.txtGasesTextController!.text,
-      token: currentJwtToken(),
-    });
-    if (!resposta.succeeded) {
-      await showAlertDialog(falhaDoPedido(resposta));
+    const falta = descricaoQueFalta(model.pedido);
+    if (falta) {
+      await showAlertDialog(FALTA_DESCRICAO[falta]);
+      safeSetState(() => model.textController(falta).clear());
       return;
     }
+    const acao = 'enviar o pedido de apoio';
+    if (pet === undefined) {
+      await avisarFalha(acao, new RecusaDoApp('Informe a PET do pedido de apoio.'));
+      return;
+    }
+    // The backend checks that the PET is still open, then marks it and stores the request together.
+    if (!(await fazerOuAvisar(acao, () => solicitarApoio(pet, model.pedido)))) return;
     await showAlertDialog('Pedido de apoio enviado com sucesso!');
     NavigationExtensions.safePop(router);
   }

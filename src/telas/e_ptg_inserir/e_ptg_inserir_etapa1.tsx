@@ -3,11 +3,11 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Schedule from '@mui/icons-material/Schedule';
 import { TextField } from '@mui/material';
 import {
-  TrabalhosTipoTable,
-  type TrabalhosTipoRow,
-} from '@/backend/supabase/database/tables/trabalhos_tipo';
+  lerTiposDeTrabalho,
+  lerTiposDeTrabalhoComTexto,
+} from '@/backend/supabase/database/ptg/ptg';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
 import { useListenable } from '@/ff/controllers';
@@ -17,11 +17,11 @@ import { EasyDebounce } from '@/ff/debounce';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { dateTimeFormat } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { diaSemHora, type EPtgInserirModel } from './e_ptg_inserir_model';
 
 interface EtapaProps {
   model: EPtgInserirModel;
-  generation: number;
   safeSetState: (change?: () => void) => void;
 }
 
@@ -33,13 +33,6 @@ function hojeAs(time: Date, day: Date = new Date()): Date {
     day.getDate(),
     time.getHours(),
     time.getMinutes(),
-  );
-}
-
-/** The company's work types whose description is exactly `texto`. Failures reach the caller. */
-export function tiposDeTrabalhoComTexto(texto: string): Promise<TrabalhosTipoRow[]> {
-  return new TrabalhosTipoTable().queryRows((q) =>
-    q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', texto),
   );
 }
 
@@ -92,16 +85,10 @@ function CaixaDataHora({
 }
 
 /** Step 1: description, work type and the planned start and end. */
-export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProps) {
+export function EPtgInserirEtapa1({ model, safeSetState }: EtapaProps) {
   const theme = FFTheme.of();
   const descricao = useListenable(model.textFieldDescricaoTextController);
-  const tipos = useReadAtEveryRedraw(
-    () =>
-      new TrabalhosTipoTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()).order('descricao', true),
-      ),
-    generation,
-  );
+  const tipos = useRead('tipos-de-trabalho', lerTiposDeTrabalho);
 
   /**
    * Looks up the type the field names: `tipoTrabalhoId` follows the text, and is cleared when the
@@ -110,7 +97,7 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
   async function buscarTipo(destino: 'tiposTrabalhoEncontrados' | 'tiposTrabalhoConfirmados') {
     const texto = model.txtTipoTrabalhoTextController.text;
     try {
-      const rows = await tiposDeTrabalhoComTexto(texto);
+      const rows = await lerTiposDeTrabalhoComTexto(texto);
       if (model.txtTipoTrabalhoTextController.text !== texto) return;
       model[destino] = rows;
       safeSetState(() => (model.tipoTrabalhoId = rows[0]?.id));
@@ -149,7 +136,6 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
   }
 
   const d = model;
-  const opcoesTipo = tipos ? tipos.map((t) => t.descricao) : [];
   return (
     <div
       style={{
@@ -174,39 +160,48 @@ export function EPtgInserirEtapa1({ model, generation, safeSetState }: EtapaProp
           slotProps={{ htmlInput: { ref: model.textFieldDescricaoFocusNode.attach } }}
         />
       </div>
-      {tipos === undefined ? (
-        <PtgLoading />
-      ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span style={theme.titleSmall}>Tipo de Trabalho</span>
-          <PtgAutocompleteField
-            fieldKey={model.txtTipoTrabalhoKey}
-            controller={model.txtTipoTrabalhoTextController}
-            focusNode={model.txtTipoTrabalhoFocusNode}
-            hintText="Tipo de Trabalho"
-            optionsFor={(text) => suggestionsFor(opcoesTipo, text)}
-            onSelected={() => {
-              safeSetState();
-              model.txtTipoTrabalhoFocusNode.unfocus();
-              void buscarTipo('tiposTrabalhoEncontrados');
-            }}
-            onChanged={() =>
-              EasyDebounce.debounce(
-                '_model.txtTipoTrabalhoTextController',
-                2000,
-                () => void buscarTipo('tiposTrabalhoEncontrados'),
-              )
-            }
-            onSubmitted={() => void buscarTipo('tiposTrabalhoConfirmados')}
-            maxHeight={300}
-            style={{
-              border: `1px solid ${theme.alternate}`,
-              borderRadius: 8,
-              backgroundColor: '#FFFFFF',
-            }}
-          />
-        </div>
-      )}
+      <LeituraMostrada
+        leitura={tipos}
+        acao="carregar os tipos de trabalho"
+        carregando={<PtgLoading />}
+      >
+        {(rows) => (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <span style={theme.titleSmall}>Tipo de Trabalho</span>
+            <PtgAutocompleteField
+              fieldKey={model.txtTipoTrabalhoKey}
+              controller={model.txtTipoTrabalhoTextController}
+              focusNode={model.txtTipoTrabalhoFocusNode}
+              hintText="Tipo de Trabalho"
+              optionsFor={(text) =>
+                suggestionsFor(
+                  rows.map((t) => t.descricao),
+                  text,
+                )
+              }
+              onSelected={() => {
+                safeSetState();
+                model.txtTipoTrabalhoFocusNode.unfocus();
+                void buscarTipo('tiposTrabalhoEncontrados');
+              }}
+              onChanged={() =>
+                EasyDebounce.debounce(
+                  '_model.txtTipoTrabalhoTextController',
+                  2000,
+                  () => void buscarTipo('tiposTrabalhoEncontrados'),
+                )
+              }
+              onSubmitted={() => void buscarTipo('tiposTrabalhoConfirmados')}
+              maxHeight={300}
+              style={{
+                border: `1px solid ${theme.alternate}`,
+                borderRadius: 8,
+                backgroundColor: '#FFFFFF',
+              }}
+            />
+          </div>
+        )}
+      </LeituraMostrada>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <span style={theme.bodyMedium}>Previsão de início:</span>

@@ -1,29 +1,27 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import MapIcon from '@mui/icons-material/Map';
-import { PtgTable } from '@/backend/supabase/database/tables/ptg';
-import { PtgLocaisTable } from '@/backend/supabase/database/tables/ptg_locais';
+import { gravarPontoDaPtg, lerLocaisDeTrabalho } from '@/backend/supabase/database/ptg/ptg';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { MapaSelectPointWidget } from '@/components/mapa_select_point_widget';
-import { companyId, useReadAtEveryRedraw } from '@/components/picker_support';
+import { fazerOuAvisar } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
+import { colunasDoPonto, MapaSelectPointWidget } from '@/components/mapa_select_point_widget';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
 import { PtgLoading } from '@/componentes/ptg/ptg_visual';
-import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { converterPoint, latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
+import { latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
 import { EasyDebounce } from '@/ff/debounce';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { FFIcon } from '@/ff/ff_icon';
-import { ListFilterExt } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type { EPtgInserirModel } from './e_ptg_inserir_model';
 
 interface Etapa2Props {
   model: EPtgInserirModel;
-  generation: number;
   safeSetState: (change?: () => void) => void;
   currentUserLocationValue: LatLng;
   setCurrentUserLocationValue: (value: LatLng) => void;
@@ -42,10 +40,7 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
   const { model, safeSetState } = props;
   const theme = FFTheme.of();
   const context = useBuildContext();
-  const locais = useReadAtEveryRedraw(
-    () => new PtgLocaisTable().queryRows((q) => q.eqOrNull('empresa_id', companyId())),
-    props.generation,
-  );
+  const locais = useRead('locais-de-trabalho', lerLocaisDeTrabalho);
 
   async function minhaLocalizacao() {
     const ptgId = model.ptgId;
@@ -63,12 +58,8 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
     }
     props.setCurrentUserLocationValue(posicao);
     const coordenadas = posicao.toString();
-    safeSetState(() => (model.coordenadasLocal = coordenadas));
-    safeSetState(() => {
-      model.latitudeLocal = latitude(coordenadas);
-      model.longitudeLocal = longitude(coordenadas);
-      model.geolocalizacaoLocal = converterPoint(coordenadas);
-    });
+    const ponto = colunasDoPonto(latitude(coordenadas), longitude(coordenadas));
+    safeSetState(() => model.definirPonto(ponto));
     const sim = await showConfirmDialog({
       title: 'Orvik',
       text: 'Confirmar a inclusão da sua localização?',
@@ -77,17 +68,8 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
     });
     if (!sim) return;
     const local = textoGeolocalizacao(coordenadas);
-    const gravada = await deuCerto('A sua localização não foi gravada.', () =>
-      new PtgTable().update(
-        {
-          geolocalizacao: model.geolocalizacaoLocal ?? null,
-          latitude: model.latitudeLocal ?? null,
-          longitude: model.longitudeLocal ?? null,
-          coordenadas,
-          local,
-        },
-        (q) => q.eq('id', ptgId),
-      ),
+    const gravada = await fazerOuAvisar('gravar a sua localização', () =>
+      gravarPontoDaPtg(ptgId, ponto, local),
     );
     if (gravada) safeSetState(() => (model.txtLocalTextController.text = local));
   }
@@ -100,89 +82,95 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
         ptgId={ptgId}
         close={close}
         callback={async (lat, lng) => {
-          const coordenadas = new LatLng(lat, lng).toString();
-          safeSetState(() => {
-            model.longitudeLocal = lng;
-            model.latitudeLocal = lat;
-            model.coordenadasLocal = coordenadas;
-            model.geolocalizacaoLocal = converterPoint(coordenadas);
-          });
+          const ponto = colunasDoPonto(lat, lng);
+          safeSetState(() => model.definirPonto(ponto));
           safeSetState(
-            () => (model.txtLocalTextController.text = textoGeolocalizacao(coordenadas)),
+            () => (model.txtLocalTextController.text = textoGeolocalizacao(ponto.coordenadas)),
           );
         }}
       />
     ));
   }
 
-  if (locais === undefined) return <PtgLoading />;
-
-  const marcador = model.coordenadasLocal
-    ? strtoLatLng(model.coordenadasLocal)
-    : props.currentUserLocationValue;
-  const centro = (model.googleMapsCenter ??= props.currentUserLocationValue);
-  const opcoes = ListFilterExt.withoutNulls(locais.map((l) => l.local));
-  const botao = {
-    height: 35,
-    width: Infinity,
-    color: theme.secondary,
-    textStyle: { ...theme.titleSmall, color: '#FFFFFF', fontSize: 13 },
-    borderRadius: 8,
-  };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, height: '100%' }}>
-      <PtgAutocompleteField
-        fieldKey={model.txtLocalKey}
-        controller={model.txtLocalTextController}
-        focusNode={model.txtLocalFocusNode}
-        hintText="Informe o Local do Trabalho"
-        optionsFor={(text) => suggestionsFor(opcoes, text)}
-        onSelected={() => {
-          safeSetState();
-          model.txtLocalFocusNode.unfocus();
-        }}
-        onChanged={() => EasyDebounce.debounce('_model.txtLocalTextController', 2000, hideKeyboard)}
-        onSubmitted={hideKeyboard}
-        maxHeight={300}
-        style={{
-          border: `1px solid ${theme.alternate}`,
-          borderRadius: 8,
-          backgroundColor: '#FFFFFF',
-        }}
-      />
-      <div style={{ display: 'flex', gap: 24 }}>
-        <div style={{ flex: 1 }}>
-          <FFButtonWidget
-            text="MInha Localização"
-            icon={<FFIcon glyph={LocationOn} size={18} color="#FFFFFF" />}
-            onPressed={minhaLocalizacao}
-            options={botao}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <FFButtonWidget
-            text="Selecionar no Mapa"
-            icon={<FFIcon glyph={MapIcon} size={18} color="#FFFFFF" />}
-            onPressed={selecionarNoMapa}
-            options={botao}
-          />
-        </div>
-      </div>
-      <div style={{ flex: 1, minHeight: 150 }}>
-        <FFGoogleMap
-          mapController={model.googleMapsController}
-          onCameraIdle={(centro) => safeSetState(() => (model.googleMapsCenter = centro))}
-          initialLocation={centro}
-          markers={[new FFMarker(marcador.serialize(), marcador)]}
-          markerColor="violet"
-          mapType="hybrid"
-          mapStyle="standard"
-          initialZoom={18}
-          showLocation
-          showCompass
-          centerMapOnMarkerTap
-        />
-      </div>
-    </div>
+    <LeituraMostrada
+      leitura={locais}
+      acao="carregar os locais de trabalho"
+      carregando={<PtgLoading />}
+    >
+      {(opcoes) => mostrar(opcoes)}
+    </LeituraMostrada>
   );
+
+  function mostrar(opcoes: string[]) {
+    const marcador = model.coordenadasLocal
+      ? strtoLatLng(model.coordenadasLocal)
+      : props.currentUserLocationValue;
+    const centro = (model.googleMapsCenter ??= props.currentUserLocationValue);
+    const botao = {
+      height: 35,
+      width: Infinity,
+      color: theme.secondary,
+      textStyle: { ...theme.titleSmall, color: '#FFFFFF', fontSize: 13 },
+      borderRadius: 8,
+    };
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, height: '100%' }}>
+        <PtgAutocompleteField
+          fieldKey={model.txtLocalKey}
+          controller={model.txtLocalTextController}
+          focusNode={model.txtLocalFocusNode}
+          hintText="Informe o Local do Trabalho"
+          optionsFor={(text) => suggestionsFor(opcoes, text)}
+          onSelected={() => {
+            safeSetState();
+            model.txtLocalFocusNode.unfocus();
+          }}
+          onChanged={() =>
+            EasyDebounce.debounce('_model.txtLocalTextController', 2000, hideKeyboard)
+          }
+          onSubmitted={hideKeyboard}
+          maxHeight={300}
+          style={{
+            border: `1px solid ${theme.alternate}`,
+            borderRadius: 8,
+            backgroundColor: '#FFFFFF',
+          }}
+        />
+        <div style={{ display: 'flex', gap: 24 }}>
+          <div style={{ flex: 1 }}>
+            <FFButtonWidget
+              text="MInha Localização"
+              icon={<FFIcon glyph={LocationOn} size={18} color="#FFFFFF" />}
+              onPressed={minhaLocalizacao}
+              options={botao}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <FFButtonWidget
+              text="Selecionar no Mapa"
+              icon={<FFIcon glyph={MapIcon} size={18} color="#FFFFFF" />}
+              onPressed={selecionarNoMapa}
+              options={botao}
+            />
+          </div>
+        </div>
+        <div style={{ flex: 1, minHeight: 150 }}>
+          <FFGoogleMap
+            mapController={model.googleMapsController}
+            onCameraIdle={(centro) => safeSetState(() => (model.googleMapsCenter = centro))}
+            initialLocation={centro}
+            markers={[new FFMarker(marcador.serialize(), marcador)]}
+            markerColor="violet"
+            mapType="hybrid"
+            mapStyle="standard"
+            initialZoom={18}
+            showLocation
+            showCompass
+            centerMapOnMarkerTap
+          />
+        </div>
+      </div>
+    );
+  }
 }

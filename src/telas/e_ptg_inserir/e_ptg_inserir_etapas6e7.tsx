@@ -3,24 +3,25 @@ import AttachFile from '@mui/icons-material/AttachFile';
 import Cached from '@mui/icons-material/Cached';
 import Search from '@mui/icons-material/Search';
 import { TextField } from '@mui/material';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PtgAnexosTable, type PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
+import { lerAnexosDaPtg, removerAnexoDaPtg } from '@/backend/supabase/database/ptg/ptg_itens';
+import type { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
 import { AnexosSelecWidget } from '@/components/anexos_selec_widget';
+import { fazerOuAvisar } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import {
   fotosParaCarrossel,
   mostrarFotos,
   PtgAnexosGrade,
 } from '@/componentes/ptg/ptg_anexos_grade';
-import { deuCerto } from '@/componentes/ptg/ptg_escritas';
 import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
 import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
-import { useUltimaResposta } from '@/componentes/ptg/ptg_ultima_resposta';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
-import { RequestCompleter } from '@/ff/ff_model';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFTheme } from '@/ff/theme';
+import { useRead, type Read } from '@/ff/use_read';
 import type { EPtgInserirModel } from './e_ptg_inserir_model';
 
 interface EtapaProps {
@@ -28,21 +29,49 @@ interface EtapaProps {
   safeSetState: (change?: () => void) => void;
 }
 
+/** Asks before an attachment is removed, with its stored file. */
+export function confirmarRemocaoDoAnexo(anexo: PtgAnexosRow): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Orvik',
+    text:
+      anexo.tipo === 'PDF'
+        ? 'Confirma a exclusão deste documento PDF da PTG?'
+        : 'Confirma a exclusão desta foto da PTG?',
+    confirmText: 'Excluir',
+    cancelText: 'Cancelar',
+    barrierDismissible: false,
+  });
+}
+
 /** Step 6: the PTG's attachments, added through the attachments sheet, opened and removed here. */
 export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
+  const ptgId = model.ptgId;
+  const leitura = useRead(ptgId === undefined ? undefined : ['ptg-anexos', ptgId], () =>
+    lerAnexosDaPtg(ptgId ?? 0),
+  );
+  return (
+    <LeituraMostrada leitura={leitura} acao="carregar os anexos da PTG" carregando={<PtgLoading />}>
+      {(anexos) => (
+        <ListaDeAnexos
+          model={model}
+          safeSetState={safeSetState}
+          anexos={anexos}
+          leitura={leitura}
+        />
+      )}
+    </LeituraMostrada>
+  );
+}
+
+function ListaDeAnexos({
+  model,
+  safeSetState,
+  anexos,
+  leitura,
+}: EtapaProps & { anexos: PtgAnexosRow[]; leitura: Read<PtgAnexosRow[]> }) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const ptgId = model.ptgId;
-  model.requestCompleter ??= new RequestCompleter(
-    new PtgAnexosTable().queryRows((q) => q.eqOrNull('ptg_id', ptgId)),
-  );
-  const anexos = useUltimaResposta(model.requestCompleter);
-  if (!anexos) return <PtgLoading />;
-
-  async function lerDeNovo() {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-  }
 
   async function enviarAnexos() {
     if (ptgId === undefined) return;
@@ -51,7 +80,7 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
         <div style={{ height: 180 }}>
           <AnexosSelecWidget
             idOrigem={ptgId}
-            callback={lerDeNovo}
+            callback={leitura.reload}
             tipo="ptg"
             permitePdf
             close={close}
@@ -64,10 +93,9 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
   }
 
   async function remover(anexo: PtgAnexosRow) {
-    const removido = await deuCerto('O anexo não foi removido.', () =>
-      new PtgAnexosTable().delete((q) => q.eqOrNull('id', anexo.id)),
-    );
-    if (removido) await lerDeNovo();
+    if (ptgId === undefined || !(await confirmarRemocaoDoAnexo(anexo))) return;
+    const removido = await fazerOuAvisar('remover o anexo', () => removerAnexoDaPtg(ptgId, anexo));
+    if (removido) await leitura.reload();
   }
 
   async function abrirFoto(anexo: PtgAnexosRow, lista: readonly PtgAnexosRow[]) {
@@ -123,12 +151,7 @@ export function EPtgInserirEtapa7({ model, safeSetState }: EtapaProps) {
       <PtgAprovadorWidget
         close={close}
         callback={async (id, foto, nome) => {
-          safeSetState(() => {
-            model.aprovadorId = id;
-            model.aprovadorFoto = foto;
-            model.aprovadorNome = nome;
-          });
-          safeSetState(() => (model.aprovadorEhUsuario = model.aprovadorId === currentUserUid()));
+          safeSetState(() => model.definirAprovador(id, foto, nome));
         }}
       />
     ));

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  colunasDoEnvio,
-  EPtgInserirModel,
-  faltaNaEtapa1,
-  validarDescricao,
-} from './e_ptg_inserir_model';
+import { PtgRow } from '@/backend/supabase/database/tables/ptg';
+import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { signInTestUser } from '@/test/signed_in_user';
+import { EPtgInserirModel } from './e_ptg_inserir_model';
 
 describe('the PTG request model', () => {
-  it.each([
-    [undefined, 'Informe a Descrição do Trabalho!'],
-    ['', 'Informe a Descrição do Trabalho!'],
-    ['123456789', 'Mínimo de 10 caracteres'],
-    ['1234567890', undefined],
-  ])('checks the description %j', (text, message) => {
-    expect(validarDescricao(text)).toBe(message);
-  });
-
   it('names each step and keeps the names of a step it does not know', () => {
     const model = new EPtgInserirModel();
     model.init();
@@ -54,71 +43,48 @@ describe('the PTG request model', () => {
     model.removeFromListaFotos('a');
     expect(model.listaFotos).toEqual(['b', 'a']);
   });
-});
 
-describe('the checks of step 1', () => {
-  const agora = new Date(2025, 5, 10, 14, 5);
-
-  it('asks for the dates, times and work type in order', () => {
+  it('takes up a draft left unfinished, with its schedule, place, point, approver and notes', () => {
+    signInTestUser({ uid: 'paulo' });
     const model = new EPtgInserirModel();
-    const asked: (string | undefined)[] = [faltaNaEtapa1(model, agora)];
-    const day = new Date(2025, 5, 10);
-    for (const field of ['datePicked1', 'datePicked2', 'datePicked3', 'datePicked4'] as const) {
-      model[field] = day;
-      asked.push(faltaNaEtapa1(model, agora));
-    }
-    model.txtTipoTrabalhoTextController.text = 'Solda em tanque';
-    asked.push(faltaNaEtapa1(model, agora));
-    expect(asked).toEqual([
-      'Data de início obrigatória!',
-      'Hora de início obrigatória!',
-      'Data de término obrigatória!',
-      'Horá prevista para término obrigatória!',
-      'Informe o tipo de trabalho!',
-      undefined,
-    ]);
-  });
-
-  it.each([
-    [
-      'yesterday',
-      new Date(2025, 5, 9),
-      new Date(2025, 5, 12),
-      'A data de início não pode ser anterior a hoje!',
-    ],
-    ['today', new Date(2025, 5, 10), new Date(2025, 5, 10), undefined],
-    [
-      'tomorrow, ending the day before',
-      new Date(2025, 5, 11),
-      new Date(2025, 5, 10),
-      'A data de término não pode ser anterior à data de início!',
-    ],
-  ])('takes a start %s as it should', (_, inicio, termino, message) => {
-    const model = new EPtgInserirModel();
-    model.datePicked1 = inicio;
-    model.datePicked2 = agora;
-    model.datePicked3 = termino;
-    model.datePicked4 = agora;
-    model.txtTipoTrabalhoTextController.text = 'Solda em tanque';
-    expect(faltaNaEtapa1(model, agora)).toBe(message);
-  });
-});
-
-describe('the finish of the request', () => {
-  const agora = new Date(2025, 5, 10, 14, 5, 0);
-
-  it.each([
-    [undefined, null],
-    ['Equipe avisada', 'Equipe avisada'],
-  ])(
-    'sends the permit to its approver, without an approval date (observations %j)',
-    (obs, stored) => {
-      expect(colunasDoEnvio('paulo', obs, agora)).toEqual({
-        status: 'Enviada',
+    model.retomar(
+      new PtgRow({
+        id: 12,
+        status: 'Abrindo',
+        descricao: 'Limpeza interna do poço 7',
+        data_inicio: '2025-06-10T00:00:00',
+        hora_inicio: '08:30:00',
+        data_termino: '2025-06-11T00:00:00',
+        hora_termino: '17:15:00',
+        tipo_trabalho_id: 3,
+        trabalho_descricao: 'Solda',
+        local: 'Casa de bombas',
+        latitude: -23.5,
+        longitude: -46.6,
+        coordenadas: 'LatLng(lat: -23.5, lng: -46.6)',
+        geolocalizacao: 'POINT(-46.6 -23.5)',
         user_id_aprovacao: 'paulo',
-        obs: stored,
-        created_at: '2025-06-10T14:05:00.000',
-      });
-    },
-  );
+        obs: 'Equipe avisada',
+      }),
+      new UsersRow({ id: 'paulo', nome: 'Paulo Aprovador', foto: 'https://s/paulo.jpg' }),
+    );
+    expect(model).toMatchObject({
+      ptgId: 12,
+      ptgCriada: true,
+      datePicked1: new Date(2025, 5, 10),
+      datePicked3: new Date(2025, 5, 11),
+      tipoTrabalhoId: 3,
+      latitudeLocal: -23.5,
+      aprovadorId: 'paulo',
+      aprovadorNome: 'Paulo Aprovador',
+      aprovadorEhUsuario: true,
+      observacoes: 'Equipe avisada',
+    });
+    expect([model.datePicked2?.getHours(), model.datePicked2?.getMinutes()]).toEqual([8, 30]);
+    expect([model.datePicked4?.getHours(), model.datePicked4?.getMinutes()]).toEqual([17, 15]);
+    expect(model.textFieldDescricaoTextController.text).toBe('Limpeza interna do poço 7');
+    expect(model.txtTipoTrabalhoTextController.text).toBe('Solda');
+    expect(model.txtLocalTextController.text).toBe('Casa de bombas');
+    expect(model.txtObservacoesTextController.text).toBe('Equipe avisada');
+  });
 });

@@ -1,16 +1,23 @@
 import { createRef } from 'react';
-import { supaSerialize } from '@/backend/supabase/database/row';
+import {
+  ehUsuarioDaSessao,
+  type DescricaoDaPtg,
+  type PontoDaPtg,
+  type RascunhoDaPtg,
+} from '@/backend/supabase/database/ptg/ptg';
+import { validarDescricao } from '@/backend/supabase/database/ptg/ptg_regras';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
-import type { PtgAnexosRow } from '@/backend/supabase/database/tables/ptg_anexos';
 import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { ProgressModel } from '@/components/progress_model';
 import { PtgEpiEpcModel } from '@/componentes/ptg/ptg_epi_epc/ptg_epi_epc_model';
 import { PtgRiscosModel } from '@/componentes/ptg/ptg_riscos/ptg_riscos_model';
 import { PtgTrabalhadoresModel } from '@/componentes/ptg/ptg_trabalhadores/ptg_trabalhadores_model';
+import { photoOrPlaceholder } from '@/componentes/ptg/ptg_visual';
 import { FocusNode, TextController } from '@/ff/controllers';
-import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import { Completer } from '@/ff/ff_google_map';
-import type { LatLng } from '@/ff/lat_lng';
+import { LatLng } from '@/ff/lat_lng';
 import type { MapController } from '@/platform/maps/map_view_types';
 
 export const TOTAL_ETAPAS = 8;
@@ -27,48 +34,13 @@ export const TITULOS_DAS_ETAPAS: Readonly<Record<number, readonly [string, strin
   8: ['Etapa 8', 'Finalizar'],
 };
 
-/** The description's check: present, and at least 10 characters. */
-export function validarDescricao(text: string | undefined): string | undefined {
-  if (!text) return 'Informe a Descrição do Trabalho!';
-  if (text.length < 10) return 'Mínimo de 10 caracteres';
-  return undefined;
-}
-
 /** The day of a date-time, at midnight. */
 export function diaSemHora(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The first missing or impossible value of step 1, as the message that asks for it. */
-export function faltaNaEtapa1(model: EPtgInserirModel, agora: Date): string | undefined {
-  if (model.datePicked1 === undefined) return 'Data de início obrigatória!';
-  if (model.datePicked2 === undefined) return 'Hora de início obrigatória!';
-  if (model.datePicked3 === undefined) return 'Data de término obrigatória!';
-  if (model.datePicked4 === undefined) return 'Horá prevista para término obrigatória!';
-  if (model.txtTipoTrabalhoTextController.text === '') return 'Informe o tipo de trabalho!';
-  if (model.datePicked1 < diaSemHora(agora))
-    return 'A data de início não pode ser anterior a hoje!';
-  if (model.datePicked3 < model.datePicked1) {
-    return 'A data de término não pode ser anterior à data de início!';
-  }
-  return undefined;
-}
-
 /** A PTG is sent for approval to somebody: without an approver it could never be decided. */
 export const FALTA_APROVADOR = 'Informe o aprovador desta PTG!';
-
-/**
- * The columns of the finish. A permit is always sent for approval, with its approver: only the
- * approver's decision on the review screen approves it, never the requester's own finish.
- */
-export function colunasDoEnvio(aprovadorId: string, observacoes: string | undefined, agora: Date) {
-  return {
-    status: 'Enviada',
-    user_id_aprovacao: aprovadorId,
-    obs: observacoes ?? null,
-    created_at: supaSerialize(agora),
-  };
-}
 
 /** The PTG request wizard: the step, the values collected so far and the models of the step components. */
 export class EPtgInserirModel extends FFModel {
@@ -120,14 +92,14 @@ export class EPtgInserirModel extends FFModel {
   ptgEpiEpcModel!: PtgEpiEpcModel;
   progressModel!: ProgressModel;
 
-  requestCompleter?: RequestCompleter<PtgAnexosRow[]>;
-
   readonly txtObservacoesFocusNode = new FocusNode();
   readonly txtObservacoesTextController = new TextController();
 
   ptgInserida?: PtgRow;
   /** The Next that is running, which Cancel waits for, so that it never misses a row being inserted. */
   proximoEmCurso?: Promise<void>;
+  /** Whether the user's unfinished request, if any, has been taken up. */
+  iniciado = false;
 
   override initState(): void {
     this.ptgTrabalhadoresModel = new PtgTrabalhadoresModel();
@@ -165,7 +137,80 @@ export class EPtgInserirModel extends FFModel {
     if (index >= 0) this.listaFotos.splice(index, 1);
   }
 
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
+  /** The approver chosen, and whether he is the signed-in user. */
+  definirAprovador(id: string, foto: string, nome: string): void {
+    this.aprovadorId = id;
+    this.aprovadorFoto = foto;
+    this.aprovadorNome = nome;
+    this.aprovadorEhUsuario = ehUsuarioDaSessao(id);
+  }
+
+  /** The chosen work point. */
+  definirPonto(ponto: PontoDaPtg): void {
+    this.latitudeLocal = ponto.latitude;
+    this.longitudeLocal = ponto.longitude;
+    this.coordenadasLocal = ponto.coordenadas;
+    this.geolocalizacaoLocal = ponto.geolocalizacao;
+  }
+
+  /** Step 1 as the fields hold it now. */
+  descricaoDaPtg(): DescricaoDaPtg {
+    return {
+      descricao: this.textFieldDescricaoTextController.text,
+      inicioDia: this.datePicked1,
+      inicioHora: this.datePicked2,
+      terminoDia: this.datePicked3,
+      terminoHora: this.datePicked4,
+      tipoTrabalhoId: this.tipoTrabalhoId,
+      trabalhoDescricao: this.txtTipoTrabalhoTextController.text,
+    };
+  }
+
+  /** The whole draft as the fields hold it now. */
+  rascunhoDaPtg(): RascunhoDaPtg {
+    return {
+      ...this.descricaoDaPtg(),
+      local: this.txtLocalTextController.text,
+      aprovadorId: this.aprovadorId,
+      obs: this.observacoes,
+    };
+  }
+
+  /**
+   * Takes up a draft left unfinished (the app closed or reloaded): its values fill the steps again,
+   * and Next goes on writing the same row.
+   */
+  retomar(ptg: PtgRow, aprovador: UsersRow | undefined): void {
+    this.ptgInserida = ptg;
+    this.ptgId = ptg.id;
+    this.ptgCriada = true;
+    this.textFieldDescricaoTextController.text = ptg.descricao ?? '';
+    this.datePicked1 = ptg.dataInicio ? diaSemHora(ptg.dataInicio) : undefined;
+    this.datePicked2 = ptg.horaInicio?.time ?? undefined;
+    this.datePicked3 = ptg.dataTermino ? diaSemHora(ptg.dataTermino) : undefined;
+    this.datePicked4 = ptg.horaTermino?.time ?? undefined;
+    this.tipoTrabalhoId = ptg.tipoTrabalhoId ?? undefined;
+    this.txtTipoTrabalhoTextController.text = ptg.trabalhoDescricao ?? '';
+    this.txtLocalTextController.text = ptg.local ?? '';
+    if (ptg.latitude !== null && ptg.longitude !== null && ptg.coordenadas) {
+      this.definirPonto({
+        latitude: ptg.latitude,
+        longitude: ptg.longitude,
+        coordenadas: ptg.coordenadas,
+        geolocalizacao: ptg.geolocalizacao ?? '',
+      });
+      this.googleMapsCenter = new LatLng(ptg.latitude, ptg.longitude);
+    }
+    if (ptg.userIdAprovacao) {
+      this.definirAprovador(
+        ptg.userIdAprovacao,
+        photoOrPlaceholder(aprovador?.foto),
+        aprovador?.nome ?? '',
+      );
+    }
+    this.observacoes = ptg.obs || undefined;
+    this.txtObservacoesTextController.text = ptg.obs ?? '';
+  }
 
   override dispose(): void {
     this.textFieldDescricaoFocusNode.dispose();

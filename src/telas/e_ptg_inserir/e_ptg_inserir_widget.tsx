@@ -1,116 +1,89 @@
 /* eslint-disable react-hooks/immutability -- the wizard's model is a plain mutable object by design; redraws go through safeSetState */
 import SportsScore from '@mui/icons-material/SportsScore';
 import { useEffect, useState } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PostgresTime, supaSerialize, type RowData } from '@/backend/supabase/database/row';
-import { PtgTable } from '@/backend/supabase/database/tables/ptg';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
+import {
+  ehMeuRascunho,
+  enviarPtg,
+  excluirRascunhoPtg,
+  iniciarPtg,
+  lerMeuRascunho,
+  lerPtg,
+  lerTiposDeTrabalhoComTexto,
+  lerUsuario,
+  lerUsuarioDaSessao,
+  salvarDescricaoDaPtg,
+  salvarRascunhoDaPtg,
+} from '@/backend/supabase/database/ptg/ptg';
+import { conferirJanela, podeAprovar } from '@/backend/supabase/database/ptg/ptg_regras';
+import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { ProgressWidget } from '@/components/progress_widget';
-import { companyId, useCountedRedraw, useReadAtEveryRedraw } from '@/components/picker_support';
 import { PtgEpiEpcWidget } from '@/componentes/ptg/ptg_epi_epc/ptg_epi_epc_widget';
 import { PtgRiscosWidget } from '@/componentes/ptg/ptg_riscos/ptg_riscos_widget';
 import { PtgTrabalhadoresWidget } from '@/componentes/ptg/ptg_trabalhadores/ptg_trabalhadores_widget';
-import { avisarFalha } from '@/componentes/ptg/ptg_escritas';
-import { PtgLoading } from '@/componentes/ptg/ptg_visual';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel, wrapWithModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState, wrapWithModel } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { getCurrentUserLocation } from '@/ff/location';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
+import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
-import { EPtgInserirEtapa1, tiposDeTrabalhoComTexto } from './e_ptg_inserir_etapa1';
+import { useRead } from '@/ff/use_read';
+import { EPtgInserirEtapa1 } from './e_ptg_inserir_etapa1';
 import { EPtgInserirEtapa2 } from './e_ptg_inserir_etapa2';
 import { EPtgInserirEtapa6, EPtgInserirEtapa7 } from './e_ptg_inserir_etapas6e7';
-import {
-  colunasDoEnvio,
-  EPtgInserirModel,
-  FALTA_APROVADOR,
-  faltaNaEtapa1,
-  TOTAL_ETAPAS,
-} from './e_ptg_inserir_model';
+import { EPtgInserirModel, FALTA_APROVADOR, TOTAL_ETAPAS } from './e_ptg_inserir_model';
 
 export interface EPtgInserirWidgetProps {
   userNome?: string;
   userFoto?: string;
+  /** A draft of the user's to resume; without it, his latest draft, if any, is resumed. */
+  ptg?: number;
 }
 
 const ORVIK = 'Orvik';
 
-function hora(value: Date | undefined): string | null {
-  return value ? supaSerialize(new PostgresTime(value)) : null;
+/** What the request starts from: the user's stored row and his unfinished request, if any. */
+interface InicioDoPedido {
+  usuario: UsersRow | undefined;
+  rascunho: PtgRow | undefined;
+  aprovador: UsersRow | undefined;
+  /** The draft asked for is no longer the user's to fill in. */
+  rascunhoIndisponivel: boolean;
 }
 
-function data(value: Date | undefined): string | null {
-  return value ? supaSerialize(value) : null;
-}
-
-/** The columns of step 1 that every later Next writes again. */
-function colunasDaEtapa1(model: EPtgInserirModel) {
+async function lerInicioDoPedido(rascunhoId: number | undefined): Promise<InicioDoPedido> {
+  const [usuario, encontrado] = await Promise.all([
+    lerUsuarioDaSessao(),
+    rascunhoId === undefined ? lerMeuRascunho() : lerPtg(rascunhoId),
+  ]);
+  const rascunho = encontrado && ehMeuRascunho(encontrado) ? encontrado : undefined;
+  const aprovadorId = rascunho?.userIdAprovacao;
+  const aprovador = aprovadorId ? await lerUsuario(aprovadorId) : undefined;
   return {
-    data_inicio: data(model.datePicked1),
-    data_termino: data(model.datePicked3),
-    tipo_trabalho_id: model.tipoTrabalhoId ?? null,
-    trabalho_descricao: model.txtTipoTrabalhoTextController.text,
-    hora_inicio: hora(model.datePicked2),
-    hora_termino: hora(model.datePicked4),
+    usuario,
+    rascunho,
+    aprovador,
+    rascunhoIndisponivel: rascunhoId !== undefined && rascunho === undefined,
   };
 }
 
-/**
- * Writes columns into the PTG while it is being filled in. Whether they were stored; a refusal
- * or a PTG no longer being filled in is told with `oQueFalhou`.
- */
-async function gravarRascunho(ptgId: number, colunas: RowData, oQueFalhou: string) {
-  try {
-    const gravadas = await new PtgTable().update(
-      colunas,
-      (q) => q.eq('id', ptgId).eq('status', 'Abrindo'),
-      true,
-    );
-    if (gravadas.length > 0) return true;
-    await showAlertDialog(`${oQueFalhou}\nEsta PTG não está mais em preenchimento.`, ORVIK);
-  } catch (error) {
-    await avisarFalha(oQueFalhou, error);
-  }
-  return false;
-}
-
-/**
- * Removes the wizard's draft PTG, its workers, risks, equipment and attachments with it (one
- * delete: the database removes the rows that hang off it). Whether the wizard may close: the draft
- * is gone, or it could not be removed and the user has been told so.
- */
-async function removerRascunho(ptgId: number): Promise<boolean> {
-  try {
-    const removidas = await new PtgTable().delete(
-      (q) => q.eq('id', ptgId).eq('status', 'Abrindo'),
-      true,
-    );
-    if (removidas.length > 0) return true;
-    const restantes = await new PtgTable().queryRows((q) => q.eq('id', ptgId));
-    if (restantes.length > 0) {
-      await showAlertDialog('A PTG não pôde ser removida e continua em "Minhas PTGs".', ORVIK);
-    }
-    return true;
-  } catch (error) {
-    await avisarFalha('A PTG não foi cancelada.', error);
-    return false;
-  }
-}
-
 /** The eight-step request of a general work permit, written into the backend as it goes. */
-export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps) {
+export function EPtgInserirWidget({ userNome, userFoto, ptg: rascunhoId }: EPtgInserirWidgetProps) {
   const theme = FFTheme.of();
   const router = useAppRouter();
   const model = useModel(() => new EPtgInserirModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const [currentUserLocationValue, setCurrentUserLocationValue] = useState<LatLng>();
   usePopScope(false);
+  const inicio = useRead(['ptg-pedido', rascunhoId ?? null], () => lerInicioDoPedido(rascunhoId));
 
   useEffect(() => {
     let shown = true;
@@ -122,11 +95,26 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
     };
   }, []);
 
-  // The signed-in user's stored row, read at each redraw; the body waits for the first answer.
-  const usuario = useReadAtEveryRedraw(
-    () => new UsersTable().querySingleRow((q) => q.eqOrNull('id', currentUserUid())),
-    generation,
-  );
+  // The unfinished request is taken up once, when it has been read.
+  const lido = inicio.value;
+  useEffect(() => {
+    if (!lido || model.iniciado) return;
+    safeSetState(() => {
+      model.iniciado = true;
+      if (lido.rascunho) model.retomar(lido.rascunho, lido.aprovador);
+    });
+    if (lido.rascunhoIndisponivel) {
+      void showAlertDialog('Esta PTG não está mais em preenchimento.', ORVIK).then(() =>
+        NavigationExtensions.safePop(router),
+      );
+    } else if (lido.rascunho) {
+      void showAlertDialog(
+        `A solicitação "${lido.rascunho.trabalhoDescricao ?? ''}" não foi concluída e continua aqui. ` +
+          'Para descartá-la, use "Cancelar Solicitação".',
+        ORVIK,
+      );
+    }
+  }, [lido, model, safeSetState, router]);
 
   async function mudarDeEtapa(etapa: number) {
     safeSetState(() => (model.etapaAtual = etapa));
@@ -134,10 +122,12 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
   }
 
   async function finalizar(ptgId: number) {
-    if (!model.aprovadorId) {
+    const aprovadorId = model.aprovadorId;
+    if (!aprovadorId) {
       await showAlertDialog(FALTA_APROVADOR, ORVIK);
       return;
     }
+    // A second tap of the same press must not close the question unanswered.
     const sim = await showConfirmDialog({
       title: ORVIK,
       text: model.aprovadorEhUsuario
@@ -145,12 +135,11 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
         : 'Confirma o envio desta solicitção de trabalho?',
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
+      barrierDismissible: false,
     });
     if (!sim) return;
-    const enviada = await gravarRascunho(
-      ptgId,
-      colunasDoEnvio(model.aprovadorId, model.observacoes, new Date()),
-      'A PTG não foi enviada.',
+    const enviada = await fazerOuAvisar('enviar a PTG', () =>
+      enviarPtg(ptgId, aprovadorId, model.observacoes),
     );
     if (enviada) NavigationExtensions.safePop(router);
   }
@@ -163,19 +152,20 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
       );
       safeSetState(() => (model.descricaoErro = erro));
       if (erro) return false;
-      const falta = faltaNaEtapa1(model, new Date());
+      const descricao = model.descricaoDaPtg();
+      const falta = conferirJanela(
+        { ...descricao, tipoTrabalho: descricao.trabalhoDescricao },
+        new Date(),
+      );
       if (falta) {
         await showAlertDialog(falta, ORVIK);
         return false;
       }
       // The type written is the one the text names now, however the text got into the field.
-      try {
-        const tipos = await tiposDeTrabalhoComTexto(model.txtTipoTrabalhoTextController.text);
+      return fazerOuAvisar('conferir o tipo de trabalho', async () => {
+        const tipos = await lerTiposDeTrabalhoComTexto(descricao.trabalhoDescricao);
         model.tipoTrabalhoId = tipos[0]?.id;
-      } catch (error) {
-        await avisarFalha('Não foi possível conferir o tipo de trabalho.', error);
-        return false;
-      }
+      });
     }
     if (etapa === 2 && model.txtLocalTextController.text === '') {
       await showAlertDialog('Insira um nome ou descrição para este local!', ORVIK);
@@ -196,35 +186,23 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
 
   /** Inserts the PTG "Abrindo"; a user who may approve is its approver until he picks another. */
   async function inserirRascunho(): Promise<boolean> {
-    let row;
+    let ptg: PtgRow;
     try {
-      row = await new PtgTable().insert({
-        empresa_id: companyId(),
-        user_id_solicitante: currentUserUid(),
-        descricao: '',
-        status: 'Abrindo',
-        ...colunasDaEtapa1(model),
-      });
+      ptg = await iniciarPtg(model.descricaoDaPtg());
     } catch (error) {
-      await avisarFalha('Não foi possível salvar a PTG.', error);
+      await avisarFalha('salvar a PTG', error);
       return false;
     }
     safeSetState(() => {
-      model.ptgInserida = row;
+      model.ptgInserida = ptg;
       model.ptgCriada = true;
-      model.ptgId = row.id;
+      model.ptgId = ptg.id;
     });
     // The type is the stored one, never the route's: a route can be edited by anybody.
-    const registro = usuario?.[0];
-    if (registro?.tipoId != null && registro.tipoId <= 3) {
-      safeSetState(() => {
-        model.aprovadorId = currentUserUid();
-        model.aprovadorFoto = userFoto;
-        model.aprovadorNome = userNome;
-      });
+    const usuario = inicio.value?.usuario;
+    if (usuario && podeAprovar(usuario.tipoId)) {
+      safeSetState(() => model.definirAprovador(usuario.id, userFoto ?? '', userNome ?? ''));
     }
-    model.aprovadorEhUsuario =
-      model.aprovadorId !== undefined && currentUserUid() === model.aprovadorId;
     return true;
   }
 
@@ -237,20 +215,16 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
     }
     if (!(await conferirEtapa(etapa))) return;
 
-    if (!model.ptgCriada || model.ptgId === undefined) {
+    const ptgId = model.ptgId;
+    if (!model.ptgCriada || ptgId === undefined) {
       if (!(await inserirRascunho())) return;
     } else {
-      const colunas =
+      const salva = await fazerOuAvisar('salvar a PTG', () =>
         etapa === 1
-          ? { descricao: model.textFieldDescricaoTextController.text, ...colunasDaEtapa1(model) }
-          : {
-              user_id_aprovacao: model.aprovadorId ?? null,
-              local: model.txtLocalTextController.text,
-              descricao: model.textFieldDescricaoTextController.text,
-              ...colunasDaEtapa1(model),
-              ...(etapa === 7 ? { obs: model.observacoes ?? null } : {}),
-            };
-      if (!(await gravarRascunho(model.ptgId, colunas, 'Não foi possível salvar a PTG.'))) return;
+          ? salvarDescricaoDaPtg(ptgId, model.descricaoDaPtg())
+          : salvarRascunhoDaPtg(ptgId, model.rascunhoDaPtg()),
+      );
+      if (!salva) return;
     }
     await mudarDeEtapa(etapa + 1);
   }
@@ -270,30 +244,32 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
   async function cancelar() {
     // A Next still inserting the row would leave it behind.
     await model.proximoEmCurso;
-    if (model.ptgCriada && model.ptgId !== undefined) {
+    const ptgId = model.ptgId;
+    if (model.ptgCriada && ptgId !== undefined) {
       const sim = await showConfirmDialog({
         title: ORVIK,
         text: 'Confirma o cancelamento desta PTG?',
         confirmText: 'Confirmar',
         cancelText: 'Cancelar',
+        barrierDismissible: false,
       });
       // Declined: the request goes on.
-      if (!sim || !(await removerRascunho(model.ptgId))) return;
+      if (!sim) return;
+      try {
+        await excluirRascunhoPtg(ptgId);
+      } catch (error) {
+        await avisarFalha('cancelar a PTG', error);
+        return;
+      }
     }
     NavigationExtensions.safePop(router);
   }
 
-  if (!currentUserLocationValue) {
-    return (
-      <div style={{ minHeight: '100vh', backgroundColor: theme.primaryBackground }}>
-        <PtgLoading fill />
-      </div>
-    );
-  }
+  if (!currentUserLocationValue) return <PageLoader />;
   const redesenhar = () => safeSetState();
   const ptgId = model.ptgId ?? 0;
   const conteudo = (() => {
-    const props = { model, safeSetState, generation };
+    const props = { model, safeSetState };
     switch (model.etapaAtual) {
       case 1:
         return <EPtgInserirEtapa1 {...props} />;
@@ -379,60 +355,62 @@ export function EPtgInserirWidget({ userNome, userFoto }: EPtgInserirWidgetProps
           Orvik Permissão de Trabalho
         </h1>
       </header>
-      {usuario === undefined ? (
-        <PtgLoading fill />
-      ) : (
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: 12 }}>
-          <div
-            style={{
-              width: '100%',
-              maxWidth: 450,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-              padding: 12,
-              borderRadius: 12,
-              backgroundColor: '#FFFFFF',
-              boxSizing: 'border-box',
-            }}
-          >
-            <h2 style={{ ...theme.titleLarge, margin: 0 }}>{model.subtitulo || '-'}</h2>
-            <div data-testid="conteudo-etapa" style={{ height: '56vh' }}>
-              {conteudo}
-            </div>
-            {wrapWithModel({
-              model: model.progressModel,
-              updateCallback: redesenhar,
-              updateOnChange: true,
-              child: (
-                <ProgressWidget
-                  titulo={model.titulo}
-                  subtitulo={model.subtitulo}
-                  etapaAtual={model.etapaAtual}
-                  totalEtapas={TOTAL_ETAPAS}
-                  textoBotao={model.etapaAtual === TOTAL_ETAPAS ? 'Finalizar' : 'Próximo'}
-                  acaoBotao={proximo}
-                  textoProgresso="Progresso da Solicitação"
-                  corFundo="#F1F4F8"
-                  corProgresso="#012844"
-                  acaoVoltar={voltar}
+      <LeituraMostrada leitura={inicio} acao="carregar a solicitação">
+        {() =>
+          model.iniciado && (
+            <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: 12 }}>
+              <div
+                style={{
+                  width: '100%',
+                  maxWidth: 450,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 12,
+                  padding: 12,
+                  borderRadius: 12,
+                  backgroundColor: '#FFFFFF',
+                  boxSizing: 'border-box',
+                }}
+              >
+                <h2 style={{ ...theme.titleLarge, margin: 0 }}>{model.subtitulo || '-'}</h2>
+                <div data-testid="conteudo-etapa" style={{ height: '56vh' }}>
+                  {conteudo}
+                </div>
+                {wrapWithModel({
+                  model: model.progressModel,
+                  updateCallback: redesenhar,
+                  updateOnChange: true,
+                  child: (
+                    <ProgressWidget
+                      titulo={model.titulo}
+                      subtitulo={model.subtitulo}
+                      etapaAtual={model.etapaAtual}
+                      totalEtapas={TOTAL_ETAPAS}
+                      textoBotao={model.etapaAtual === TOTAL_ETAPAS ? 'Finalizar' : 'Próximo'}
+                      acaoBotao={proximo}
+                      textoProgresso="Progresso da Solicitação"
+                      corFundo="#F1F4F8"
+                      corProgresso="#012844"
+                      acaoVoltar={voltar}
+                    />
+                  ),
+                })}
+                <FFButtonWidget
+                  text="Cancelar Solicitação"
+                  onPressed={cancelar}
+                  options={{
+                    width: Infinity,
+                    height: 35,
+                    color: theme.alternate,
+                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
+                    borderRadius: 8,
+                  }}
                 />
-              ),
-            })}
-            <FFButtonWidget
-              text="Cancelar Solicitação"
-              onPressed={cancelar}
-              options={{
-                width: Infinity,
-                height: 35,
-                color: theme.alternate,
-                textStyle: { ...theme.titleSmall, color: theme.primaryText },
-                borderRadius: 8,
-              }}
-            />
-          </div>
-        </div>
-      )}
+              </div>
+            </div>
+          )
+        }
+      </LeituraMostrada>
     </div>
   );
 }

@@ -1,19 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { http, HttpResponse } from 'msw';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { testRouter } from '@/telas/test_router';
+import { signInTestUser } from '@/test/signed_in_user';
+import { testRouter } from '@/test/test_router';
 import { FPtgEditarWidget } from './f_ptg_editar_widget';
-
-const signedIn = vi.hoisted(() => ({ uid: 'aprovador' }));
-vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
-  ...(await original<object>()),
-  currentUserUid: () => signedIn.uid,
-}));
 
 const backend = new PickerTestBackend();
 let router: AppRouter;
@@ -48,7 +44,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   window.innerWidth = 412;
-  signedIn.uid = 'aprovador';
+  signInTestUser({ uid: 'aprovador' });
   AppStateNotifier.resetForTests();
   router = testRouter();
   vi.spyOn(router, 'go').mockResolvedValue(undefined);
@@ -131,7 +127,6 @@ describe('the PTG review', () => {
   ] as const)(
     'lets the approver %s, with empty considerations when the panel stayed closed, then closes',
     async (decision, status) => {
-      const before = Date.now();
       await open();
       await decide(decision, 'Ok');
       await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
@@ -141,9 +136,8 @@ describe('the PTG review', () => {
         ['status', 'eq.Enviada'],
         ['user_id_aprovacao', 'eq.aprovador'],
       ]);
-      expect(patch.body).toMatchObject({ status, obs_aprovador: '' });
-      const moment = new Date((patch.body as { data_aprovacao: string }).data_aprovacao);
-      expect(moment.getTime()).toBeGreaterThanOrEqual(before - 1000);
+      // The moment of the decision is the backend's.
+      expect(patch.body).toEqual({ status, obs_aprovador: '' });
     },
   );
 
@@ -161,9 +155,10 @@ describe('the PTG review', () => {
       'Enviada',
       'Somente o aprovador desta PTG pode aprová-la ou reprová-la.',
     ],
-    ['the approver of a decided PTG', 'aprovador', 'Aprovada', /situação: Aprovada/],
+    ['the approver of a decided PTG', 'aprovador', 'Aprovada', 'Esta PTG foi aprovada.'],
+    ['another user, of a draft', 'aprovador', 'Abrindo', /ainda está sendo preenchida/],
   ])('offers %s no decision, only the reason', async (_, uid, status, reason) => {
-    signedIn.uid = uid;
+    signInTestUser({ uid });
     backend.rows('ptg')[0].status = status;
     await open();
     expect(screen.getByText(reason)).toBeTruthy();
@@ -182,7 +177,7 @@ describe('the PTG review', () => {
       target: { value: 'Medir gases antes' },
     });
     await decide('Aprovar', 'Ok');
-    expect(await screen.findByText(/A decisão não foi registrada\.\s+falha de teste/)).toBeTruthy();
+    expect(await screen.findByText(/Não foi possível registrar a decisão\./)).toBeTruthy();
     expect(router.go).not.toHaveBeenCalled();
     expect((screen.getByLabelText('Considerações...') as HTMLTextAreaElement).value).toBe(
       'Medir gases antes',
@@ -193,9 +188,11 @@ describe('the PTG review', () => {
     await open();
     backend.rows('ptg')[0].status = 'Reprovada';
     await decide('Aprovar', 'Ok');
-    await screen.findByText(/não está mais aguardando a sua aprovação/);
+    await screen.findByText(
+      'Não foi possível registrar a decisão. Esta PTG não está mais aguardando a sua aprovação.',
+    );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
-    expect(await screen.findByText(/situação: Reprovada/)).toBeTruthy();
+    expect(await screen.findByText('Esta PTG foi reprovada.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Aprovar' })).toBeNull();
     expect(router.go).not.toHaveBeenCalled();
   });
@@ -213,9 +210,89 @@ describe('the PTG review', () => {
         <FPtgEditarWidget ptg={daRota} />
       </RouterContext.Provider>,
     );
-    await screen.findByText(/Não foi possível ler esta PTG\./);
+    await screen.findByText(/Não foi possível carregar esta PTG\./);
     backend.failing.clear();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Tentar de novo' })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
     expect(await screen.findByText('Limpeza do poço')).toBeTruthy();
+  });
+
+  it('shows its requester why his PTG was rejected, and when', async () => {
+    signInTestUser({ uid: 'tiago' });
+    Object.assign(backend.rows('ptg')[0], {
+      status: 'Reprovada',
+      data_aprovacao: '2025-06-10T16:45:00',
+      obs_aprovador: 'Falta a medição de gases.',
+    });
+    await open();
+    const decisao = within(screen.getByRole('region', { name: 'Decisão do aprovador' }));
+    expect(decisao.getByText('Reprovada em 10/06/2025 as 16:45')).toBeTruthy();
+    expect(decisao.getByText('Falta a medição de gases.')).toBeTruthy();
+    expect(screen.getByText('Esta PTG foi reprovada.')).toBeTruthy();
+  });
+
+  describe('of a draft of its requester', () => {
+    beforeEach(() => {
+      vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
+      signInTestUser({ uid: 'tiago' });
+      backend.rows('ptg')[0].status = 'Abrindo';
+    });
+    afterEach(() => vi.unstubAllEnvs());
+
+    it('goes on in the request wizard, and closes when the wizard does', async () => {
+      let fecharAssistente!: () => void;
+      const push = vi
+        .spyOn(router, 'pushNamed')
+        .mockImplementation(
+          () => new Promise((resolve) => (fecharAssistente = () => resolve(undefined))),
+        );
+      await open();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Continuar' })));
+      expect(push).toHaveBeenCalledWith('e-ptgInserir', { queryParameters: { ptg: '31' } });
+      expect(router.go).not.toHaveBeenCalled();
+      await act(async () => fecharAssistente());
+      await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
+    });
+
+    it('is discarded in one step after a confirmation, its files with it', async () => {
+      const guardado = `${TEST_BACKEND}/storage/v1/object/public/ptg/31/anexos/1.jpg`;
+      const novo = `${TEST_BACKEND}/storage/v1/object/public/ptg/31/anexos/2.jpg`;
+      backend
+        .rows('ptg_anexos')
+        .splice(0, 2, { id: 6, ptg_id: 31, tipo: 'Imagem', caminho: guardado });
+      const passos: string[] = [];
+      backend.server.use(
+        http.post(`${TEST_BACKEND}/rest/v1/rpc/excluir_rascunho_ptg`, async ({ request }) => {
+          passos.push(`remove ${((await request.json()) as { p_ptg_id: string }).p_ptg_id}`);
+          return HttpResponse.json([guardado, novo]);
+        }),
+        http.delete(`${TEST_BACKEND}/storage/v1/object/*`, ({ request }) => {
+          passos.push(`file ${new URL(request.url).pathname}`);
+          return HttpResponse.json({ message: 'Successfully deleted' });
+        }),
+      );
+      await open();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Descartar' })));
+      await act(async () =>
+        fireEvent.click(await screen.findByRole('button', { name: 'Cancelar' })),
+      );
+      expect(passos).toEqual([]);
+      expect(router.go).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Descartar' })));
+      const confirmacao = await screen.findByRole('alertdialog');
+      expect(confirmacao.textContent).toMatch(/Confirma o descarte desta PTG\?/);
+      await act(async () =>
+        fireEvent.click(within(confirmacao).getByRole('button', { name: 'Descartar' })),
+      );
+      await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
+      // Storage lets the requester delete his draft's files only while the draft is there.
+      expect(passos).toEqual([
+        'file /storage/v1/object/ptg/31/anexos/1.jpg',
+        'remove 31',
+        'file /storage/v1/object/ptg/31/anexos/2.jpg',
+      ]);
+    });
   });
 });

@@ -2,17 +2,26 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
 import Save from '@mui/icons-material/Save';
 import { IconButton, TextField } from '@mui/material';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PtgTable, type PtgRow } from '@/backend/supabase/database/tables/ptg';
+import { useRef, type ReactNode } from 'react';
+import {
+  aguardaMinhaDecisao,
+  decidirPtg,
+  ehMeuRascunho,
+  excluirRascunhoPtg,
+  lerRevisaoDaPtg,
+  type RevisaoDaPtg,
+} from '@/backend/supabase/database/ptg/ptg';
+import type { DecisaoPtg } from '@/backend/supabase/database/ptg/ptg_regras';
+import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
+import { fazerOuAvisar } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import {
   fotosParaCarrossel,
   mostrarFotos,
   PtgAnexosGrade,
 } from '@/componentes/ptg/ptg_anexos_grade';
-import { avisarFalha, motivoDaFalha } from '@/componentes/ptg/ptg_escritas';
-import { orDash, photoOrPlaceholder, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { orDash, photoOrPlaceholder, RoundPhoto } from '@/componentes/ptg/ptg_visual';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
@@ -22,16 +31,14 @@ import { dateTimeFormat } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import {
-  colunasDaDecisao,
+  foiDecidida,
   FPtgEditarModel,
-  lerRevisao,
   motivoSomenteLeitura,
-  podeDecidir,
   pontoDaPtg,
-  type Decisao,
-  type RevisaoDaPtg,
 } from './f_ptg_editar_model';
 
 export interface FPtgEditarWidgetProps {
@@ -44,29 +51,6 @@ function dataHoraTexto(data: Date | null, hora: Date | null | undefined): string
   return `${data ? dateTimeFormat('yMd', data) : '-'} as ${dateTimeFormat('Hm', hora)}`;
 }
 
-interface Leitura {
-  revisao?: RevisaoDaPtg;
-  erro?: unknown;
-}
-
-/** The review's read, made again at each `vez`; the last answer stays shown while it runs. */
-function useRevisao(ptgId: number | undefined, vez: number): Leitura {
-  const [leitura, setLeitura] = useState<Leitura>({});
-  const ultima = useRef(0);
-  useEffect(() => {
-    if (ptgId === undefined) return;
-    const ticket = ++ultima.current;
-    lerRevisao(ptgId).then(
-      (revisao) => ticket === ultima.current && setLeitura({ revisao }),
-      (erro: unknown) => {
-        console.error(erro);
-        if (ticket === ultima.current) setLeitura((antes) => ({ ...antes, erro }));
-      },
-    );
-  }, [ptgId, vez]);
-  return leitura;
-}
-
 /** The review of a sent PTG, on which its approver approves or rejects it; others only read it. */
 export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
   const theme = FFTheme.of();
@@ -77,11 +61,12 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
   const painel = useRef<HTMLDivElement>(null);
   usePopScope(false);
   const ptgId = daRota?.id ?? undefined;
-  const [vez, lerDeNovo] = useReducer((n: number) => n + 1, 0);
-  const leitura = useRevisao(ptgId, vez);
+  const leitura = useRead(ptgId === undefined ? undefined : ['ptg-revisao', ptgId], () =>
+    lerRevisaoDaPtg(ptgId ?? 0),
+  );
   const sair = () => NavigationExtensions.safePop(router);
 
-  async function decidir(ptg: PtgRow, status: Decisao) {
+  async function decidir(ptg: PtgRow, status: DecisaoPtg) {
     const sim = await showConfirmDialog({
       title: 'Orvik',
       text:
@@ -90,29 +75,38 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
           : 'Confirma a REPROVAÇÂO desta PTG?',
       confirmText: 'Ok',
       cancelText: 'Cancelar',
+      barrierDismissible: false,
     });
     if (!sim) return;
-    const uid = currentUserUid();
-    let decididas;
-    try {
-      decididas = await new PtgTable().update(
-        colunasDaDecisao(status, model.consideracoesTextController.text, new Date()),
-        (q) => q.eq('id', ptg.id).eq('status', 'Enviada').eq('user_id_aprovacao', uid),
-        true,
-      );
-    } catch (error) {
-      await avisarFalha('A decisão não foi registrada.', error);
-      return;
-    }
-    if (decididas.length === 0) {
-      // Somebody else's change came first: show the PTG as it is now.
-      await showAlertDialog(
-        'A decisão não foi registrada: esta PTG não está mais aguardando a sua aprovação.',
-      );
-      lerDeNovo();
-      return;
-    }
+    const decidida = await fazerOuAvisar('registrar a decisão', () =>
+      decidirPtg(ptg.id, status, model.consideracoesTextController.text),
+    );
+    // A refusal shows the PTG as it is now (somebody else's change may have come first).
+    if (decidida) sair();
+    else await leitura.reload();
+  }
+
+  /** The requester's draft goes on in the request wizard; the review closes when it does. */
+  async function continuar(ptg: PtgRow) {
+    await router.pushNamed('e-ptgInserir', {
+      queryParameters: { ptg: serializeParam(ptg.id, ParamType.int) },
+    });
     sair();
+  }
+
+  /** The requester's draft is removed with everything written for it. */
+  async function descartar(ptg: PtgRow) {
+    const sim = await showConfirmDialog({
+      title: 'Orvik',
+      text:
+        'Confirma o descarte desta PTG? Tudo o que foi gravado nela (trabalhadores, riscos, ' +
+        'equipamentos e anexos) será excluído.',
+      confirmText: 'Descartar',
+      cancelText: 'Cancelar',
+      barrierDismissible: false,
+    });
+    if (!sim) return;
+    if (await fazerOuAvisar('descartar a PTG', () => excluirRascunhoPtg(ptg.id))) sair();
   }
 
   function alternarPainel() {
@@ -180,8 +174,8 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
     textStyle: { ...theme.titleSmall, color: theme.secondary },
   };
 
-  function revisaoDe({ ptg, solicitante, ...secoes }: RevisaoDaPtg & { ptg: PtgRow }) {
-    const decide = podeDecidir(ptg, currentUserUid());
+  function revisaoDe({ ptg, solicitante, ...secoes }: RevisaoDaPtg) {
+    const decide = aguardaMinhaDecisao(ptg);
     const ponto = pontoDaPtg(ptg);
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
@@ -273,6 +267,16 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
                 : [],
             )}
             {bloco('Observações:\n', orDash(ptg.obs))}
+            {foiDecidida(ptg) && (
+              <section aria-label="Decisão do aprovador" style={{ flexShrink: 0 }}>
+                {divisor}
+                {bloco(
+                  'Decisão: \n',
+                  `${ptg.status ?? '-'} em ${dataHoraTexto(ptg.dataAprovacao, ptg.dataAprovacao)}`,
+                )}
+                {bloco('Considerações Aprovador:\n', orDash(ptg.obsAprovador))}
+              </section>
+            )}
             {decide && (
               <div
                 ref={painel}
@@ -346,6 +350,17 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
                   />
                 </div>
               ))
+            ) : ehMeuRascunho(ptg) ? (
+              (
+                [
+                  ['Descartar', () => descartar(ptg)],
+                  ['Continuar', () => continuar(ptg)],
+                ] as const
+              ).map(([texto, acao]) => (
+                <div key={texto} style={{ flex: 1 }}>
+                  <FFButtonWidget text={texto} onPressed={acao} options={botao} />
+                </div>
+              ))
             ) : (
               <span style={{ ...theme.bodyMedium, color: theme.secondaryText }}>
                 {motivoSomenteLeitura(ptg)}
@@ -357,21 +372,14 @@ export function FPtgEditarWidget({ ptg: daRota }: FPtgEditarWidgetProps) {
     );
   }
 
-  const { revisao, erro } = leitura;
-  let corpo: ReactNode;
-  if (ptgId === undefined) corpo = aviso('Nenhuma PTG foi indicada para revisão.');
-  else if (revisao?.ptg) corpo = revisaoDe({ ...revisao, ptg: revisao.ptg });
-  else if (revisao) corpo = aviso('Esta PTG não foi encontrada.');
-  else if (erro !== undefined) {
-    corpo = aviso(
-      `Não foi possível ler esta PTG.\n${motivoDaFalha(erro)}`,
-      <FFButtonWidget
-        text="Tentar de novo"
-        onPressed={async () => lerDeNovo()}
-        options={{ ...botao, width: 200 }}
-      />,
+  const corpo: ReactNode =
+    ptgId === undefined ? (
+      aviso('Nenhuma PTG foi indicada para revisão.')
+    ) : (
+      <LeituraMostrada leitura={leitura} acao="carregar esta PTG">
+        {(revisao) => (revisao ? revisaoDe(revisao) : aviso('Esta PTG não foi encontrada.'))}
+      </LeituraMostrada>
     );
-  } else corpo = <PtgLoading fill />;
 
   // The whole screen is the window's height: the decision bar stays at its bottom whatever the
   // length of the PTG, and only the part above it scrolls.

@@ -1,6 +1,6 @@
 import type { PetEquipeResgateParticipantesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_participantes';
 import type { ProcedimentoResgateViewRow } from '@/backend/supabase/database/tables/procedimento_resgate_view';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { FFDataTableController } from '@/ff/ff_data_table';
 import { FFModel } from '@/ff/ff_model';
 

@@ -31,7 +31,7 @@ import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
-import type { ExpandableController } from '@/components/ec_expandable_panel';
+import type { ExpandableController } from '@/components/expandable_panel';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { mensagemDeFalha } from '@/backend/falha';
 import { PainelExpansivel } from './painel_expansivel';

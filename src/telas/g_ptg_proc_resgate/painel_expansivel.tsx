@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ExpandableController } from '@/components/ec_expandable_panel';
+import type { ExpandableController } from '@/components/expandable_panel';
 import { useListenable } from '@/ff/controllers';
 
 /**

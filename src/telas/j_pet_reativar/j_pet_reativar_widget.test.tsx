@@ -4,7 +4,7 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';

@@ -8,7 +8,7 @@ import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
 import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import type { QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { InserirRiscoECModel } from '@/components/inserir_risco_ec_model';
 import { ProgressModel } from '@/components/progress_model';
 import { FocusNode, TextController } from '@/ff/controllers';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { wrapWithModel } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { AppRouter } from '@/ff/nav/app_router';

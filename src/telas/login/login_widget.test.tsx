@@ -9,6 +9,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { LoginWidget } from './login_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -16,9 +17,9 @@ const auth = vi.hoisted(() => ({
   queryRows: vi.fn(),
 }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
+  ...(await original<object>()),
   authManager: () => ({ signInWithEmail: auth.signInWithEmail, signOut: auth.signOut }),
-  currentUserUid: () => 'u1',
 }));
 vi.mock('@/backend/supabase/database/tables/users', async (original) => {
   const module = await original<typeof import('@/backend/supabase/database/tables/users')>();
@@ -65,6 +66,7 @@ beforeEach(async () => {
   window.innerWidth = 400;
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   FFAppState.instance.updateDataUserStruct((user) => (user.tipoUser = 9));
   AppStateNotifier.resetForTests();
   router = new AppRouter([], {

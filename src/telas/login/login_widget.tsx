@@ -3,9 +3,9 @@ import VisibilityOff from '@mui/icons-material/VisibilityOffOutlined';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { type KeyboardEvent } from 'react';
 import { FFAppState } from '@/app_state';
-import { authManager, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
-import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
+import { authManager } from '@/auth/supabase_auth/auth_util';
+import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { EsqueciMinhaSenhaWidget } from '@/components/esqueci_minha_senha_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -79,12 +79,8 @@ export function LoginWidget() {
     );
     if (!user) return;
 
-    let rows: UsersRow[];
     try {
-      rows = await new UsersTable().queryRows((query) =>
-        NullSafePostgrestFilters.eqOrNull(query, 'id', currentUserUid()),
-      );
-      writeSignedInUser(rows[0], path);
+      writeSignedInUser((await lerUsuarioLogado()) ?? undefined, path);
     } catch (error) {
       // Without the user's record the app would run with someone else's company: stay here,
       // holding no one's record even when the sign-out fails too.
@@ -95,8 +91,6 @@ export function LoginWidget() {
       await authManager().signOut();
       return;
     }
-    model.rememberUsersRows(path, rows);
-
     safeSetState();
     if (path === 'button') {
       void NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());

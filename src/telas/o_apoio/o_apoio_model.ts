@@ -1,5 +1,5 @@
 import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
@@ -9,6 +9,17 @@ export class OApoioModel extends FFModel {
   choiceTipoValueController?: FormFieldController<string[]>;
   /** The requests of the chosen status, read a page at a time, again at every redraw. */
   readonly pedidos = new ConsultaPaginada<PetApoioDetalhesRow>();
+
+  /** Why the list's latest read failed: told, with "Tentar novamente", while no row is shown. */
+  falhaDaLista: unknown;
+
+  /** A read of the list's rows whose failure the screen can tell. */
+  lerLista<R>(leitura: Promise<R>): Promise<R> {
+    return leitura.catch((error: unknown) => {
+      this.falhaDaLista = error;
+      throw error;
+    });
+  }
 
   get choiceTipoValue(): string | undefined {
     return this.choiceTipoValueController?.value?.at(0);

@@ -1,22 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import type { FilterFunction } from '@/backend/supabase/database/table';
+import { SEM_CONEXAO } from '@/backend/falha';
+import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
-import { testRouter } from '@/telas/test_router';
-import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
+import { filtersOf } from '@/test/filters_of';
+import { testRouter } from '@/test/test_router';
+import { queryLikeBackend } from '@/test/fake_backend';
 import { OApoioWidget } from './o_apoio_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock('@/backend/supabase/database/tables/pet_apoio_detalhes', async (original) => ({
   ...(await original<object>()),
   PetApoioDetalhesTable: class {
@@ -82,6 +80,7 @@ beforeEach(async () => {
   window.innerWidth = 400;
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   AppStateNotifier.resetForTests();
   backend.query.mockImplementation(async (filter: FilterFunction) =>
     queryLikeBackend(rows, filter).map((row) => new PetApoioDetalhesRow(row)),
@@ -170,11 +169,20 @@ describe('the support-request list', () => {
     );
   });
 
-  it('shows the loader and no filters when the query fails', async () => {
+  it('tells a failed read, without the filters, and reads again on "Tentar novamente"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.query.mockRejectedValue(new Error('offline'));
+    const working = backend.query.getMockImplementation()!;
+    backend.query.mockRejectedValue(new SupabaseRequestError({ message: 'Failed to fetch' }, 0));
     await renderList();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Não foi possível carregar as solicitações de apoio. ${SEM_CONEXAO}`,
+    );
     expect(screen.queryByText('Filtros')).toBeNull();
+    backend.query.mockImplementation(working);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
   });
 });

@@ -7,12 +7,12 @@ import Groups from '@mui/icons-material/Groups';
 import Message from '@mui/icons-material/Message';
 import { Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import {
-  PetApoioDetalhesTable,
-  type PetApoioDetalhesRow,
-} from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { mensagemDeFalha } from '@/backend/falha';
+import { lerPedidosDeApoio } from '@/backend/supabase/database/apoio/pedidos_apoio';
+import { STATUS_APOIO, type StatusApoio } from '@/backend/supabase/database/apoio/status_apoio';
+import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { useScreenWidth } from '@/ff/build_context';
 import { primeiroNome } from '@/ff/custom_functions';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
@@ -28,22 +28,15 @@ import {
   TelaPessoas,
   useNarrowScreen,
 } from '@/components/tela_pessoas';
-import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { useListaPaginada } from '@/components/lista_paginada_model';
 import { FimDaLista, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OApoioModel } from './o_apoio_model';
-import { STATUS_APOIO } from './status_apoio';
 
 const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
 
-/** A page of the user's requests that the chip lets through, oldest first. */
-export function lerPedidos(escolha: string | undefined): LerFaixa<PetApoioDetalhesRow> {
-  return (from, to) =>
-    new PetApoioDetalhesTable().queryRows((query) => {
-      const doUsuario = query.eqOrNull('supervisor_id', currentUserUid());
-      const escolhidos =
-        escolha === 'Todos' ? doUsuario : doUsuario.eqOrNull('pet_apoio_status', escolha);
-      return escolhidos.order('data_solicitacao', true).order('pet_apoio_id', true).range(from, to);
-    });
+/** The requests that a chip lets through: one status, or all of them for "Todos" and no chip. */
+function statusEscolhido(escolha: string | undefined): StatusApoio | 'Todos' {
+  return STATUS_APOIO.find((status) => status === escolha) ?? 'Todos';
 }
 
 function Rotulo({ label, value }: { label: string; value: string }) {
@@ -184,9 +177,9 @@ export function OApoioWidget() {
   // Until the chips exist the choice is "Todos", as they start.
   const escolha = model.choiceTipoValueController ? model.choiceTipoValue : 'Todos';
   const lista = model.pedidos.para(
-    `${currentUserUid()}:${escolha ?? ''}`,
+    escolha ?? '',
     `${redraws}:${screenWidth}`,
-    lerPedidos(escolha),
+    (from, to) => model.lerLista(lerPedidosDeApoio(statusEscolhido(escolha), from, to)),
     (row) => row.data.pet_apoio_id,
   );
   const estado = useListaPaginada(lista);
@@ -251,7 +244,14 @@ export function OApoioWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Solicitações de Apoio" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {body}
+        {estado.falhou && estado.rows === undefined ? (
+          <FalhaComRepeticao
+            mensagem={mensagemDeFalha('carregar as solicitações de apoio', model.falhaDaLista)}
+            onTentarNovamente={() => setRedraws((count) => count + 1)}
+          />
+        ) : (
+          body
+        )}
       </div>
     </TelaPessoas>
   );

@@ -1,28 +1,13 @@
-import type { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
-import { ExpandableController } from '@/components/ec_expandable_panel';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { ExpandableController } from '@/components/expandable_panel';
+import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 
 export class OEquipesResgateModel extends FFModel {
   readonly expandableExpandableController1 = new ExpandableController(false);
   dropEquipeValue?: string;
   dropEquipeValueController?: FormFieldController<string>;
-  requestCompleter?: RequestCompleter<PetEquipeResgateDetalhesRow[]>;
   dropEspacoValue?: string;
   dropEspacoValueController?: FormFieldController<string>;
-
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
-
-  ensureRequest(
-    read: () => Promise<PetEquipeResgateDetalhesRow[]>,
-  ): RequestCompleter<PetEquipeResgateDetalhesRow[]> {
-    this.requestCompleter ??= new RequestCompleter(read());
-    return this.requestCompleter;
-  }
-
-  dropRequest(): void {
-    this.requestCompleter = undefined;
-  }
 
   ensureDropDowns(): void {
     this.dropEquipeValueController ??= new FormFieldController<string>();

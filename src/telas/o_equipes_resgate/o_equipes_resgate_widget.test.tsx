@@ -5,20 +5,17 @@ import { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import {
   equipesMostradas,
   membrosDaEquipe,
   OEquipesResgateWidget,
   WHATSAPP_CHAT,
 } from './o_equipes_resgate_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), launch: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock('@/backend/supabase/database/tables/pet_equipe_resgate_detalhes', async (original) => ({
   ...(await original<object>()),
   PetEquipeResgateDetalhesTable: class {
@@ -77,6 +74,7 @@ describe('the rescue teams list', () => {
     window.innerWidth = 400;
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+    signInTestUser();
     FFAppState.instance.updateDataUserStruct((user) => {
       user.empresaId = 4;
     });

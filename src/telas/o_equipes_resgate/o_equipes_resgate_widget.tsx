@@ -1,26 +1,25 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import FilterList from '@mui/icons-material/FilterList';
 import Groups from '@mui/icons-material/Groups';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton } from '@mui/material';
 import { useState } from 'react';
-import { FFAppState } from '@/app_state';
-import {
-  PetEquipeResgateDetalhesTable,
-  type PetEquipeResgateDetalhesRow,
-} from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
-import { ExpandableController, ExpandablePanel } from '@/components/ec_expandable_panel';
+import { lerEquipesResgate } from '@/backend/supabase/database/pessoas/equipes_resgate';
+import type { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
+import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListUniqueExt, valueOrDefault } from '@/ff/ff_util';
 import { launchURL } from '@/ff/launch_url';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import {
   CabecalhoUsuario,
   opcoesDistintas,
   TelaAppBar,
   TelaPessoas,
-  useKeptResult,
   useNarrowScreen,
 } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
@@ -117,19 +116,9 @@ export function OEquipesResgateWidget() {
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
 
-  const completer = model.ensureRequest(() =>
-    new PetEquipeResgateDetalhesTable().queryRows((query) =>
-      query
-        .eqOrNull('equipe_resgate_empresa_id', FFAppState.instance.dataUser.empresaId)
-        .order('equipe_resgate_nome', true),
-    ),
-  );
-  const rows = useKeptResult(completer);
-
-  async function refresh(): Promise<void> {
-    safeSetState(() => model.dropRequest());
-    await model.waitForRequestCompleted();
-  }
+  // Read once; a filter change and "Limpar Filtros" read again, the teams shown staying meanwhile.
+  const leitura = useRead('equipes-resgate', lerEquipesResgate);
+  const refresh = () => leitura.reload();
 
   async function limparFiltros(): Promise<void> {
     safeSetState(() => {
@@ -139,45 +128,45 @@ export function OEquipesResgateWidget() {
     await refresh();
   }
 
-  if (rows) model.ensureDropDowns();
-  const body = (
+  if (leitura.value) model.ensureDropDowns();
+  const body = (rows: PetEquipeResgateDetalhesRow[]) => (
     <ListaComFiltros
-      carregando={rows === undefined}
+      carregando={false}
       rotulo="Equipes de resgate"
-      itens={rows ? equipesMostradas(rows, model.dropEquipeValue, model.dropEspacoValue) : []}
+      itens={equipesMostradas(rows, model.dropEquipeValue, model.dropEspacoValue)}
       chave={(equipe, index) => `${index}:${equipe.equipeResgateNome ?? ''}`}
-      item={(equipe) => <CardEquipe equipe={equipe} rows={rows ?? []} />}
+      item={(equipe) => <CardEquipe equipe={equipe} rows={rows} />}
       alturaDaTela
       filtros={
-        rows && (
-          <PainelFiltros
-            controller={model.expandableExpandableController1}
-            collapsedIcon={<FilterList />}
-            expandedIcon={<UploadRounded />}
-          >
-            <FiltroBusca
-              controller={model.dropEquipeValueController!}
-              options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
-              hintText="Localize pelo nome da Equipe"
-              searchHintText="Localize pelo nome da Equipe"
-              onChanged={(value) => {
-                safeSetState(() => model.setDropEquipe(value));
-                void refresh();
-              }}
-            />
-            <FiltroBusca
-              controller={model.dropEspacoValueController!}
-              options={opcoesDistintas(rows.map((row) => row.espacoNome))}
-              hintText="Localize pelo nome do Espaço"
-              searchHintText="Localize pelo nome do Espaço"
-              onChanged={(value) => {
-                safeSetState(() => model.setDropEspaco(value));
-                void refresh();
-              }}
-            />
-            <BotaoLimparFiltros onPressed={limparFiltros} />
-          </PainelFiltros>
-        )
+        <PainelFiltros
+          controller={model.expandableExpandableController1}
+          collapsedIcon={<FilterList />}
+          expandedIcon={<UploadRounded />}
+        >
+          <FiltroBusca
+            controller={model.dropEquipeValueController!}
+            options={opcoesDistintas(rows.map((row) => row.equipeResgateNome))}
+            hintText="Localize pelo nome da Equipe"
+            searchHintText="Localize pelo nome da Equipe"
+            icon={<ArrowDropDown />}
+            onChanged={(value) => {
+              safeSetState(() => model.setDropEquipe(value));
+              void refresh();
+            }}
+          />
+          <FiltroBusca
+            controller={model.dropEspacoValueController!}
+            options={opcoesDistintas(rows.map((row) => row.espacoNome))}
+            hintText="Localize pelo nome do Espaço"
+            searchHintText="Localize pelo nome do Espaço"
+            icon={<ArrowDropDown />}
+            onChanged={(value) => {
+              safeSetState(() => model.setDropEspaco(value));
+              void refresh();
+            }}
+          />
+          <BotaoLimparFiltros onPressed={limparFiltros} />
+        </PainelFiltros>
       }
     />
   );
@@ -186,7 +175,9 @@ export function OEquipesResgateWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Equipes Resgate" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {body}
+        <LeituraMostrada leitura={leitura} acao="carregar as equipes de resgate">
+          {body}
+        </LeituraMostrada>
       </div>
     </TelaPessoas>
   );

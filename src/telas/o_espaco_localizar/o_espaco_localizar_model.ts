@@ -1,5 +1,5 @@
 import type { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
-import { ExpandableController } from '@/components/ec_expandable_panel';
+import { ExpandableController } from '@/components/expandable_panel';
 import { FFModel, type RequestCompleter } from '@/ff/ff_model';
 import type { FormFieldController } from '@/ff/form_field_controller';
 

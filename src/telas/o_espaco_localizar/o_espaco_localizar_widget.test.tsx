@@ -4,7 +4,7 @@ import { FFAppState } from '@/app_state';
 import { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { espacosFiltrados } from './o_espaco_localizar_model';
 import { OEspacoLocalizarWidget } from './o_espaco_localizar_widget';
 

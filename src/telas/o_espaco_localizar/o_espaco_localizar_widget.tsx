@@ -5,7 +5,7 @@ import {
   EspacosStatusTable,
   type EspacosStatusRow,
 } from '@/backend/supabase/database/tables/espacos_status';
-import { ExpandablePanel } from '@/components/ec_expandable_panel';
+import { ExpandablePanel } from '@/components/expandable_panel';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { FFDropDown } from '@/ff/ff_drop_down';

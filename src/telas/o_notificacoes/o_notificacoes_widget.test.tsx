@@ -1,22 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import type { FilterFunction } from '@/backend/supabase/database/table';
+import { SEM_CONEXAO } from '@/backend/falha';
+import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
-import { testRouter } from '@/telas/test_router';
-import { queryLikeBackend } from '@/components/lista_paginada_test_backend';
+import { filtersOf } from '@/test/filters_of';
+import { testRouter } from '@/test/test_router';
+import { queryLikeBackend } from '@/test/fake_backend';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock('@/backend/supabase/database/tables/notificacoes_view', async (original) => ({
   ...(await original<object>()),
   NotificacoesViewTable: class {
@@ -75,12 +73,29 @@ async function renderList() {
 }
 
 const cards = () => screen.queryAllByTestId('notificacao');
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+const eventos = () =>
+  cards().map((card) =>
+    within(card)
+      .getByText(/^Evento: /)
+      .textContent?.slice('Evento: '.length),
+  );
+const dia = (day: number) =>
+  `${String(day).padStart(2, '0')}/${String(m + 1).padStart(2, '0')}/${y}`;
+const mesTexto = (day: Date) => day.toLocaleDateString('pt-BR');
+
+function openFilters() {
+  fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+}
+
+function typeDate(label: string, text: string) {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
 
 beforeEach(async () => {
   window.innerWidth = 400;
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   AppStateNotifier.resetForTests();
   backend.query.mockImplementation(async (filter: FilterFunction) =>
     queryLikeBackend(rows, filter).map((row) => new NotificacoesViewRow(row)),
@@ -126,41 +141,92 @@ describe('the notification list', () => {
     const options = screen.getAllByRole('option').map((option) => option.textContent);
     expect(options).toEqual(['Ana', 'Bruno', 'ana']);
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'ana' })));
-    await tick();
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(listReads()).toHaveLength(2);
     expect(filtersOf(listReads()[1])).toContainEqual(['eq', 'usuario_primeiro_nome', 'ana']);
-    expect(cards()).toHaveLength(1);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
-    await tick();
-    expect(cards()).toHaveLength(3);
+    await waitFor(() => expect(cards()).toHaveLength(3));
   });
 
-  it('counts the whole chosen end day and queries twice after a pick', async () => {
+  it('looks its drop-downs like drop-downs: an arrow at the end of each', async () => {
     await renderList();
-    fireEvent.click(screen.getByRole('button', { name: /Filtros/ }));
+    openFilters();
+    for (const name of ['Localize pelo nome', 'Tipo Evento']) {
+      const dropDown = screen.getByRole('button', { name });
+      expect(dropDown).toHaveAttribute('aria-haspopup', 'listbox');
+      expect(within(dropDown).getByTestId('ArrowDropDownIcon')).toBeInTheDocument();
+    }
+  });
+
+  it('counts the whole chosen end day, and "Limpar Filtros" gives the month back', async () => {
+    await renderList();
+    openFilters();
     backend.pickDate.mockResolvedValueOnce(new Date(y, m, 10));
     await act(async () =>
       fireEvent.click(screen.getByRole('button', { name: 'Calendário Data Final' })),
     );
-    await tick();
-    await tick();
-    expect(listReads()).toHaveLength(3);
-    expect(screen.getByLabelText('Data Final')).toHaveValue(
-      `10/${String(m + 1).padStart(2, '0')}/${y}`,
-    );
     // The notification at 08:00 of the chosen day is in, the later ones are out.
-    expect(cards().map((card) => card.textContent)).toEqual([
-      expect.stringContaining('Evento: SOS - PET 2'),
-      expect.stringContaining('Evento: Solicitação de apoio - PET 1'),
+    await waitFor(() => expect(eventos()).toEqual(['SOS - PET 2', 'Solicitação de apoio - PET 1']));
+    expect(screen.getByLabelText('Data Final')).toHaveValue(dia(10));
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.getByLabelText('Data Inicial')).toHaveValue(mesTexto(new Date(y, m, 1)));
+    expect(screen.getByLabelText('Data Final')).toHaveValue(mesTexto(new Date(y, m + 1, 0)));
+    expect(filtersOf(listReads().at(-1)!)).toContainEqual([
+      'lte',
+      'data_criacao',
+      new Date(y, m + 1, 0, 23, 59, 59, 999).toISOString(),
     ]);
   });
 
-  it('shows only the loader when the query fails', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.query.mockRejectedValue(new Error('offline'));
+  it('applies a date typed by hand once it is whole, and says when it names no day', async () => {
     await renderList();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    openFilters();
+    typeDate('Data Inicial', '0');
+    typeDate('Data Inicial', '020');
+    await act(async () => {});
+    expect(listReads()).toHaveLength(1);
+
+    typeDate('Data Inicial', `02${String(m + 1).padStart(2, '0')}${y}`);
+    expect(screen.getByLabelText('Data Inicial')).toHaveValue(dia(2));
+    await waitFor(() => expect(eventos()).toEqual(['SOS - PET 2', 'SOS - PET 2']));
+    expect(filtersOf(listReads().at(-1)!)).toContainEqual([
+      'gte',
+      'data_criacao',
+      new Date(y, m, 2).toISOString(),
+    ]);
+
+    const reads = listReads().length;
+    typeDate('Data Final', `3102${y}`);
+    typeDate('Data Final', `3202${y}`);
+    await act(async () => {});
+    expect(screen.getByText('Data inválida')).toBeInTheDocument();
+    expect(listReads()).toHaveLength(reads);
+  });
+
+  it('says so when no notification passes the filters', async () => {
+    backend.query.mockResolvedValue([]);
+    await renderList();
+    expect(screen.getByRole('status')).toHaveTextContent('Nenhuma notificação encontrada.');
+    expect(cards()).toEqual([]);
+  });
+
+  it('tells a failed read, without the filters, and reads again on "Tentar novamente"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const working = backend.query.getMockImplementation()!;
+    backend.query.mockRejectedValue(new SupabaseRequestError({ message: 'Failed to fetch' }, 0));
+    await renderList();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Não foi possível carregar as notificações. ${SEM_CONEXAO}`,
+    );
     expect(screen.queryByText('Filtros')).toBeNull();
+    backend.query.mockImplementation(working);
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import FilterList from '@mui/icons-material/FilterList';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
@@ -5,11 +6,13 @@ import Sos from '@mui/icons-material/Sos';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
+import { mensagemDeFalha } from '@/backend/falha';
 import {
-  NotificacoesViewTable,
-  type NotificacoesViewRow,
-} from '@/backend/supabase/database/tables/notificacoes_view';
+  lerNotificacoes,
+  lerOpcoesDasNotificacoes,
+  type FiltroNotificacoes,
+} from '@/backend/supabase/database/apoio/notificacoes';
+import type { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { useListenable, type FocusNode, type TextController } from '@/ff/controllers';
 import {
   horasOuMinAtras,
@@ -18,6 +21,7 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -30,65 +34,17 @@ import {
   placeholderPhotoUrl,
   TelaAppBar,
   TelaPessoas,
-  useKeptResult,
   useNarrowScreen,
 } from '@/components/tela_pessoas';
-import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { useListaPaginada } from '@/components/lista_paginada_model';
 import {
   FiltroBusca,
   FimDaLista,
   ListaComFiltros,
   PainelFiltros,
 } from '@/components/lista_paginada_widget';
-import type { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
-import { ONotificacoesModel } from './o_notificacoes_model';
-
-export interface FiltroNotificacoes {
-  nome?: string;
-  inicial?: Date;
-  final?: Date;
-  tipo?: string;
-}
-
-/** A page of the notifications that pass the filters, newest first. */
-export function lerNotificacoes({
-  nome,
-  inicial,
-  final,
-  tipo,
-}: FiltroNotificacoes): LerFaixa<NotificacoesViewRow> {
-  return (from, to) =>
-    new NotificacoesViewTable().queryRows((query) => {
-      let filtered = doUsuario(query);
-      if (nome) filtered = filtered.eq('usuario_primeiro_nome', nome);
-      if (inicial) filtered = filtered.gte('data_criacao', inicial.toISOString());
-      if (final) filtered = filtered.lte('data_criacao', final.toISOString());
-      if (tipo) filtered = filtered.eq('evento_tipo_detalhes', tipo);
-      return filtered.order('data_criacao').order('id').range(from, to);
-    });
-}
-
-/** The user's notifications on the platform channel. */
-function doUsuario(query: SupabaseFilterBuilder): SupabaseFilterBuilder {
-  return query.eqOrNull('usuario_id', currentUserUid()).eq('canal', 'plataforma');
-}
-
-/** The first names and event details of all the user's notifications, for the options. */
-function lerOpcoes(): Promise<NotificacoesViewRow[]> {
-  return new NotificacoesViewTable().queryRows(doUsuario, [
-    'usuario_primeiro_nome',
-    'evento_tipo_detalhes',
-  ]);
-}
-
-/** The last instant of a day: a chosen end day counts whole. */
-function fimDoDia(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
-}
-
-function inicioDoDia(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
-}
+import { useRead } from '@/ff/use_read';
+import { inicioDoDia, ONotificacoesModel, type LimiteDoPeriodo } from './o_notificacoes_model';
 
 function Badge({ tipo }: { tipo: string | null }) {
   const [top, bottom, icon] =
@@ -173,12 +129,14 @@ function CampoData({
   label,
   controller,
   focusNode,
+  invalida,
   onType,
   onCalendar,
 }: {
   label: string;
   controller: TextController;
   focusNode: FocusNode;
+  invalida: boolean;
   onType: (text: string) => void;
   onCalendar: () => void;
 }) {
@@ -193,6 +151,8 @@ function CampoData({
         onFocus={() => focusNode.setHasFocus(true)}
         onBlur={() => focusNode.setHasFocus(false)}
         inputRef={focusNode.attach}
+        error={invalida}
+        helperText={invalida ? 'Data inválida' : undefined}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
         sx={{ flex: 1, backgroundColor: '#FFFFFF' }}
       />
@@ -215,12 +175,7 @@ export function ONotificacoesWidget() {
 
   useEffect(() => {
     // After the first frame: the current month is the period, shown in the two date fields.
-    const now = new Date();
-    safeSetState(() => model.setPeriodo(mesCorrentePrimeiroDia(now), mesCorrenteUltimoDia(now)));
-    safeSetState(() => {
-      model.setTextoData(1, dateTimeFormat('yMd', model.dataInicial, locale), false);
-      model.setTextoData(2, dateTimeFormat('yMd', model.dataFinal, locale), false);
-    });
+    safeSetState(() => model.periodoDoMes(new Date(), locale));
   }, [model, safeSetState, locale]);
 
   // The period is set after the first frame; the list waits for it.
@@ -232,27 +187,29 @@ export function ONotificacoesWidget() {
   };
   const lista = model.dataInicial
     ? model.notificacoes.para(
-        JSON.stringify([currentUserUid(), filtro]),
+        JSON.stringify(filtro),
         0,
-        lerNotificacoes(filtro),
+        (from, to) => model.lerLista(lerNotificacoes(filtro, from, to)),
         (row) => row.data.id,
       )
     : undefined;
   const estado = useListaPaginada(lista);
-  const opcoes = useKeptResult(model.ensureOpcoes(lerOpcoes)) ?? [];
+  const leituraDasOpcoes = useRead('opcoes-das-notificacoes', lerOpcoesDasNotificacoes);
+  const opcoes = leituraDasOpcoes.value ?? [];
 
+  /** Reads the list and the options again; done once the options have answered. */
   async function refresh(): Promise<void> {
-    safeSetState(() => model.dropRequest());
-    await model.waitForRequestCompleted();
+    safeSetState(() => model.soltarLista());
+    await leituraDasOpcoes.reload();
   }
 
-  async function escolherData(which: 1 | 2): Promise<void> {
+  async function escolherData(limite: LimiteDoPeriodo): Promise<void> {
     const now = new Date();
     const primeiro = mesCorrentePrimeiroDia(now);
     const ultimo = mesCorrenteUltimoDia(now);
     const firstDate =
-      which === 1 ? new Date(1900, 0, 1) : (model.datePicked1 ?? new Date(1900, 0, 1));
-    const wanted = which === 1 ? primeiro : inicioDoDia(ultimo);
+      limite === 'inicial' ? new Date(1900, 0, 1) : (model.datePicked1 ?? new Date(1900, 0, 1));
+    const wanted = limite === 'inicial' ? primeiro : inicioDoDia(ultimo);
     const picked = await showDatePicker({
       // The picker cannot open before its first day.
       initialDate: wanted.getTime() < firstDate.getTime() ? firstDate : wanted,
@@ -260,19 +217,15 @@ export function ONotificacoesWidget() {
       lastDate: new Date(2050, 0, 1),
       headerTextStyle: DATE_HEADER,
     });
-    const current = which === 1 ? model.datePicked1 : model.datePicked2;
-    if (picked) safeSetState(() => model.setDatePicked(which, inicioDoDia(picked)));
-    else if (current)
-      safeSetState(() => model.setDatePicked(which, which === 1 ? primeiro : ultimo));
-    const chosen = which === 1 ? model.datePicked1 : model.datePicked2;
-    safeSetState(() =>
-      model.setTextoData(which, dateTimeFormat('dd/MM/yyyy', chosen, locale), true),
-    );
+    const current = limite === 'inicial' ? model.datePicked1 : model.datePicked2;
+    const chosen = picked
+      ? inicioDoDia(picked)
+      : current && (limite === 'inicial' ? primeiro : inicioDoDia(ultimo));
     safeSetState(() => {
-      if (which === 1) model.setPeriodo(chosen ?? primeiro, model.dataFinal);
-      else model.setPeriodo(model.dataInicial, chosen ? fimDoDia(chosen) : ultimo);
+      model.setTextoData(limite, dateTimeFormat('dd/MM/yyyy', chosen, locale), true);
+      model.dataInvalida = { ...model.dataInvalida, [limite]: false };
+      model.aplicarDia(limite, chosen, now);
     });
-    await refresh();
     await refresh();
   }
 
@@ -280,8 +233,8 @@ export function ONotificacoesWidget() {
     safeSetState(() => {
       model.dropNomeValueController?.reset();
       model.dropTipoEventoValueController?.reset();
+      model.periodoDoMes(new Date(), locale);
     });
-    safeSetState();
     await refresh();
   }
 
@@ -294,6 +247,11 @@ export function ONotificacoesWidget() {
       chave={(_row, index) => index}
       item={(row) => <CardNotificacao row={row} />}
       alturaDaTela
+      vazio={
+        <span role="status" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
+          Nenhuma notificação encontrada.
+        </span>
+      }
       fim={lista && <FimDaLista lista={lista} estado={estado} />}
       filtros={
         estado.rows && (
@@ -307,6 +265,7 @@ export function ONotificacoesWidget() {
               options={opcoesDistintas(opcoes.map((row) => row.usuarioPrimeiroNome))}
               hintText="Localize pelo nome"
               searchHintText="Localize pelo nome"
+              icon={<ArrowDropDown />}
               onChanged={(value) => {
                 safeSetState(() => model.setDropNome(value));
                 void refresh();
@@ -318,15 +277,19 @@ export function ONotificacoesWidget() {
                 label="Data Inicial"
                 controller={model.txtDataInicialTextController!}
                 focusNode={model.txtDataInicialFocusNode!}
-                onType={(text) => model.setTextoData(1, text, true)}
-                onCalendar={() => void escolherData(1)}
+                invalida={model.dataInvalida.inicial}
+                onType={(text) =>
+                  safeSetState(() => model.digitarData('inicial', text, new Date()))
+                }
+                onCalendar={() => void escolherData('inicial')}
               />
               <CampoData
                 label="Data Final"
                 controller={model.txtDataFinalTextController!}
                 focusNode={model.txtDataFinalFocusNode!}
-                onType={(text) => model.setTextoData(2, text, true)}
-                onCalendar={() => void escolherData(2)}
+                invalida={model.dataInvalida.final}
+                onType={(text) => safeSetState(() => model.digitarData('final', text, new Date()))}
+                onCalendar={() => void escolherData('final')}
               />
             </div>
             <FiltroBusca
@@ -334,6 +297,7 @@ export function ONotificacoesWidget() {
               options={opcoesDistintas(opcoes.map((row) => row.eventoTipoDetalhes))}
               hintText="Tipo Evento"
               searchHintText="Localize pelo nome"
+              icon={<ArrowDropDown />}
               onChanged={(value) => {
                 safeSetState(() => model.setDropTipoEvento(value));
                 void refresh();
@@ -350,7 +314,14 @@ export function ONotificacoesWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {body}
+        {estado.falhou && estado.rows === undefined ? (
+          <FalhaComRepeticao
+            mensagem={mensagemDeFalha('carregar as notificações', model.falhaDaLista)}
+            onTentarNovamente={refresh}
+          />
+        ) : (
+          body
+        )}
       </div>
     </TelaPessoas>
   );

@@ -1,6 +1,6 @@
-import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
-import { ExpandableController } from '@/components/ec_expandable_panel';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { TIPO_DO_COLABORADOR } from '@/backend/supabase/database/pessoas/trabalhadores';
+import { ExpandableController } from '@/components/expandable_panel';
+import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 
 export class OTrabalhadoresModel extends FFModel {
@@ -11,7 +11,6 @@ export class OTrabalhadoresModel extends FFModel {
   dropNomeValueController?: FormFieldController<string>;
   choiceTipoValueController?: FormFieldController<string[]>;
   choiceOrdemValueController?: FormFieldController<string[]>;
-  requestCompleter?: RequestCompleter<UsersExamesProximosVencimentosRow[]>;
 
   get choiceTipoValue(): string | undefined {
     return this.choiceTipoValueController?.value?.at(0);
@@ -29,19 +28,6 @@ export class OTrabalhadoresModel extends FFModel {
     this.choiceOrdemValueController?.setValue(value === undefined ? [] : [value]);
   }
 
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
-
-  ensureRequest(
-    read: () => Promise<UsersExamesProximosVencimentosRow[]>,
-  ): RequestCompleter<UsersExamesProximosVencimentosRow[]> {
-    this.requestCompleter ??= new RequestCompleter(read());
-    return this.requestCompleter;
-  }
-
-  dropRequest(): void {
-    this.requestCompleter = undefined;
-  }
-
   /** Made by the first build that has a result, then kept. */
   ensureControllers(): void {
     this.dropNomeValueController ??= new FormFieldController<string>();
@@ -56,12 +42,11 @@ export class OTrabalhadoresModel extends FFModel {
   /** A type chip: "Trabalhador" and "Supervisor" name the stored types, anything else is all. */
   escolherTipo(chip: string | undefined): void {
     this.choiceTipoValue = chip;
+    const escolhido = this.choiceTipoValue;
     this.tipoColaborador =
-      this.choiceTipoValue === 'Trabalhador'
-        ? 'Vigia/Trabalhador'
-        : this.choiceTipoValue === 'Supervisor'
-          ? 'Supervisor'
-          : 'Todos';
+      escolhido === 'Trabalhador' || escolhido === 'Supervisor'
+        ? TIPO_DO_COLABORADOR[escolhido]
+        : 'Todos';
   }
 
   escolherOrdem(chip: string | undefined): void {

@@ -1,27 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import type { FilterFunction } from '@/backend/supabase/database/table';
+import { SEM_CONEXAO } from '@/backend/falha';
+import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { filtersOf } from '@/telas/filters_of_for_tests';
-import { testRouter } from '@/telas/test_router';
+import { filtersOf } from '@/test/filters_of';
+import { testRouter } from '@/test/test_router';
 import {
   exameVencido,
   nomesDosTrabalhadores,
   trabalhadoresMostrados,
 } from './o_trabalhadores_widget';
 import { OTrabalhadoresWidget } from './o_trabalhadores_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-}));
 vi.mock(
   '@/backend/supabase/database/tables/users_exames_proximos_vencimentos',
   async (original) => ({
@@ -94,6 +92,7 @@ describe('the workers list', () => {
     window.innerWidth = 400;
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+    signInTestUser({ empresaId: undefined });
     AppStateNotifier.resetForTests();
     router = testRouter();
     backend.query.mockImplementation(async () => rows);
@@ -136,10 +135,25 @@ describe('the workers list', () => {
     expect(cards()).toHaveLength(1);
     expect(backend.query).toHaveBeenCalledOnce();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(backend.query).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(backend.query).toHaveBeenCalledTimes(2));
     expect(cards()).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Nome' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('tells a failed read and reads again on "Tentar novamente"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    backend.query.mockRejectedValueOnce(
+      new SupabaseRequestError({ message: 'Failed to fetch' }, 0),
+    );
+    await renderList();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Não foi possível carregar os colaboradores. ${SEM_CONEXAO}`,
+    );
+    await act(async () =>
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
+    );
+    expect(cards()).toHaveLength(5);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

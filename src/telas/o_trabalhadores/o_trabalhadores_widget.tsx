@@ -1,17 +1,16 @@
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
-import { FFAppState } from '@/app_state';
-import {
-  UsersExamesProximosVencimentosTable,
-  type UsersExamesProximosVencimentosRow,
-} from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
+import { lerTrabalhadores } from '@/backend/supabase/database/pessoas/trabalhadores';
+import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import {
   CabecalhoUsuario,
   FotoRedonda,
@@ -19,7 +18,6 @@ import {
   porCodigo,
   TelaAppBar,
   TelaPessoas,
-  useKeptResult,
   useNarrowScreen,
 } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
@@ -109,24 +107,18 @@ export function OTrabalhadoresWidget() {
   const safeSetState = useSafeSetState(model);
   const narrow = useNarrowScreen();
 
-  const completer = model.ensureRequest(() =>
-    new UsersExamesProximosVencimentosTable().queryRows((query) =>
-      query.eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId).order('user_name', true),
-    ),
-  );
-  const rows = useKeptResult(completer);
+  // Read once; a name picked and "Limpar Filtros" read again, the rows shown staying meanwhile.
+  const leitura = useRead('trabalhadores', lerTrabalhadores);
 
   async function onNome(value: string | undefined): Promise<void> {
     safeSetState(() => model.setDropNome(value));
-    safeSetState(() => model.dropRequest());
-    await model.waitForRequestCompleted();
+    await leitura.reload();
   }
 
   async function limparFiltros(): Promise<void> {
     safeSetState(() => model.dropNomeValueController?.reset());
     safeSetState(() => model.limparEscolhas());
-    safeSetState(() => model.dropRequest());
-    await model.waitForRequestCompleted();
+    await leitura.reload();
   }
 
   const chipStyles: { selected: ChipStyle; unselected: ChipStyle } = {
@@ -144,77 +136,71 @@ export function OTrabalhadoresWidget() {
     },
   };
 
-  if (rows) model.ensureControllers();
+  if (leitura.value) model.ensureControllers();
   const agora = new Date();
-  const body = (
+  const body = (rows: UsersExamesProximosVencimentosRow[]) => (
     <ListaComFiltros
-      carregando={rows === undefined}
+      carregando={false}
       rotulo="Colaboradores"
-      itens={
-        rows
-          ? trabalhadoresMostrados(
-              rows,
-              model.dropNomeValue,
-              model.tipoColaborador,
-              model.ordenarPor,
-            )
-          : []
-      }
+      itens={trabalhadoresMostrados(
+        rows,
+        model.dropNomeValue,
+        model.tipoColaborador,
+        model.ordenarPor,
+      )}
       chave={(_row, index) => index}
       item={(row) => <CardTrabalhador row={row} agora={agora} />}
       alturaDaTela={false}
       filtros={
-        rows && (
-          <PainelFiltros
-            controller={model.expandableExpandableController}
-            collapsedIcon={<FilterList />}
-            expandedIcon={<ExpandLess />}
-            divider
-          >
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-              <div style={{ flex: '1 1 240px' }}>
-                <FiltroBusca
-                  controller={model.dropNomeValueController!}
-                  options={nomesDosTrabalhadores(rows)}
-                  onChanged={(value) => void onNome(value)}
-                  hintText="Localize pelo nome"
-                  icon={<Search />}
-                />
-              </div>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <span style={theme.labelMedium}>Tipo de Colaborador</span>
-                <FFChoiceChips
-                  options={[{ label: 'Trabalhador' }, { label: 'Supervisor' }, { label: 'Todos' }]}
-                  controller={model.choiceTipoValueController!}
-                  onChanged={(selected) => {
-                    safeSetState(() => model.escolherTipo(selected.at(0)));
-                  }}
-                  selectedChipStyle={chipStyles.selected}
-                  unselectedChipStyle={chipStyles.unselected}
-                  chipSpacing={8}
-                  rowSpacing={8}
-                  wrapped
-                />
-              </div>
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <span style={theme.labelMedium}>Ordenar por</span>
-                <FFChoiceChips
-                  options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
-                  controller={model.choiceOrdemValueController!}
-                  onChanged={(selected) => {
-                    safeSetState(() => model.escolherOrdem(selected.at(0)));
-                  }}
-                  selectedChipStyle={chipStyles.selected}
-                  unselectedChipStyle={chipStyles.unselected}
-                  chipSpacing={8}
-                  rowSpacing={8}
-                  wrapped
-                />
-              </div>
+        <PainelFiltros
+          controller={model.expandableExpandableController}
+          collapsedIcon={<FilterList />}
+          expandedIcon={<ExpandLess />}
+          divider
+        >
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+            <div style={{ flex: '1 1 240px' }}>
+              <FiltroBusca
+                controller={model.dropNomeValueController!}
+                options={nomesDosTrabalhadores(rows)}
+                onChanged={(value) => void onNome(value)}
+                hintText="Localize pelo nome"
+                icon={<Search />}
+              />
             </div>
-            <BotaoLimparFiltros onPressed={limparFiltros} />
-          </PainelFiltros>
-        )
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span style={theme.labelMedium}>Tipo de Colaborador</span>
+              <FFChoiceChips
+                options={[{ label: 'Trabalhador' }, { label: 'Supervisor' }, { label: 'Todos' }]}
+                controller={model.choiceTipoValueController!}
+                onChanged={(selected) => {
+                  safeSetState(() => model.escolherTipo(selected.at(0)));
+                }}
+                selectedChipStyle={chipStyles.selected}
+                unselectedChipStyle={chipStyles.unselected}
+                chipSpacing={8}
+                rowSpacing={8}
+                wrapped
+              />
+            </div>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <span style={theme.labelMedium}>Ordenar por</span>
+              <FFChoiceChips
+                options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
+                controller={model.choiceOrdemValueController!}
+                onChanged={(selected) => {
+                  safeSetState(() => model.escolherOrdem(selected.at(0)));
+                }}
+                selectedChipStyle={chipStyles.selected}
+                unselectedChipStyle={chipStyles.unselected}
+                chipSpacing={8}
+                rowSpacing={8}
+                wrapped
+              />
+            </div>
+          </div>
+          <BotaoLimparFiltros onPressed={limparFiltros} />
+        </PainelFiltros>
       }
     />
   );
@@ -223,7 +209,9 @@ export function OTrabalhadoresWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Colaboradores" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {body}
+        <LeituraMostrada leitura={leitura} acao="carregar os colaboradores">
+          {body}
+        </LeituraMostrada>
       </div>
     </TelaPessoas>
   );

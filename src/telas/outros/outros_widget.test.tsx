@@ -6,13 +6,9 @@ import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { testRouter } from '@/telas/test_router';
+import { testRouter } from '@/test/test_router';
 import { OutrosWidget } from './outros_widget';
-
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserEmail: () => 'ana@x.example',
-  currentUserUid: () => 'u1',
-}));
+import { signInTestUser } from '@/test/signed_in_user';
 
 let router: AppRouter;
 
@@ -28,6 +24,7 @@ beforeEach(async () => {
   window.innerWidth = 400;
   FFAppState.resetForTests();
   await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
+  signInTestUser();
   AppStateNotifier.resetForTests();
   router = testRouter();
   vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);

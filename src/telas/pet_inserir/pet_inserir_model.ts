@@ -5,6 +5,7 @@ import { PetStep4Struct } from '@/backend/schema/structs/pet_step4_struct';
 import type { PetEquipeResgateRow } from '@/backend/supabase/database/tables/pet_equipe_resgate';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
 import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
+import { ExpandableController } from '@/components/expandable_panel';
 import { PetEpiEpcModel } from '@/components/pet_epi_epc_model';
 import { GravacoesAdiadas } from '@/components/pet_gravacoes_adiadas';
 import { PetRiscosModel } from '@/components/pet_riscos_model';
@@ -15,15 +16,6 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
 import { TabController } from '@/ff/tab_controller';
 import { FormKey } from './form_key';
-
-/** An expandable panel's open state. */
-export class ExpandableController {
-  expanded = false;
-  toggle(): void {
-    this.expanded = !this.expanded;
-  }
-  dispose(): void {}
-}
 
 const notEmpty = (message: string) => (text: string | undefined) =>
   text === undefined || text.trim() === '' ? message : undefined;

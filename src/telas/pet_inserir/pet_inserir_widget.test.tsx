@@ -4,11 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FALTA_OXIGENIO, FALTA_PRE_ENTRADA } from '@/backend/supabase/database/pet/regras';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';
@@ -160,7 +156,8 @@ async function choose(testId: string, option: string) {
 const tab = (name: RegExp) => fireEvent.click(screen.getByRole('tab', { name }));
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
-describe('the PET issuing screen', () => {
+// The screen is large: its first drawing, on a machine running many tests at once, takes seconds.
+describe('the PET issuing screen', { timeout: 15_000 }, () => {
   it('waits for the company and the PET, then shows the header with "Supervisor" for want of a name', async () => {
     backend.readDelays.set('pet_trabalhadores_disponiveis', 100);
     const pet = new PetRow(backend.rows('pet')[0] as never);

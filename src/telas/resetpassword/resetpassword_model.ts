@@ -10,60 +10,60 @@ function passwordRule(emptyMessage: string) {
 }
 
 export class ResetpasswordModel extends FFModel {
-  focusNode1?: FocusNode;
+  novaSenhaFocusNode?: FocusNode;
   passwordTextController1?: TextController;
   passwordVisibility1 = false;
   passwordTextController1Validator?: (text: string | undefined) => string | undefined;
-  focusNode2?: FocusNode;
+  confirmacaoFocusNode?: FocusNode;
   passwordTextController2?: TextController;
   passwordVisibility2 = false;
   passwordTextController2Validator?: (text: string | undefined) => string | undefined;
   /** The fields' messages after the last validation. */
-  password1Error: string | undefined;
-  password2Error: string | undefined;
+  novaSenhaError: string | undefined;
+  confirmacaoError: string | undefined;
 
   override initState(): void {
     this.passwordTextController1 ??= new TextController();
-    this.focusNode1 ??= new FocusNode();
+    this.novaSenhaFocusNode ??= new FocusNode();
     this.passwordTextController2 ??= new TextController();
-    this.focusNode2 ??= new FocusNode();
+    this.confirmacaoFocusNode ??= new FocusNode();
     this.passwordVisibility1 = false;
     this.passwordTextController1Validator = passwordRule('Informe sua nova senha');
     this.passwordVisibility2 = false;
     this.passwordTextController2Validator = passwordRule('Informe a confirmação de senha');
   }
 
-  setPassword1(text: string): void {
+  setNovaSenha(text: string): void {
     this.passwordTextController1!.text = text;
   }
 
-  setPassword2(text: string): void {
+  setConfirmacao(text: string): void {
     this.passwordTextController2!.text = text;
   }
 
-  togglePasswordVisibility1(): void {
+  toggleNovaSenhaVisibility(): void {
     this.passwordVisibility1 = !this.passwordVisibility1;
   }
 
-  togglePasswordVisibility2(): void {
+  toggleConfirmacaoVisibility(): void {
     this.passwordVisibility2 = !this.passwordVisibility2;
   }
 
   /** Runs both field rules; true when both pass. */
   validate(): boolean {
-    this.password1Error = this.passwordTextController1Validator?.(
+    this.novaSenhaError = this.passwordTextController1Validator?.(
       this.passwordTextController1?.text,
     );
-    this.password2Error = this.passwordTextController2Validator?.(
+    this.confirmacaoError = this.passwordTextController2Validator?.(
       this.passwordTextController2?.text,
     );
-    return this.password1Error === undefined && this.password2Error === undefined;
+    return this.novaSenhaError === undefined && this.confirmacaoError === undefined;
   }
 
   override dispose(): void {
-    this.focusNode1?.dispose();
+    this.novaSenhaFocusNode?.dispose();
     this.passwordTextController1?.dispose();
-    this.focusNode2?.dispose();
+    this.confirmacaoFocusNode?.dispose();
     this.passwordTextController2?.dispose();
     super.dispose();
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecusaDoApp } from '@/backend/falha';
 import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
@@ -75,17 +76,28 @@ describe('the password reset screen', () => {
   });
 
   it.each([
-    ['answered without a user', () => updateSupabasePassword.mockResolvedValue(false)],
+    [
+      'answered without a user',
+      () => updateSupabasePassword.mockResolvedValue(false),
+      'O servidor não confirmou a troca de senha. Tente novamente.',
+    ],
     [
       'refused',
-      () => updateSupabasePassword.mockRejectedValue(new Error('Password should be different')),
+      () =>
+        updateSupabasePassword.mockRejectedValue(
+          new RecusaDoApp('A nova senha deve ser diferente da senha atual.'),
+        ),
+      'A nova senha deve ser diferente da senha atual.',
     ],
-  ])('says the change failed when the backend %s, and stays', async (_case, answer) => {
+  ])('says the change failed when the backend %s, and stays', async (_case, answer, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     answer();
     renderScreen();
     await save('12345678', '12345678');
     expect(screen.queryByText('Senha alterada com sucesso!')).toBeNull();
-    expect(screen.getByText(/Não foi possível alterar a senha/)).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog')).toHaveTextContent(
+      `Não foi possível alterar a senha. ${reason}`,
+    );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect(router.pushNamed).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Informe sua nova senha')).toHaveValue('12345678');

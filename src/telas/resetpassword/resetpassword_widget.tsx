@@ -2,6 +2,8 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
 import VisibilityOff from '@mui/icons-material/VisibilityOffOutlined';
 import { IconButton, InputAdornment, TextField } from '@mui/material';
+import { RecusaDoApp } from '@/backend/falha';
+import { fazerOuAvisar } from '@/components/avisar_falha';
 import { updateSupabasePassword } from '@/custom_code/actions/update_password';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -94,19 +96,12 @@ export function ResetpasswordWidget() {
     if (!valid) return;
     const password = model.passwordTextController1!.text;
     if (password === model.passwordTextController2!.text) {
-      let failure: string | undefined;
-      try {
-        if (!(await updateSupabasePassword(password))) failure = 'o servidor não confirmou a troca';
-      } catch (error) {
-        failure = error instanceof Error ? error.message : String(error);
-      }
-      if (failure !== undefined) {
-        await showAlertDialog(
-          `Não foi possível alterar a senha: ${failure}`,
-          'Redefinição de senha',
-        );
-        return;
-      }
+      const changed = await fazerOuAvisar('alterar a senha', async () => {
+        if (!(await updateSupabasePassword(password))) {
+          throw new RecusaDoApp('O servidor não confirmou a troca de senha. Tente novamente.');
+        }
+      });
+      if (!changed) return;
       await showAlertDialog('Senha alterada com sucesso!');
       void router.pushNamed('a-home');
     } else {
@@ -119,8 +114,8 @@ export function ResetpasswordWidget() {
   }
 
   function dropFocus(): void {
-    model.focusNode1?.unfocus();
-    model.focusNode2?.unfocus();
+    model.novaSenhaFocusNode?.unfocus();
+    model.confirmacaoFocusNode?.unfocus();
   }
 
   return (
@@ -196,21 +191,21 @@ export function ResetpasswordWidget() {
           <PasswordField
             label="Informe sua nova senha"
             controller={model.passwordTextController1!}
-            onChange={(text) => model.setPassword1(text)}
-            focusNode={model.focusNode1!}
+            onChange={(text) => model.setNovaSenha(text)}
+            focusNode={model.novaSenhaFocusNode!}
             visible={model.passwordVisibility1}
-            onToggle={() => safeSetState(() => model.togglePasswordVisibility1())}
-            error={model.password1Error}
+            onToggle={() => safeSetState(() => model.toggleNovaSenhaVisibility())}
+            error={model.novaSenhaError}
             autoFocus
           />
           <PasswordField
             label="Confirme sua nova senha"
             controller={model.passwordTextController2!}
-            onChange={(text) => model.setPassword2(text)}
-            focusNode={model.focusNode2!}
+            onChange={(text) => model.setConfirmacao(text)}
+            focusNode={model.confirmacaoFocusNode!}
             visible={model.passwordVisibility2}
-            onToggle={() => safeSetState(() => model.togglePasswordVisibility2())}
-            error={model.password2Error}
+            onToggle={() => safeSetState(() => model.toggleConfirmacaoVisibility())}
+            error={model.confirmacaoError}
           />
           <FFButtonWidget
             text="Salvar nova senha"

@@ -1,33 +1,27 @@
-import { describe, expect, it } from 'vitest';
-import {
-  BTDeviceStruct,
-  DataUserStruct,
-  EpisDisponiveisStruct,
-  EspacosInfoStruct,
-  MedidasControleStruct,
-  PetStep2Struct,
-  PetStep3Struct,
-  PetStep4Struct,
-  RiscosDisponiveisPtgStruct,
-} from '.';
+import { describe, expect, it, vi } from 'vitest';
+import type { BaseStruct } from '../util/schema_util';
+import { BTDeviceStruct } from './bt_device_struct';
+import { DataUserStruct } from './data_user_struct';
+import { EspacosInfoStruct } from './espacos_info_struct';
+import { MedidasControleStruct } from './medidas_controle_struct';
+import { PetStep2Struct } from './pet_step2_struct';
+import { PetStep3Struct } from './pet_step3_struct';
+import { PetStep4Struct } from './pet_step4_struct';
+import { RiscosDisponiveisPtgStruct } from './riscos_disponiveis_ptg_struct';
+
+const recordClasses = Object.values(
+  import.meta.glob<Record<string, new () => BaseStruct>>('./*_struct.ts', { eager: true }),
+).flatMap((module) => Object.values(module));
 
 describe('schema records', () => {
-  it.each([
-    DataUserStruct,
-    BTDeviceStruct,
-    PetStep2Struct,
-    PetStep3Struct,
-    PetStep4Struct,
-    EspacosInfoStruct,
-    MedidasControleStruct,
-    EpisDisponiveisStruct,
-    RiscosDisponiveisPtgStruct,
-  ])('%o built empty has empty maps and equals another empty one', (Struct) => {
-    const record = new Struct();
-    expect(record.toMap()).toEqual({});
-    expect(record.toSerializableMap()).toEqual({});
-    expect(record.equals(new Struct())).toBe(true);
-    expect(record.hashCode).toBe(new Struct().hashCode);
+  it('built empty have empty maps and equal another empty one of their kind', () => {
+    expect(recordClasses.map((Struct) => Struct.name)).toContain('DataUserStruct');
+    for (const Struct of recordClasses) {
+      const record = new Struct();
+      expect([record.toMap(), record.toSerializableMap()], Struct.name).toEqual([{}, {}]);
+      expect(record.equals(new Struct()), Struct.name).toBe(true);
+      expect(record.hashCode, Struct.name).toBe(new Struct().hashCode);
+    }
   });
 
   it('gives the defaults of absent fields through the getters', () => {
@@ -77,6 +71,27 @@ describe('schema records', () => {
     expect(() =>
       BTDeviceStruct.fromMap({ espacosInfo: [new DataUserStruct({ nome: 'Ana' })] }),
     ).toThrow(TypeError);
+  });
+
+  it('stores a list of records as the list of their texts and reads it back', () => {
+    const device = new BTDeviceStruct({
+      name: 'Orvik Box',
+      espacosInfo: [
+        new EspacosInfoStruct({ espacosId: 4 }),
+        new EspacosInfoStruct({ espacosId: 5 }),
+      ],
+    });
+    const text = device.toSerializableMap();
+    expect(JSON.parse(text.espacosInfo)).toEqual(['{"espacos_id":"4"}', '{"espacos_id":"5"}']);
+    expect(BTDeviceStruct.fromSerializableMap(text).equals(device)).toBe(true);
+  });
+
+  it('leaves out a stored field it cannot read, and keeps the others', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = BTDeviceStruct.fromSerializableMap({ name: 'Orvik Box', espacosInfo: '[{' });
+    expect([device.name, device.has('espacosInfo')]).toEqual(['Orvik Box', false]);
+    expect(log).toHaveBeenCalledOnce();
+    log.mockRestore();
   });
 
   it('equates two devices with the same name, id and signal strength', () => {

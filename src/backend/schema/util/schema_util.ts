@@ -1,6 +1,6 @@
 import { castToType, type CastType } from '@/ff/cast';
 import { formatDouble } from '@/ff/lat_lng';
-import { deserializeParam, ParamType, serializeParam } from '@/ff/nav/serialization';
+import { scalarFromText, scalarToText, type ScalarKind } from '@/ff/scalar_text';
 
 /**
  * How one field of a schema record is read and written. `T` is the getter's type: the field's
@@ -37,10 +37,37 @@ function readText(value: unknown, key: string): string | undefined {
   return value;
 }
 
+/**
+ * A stored text read or a value written as text; a failure is logged and gives absent, so that
+ * one bad field leaves the rest of the record.
+ */
+function orAbsent<A, R>(
+  what: 'reading' | 'writing',
+  convert: (value: A) => R | undefined,
+): (value: A) => R | undefined {
+  return (value) => {
+    try {
+      return convert(value);
+    } catch (error) {
+      console.error(`Error ${what} a record field: ${String(error)}`);
+      return undefined;
+    }
+  };
+}
+
+/** A field's reader of its stored text; throws when the stored value is not a text. */
+function fromStoredText<T>(key: string, read: (text: string) => T | undefined) {
+  const readOrAbsent = orAbsent('reading', read);
+  return (value: unknown): T | undefined => {
+    const stored = readText(value, key);
+    return stored === undefined ? undefined : readOrAbsent(stored);
+  };
+}
+
 function scalar<T>(
   key: string,
   cast: CastType,
-  type: ParamType,
+  kind: ScalarKind,
   defaultValue: T,
   show: (value: T) => string = String,
 ): StructField<T> {
@@ -49,19 +76,18 @@ function scalar<T>(
     defaultValue,
     fromMap: (value) => castToType(value, cast) as T | undefined,
     toMap: (value) => value,
-    fromText: (value) => deserializeParam(readText(value, key), type) as T | undefined,
-    toText: (value) => serializeParam(value, type),
+    fromText: fromStoredText(key, (text) => scalarFromText(text, kind) as T | undefined),
+    toText: orAbsent('writing', (value: T) => scalarToText(value, kind)),
     equals: (a, b) => a === b,
     hash: (value) => hashText(String(value)),
     show,
   };
 }
 
-export const text = (key: string) => scalar<string>(key, 'String', ParamType.String, '');
-export const int = (key: string) => scalar<number>(key, 'int', ParamType.int, 0);
-export const real = (key: string) =>
-  scalar<number>(key, 'double', ParamType.double, 0, formatDouble);
-export const bool = (key: string) => scalar<boolean>(key, 'bool', ParamType.bool, false);
+export const text = (key: string) => scalar<string>(key, 'String', 'String', '');
+export const int = (key: string) => scalar<number>(key, 'int', 'int', 0);
+export const real = (key: string) => scalar<number>(key, 'double', 'double', 0, formatDouble);
+export const bool = (key: string) => scalar<boolean>(key, 'bool', 'bool', false);
 
 export const dateTime = (key: string): StructField<Date | undefined> => ({
   key,
@@ -72,8 +98,10 @@ export const dateTime = (key: string): StructField<Date | undefined> => ({
     return value;
   },
   toMap: (value) => value,
-  fromText: (value) => deserializeParam(readText(value, key), ParamType.DateTime),
-  toText: (value) => serializeParam(value, ParamType.DateTime),
+  fromText: fromStoredText(key, (text) => scalarFromText(text, 'DateTime')),
+  toText: orAbsent('writing', (value: Date | undefined) =>
+    value === undefined ? undefined : scalarToText(value, 'DateTime'),
+  ),
   equals: (a, b) => a?.getTime() === b?.getTime(),
   hash: (value) => hashText(String(value?.getTime())),
   show: (value) => String(value?.toISOString()),
@@ -91,6 +119,17 @@ export function structList<S extends BaseStruct>(
   key: string,
   Item: ListItemClass<S>,
 ): StructField<S[]> {
+  function readList(stored: string): S[] | undefined {
+    const texts: unknown = JSON.parse(stored);
+    if (!Array.isArray(texts) || texts.length === 0) return undefined;
+    return texts
+      .filter((item): item is string => typeof item === 'string')
+      .map((item) => {
+        const data: unknown = JSON.parse(item);
+        return Item.fromSerializableMap(data === null ? {} : asMap(data));
+      });
+  }
+
   return {
     key,
     defaultValue: [],
@@ -105,11 +144,11 @@ export function structList<S extends BaseStruct>(
       });
     },
     toMap: (value) => value.map((item) => item.toMap()),
-    fromText: (value) =>
-      deserializeParam(readText(value, key), ParamType.DataStruct, true, {
-        structBuilder: Item.fromSerializableMap,
-      }) as S[] | undefined,
-    toText: (value) => serializeParam(value, ParamType.DataStruct, true),
+    // A JSON list of the records' texts, as the route parameters carry a list of records.
+    fromText: fromStoredText(key, readList),
+    toText: orAbsent('writing', (value: S[]) =>
+      JSON.stringify(value.filter((item) => item != null).map((item) => item.serialize())),
+    ),
     equals: (a, b) => a.length === b.length && a.every((item, i) => item.equals(b[i])),
     hash: (value) => value.reduce((hash, item) => (Math.imul(hash, 31) + item.hashCode) | 0, 1),
     show: (value) => `[${value.map(String).join(', ')}]`,

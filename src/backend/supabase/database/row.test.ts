@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng } from '@/ff/lat_lng';
-import {
-  PetPausaRow,
-  PetRow,
-  PostgresTime,
-  ProcedimentoAntesRow,
-  PtgRow,
-  RiscosRow,
-  _supaDeserialize,
-  supaSerialize,
-  type WireValue,
-} from './database';
+import { _supaDeserialize, PostgresTime, supaSerialize, type WireValue } from './row';
+import { PetRow } from './tables/pet';
+import { PetPausaRow } from './tables/pet_pausa';
+import { ProcedimentoAntesRow } from './tables/procedimento_antes';
+import { PtgRow } from './tables/ptg';
+import { RiscosRow } from './tables/riscos';
 
 /** Local wall-clock time of the test zone (America/Sao_Paulo, UTC-3 without daylight saving). */
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>

@@ -213,8 +213,12 @@ export abstract class SupabaseDataRow {
   /** A new instance of this row's table class. */
   abstract get table(): SupabaseTable<SupabaseDataRow>;
 
-  get tableName(): string {
-    return this.table.tableName;
+  /** The relation's name as the backend knows it; each generated row class writes its own. */
+  abstract get tableName(): string;
+
+  /** The row's text form, as a route parameter carries it: the JSON text of its column map. */
+  serialize(): string {
+    return JSON.stringify(this.data);
   }
 
   /** The column's value in its type; null when the map lacks the column or holds null. */

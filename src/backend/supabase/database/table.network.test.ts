@@ -1,68 +1,44 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
+import { HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSessionStore, SupaFlow } from '../supabase';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import {
+  PickerTestBackend,
+  startPickerTestBackend,
+  TEST_BACKEND,
+  type RecordedRequest,
+} from '@/test/fake_backend';
+import { SupaFlow } from '../supabase';
+import { onCurrentUserChange } from '@/auth/base_auth_user_provider';
+import { signInTestUser } from '@/test/signed_in_user';
+import {
+  dropReadsInFlight,
   NullSafePostgrestFilters,
-  PetRow,
-  PetTable,
   SupabaseRequestError,
-  UsersTable,
   type SupabaseFilterBuilder,
-} from './database';
+} from './table';
+import { PetRow, PetTable } from './tables/pet';
+import { UsersTable } from './tables/users';
 
-const BASE = 'http://backend.test';
-const ANON_KEY = 'anon-key-for-tests';
+const backend = new PickerTestBackend();
+const recorded = backend.requests;
 
-interface Recorded {
-  method: string;
-  path: string;
-  params: [string, string][];
-  rawQuery: string;
-  headers: Headers;
-  body: unknown;
-}
-
-let recorded: Recorded[] = [];
-let answer: () => Response | Promise<Response> = () => HttpResponse.json([]);
-
-const server = setupServer(
-  http.all(`${BASE}/rest/v1/:relation`, async ({ request }) => {
-    const url = new URL(request.url);
-    const text = await request.text();
-    recorded.push({
-      method: request.method,
-      path: url.pathname,
-      params: [...url.searchParams.entries()],
-      rawQuery: url.search,
-      headers: request.headers,
-      body: text ? JSON.parse(text) : undefined,
-    });
-    return await answer();
-  }),
-);
+/** The query parameters as sent, `select` among them. */
+const sentParams = (request: RecordedRequest) => [
+  ...new URL(request.url, TEST_BACKEND).searchParams.entries(),
+];
 
 const answerJson = (body: JsonBodyType, status = 200) => {
-  answer = () => HttpResponse.json(body, { status });
+  backend.reply = () => HttpResponse.json(body, { status });
 };
 const only = () => {
   expect(recorded).toHaveLength(1);
   return recorded[0];
 };
 
-beforeAll(async () => {
-  server.listen({ onUnhandledFrame: 'error' });
-  setSessionStore(() => createMemoryKeyValueStore());
-  await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: ANON_KEY });
-});
-beforeEach(() => {
-  recorded = [];
-  answerJson([]);
-});
+beforeAll(() => startPickerTestBackend(backend));
+beforeEach(() => backend.reset());
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => {
-  server.close();
+  backend.server.close();
   SupaFlow.resetForTests();
 });
 
@@ -77,15 +53,15 @@ describe('queryRows', () => {
     );
     const request = only();
     expect(request.method).toBe('GET');
-    expect(request.path).toBe('/rest/v1/pet');
-    expect(request.params).toEqual([
+    expect(request.table).toBe('pet');
+    expect(sentParams(request)).toEqual([
       ['select', '*'],
       ['espaco_id', 'eq.5'],
       ['status', 'neq.Encerrada'],
       ['order', 'id.desc.nullslast'],
     ]);
-    expect(request.headers.get('apikey')).toBe(ANON_KEY);
-    expect(request.headers.get('authorization')).toBe(`Bearer ${ANON_KEY}`);
+    expect(request.headers.get('apikey')).toBe('anon');
+    expect(request.headers.get('authorization')).toBe('Bearer anon');
     expect(rows.map((row) => row instanceof PetRow && row.id)).toEqual([2, 1]);
     expect(rows[0].status).toBe('Aberta');
   });
@@ -112,12 +88,12 @@ describe('queryRows', () => {
     ['empty text is a value', (q) => q.eqOrNull('nome', ''), ['nome', 'eq.']],
   ])('sends %s as its query parameter', async (_form, filter, param) => {
     await new UsersTable().queryRows(filter);
-    expect(only().params).toEqual([['select', '*'], param]);
+    expect(sentParams(only())).toEqual([['select', '*'], param]);
   });
 
   it('joins two orderings with a comma', async () => {
     await new UsersTable().queryRows((q) => q.order('nome', true).order('id'));
-    expect(only().params).toEqual([
+    expect(sentParams(only())).toEqual([
       ['select', '*'],
       ['order', 'nome.asc.nullslast,id.desc.nullslast'],
     ]);
@@ -132,7 +108,7 @@ describe('queryRows', () => {
         null,
       ),
     );
-    expect(only().params).toEqual([['select', '*']]);
+    expect(sentParams(only())).toEqual([['select', '*']]);
     expect(rows[0].nome).toBe('Ana');
   });
 
@@ -142,12 +118,12 @@ describe('queryRows', () => {
       q.eq('nome', hostile).inFilter('id', ['a"b,c', hostile]),
     );
     const request = only();
-    expect(request.params).toEqual([
+    expect(sentParams(request)).toEqual([
       ['select', '*'],
       ['nome', `eq.${hostile}`],
       ['id', 'in.("a\\"b,c","x,id.gt.0)&empresa_id=eq.1")'],
     ]);
-    expect(request.rawQuery).not.toContain('&empresa_id');
+    expect(request.url).not.toContain('&empresa_id');
   });
 
   it.each<[string, () => Response]>([
@@ -162,7 +138,7 @@ describe('queryRows', () => {
     ['a server error', () => new HttpResponse('boom', { status: 500 })],
     ['no connection', () => HttpResponse.error()],
   ])('fails on %s', async (_case, response) => {
-    answer = response;
+    backend.reply = response;
     await expect(new PetTable().queryRows((q) => q.eq('x', 1))).rejects.toBeInstanceOf(
       SupabaseRequestError,
     );
@@ -180,7 +156,7 @@ describe('queryRows in pages', () => {
   it('sends a range as offset and limit, and a limit alone from the first row', async () => {
     await new PetTable().queryRows((q) => q.order('data_emissao').range(50, 99));
     await new PetTable().queryRows((q) => q.neq('status', 'Encerrada').limit(1));
-    const [page, existence] = recorded.map((r) => Object.fromEntries(r.params));
+    const [page, existence] = recorded.map((r) => Object.fromEntries(sentParams(r)));
     expect(page).toMatchObject({ order: 'data_emissao.desc.nullslast', offset: '50', limit: '50' });
     expect(existence).toMatchObject({ status: 'neq.Encerrada', limit: '1' });
     expect(existence.offset ?? '0').toBe('0');
@@ -188,7 +164,7 @@ describe('queryRows in pages', () => {
 
   it('reads only the columns named, and refuses what is not a column name', async () => {
     await new PetTable().queryRows((q) => q.eq('id', 1), ['status', 'espaco_id']);
-    expect(Object.fromEntries(only().params)).toMatchObject({ select: 'status,espaco_id' });
+    expect(Object.fromEntries(sentParams(only()))).toMatchObject({ select: 'status,espaco_id' });
     await expect(new PetTable().queryRows(undefined, ['status,id'])).rejects.toThrow();
     await expect(new PetTable().queryRows(undefined, [])).rejects.toThrow();
     expect(recorded).toHaveLength(1);
@@ -206,22 +182,26 @@ describe('queryRows in pages', () => {
 });
 
 describe('reads in flight', () => {
-  /** Holds every answer until `release` is called. */
-  function holdAnswers(body: JsonBodyType) {
+  /** Holds every answer until `release` is called; by default a row that names its request. */
+  function holdAnswers(
+    body: (request: RecordedRequest) => JsonBodyType = (request) => [{ id: 1, obs: request.url }],
+  ) {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    answer = async () => {
+    backend.reply = async (request) => {
       await gate;
-      return HttpResponse.json(body);
+      return HttpResponse.json(body(request));
     };
     return () => release();
   }
+  /** The requests each read's answer came from. */
+  const answeredBy = (reads: PetRow[][]) => reads.map((rows) => rows[0]?.obs);
   const sentFor = async (count: number) => {
     await vi.waitFor(() => expect(recorded).toHaveLength(count));
   };
 
   it('sends an identical read once while the first is pending, and both get its rows', async () => {
-    const release = holdAnswers([{ id: 1, status: 'Aberta' }]);
+    const release = holdAnswers(() => [{ id: 1, status: 'Aberta' }]);
     const read = () => new PetTable().queryRows((q) => q.eq('espaco_id', 5).order('id'));
     const first = read();
     const second = read();
@@ -237,21 +217,26 @@ describe('reads in flight', () => {
     ['another filter value', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 6).order('id')],
     ['another order', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 5).order('id', true)],
     ['another page', (q: SupabaseFilterBuilder) => q.eq('espaco_id', 5).order('id').range(50, 99)],
-  ])('sends a read with %s on its own', async (_name, other) => {
-    const release = holdAnswers([]);
+  ])('sends a read with %s on its own, and gives it its own answer', async (_name, other) => {
+    const release = holdAnswers();
     const first = new PetTable().queryRows((q) => q.eq('espaco_id', 5).order('id'));
     const second = new PetTable().queryRows(other);
     await sentFor(2);
     release();
-    await Promise.all([first, second]);
+    const urls = recorded.map((request) => request.url);
+    expect(urls[0]).not.toBe(urls[1]);
+    expect(answeredBy(await Promise.all([first, second]))).toEqual(urls);
   });
 
   it('sends the same read on another relation on its own', async () => {
-    const release = holdAnswers([]);
-    const reads = [new PetTable().queryRows(), new UsersTable().queryRows()];
+    const release = holdAnswers();
+    const pets = new PetTable().queryRows();
+    const users = new UsersTable().queryRows();
     await sentFor(2);
     release();
-    await Promise.all(reads);
+    const answers = [(await pets)[0].data.obs, (await users)[0].data.obs];
+    expect(recorded.map((request) => request.table)).toEqual(['pet', 'users']);
+    expect(answers).toEqual(recorded.map((request) => request.url));
   });
 
   it('sends the read again once the first has answered', async () => {
@@ -261,7 +246,7 @@ describe('reads in flight', () => {
   });
 
   it('does not share a read pending before a write with a read made after it', async () => {
-    const release = holdAnswers([]);
+    const release = holdAnswers();
     const before = new PetTable().queryRows((q) => q.eq('espaco_id', 5));
     await sentFor(1);
     const update = new PetTable().update({ status: 'Pausada' }, (q) => q.eq('id', 1));
@@ -273,10 +258,25 @@ describe('reads in flight', () => {
     expect(recorded.map((r) => r.method)).toEqual(['GET', 'PATCH', 'GET']);
   });
 
+  it('does not share a read of one user with the same read after another signs in', async () => {
+    // As start-up wires it.
+    const stop = onCurrentUserChange(dropReadsInFlight);
+    signInTestUser({ uid: 'ana' });
+    const release = holdAnswers();
+    const before = new PetTable().queryRows((q) => q.eq('espaco_id', 5));
+    await sentFor(1);
+    signInTestUser({ uid: 'bia' });
+    const after = new PetTable().queryRows((q) => q.eq('espaco_id', 5));
+    await sentFor(2);
+    release();
+    await Promise.all([before, after]);
+    stop();
+  });
+
   it('gives a failure to every sharer and does not keep it', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    answer = async () => {
+    backend.reply = async () => {
       await gate;
       return HttpResponse.json({ message: 'boom', code: 'XX000' }, { status: 500 });
     };
@@ -296,7 +296,7 @@ describe('querySingleRow', () => {
     const rows = await new UsersTable().querySingleRow((q) => q.eq('id', 'u-1'));
     const request = only();
     expect(request.method).toBe('GET');
-    expect(request.params).toEqual([
+    expect(sentParams(request)).toEqual([
       ['select', '*'],
       ['id', 'eq.u-1'],
       ['limit', '1'],
@@ -312,7 +312,7 @@ describe('querySingleRow', () => {
 
   it('logs a failure and gives the empty list', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    answer = () =>
+    backend.reply = () =>
       HttpResponse.json(
         { code: '42703', message: 'column users.nao_existe does not exist' },
         { status: 400 },
@@ -334,8 +334,8 @@ describe('insert', () => {
     const row = await new PetTable().insert({ status: 'Abrindo', espaco_id: 5, obs: null });
     const request = only();
     expect(request.method).toBe('POST');
-    expect(request.path).toBe('/rest/v1/pet');
-    expect(request.params).toEqual([
+    expect(request.table).toBe('pet');
+    expect(sentParams(request)).toEqual([
       ['select', '*'],
       ['limit', '1'],
     ]);
@@ -358,23 +358,23 @@ describe('insert', () => {
 
 describe('update and delete', () => {
   it('patches the filtered rows and returns an empty list', async () => {
-    answer = () => new HttpResponse(null, { status: 204 });
+    backend.reply = () => new HttpResponse(null, { status: 204 });
     const result = await new PetTable().update({ status: 'Pausada', obs: null }, (q) =>
       q.eq('id', 7),
     );
     const request = only();
     expect(request.method).toBe('PATCH');
-    expect(request.params).toEqual([['id', 'eq.7']]);
+    expect(sentParams(request)).toEqual([['id', 'eq.7']]);
     expect(request.body).toEqual({ status: 'Pausada', obs: null });
     expect(result).toEqual([]);
   });
 
   it('deletes the filtered rows and returns an empty list', async () => {
-    answer = () => new HttpResponse(null, { status: 204 });
+    backend.reply = () => new HttpResponse(null, { status: 204 });
     const result = await new PetTable().delete((q) => q.eq('id', 7).eq('status', 'Abrindo'));
     const request = only();
     expect(request.method).toBe('DELETE');
-    expect(request.params).toEqual([
+    expect(sentParams(request)).toEqual([
       ['id', 'eq.7'],
       ['status', 'eq.Abrindo'],
     ]);

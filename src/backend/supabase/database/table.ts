@@ -1,5 +1,4 @@
 import type { PostgrestError } from '@supabase/supabase-js';
-import { currentUser } from '@/auth/base_auth_user_provider';
 import { SupaFlow } from '../supabase';
 import type { RowData, SupabaseDataRow } from './row';
 
@@ -254,8 +253,9 @@ function asRowData(value: unknown): RowData {
 
 /**
  * Reads in flight, by request: a read identical to one still pending (same relation, filters,
- * orderings, range and user) shares its answer instead of going out again. Every write drops
- * them, so a read made after a write never takes an answer that may predate it.
+ * orderings and range) shares its answer instead of going out again. Every write drops them, so
+ * a read made after a write never takes an answer that may predate it; so does a change of the
+ * signed-in user (wired at start-up), so that no user takes another's answer.
  */
 const readsInFlight = new Map<string, Promise<unknown>>();
 
@@ -315,7 +315,7 @@ export abstract class SupabaseTable<R extends SupabaseDataRow> {
   ): Promise<R[]> {
     const filters = this.filtered(filter);
     const select = columns ? selectList(columns) : '*';
-    const key = `${currentUser()?.uid ?? ''}|${this.tableName}|${select}|${filters.key}`;
+    const key = `${this.tableName}|${select}|${filters.key}`;
     const data = await sharedRead(key, () => {
       const request = this._select(select);
       filters.applyTo(request);

@@ -13,7 +13,7 @@ import {
   FiltrarMedidasDeControleCall,
   UploadImagemCall,
 } from '@/backend/api_requests/api_calls';
-import { startLocalBackendForTests } from '@/backend/api_requests/test_support/local_backend';
+import { startLocalBackendForTests } from '@/test/local_backend';
 import { SupaFlow } from '@/backend/supabase/supabase';
 import { FFUploadedFile } from '@/ff/uploaded_file';
 import {

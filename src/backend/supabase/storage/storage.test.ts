@@ -1,17 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startRecordingServerForTests } from '@/backend/api_requests/test_support/recording_server';
+import { HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupaFlow } from '@/backend/supabase/supabase';
+import { PickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
 
-const server = startRecordingServerForTests();
+const backend = new PickerTestBackend();
+const refusedAsDuplicate = () =>
+  HttpResponse.json(
+    { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },
+    { status: 400 },
+  );
+beforeAll(() => backend.listen());
+afterAll(() => backend.server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
-  server.answer((request) => ({
-    status: 200,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Key: request.url.replace('/storage/v1/object/', ''), Id: 'x' }),
-  }));
-  await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
+  backend.reset();
+  await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,14 +26,14 @@ const photo = (storagePath: string) => ({ storagePath, bytes: new Uint8Array([25
 describe('uploadSupabaseStorageFile', () => {
   it('stores the bytes without overwrite, cached an hour, typed by extension', async () => {
     const address = await uploadSupabaseStorageFile('espacos', photo('espacos/12/1734_0.jpg'));
-    expect(address).toBe(`${server.url}/storage/v1/object/public/espacos/espacos/12/1734_0.jpg`);
-    const [request] = server.requests;
-    expect(request.method).toBe('POST');
+    expect(address).toBe(`${TEST_BACKEND}/storage/v1/object/public/espacos/espacos/12/1734_0.jpg`);
+    const [request] = backend.requests;
+    expect(request.method).toBe('UPLOAD');
     expect(request.url).toBe('/storage/v1/object/espacos/espacos/12/1734_0.jpg');
-    expect(request.headers['x-upsert']).toBe('false');
-    expect(request.headers['cache-control']).toBe('max-age=3600');
-    expect(request.headers['content-type']).toBe('image/jpeg');
-    expect([...request.body]).toEqual([255, 216, 255]);
+    expect(request.headers.get('x-upsert')).toBe('false');
+    expect(request.headers.get('cache-control')).toBe('max-age=3600');
+    expect(request.headers.get('content-type')).toBe('image/jpeg');
+    expect([...request.bytes]).toEqual([255, 216, 255]);
   });
 
   it.each([
@@ -38,21 +41,17 @@ describe('uploadSupabaseStorageFile', () => {
     ['a.foto', 'application/octet-stream'],
   ])('types %s as %s', async (path, type) => {
     await uploadSupabaseStorageFile('ptg', photo(`anexos/${path}`));
-    expect(server.requests[0].headers['content-type']).toBe(type);
+    expect(backend.requests[0].headers.get('content-type')).toBe(type);
   });
 
   it('gives the address of the object as stored when the path has an empty folder', async () => {
     const address = await uploadSupabaseStorageFile('espacos', photo('espacos/12//1734.jpg'));
-    expect(server.requests[0].url).toBe('/storage/v1/object/espacos/espacos/12/1734.jpg');
-    expect(address).toBe(`${server.url}/storage/v1/object/public/espacos/espacos/12/1734.jpg`);
+    expect(backend.requests[0].url).toBe('/storage/v1/object/espacos/espacos/12/1734.jpg');
+    expect(address).toBe(`${TEST_BACKEND}/storage/v1/object/public/espacos/espacos/12/1734.jpg`);
   });
 
   it('fails with the storage error when the object exists', async () => {
-    server.answer({
-      status: 400,
-      headers: { 'content-type': 'application/json' },
-      body: '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}',
-    });
+    backend.reply = refusedAsDuplicate;
     await expect(uploadSupabaseStorageFile('espacos', photo('e/1.jpg'))).rejects.toThrow(
       'The resource already exists',
     );
@@ -62,15 +61,10 @@ describe('uploadSupabaseStorageFile', () => {
 describe('uploadSupabaseStorageFiles', () => {
   it('gives an empty list for no files', async () => {
     expect(await uploadSupabaseStorageFiles('espacos', [])).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
   });
 
   it('keeps the order of the list, not of completion', async () => {
-    server.answer((request) => ({
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Key: request.url }),
-    }));
     // Each upload's answer waits for the next file's, so the last file finishes first.
     const realFetch = globalThis.fetch;
     const done = [0, 1, 2, 3].map(() => {
@@ -90,7 +84,7 @@ describe('uploadSupabaseStorageFiles', () => {
       return answer;
     });
     SupaFlow.resetForTests();
-    await SupaFlow.initialize({ supabaseUrl: server.url, supabaseAnonKey: 'anon' });
+    await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });
     const addresses = await uploadSupabaseStorageFiles('espacos', [
       photo('e/1_0.jpg'),
       photo('e/1_1.png'),
@@ -98,22 +92,15 @@ describe('uploadSupabaseStorageFiles', () => {
     ]);
     expect(addresses).toEqual(
       ['e/1_0.jpg', 'e/1_1.png', 'e/1_2.gif'].map(
-        (path) => `${server.url}/storage/v1/object/public/espacos/${path}`,
+        (path) => `${TEST_BACKEND}/storage/v1/object/public/espacos/${path}`,
       ),
     );
     expect(completion).toEqual(['1_2.gif', '1_1.png', '1_0.jpg']);
   });
 
   it('reports a failure once every upload has finished, keeping the stored ones', async () => {
-    server.answer((request) =>
-      request.url.endsWith('_1.jpg')
-        ? {
-            status: 400,
-            headers: { 'content-type': 'application/json' },
-            body: '{"statusCode":"409","error":"Duplicate","message":"The resource already exists"}',
-          }
-        : { status: 200, headers: { 'content-type': 'application/json' }, body: '{"Key":"k"}' },
-    );
+    backend.reply = (request) =>
+      request.url.endsWith('_1.jpg') ? refusedAsDuplicate() : undefined;
     await expect(
       uploadSupabaseStorageFiles('espacos', [
         photo('e/1_0.jpg'),
@@ -121,10 +108,11 @@ describe('uploadSupabaseStorageFiles', () => {
         photo('e/1_2.jpg'),
       ]),
     ).rejects.toThrow('The resource already exists');
-    expect(server.requests.map((r) => r.url).sort()).toEqual([
+    expect(backend.requests.map((r) => r.url).sort()).toEqual([
       '/storage/v1/object/espacos/e/1_0.jpg',
       '/storage/v1/object/espacos/e/1_1.jpg',
       '/storage/v1/object/espacos/e/1_2.jpg',
     ]);
+    expect([...backend.stored.keys()].sort()).toEqual(['espacos/e/1_0.jpg', 'espacos/e/1_2.jpg']);
   });
 });

@@ -1,4 +1,4 @@
-import { lookupMimeType } from '@/backend/api_requests/mime_type';
+import { lookupMimeType } from '@/ff/mime_type';
 import { SupaFlow } from '@/backend/supabase/supabase';
 
 /** The least of a picked file that an upload needs: where it goes and its contents. */

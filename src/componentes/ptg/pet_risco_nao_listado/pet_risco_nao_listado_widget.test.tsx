@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { txtRiscoAPRTextControllerValidator } from './pet_risco_nao_listado_model';
 import { PetRiscoNaoListadoWidget } from './pet_risco_nao_listado_widget';
@@ -86,15 +86,16 @@ describe('PetRiscoNaoListadoWidget', () => {
     expect(backend.calls('POST', 'pet_riscos')).toHaveLength(0);
   });
 
-  it('stays open with the text and runs no callback when the insert fails', async () => {
+  it('says so, stays open with the text and runs no callback when the insert fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('POST pet_riscos');
     const callback = openDialog();
     await chip('Químico');
     type('Vapores');
     await salvar();
-    await vi.waitFor(() => expect(backend.calls('POST', 'pet_riscos')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await screen.findByText(/Não foi possível gravar o risco\./);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(backend.calls('POST', 'pet_riscos')).toHaveLength(1);
     expect(callback).not.toHaveBeenCalled();
     expect(field()).toHaveValue('Vapores');
   });

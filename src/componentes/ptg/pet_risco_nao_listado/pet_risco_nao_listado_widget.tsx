@@ -1,7 +1,8 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
-import { closeOwnOverlay, succeeded } from '@/components/picker_support';
+import { fazerOuAvisar } from '@/components/avisar_falha';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
@@ -51,7 +52,7 @@ export function PetRiscoNaoListadoWidget({
     safeSetState();
     if (!valid) return;
     const typed = model.txtRiscoAPRTextController!.text;
-    const saved = await succeeded(() =>
+    const saved = await fazerOuAvisar('gravar o risco', () =>
       new PetRiscosTable().insert({
         pet_id: petId,
         categoria_id: model.categoriaId ?? null,

@@ -12,6 +12,10 @@ vi.mock('@/backend/supabase/database/tables/users', async (original) => ({
   UsersTable: class {
     queryRows = (filter: (q: unknown) => unknown) => {
       const recorder = {
+        gte: (column: string, value: number) => (
+          backend.filters.push(`${column}>=${value}`),
+          recorder
+        ),
         lte: (column: string, value: number) => (
           backend.filters.push(`${column}<=${value}`),
           recorder
@@ -50,9 +54,9 @@ async function openPicker() {
 }
 
 describe('PtgAprovadorWidget', () => {
-  it('lists the users of type 3 or less by name', async () => {
+  it('lists the users of types 1 to 3 by name', async () => {
     await openPicker();
-    expect(backend.filters.slice(0, 2)).toEqual(['tipo_id<=3', 'order nome asc']);
+    expect(backend.filters.slice(0, 3)).toEqual(['tipo_id>=1', 'tipo_id<=3', 'order nome asc']);
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
       'Paulo Aprovador',
       'Sérgio Supervisor',

@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import {
-  PickerTestBackend,
-  startPickerTestBackend,
-  TEST_BACKEND,
-} from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { descricoesDisponiveis, PtgRiscosWidget } from './ptg_riscos_widget';
+import { descricoesDosRiscosDisponiveis } from '@/backend/supabase/database/ptg/ptg_itens';
+import { PtgRiscosWidget } from './ptg_riscos_widget';
 
 const backend = new PickerTestBackend();
 let disponiveis: Record<string, unknown>[] = [];
@@ -65,10 +62,12 @@ describe('PtgRiscosWidget', () => {
 
   it('stores a typed risk once when the done key is pressed twice', async () => {
     const field = await showRisks();
-    // A slow insert, so that the second press comes before the first row is there.
+    // The first insert waits until the second press has come, before the first row is there.
+    let soltar!: () => void;
+    const solto = new Promise<void>((resolve) => (soltar = resolve));
     backend.server.use(
       http.post(`${TEST_BACKEND}/rest/v1/ptg_riscos`, async () => {
-        await new Promise((resolve) => setTimeout(resolve, 150));
+        await solto;
       }),
     );
     fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
@@ -76,6 +75,7 @@ describe('PtgRiscosWidget', () => {
       fireEvent.keyDown(field, { key: 'Enter' });
       fireEvent.keyDown(field, { key: 'Enter' });
     });
+    soltar();
     await vi.waitFor(() => expect(backend.calls('GET', 'ptg_riscos').length).toBeGreaterThan(2));
     await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
     expect(backend.rows('ptg_riscos')).toHaveLength(1);
@@ -89,8 +89,7 @@ describe('PtgRiscosWidget', () => {
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Gases tóxicos' })));
     act(() => field.focus());
     act(() => field.blur());
-    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''), { timeout: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await vi.waitFor(() => expect((field as HTMLInputElement).value).toBe(''));
     expect(backend.rows('ptg_riscos')).toHaveLength(1);
   });
 
@@ -99,7 +98,7 @@ describe('PtgRiscosWidget', () => {
     const field = await showRisks();
     fireEvent.change(field, { target: { value: 'Poeira de sílica' } });
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
-    await screen.findByText(/O risco não foi incluído\./);
+    await screen.findByText(/Não foi possível incluir o risco\./);
     expect((field as HTMLInputElement).value).toBe('Poeira de sílica');
   });
 
@@ -139,7 +138,7 @@ describe('PtgRiscosWidget', () => {
   });
 });
 
-describe('descricoesDisponiveis', () => {
+describe('descricoesDosRiscosDisponiveis', () => {
   it.each([
     [{ erro: 'x' }, []],
     [
@@ -147,6 +146,6 @@ describe('descricoesDisponiveis', () => {
       ['A', ''],
     ],
   ])('reads the answer %j', (body, expected) => {
-    expect(descricoesDisponiveis(body)).toEqual(expected);
+    expect(descricoesDosRiscosDisponiveis(body)).toEqual(expected);
   });
 });

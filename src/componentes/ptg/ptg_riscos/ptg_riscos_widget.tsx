@@ -1,33 +1,27 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect } from 'react';
-import { RiscosDisponiveisPTGCall } from '@/backend/api_requests/api_calls';
-import { RiscosDisponiveisPtgStruct } from '@/backend/schema/structs/riscos_disponiveis_ptg_struct';
-import { PtgRiscosTable } from '@/backend/supabase/database/tables/ptg_riscos';
-import { RiscosTable } from '@/backend/supabase/database/tables/riscos';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
+import {
+  incluirRiscoDescrito,
+  incluirRiscoExterno,
+  lerRiscosDaPtg,
+  lerRiscosDisponiveis,
+  ptgTemRisco,
+  removerRiscoDaPtg,
+} from '@/backend/supabase/database/ptg/ptg_itens';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { companyId } from '@/components/picker_support';
+import { fazerOuAvisar } from '@/components/avisar_falha';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
+import { useRead } from '@/ff/use_read';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
-import { useUltimaResposta } from '../ptg_ultima_resposta';
+import { incluirSemRepetir } from '../ptg_escritas';
 import { PtgRiscosIncluirWidget } from '../ptg_riscos_incluir/ptg_riscos_incluir_widget';
 import { PtgRiscosModel } from './ptg_riscos_model';
 
 export interface PtgRiscosWidgetProps {
   ptgId: number;
-}
-
-/** The descriptions of the procedure's answer; none when it is not a list. */
-export function descricoesDisponiveis(body: unknown): string[] {
-  if (!Array.isArray(body)) return [];
-  return ListFilterExt.withoutNulls(
-    body.map((item) => RiscosDisponiveisPtgStruct.maybeFromMap(item)),
-  ).map((risco) => risco.descricao ?? '');
 }
 
 /** Step "Riscos": the PTG's risks, added by autocomplete, free text or the picker, written at once. */
@@ -36,21 +30,14 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new PtgRiscosModel());
   const safeSetState = useSafeSetState(model);
-
-  model.requestCompleter ??= new RequestCompleter(
-    new PtgRiscosTable().queryRows((q) => q.eqOrNull('ptg_id', ptgId).order('descricao', true)),
+  const lista = useRead(['ptg-riscos', ptgId], async () =>
+    IterableExt.sortedList(await lerRiscosDaPtg(ptgId), (r) => r.descricao ?? ''),
   );
-  model.apiRequestCompleter ??= new RequestCompleter(
-    RiscosDisponiveisPTGCall.call({ empresaId: companyId(), ptgId, token: currentJwtToken() }),
-  );
-  const rows = useUltimaResposta(model.requestCompleter);
-  const names = useUltimaResposta(model.apiRequestCompleter);
+  const nomes = useRead(['ptg-riscos-disponiveis', ptgId], () => lerRiscosDisponiveis(ptgId));
 
-  async function refresh() {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-    safeSetState(() => (model.apiRequestCompleter = undefined));
-    await model.waitForApiRequestCompleted();
+  async function depoisDeIncluir() {
+    await Promise.all([lista.reload(), nomes.reload()]);
+    safeSetState(() => model.textController.clear());
   }
 
   // A pick is written when the field's focus changes after it; the pick is then forgotten, so
@@ -60,37 +47,16 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
       model.textFieldFocusNode.subscribe(() => {
         const pick = model.textFieldSelectedOption;
         if (pick) {
+          model.textFieldSelectedOption = undefined;
           void (async () => {
-            await new Promise((resolve) => setTimeout(resolve, 500));
             const resultado = await incluirSemRepetir(
               model.escritas,
-              'O risco não foi incluído.',
-              async () => {
-                model.riscosDaEscolha = await new PtgRiscosTable().queryRows((q) =>
-                  q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', pick),
-                );
-                return model.riscosDaEscolha.length > 0;
-              },
-              async () => {
-                model.catalogoDaEscolha = await new RiscosTable().queryRows((q) =>
-                  q.eqOrNull('empresa_id', companyId()).eqOrNull('descricao', pick),
-                );
-                const risco = model.catalogoDaEscolha[0];
-                if (!risco) return;
-                await new PtgRiscosTable().insert({
-                  ptg_id: ptgId,
-                  risco_id: risco.id,
-                  categoria_id: risco.categoriaId,
-                  descricao: risco.descricao,
-                  origem: 'sistema',
-                });
-              },
+              'incluir o risco',
+              () => ptgTemRisco(ptgId, pick),
+              () => incluirRiscoDescrito(ptgId, pick),
             );
-            if (resultado === 'falhou') return;
-            if (model.textFieldSelectedOption === pick) model.textFieldSelectedOption = undefined;
-            if (resultado === 'jaTem') return;
-            await refresh();
-            safeSetState(() => model.textController.clear());
+            if (resultado === 'falhou') model.textFieldSelectedOption ??= pick;
+            if (resultado === 'incluido') await depoisDeIncluir();
           })();
         }
         safeSetState();
@@ -104,75 +70,59 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
     if (text !== '' && text !== model.textFieldSelectedOption) {
       const resultado = await incluirSemRepetir(
         model.escritas,
-        'O risco não foi incluído.',
-        async () => {
-          model.riscosDoTexto = await new PtgRiscosTable().queryRows((q) =>
-            q.eqOrNull('ptg_id', ptgId).eqOrNull('descricao', text),
-          );
-          return model.riscosDoTexto.length > 0;
-        },
-        () => new PtgRiscosTable().insert({ ptg_id: ptgId, origem: 'externo', descricao: text }),
+        'incluir o risco',
+        () => ptgTemRisco(ptgId, text),
+        () => incluirRiscoExterno(ptgId, text),
       );
-      if (resultado === 'incluido') {
-        await refresh();
-        safeSetState(() => model.textController.clear());
-      }
+      if (resultado === 'incluido') await depoisDeIncluir();
     }
     hideKeyboard();
     safeSetState();
   }
 
-  async function remove(id: number | null) {
-    const removido = await deuCerto('O risco não foi removido.', () =>
-      model.escritas.executar(() => new PtgRiscosTable().delete((q) => q.eqOrNull('id', id))),
+  async function remove(id: number) {
+    const removido = await fazerOuAvisar('remover o risco', () =>
+      model.escritas.executar(() => removerRiscoDaPtg(ptgId, id)),
     );
-    if (!removido) return;
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
+    if (removido) await lista.reload();
   }
 
   async function abrirSeletor() {
-    const riscosIds = ListFilterExt.withoutNulls((rows ?? []).map((r) => r.riscoId));
+    const riscosIds = ListFilterExt.withoutNulls((lista.value ?? []).map((r) => r.riscoId));
     await context.showDialog((close) => (
       <PtgRiscosIncluirWidget
         riscosIds={riscosIds}
         ptgId={ptgId}
         close={close}
         callback={async () => {
-          await refresh();
+          await Promise.all([lista.reload(), nomes.reload()]);
           hideKeyboard();
         }}
       />
     ));
   }
 
-  const options = descricoesDisponiveis(names?.decodedBody);
-  const sorted = rows && IterableExt.sortedList(rows, (r) => r.descricao ?? '');
   return (
     <PtgCatalogoListaView
-      campo={
-        names && (
-          <PtgAutocompleteField
-            fieldKey={model.textFieldKey}
-            controller={model.textController}
-            focusNode={model.textFieldFocusNode}
-            hintText="Inserir riscos"
-            optionsFor={(text) => suggestionsFor(options, text)}
-            onSelected={(option) => {
-              safeSetState(() => (model.textFieldSelectedOption = option));
-              model.textFieldFocusNode.unfocus();
-            }}
-            onSubmitted={(text) => void submit(text)}
-            maxHeight={200}
-          />
-        )
-      }
+      lista={lista}
+      acaoLista="carregar os riscos da PTG"
+      nomes={nomes}
+      acaoNomes="carregar os riscos do catálogo"
+      model={model}
+      safeSetState={safeSetState}
+      hintText="Inserir riscos"
+      maxHeight={200}
+      onSubmitted={(text) => void submit(text)}
       onAbrirSeletor={() => void abrirSeletor()}
-      itens={sorted?.map((r) => ({
-        key: String(r.id),
-        texto: r.descricao,
-        onRemove: () => void remove(r.id),
-      }))}
+      itens={(rows) =>
+        rows.map((r, i) => ({
+          key: `${r.id ?? `sem-id-${i}`}`,
+          texto: r.descricao,
+          onRemove: () => {
+            if (r.id !== null) void remove(r.id);
+          },
+        }))
+      }
       iconeVazio={WarningAmberRounded}
       vazio={['Você ainda não incluiu os ', 'Riscos', ' para este trabalho']}
       corDestaque={theme.error}

@@ -1,19 +1,23 @@
 import Groups from '@mui/icons-material/Groups';
 import { useEffect } from 'react';
-import { UsersDisponiveisPTGCall } from '@/backend/api_requests/api_calls';
-import { PtgTrabalhadoresTable } from '@/backend/supabase/database/tables/ptg_trabalhadores';
-import { PtgTrabalhadoresViewTable } from '@/backend/supabase/database/tables/ptg_trabalhadores_view';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
+import {
+  incluirTrabalhadorExterno,
+  incluirUsuarioChamado,
+  lerNomesDeTrabalhadoresDisponiveis,
+  lerTrabalhadoresDaPtg,
+  lerUsuariosDaEmpresa,
+  ptgTemTrabalhador,
+  removerTrabalhadorDaPtg,
+} from '@/backend/supabase/database/ptg/ptg_itens';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { companyId } from '@/components/picker_support';
+import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
-import { PtgAutocompleteField, suggestionsFor } from '../ptg_autocomplete_field';
+import { useRead } from '@/ff/use_read';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { deuCerto, incluirSemRepetir } from '../ptg_escritas';
-import { useUltimaResposta } from '../ptg_ultima_resposta';
+import { incluirSemRepetir } from '../ptg_escritas';
 import { PtgTrabalhadoresIncluirWidget } from '../ptg_trabalhadores_incluir/ptg_trabalhadores_incluir_widget';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresModel } from './ptg_trabalhadores_model';
@@ -29,25 +33,19 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
   const context = useBuildContext();
   const model = useModel(() => new PtgTrabalhadoresModel());
   const safeSetState = useSafeSetState(model);
-
-  model.requestCompleter ??= new RequestCompleter(
-    new PtgTrabalhadoresViewTable().queryRows((q) =>
-      q.eqOrNull('ptg_id', ptgId).order('nome', true),
-    ),
+  const lista = useRead(['ptg-trabalhadores', ptgId], async () =>
+    IterableExt.sortedList(await lerTrabalhadoresDaPtg(ptgId), (r) => r.nome ?? ''),
   );
-  model.apiRequestCompleter ??= new RequestCompleter(
-    UsersDisponiveisPTGCall.call({ empresaId: companyId(), ptgId, token: currentJwtToken() }),
+  const nomes = useRead(['ptg-trabalhadores-disponiveis', ptgId], () =>
+    lerNomesDeTrabalhadoresDisponiveis(ptgId),
   );
-  const rows = useUltimaResposta(model.requestCompleter);
-  const names = useUltimaResposta(model.apiRequestCompleter);
-  const sorted = rows && IterableExt.sortedList(rows, (r) => r.nome ?? '');
-  const quantidade = () => sorted?.length ?? 0;
+  const quantidade = () => lista.value?.length ?? 0;
 
-  async function refresh() {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-    safeSetState(() => (model.apiRequestCompleter = undefined));
-    await model.waitForApiRequestCompleted();
+  async function depoisDeIncluir() {
+    const antes = quantidade();
+    await Promise.all([lista.reload(), nomes.reload()]);
+    await callback(antes);
+    model.textController.clear();
   }
 
   // A picked name is written when the field's focus changes after the pick, then forgotten, so
@@ -57,95 +55,67 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
       model.textFieldFocusNode.subscribe(() => {
         const pick = model.textFieldSelectedOption;
         if (!pick) return;
+        model.textFieldSelectedOption = undefined;
         void (async () => {
-          await new Promise((resolve) => setTimeout(resolve, 500));
           const resultado = await incluirSemRepetir(
             model.escritas,
-            'O trabalhador não foi incluído.',
-            async () => {
-              model.trabalhadorExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
-                q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', pick),
-              );
-              return model.trabalhadorExistente.length > 0;
-            },
-            async () => {
-              model.usuarioEscolhido = await new UsersTable().queryRows((q) =>
-                q.eqOrNull('empresa_id', companyId()).eqOrNull('nome', pick),
-              );
-              const usuario = model.usuarioEscolhido[0];
-              if (!usuario) return;
-              await new PtgTrabalhadoresTable().insert({
-                ptg_id: ptgId,
-                trabalhador_id: usuario.id,
-                nome: usuario.nome,
-              });
-            },
+            'incluir o trabalhador',
+            () => ptgTemTrabalhador(ptgId, pick),
+            () => incluirUsuarioChamado(ptgId, pick),
           );
-          if (resultado !== 'falhou' && model.textFieldSelectedOption === pick)
-            model.textFieldSelectedOption = undefined;
-          if (resultado === 'incluido') {
-            await refresh();
-            await callback(quantidade());
-            model.textController.clear();
-          }
+          if (resultado === 'falhou') model.textFieldSelectedOption ??= pick;
+          if (resultado === 'incluido') await depoisDeIncluir();
           safeSetState();
         })();
       }),
     // The handler is registered once per field; it reads the model, not the render's values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, ptgId, callback],
+    [model, ptgId],
   );
 
   async function submit(text: string) {
     if (text === '' || text === model.textFieldSelectedOption) return;
     const resultado = await incluirSemRepetir(
       model.escritas,
-      'O trabalhador não foi incluído.',
-      async () => {
-        model.externoExistente = await new PtgTrabalhadoresTable().queryRows((q) =>
-          q.eqOrNull('ptg_id', ptgId).eqOrNull('nome', text),
-        );
-        return model.externoExistente.length > 0;
-      },
-      () => new PtgTrabalhadoresTable().insert({ ptg_id: ptgId, nome: text, origem: 'externo' }),
+      'incluir o trabalhador',
+      () => ptgTemTrabalhador(ptgId, text),
+      () => incluirTrabalhadorExterno(ptgId, text),
     );
-    if (resultado === 'incluido') {
-      await refresh();
-      await callback(quantidade());
-      model.textController.clear();
-    }
+    if (resultado === 'incluido') await depoisDeIncluir();
     safeSetState();
   }
 
-  async function remove(id: number | null) {
-    const removido = await deuCerto('O trabalhador não foi removido.', () =>
-      model.escritas.executar(() =>
-        new PtgTrabalhadoresTable().delete((q) => q.eqOrNull('id', id)),
-      ),
+  async function remove(id: number) {
+    const antes = quantidade();
+    const removido = await fazerOuAvisar('remover o trabalhador', () =>
+      model.escritas.executar(() => removerTrabalhadorDaPtg(ptgId, id)),
     );
     if (!removido) return;
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-    await callback(quantidade());
+    await lista.reload();
+    await callback(antes);
   }
 
   async function abrirSeletor() {
-    const lidos = await deuCerto('Não foi possível ler os usuários da empresa.', async () => {
-      model.usuariosEmpresa = await new UsersTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()),
-      );
-    });
-    if (!lidos) return;
-    const trabalhadoresIds = ListFilterExt.withoutNulls((sorted ?? []).map((r) => r.trabalhadorId));
+    let usuarios: UsersRow[];
+    try {
+      usuarios = await lerUsuariosDaEmpresa();
+    } catch (error) {
+      await avisarFalha('carregar os usuários da empresa', error);
+      return;
+    }
+    const trabalhadoresIds = ListFilterExt.withoutNulls(
+      (lista.value ?? []).map((r) => r.trabalhadorId),
+    );
     await context.showDialog((close) => (
       <PtgTrabalhadoresIncluirWidget
         ptgId={ptgId}
         trabalhadoresIds={trabalhadoresIds}
-        usuarios={model.usuariosEmpresa ?? []}
+        usuarios={usuarios}
         close={close}
         callback={async () => {
-          await refresh();
-          await callback(quantidade());
+          const antes = quantidade();
+          await Promise.all([lista.reload(), nomes.reload()]);
+          await callback(antes);
           hideKeyboard();
         }}
       />
@@ -153,33 +123,28 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
     safeSetState();
   }
 
-  const nomes = UsersDisponiveisPTGCall.nome(names?.decodedBody) ?? [];
   return (
     <PtgCatalogoListaView
-      campo={
-        names && (
-          <PtgAutocompleteField
-            fieldKey={model.textFieldKey}
-            controller={model.textController}
-            focusNode={model.textFieldFocusNode}
-            hintText="Inserir Trabalhadores"
-            optionsFor={(text) => suggestionsFor(nomes, text)}
-            onSelected={(option) => {
-              safeSetState(() => (model.textFieldSelectedOption = option));
-              model.textFieldFocusNode.unfocus();
-            }}
-            onSubmitted={(text) => void submit(text)}
-            maxHeight={200}
-          />
-        )
-      }
+      lista={lista}
+      acaoLista="carregar os trabalhadores da PTG"
+      nomes={nomes}
+      acaoNomes="carregar os nomes dos trabalhadores"
+      model={model}
+      safeSetState={safeSetState}
+      hintText="Inserir Trabalhadores"
+      maxHeight={200}
+      onSubmitted={(text) => void submit(text)}
       onAbrirSeletor={() => void abrirSeletor()}
-      itens={sorted?.map((r, i) => ({
-        key: `${r.id ?? `sem-id-${i}`}`,
-        texto: r.nome,
-        foto: <RoundPhoto src={photoOrPlaceholder(r.foto)} />,
-        onRemove: () => void remove(r.id),
-      }))}
+      itens={(rows) =>
+        rows.map((r, i) => ({
+          key: `${r.id ?? `sem-id-${i}`}`,
+          texto: r.nome,
+          foto: <RoundPhoto src={photoOrPlaceholder(r.foto)} />,
+          onRemove: () => {
+            if (r.id !== null) void remove(r.id);
+          },
+        }))
+      }
       iconeVazio={Groups}
       vazio={['Você ainda não incluiu os ', 'Trabalhadores', ' para este trabalho']}
     />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { PickerTestBackend, startPickerTestBackend } from '@/components/picker_test_backend';
+import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { PtgTrabalhadoresIncluirWidget } from './ptg_trabalhadores_incluir_widget';
 
@@ -64,7 +64,7 @@ describe('PtgTrabalhadoresIncluirWidget', () => {
     backend.failing.add('POST ptg_trabalhadores');
     const box = screen.getByRole('checkbox', { name: 'Vera Vigia' });
     await act(async () => fireEvent.click(box));
-    await screen.findByText(/O trabalhador não foi incluído\./);
+    await screen.findByText(/Não foi possível incluir o trabalhador\./);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect((box as HTMLInputElement).checked).toBe(false);
     expect(callback).not.toHaveBeenCalled();

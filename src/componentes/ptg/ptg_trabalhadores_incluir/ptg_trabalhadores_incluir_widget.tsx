@@ -1,10 +1,14 @@
-import { PtgTrabalhadoresTable } from '@/backend/supabase/database/tables/ptg_trabalhadores';
+import {
+  incluirUsuarioNaPtg,
+  removerUsuarioDaPtg,
+} from '@/backend/supabase/database/ptg/ptg_itens';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { closeOwnOverlay, rowKey } from '@/components/picker_support';
+import { fazerOuAvisar } from '@/components/avisar_falha';
+import { closeOwnOverlay } from '@/ff/overlays';
+import { rowKey } from '@/components/row_key';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { deuCerto } from '../ptg_escritas';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresIncluirModel } from './ptg_trabalhadores_incluir_model';
@@ -35,18 +39,10 @@ export function PtgTrabalhadoresIncluirWidget({
 
   async function toggle(usuario: UsersRow, checked: boolean) {
     safeSetState(() => model.setChecked(usuario, checked));
-    const written = await deuCerto(
-      checked ? 'O trabalhador não foi incluído.' : 'O trabalhador não foi removido.',
+    const written = await fazerOuAvisar(
+      checked ? 'incluir o trabalhador' : 'remover o trabalhador',
       () =>
-        checked
-          ? new PtgTrabalhadoresTable().insert({
-              ptg_id: ptgId,
-              trabalhador_id: usuario.id,
-              nome: usuario.nome,
-            })
-          : new PtgTrabalhadoresTable().delete((q) =>
-              q.eqOrNull('ptg_id', ptgId).eqOrNull('trabalhador_id', usuario.id),
-            ),
+        checked ? incluirUsuarioNaPtg(ptgId, usuario) : removerUsuarioDaPtg(ptgId, usuario.id),
     );
     // A box shows what is stored: a write that failed puts it back.
     if (written) await callback();

@@ -17,6 +17,10 @@ export class AcessoControladoRow extends SupabaseDataRow {
     return new AcessoControladoTable();
   }
 
+  get tableName(): string {
+    return 'acesso_controlado';
+  }
+
   get descricao(): string {
     return this.requireField('descricao', 'text');
   }

@@ -17,6 +17,10 @@ export class AcessoControladoViewRow extends SupabaseDataRow {
     return new AcessoControladoViewTable();
   }
 
+  get tableName(): string {
+    return 'acesso_controlado_view';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

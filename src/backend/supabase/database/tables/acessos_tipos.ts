@@ -17,6 +17,10 @@ export class AcessosTiposRow extends SupabaseDataRow {
     return new AcessosTiposTable();
   }
 
+  get tableName(): string {
+    return 'acessos_tipos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class ArquivoRow extends SupabaseDataRow {
   get table(): ArquivoTable {
     return new ArquivoTable();
   }
+
+  get tableName(): string {
+    return 'arquivo';
+  }
 }

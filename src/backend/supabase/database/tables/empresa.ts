@@ -16,4 +16,8 @@ export class EmpresaRow extends SupabaseDataRow {
   get table(): EmpresaTable {
     return new EmpresaTable();
   }
+
+  get tableName(): string {
+    return 'empresa';
+  }
 }

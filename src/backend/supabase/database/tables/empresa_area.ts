@@ -16,4 +16,8 @@ export class EmpresaAreaRow extends SupabaseDataRow {
   get table(): EmpresaAreaTable {
     return new EmpresaAreaTable();
   }
+
+  get tableName(): string {
+    return 'empresa_area';
+  }
 }

@@ -16,4 +16,8 @@ export class EmpresaDepartamentoRow extends SupabaseDataRow {
   get table(): EmpresaDepartamentoTable {
     return new EmpresaDepartamentoTable();
   }
+
+  get tableName(): string {
+    return 'empresa_departamento';
+  }
 }

@@ -16,4 +16,8 @@ export class EmpresaLocalRow extends SupabaseDataRow {
   get table(): EmpresaLocalTable {
     return new EmpresaLocalTable();
   }
+
+  get tableName(): string {
+    return 'empresa_local';
+  }
 }

@@ -17,6 +17,10 @@ export class EmpresaSetorRow extends SupabaseDataRow {
     return new EmpresaSetorTable();
   }
 
+  get tableName(): string {
+    return 'empresa_setor';
+  }
+
   get empresaId(): number | null {
     return this.getField('empresa_id', 'integer');
   }

@@ -16,4 +16,8 @@ export class EmpresaUnidadeRow extends SupabaseDataRow {
   get table(): EmpresaUnidadeTable {
     return new EmpresaUnidadeTable();
   }
+
+  get tableName(): string {
+    return 'empresa_unidade';
+  }
 }

@@ -16,4 +16,8 @@ export class EquipamentosRow extends SupabaseDataRow {
   get table(): EquipamentosTable {
     return new EquipamentosTable();
   }
+
+  get tableName(): string {
+    return 'equipamentos';
+  }
 }

@@ -16,4 +16,8 @@ export class EquipamentosCategoriasRow extends SupabaseDataRow {
   get table(): EquipamentosCategoriasTable {
     return new EquipamentosCategoriasTable();
   }
+
+  get tableName(): string {
+    return 'equipamentos_categorias';
+  }
 }

@@ -16,4 +16,8 @@ export class EquipamentosNr33Row extends SupabaseDataRow {
   get table(): EquipamentosNr33Table {
     return new EquipamentosNr33Table();
   }
+
+  get tableName(): string {
+    return 'equipamentos_nr33';
+  }
 }

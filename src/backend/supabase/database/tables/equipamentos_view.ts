@@ -16,4 +16,8 @@ export class EquipamentosViewRow extends SupabaseDataRow {
   get table(): EquipamentosViewTable {
     return new EquipamentosViewTable();
   }
+
+  get tableName(): string {
+    return 'equipamentos_view';
+  }
 }

@@ -17,6 +17,10 @@ export class EspacosRow extends SupabaseDataRow {
     return new EspacosTable();
   }
 
+  get tableName(): string {
+    return 'espacos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

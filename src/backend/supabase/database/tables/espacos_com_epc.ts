@@ -17,6 +17,10 @@ export class EspacosComEpcRow extends SupabaseDataRow {
     return new EspacosComEpcTable();
   }
 
+  get tableName(): string {
+    return 'espacos_com_epc';
+  }
+
   get epcId(): number | null {
     return this.getField('epc_id', 'integer');
   }

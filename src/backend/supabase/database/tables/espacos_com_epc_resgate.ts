@@ -16,4 +16,8 @@ export class EspacosComEpcResgateRow extends SupabaseDataRow {
   get table(): EspacosComEpcResgateTable {
     return new EspacosComEpcResgateTable();
   }
+
+  get tableName(): string {
+    return 'espacos_com_epc_resgate';
+  }
 }

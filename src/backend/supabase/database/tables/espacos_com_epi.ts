@@ -17,6 +17,10 @@ export class EspacosComEpiRow extends SupabaseDataRow {
     return new EspacosComEpiTable();
   }
 
+  get tableName(): string {
+    return 'espacos_com_epi';
+  }
+
   get epiId(): number | null {
     return this.getField('epi_id', 'integer');
   }

@@ -16,4 +16,8 @@ export class EspacosComEpiResgateRow extends SupabaseDataRow {
   get table(): EspacosComEpiResgateTable {
     return new EspacosComEpiResgateTable();
   }
+
+  get tableName(): string {
+    return 'espacos_com_epi_resgate';
+  }
 }

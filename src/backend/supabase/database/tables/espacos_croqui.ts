@@ -17,6 +17,10 @@ export class EspacosCroquiRow extends SupabaseDataRow {
     return new EspacosCroquiTable();
   }
 
+  get tableName(): string {
+    return 'espacos_croqui';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

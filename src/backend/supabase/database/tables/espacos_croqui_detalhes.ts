@@ -17,6 +17,10 @@ export class EspacosCroquiDetalhesRow extends SupabaseDataRow {
     return new EspacosCroquiDetalhesTable();
   }
 
+  get tableName(): string {
+    return 'espacos_croqui_detalhes';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class EspacosEpcRow extends SupabaseDataRow {
     return new EspacosEpcTable();
   }
 
+  get tableName(): string {
+    return 'espacos_epc';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

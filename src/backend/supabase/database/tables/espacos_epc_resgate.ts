@@ -16,4 +16,8 @@ export class EspacosEpcResgateRow extends SupabaseDataRow {
   get table(): EspacosEpcResgateTable {
     return new EspacosEpcResgateTable();
   }
+
+  get tableName(): string {
+    return 'espacos_epc_resgate';
+  }
 }

@@ -17,6 +17,10 @@ export class EspacosEpiRow extends SupabaseDataRow {
     return new EspacosEpiTable();
   }
 
+  get tableName(): string {
+    return 'espacos_epi';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

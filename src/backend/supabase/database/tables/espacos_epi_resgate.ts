@@ -16,4 +16,8 @@ export class EspacosEpiResgateRow extends SupabaseDataRow {
   get table(): EspacosEpiResgateTable {
     return new EspacosEpiResgateTable();
   }
+
+  get tableName(): string {
+    return 'espacos_epi_resgate';
+  }
 }

@@ -17,6 +17,10 @@ export class EspacosFotosRow extends SupabaseDataRow {
     return new EspacosFotosTable();
   }
 
+  get tableName(): string {
+    return 'espacos_fotos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

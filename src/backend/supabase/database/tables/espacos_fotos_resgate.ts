@@ -16,4 +16,8 @@ export class EspacosFotosResgateRow extends SupabaseDataRow {
   get table(): EspacosFotosResgateTable {
     return new EspacosFotosResgateTable();
   }
+
+  get tableName(): string {
+    return 'espacos_fotos_resgate';
+  }
 }

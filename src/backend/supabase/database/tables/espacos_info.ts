@@ -16,4 +16,8 @@ export class EspacosInfoRow extends SupabaseDataRow {
   get table(): EspacosInfoTable {
     return new EspacosInfoTable();
   }
+
+  get tableName(): string {
+    return 'espacos_info';
+  }
 }

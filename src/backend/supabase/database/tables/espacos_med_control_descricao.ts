@@ -17,6 +17,10 @@ export class EspacosMedControlDescricaoRow extends SupabaseDataRow {
     return new EspacosMedControlDescricaoTable();
   }
 
+  get tableName(): string {
+    return 'espacos_med_control_descricao';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

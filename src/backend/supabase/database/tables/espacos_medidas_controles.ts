@@ -17,6 +17,10 @@ export class EspacosMedidasControlesRow extends SupabaseDataRow {
     return new EspacosMedidasControlesTable();
   }
 
+  get tableName(): string {
+    return 'espacos_medidas_controles';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

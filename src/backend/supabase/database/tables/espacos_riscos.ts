@@ -17,6 +17,10 @@ export class EspacosRiscosRow extends SupabaseDataRow {
     return new EspacosRiscosTable();
   }
 
+  get tableName(): string {
+    return 'espacos_riscos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class EspacosRiscosComDescricaoRow extends SupabaseDataRow {
     return new EspacosRiscosComDescricaoTable();
   }
 
+  get tableName(): string {
+    return 'espacos_riscos_com_descricao';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class EspacosStatusRow extends SupabaseDataRow {
     return new EspacosStatusTable();
   }
 
+  get tableName(): string {
+    return 'espacos_status';
+  }
+
   get ativo(): boolean | null {
     return this.getField('ativo', 'boolean');
   }

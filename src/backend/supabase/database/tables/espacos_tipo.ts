@@ -17,6 +17,10 @@ export class EspacosTipoRow extends SupabaseDataRow {
     return new EspacosTipoTable();
   }
 
+  get tableName(): string {
+    return 'espacos_tipo';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class EspacosTipoCategoriaRow extends SupabaseDataRow {
     return new EspacosTipoCategoriaTable();
   }
 
+  get tableName(): string {
+    return 'espacos_tipo_categoria';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class EspacosTrabalhosRow extends SupabaseDataRow {
   get table(): EspacosTrabalhosTable {
     return new EspacosTrabalhosTable();
   }
+
+  get tableName(): string {
+    return 'espacos_trabalhos';
+  }
 }

@@ -16,4 +16,8 @@ export class EventosRow extends SupabaseDataRow {
   get table(): EventosTable {
     return new EventosTable();
   }
+
+  get tableName(): string {
+    return 'eventos';
+  }
 }

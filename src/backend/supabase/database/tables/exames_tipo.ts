@@ -16,4 +16,8 @@ export class ExamesTipoRow extends SupabaseDataRow {
   get table(): ExamesTipoTable {
     return new ExamesTipoTable();
   }
+
+  get tableName(): string {
+    return 'exames_tipo';
+  }
 }

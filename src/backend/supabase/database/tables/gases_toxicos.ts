@@ -17,6 +17,10 @@ export class GasesToxicosRow extends SupabaseDataRow {
     return new GasesToxicosTable();
   }
 
+  get tableName(): string {
+    return 'gases_toxicos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class GeographyColumnsRow extends SupabaseDataRow {
   get table(): GeographyColumnsTable {
     return new GeographyColumnsTable();
   }
+
+  get tableName(): string {
+    return 'geography_columns';
+  }
 }

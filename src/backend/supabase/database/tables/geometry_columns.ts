@@ -16,4 +16,8 @@ export class GeometryColumnsRow extends SupabaseDataRow {
   get table(): GeometryColumnsTable {
     return new GeometryColumnsTable();
   }
+
+  get tableName(): string {
+    return 'geometry_columns';
+  }
 }

@@ -16,4 +16,8 @@ export class HypopgHiddenIndexesRow extends SupabaseDataRow {
   get table(): HypopgHiddenIndexesTable {
     return new HypopgHiddenIndexesTable();
   }
+
+  get tableName(): string {
+    return 'hypopg_hidden_indexes';
+  }
 }

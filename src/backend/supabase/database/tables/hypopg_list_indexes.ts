@@ -16,4 +16,8 @@ export class HypopgListIndexesRow extends SupabaseDataRow {
   get table(): HypopgListIndexesTable {
     return new HypopgListIndexesTable();
   }
+
+  get tableName(): string {
+    return 'hypopg_list_indexes';
+  }
 }

@@ -16,4 +16,8 @@ export class InspecoesRow extends SupabaseDataRow {
   get table(): InspecoesTable {
     return new InspecoesTable();
   }
+
+  get tableName(): string {
+    return 'inspecoes';
+  }
 }

@@ -16,4 +16,8 @@ export class LogFunctionsRow extends SupabaseDataRow {
   get table(): LogFunctionsTable {
     return new LogFunctionsTable();
   }
+
+  get tableName(): string {
+    return 'log_functions';
+  }
 }

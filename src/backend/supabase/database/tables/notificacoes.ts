@@ -16,4 +16,8 @@ export class NotificacoesRow extends SupabaseDataRow {
   get table(): NotificacoesTable {
     return new NotificacoesTable();
   }
+
+  get tableName(): string {
+    return 'notificacoes';
+  }
 }

@@ -16,4 +16,8 @@ export class NotificacoesEmailCredenciaisRow extends SupabaseDataRow {
   get table(): NotificacoesEmailCredenciaisTable {
     return new NotificacoesEmailCredenciaisTable();
   }
+
+  get tableName(): string {
+    return 'notificacoes_email_credenciais';
+  }
 }

@@ -16,4 +16,8 @@ export class NotificacoesPetRealtimeRow extends SupabaseDataRow {
   get table(): NotificacoesPetRealtimeTable {
     return new NotificacoesPetRealtimeTable();
   }
+
+  get tableName(): string {
+    return 'notificacoes_pet_realtime';
+  }
 }

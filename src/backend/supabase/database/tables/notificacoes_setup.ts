@@ -16,4 +16,8 @@ export class NotificacoesSetupRow extends SupabaseDataRow {
   get table(): NotificacoesSetupTable {
     return new NotificacoesSetupTable();
   }
+
+  get tableName(): string {
+    return 'notificacoes_setup';
+  }
 }

@@ -17,6 +17,10 @@ export class NotificacoesViewRow extends SupabaseDataRow {
     return new NotificacoesViewTable();
   }
 
+  get tableName(): string {
+    return 'notificacoes_view';
+  }
+
   get canal(): string | null {
     return this.getField('canal', 'text');
   }

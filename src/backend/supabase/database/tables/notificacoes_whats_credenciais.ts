@@ -16,4 +16,8 @@ export class NotificacoesWhatsCredenciaisRow extends SupabaseDataRow {
   get table(): NotificacoesWhatsCredenciaisTable {
     return new NotificacoesWhatsCredenciaisTable();
   }
+
+  get tableName(): string {
+    return 'notificacoes_whats_credenciais';
+  }
 }

@@ -16,4 +16,8 @@ export class PermanenciaPetRow extends SupabaseDataRow {
   get table(): PermanenciaPetTable {
     return new PermanenciaPetTable();
   }
+
+  get tableName(): string {
+    return 'permanencia_pet';
+  }
 }

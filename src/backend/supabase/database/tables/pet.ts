@@ -17,6 +17,10 @@ export class PetRow extends SupabaseDataRow {
     return new PetTable();
   }
 
+  get tableName(): string {
+    return 'pet';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

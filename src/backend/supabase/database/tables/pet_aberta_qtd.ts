@@ -16,4 +16,8 @@ export class PetAbertaQtdRow extends SupabaseDataRow {
   get table(): PetAbertaQtdTable {
     return new PetAbertaQtdTable();
   }
+
+  get tableName(): string {
+    return 'pet_aberta_qtd';
+  }
 }

@@ -16,4 +16,8 @@ export class PetAnexosRow extends SupabaseDataRow {
   get table(): PetAnexosTable {
     return new PetAnexosTable();
   }
+
+  get tableName(): string {
+    return 'pet_anexos';
+  }
 }

@@ -17,6 +17,10 @@ export class PetApoioRow extends SupabaseDataRow {
     return new PetApoioTable();
   }
 
+  get tableName(): string {
+    return 'pet_apoio';
+  }
+
   get dataSolicitacao(): Date | null {
     return this.getField('data_solicitacao', 'date-time');
   }

@@ -17,6 +17,10 @@ export class PetApoioDetalhesRow extends SupabaseDataRow {
     return new PetApoioDetalhesTable();
   }
 
+  get tableName(): string {
+    return 'pet_apoio_detalhes';
+  }
+
   get dataConclusao(): Date | null {
     return this.getField('data_conclusao', 'date-time');
   }

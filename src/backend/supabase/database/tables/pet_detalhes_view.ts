@@ -17,6 +17,10 @@ export class PetDetalhesViewRow extends SupabaseDataRow {
     return new PetDetalhesViewTable();
   }
 
+  get tableName(): string {
+    return 'pet_detalhes_view';
+  }
+
   get dataEmissao(): Date | null {
     return this.getField('data_emissao', 'date-time');
   }

@@ -17,6 +17,10 @@ export class PetEpcRow extends SupabaseDataRow {
     return new PetEpcTable();
   }
 
+  get tableName(): string {
+    return 'pet_epc';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetEpiRow extends SupabaseDataRow {
     return new PetEpiTable();
   }
 
+  get tableName(): string {
+    return 'pet_epi';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetEquipamentosRow extends SupabaseDataRow {
     return new PetEquipamentosTable();
   }
 
+  get tableName(): string {
+    return 'pet_equipamentos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetEquipeResgateRow extends SupabaseDataRow {
     return new PetEquipeResgateTable();
   }
 
+  get tableName(): string {
+    return 'pet_equipe_resgate';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetEquipeResgateDetalhesRow extends SupabaseDataRow {
     return new PetEquipeResgateDetalhesTable();
   }
 
+  get tableName(): string {
+    return 'pet_equipe_resgate_detalhes';
+  }
+
   get equipeResgateEmpresaId(): number | null {
     return this.getField('equipe_resgate_empresa_id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetEquipeResgateParticipantesRow extends SupabaseDataRow {
     return new PetEquipeResgateParticipantesTable();
   }
 
+  get tableName(): string {
+    return 'pet_equipe_resgate_participantes';
+  }
+
   get equipeId(): number | null {
     return this.getField('equipe_id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PetGasesRow extends SupabaseDataRow {
     return new PetGasesTable();
   }
 
+  get tableName(): string {
+    return 'pet_gases';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

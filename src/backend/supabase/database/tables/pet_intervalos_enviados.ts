@@ -16,4 +16,8 @@ export class PetIntervalosEnviadosRow extends SupabaseDataRow {
   get table(): PetIntervalosEnviadosTable {
     return new PetIntervalosEnviadosTable();
   }
+
+  get tableName(): string {
+    return 'pet_intervalos_enviados';
+  }
 }

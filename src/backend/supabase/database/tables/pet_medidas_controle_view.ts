@@ -16,4 +16,8 @@ export class PetMedidasControleViewRow extends SupabaseDataRow {
   get table(): PetMedidasControleViewTable {
     return new PetMedidasControleViewTable();
   }
+
+  get tableName(): string {
+    return 'pet_medidas_controle_view';
+  }
 }

@@ -16,4 +16,8 @@ export class PetNotificacoesRow extends SupabaseDataRow {
   get table(): PetNotificacoesTable {
     return new PetNotificacoesTable();
   }
+
+  get tableName(): string {
+    return 'pet_notificacoes';
+  }
 }

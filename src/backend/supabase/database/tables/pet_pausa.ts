@@ -17,6 +17,10 @@ export class PetPausaRow extends SupabaseDataRow {
     return new PetPausaTable();
   }
 
+  get tableName(): string {
+    return 'pet_pausa';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

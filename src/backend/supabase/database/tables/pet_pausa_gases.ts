@@ -17,6 +17,10 @@ export class PetPausaGasesRow extends SupabaseDataRow {
     return new PetPausaGasesTable();
   }
 
+  get tableName(): string {
+    return 'pet_pausa_gases';
+  }
+
   get gasId(): number | null {
     return this.getField('gas_id', 'integer');
   }

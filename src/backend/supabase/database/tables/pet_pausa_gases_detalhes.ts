@@ -17,6 +17,10 @@ export class PetPausaGasesDetalhesRow extends SupabaseDataRow {
     return new PetPausaGasesDetalhesTable();
   }
 
+  get tableName(): string {
+    return 'pet_pausa_gases_detalhes';
+  }
+
   get gasId(): number | null {
     return this.getField('gas_id', 'integer');
   }

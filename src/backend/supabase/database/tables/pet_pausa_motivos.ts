@@ -16,4 +16,8 @@ export class PetPausaMotivosRow extends SupabaseDataRow {
   get table(): PetPausaMotivosTable {
     return new PetPausaMotivosTable();
   }
+
+  get tableName(): string {
+    return 'pet_pausa_motivos';
+  }
 }

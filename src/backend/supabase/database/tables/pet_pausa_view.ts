@@ -16,4 +16,8 @@ export class PetPausaViewRow extends SupabaseDataRow {
   get table(): PetPausaViewTable {
     return new PetPausaViewTable();
   }
+
+  get tableName(): string {
+    return 'pet_pausa_view';
+  }
 }

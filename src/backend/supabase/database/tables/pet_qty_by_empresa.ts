@@ -16,4 +16,8 @@ export class PetQtyByEmpresaRow extends SupabaseDataRow {
   get table(): PetQtyByEmpresaTable {
     return new PetQtyByEmpresaTable();
   }
+
+  get tableName(): string {
+    return 'pet_qty_by_empresa';
+  }
 }

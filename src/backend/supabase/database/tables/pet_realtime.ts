@@ -16,4 +16,8 @@ export class PetRealtimeRow extends SupabaseDataRow {
   get table(): PetRealtimeTable {
     return new PetRealtimeTable();
   }
+
+  get tableName(): string {
+    return 'pet_realtime';
+  }
 }

@@ -17,6 +17,10 @@ export class PetRiscosRow extends SupabaseDataRow {
     return new PetRiscosTable();
   }
 
+  get tableName(): string {
+    return 'pet_riscos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

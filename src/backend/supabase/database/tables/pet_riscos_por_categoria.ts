@@ -16,4 +16,8 @@ export class PetRiscosPorCategoriaRow extends SupabaseDataRow {
   get table(): PetRiscosPorCategoriaTable {
     return new PetRiscosPorCategoriaTable();
   }
+
+  get tableName(): string {
+    return 'pet_riscos_por_categoria';
+  }
 }

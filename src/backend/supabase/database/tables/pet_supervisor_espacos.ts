@@ -17,6 +17,10 @@ export class PetSupervisorEspacosRow extends SupabaseDataRow {
     return new PetSupervisorEspacosTable();
   }
 
+  get tableName(): string {
+    return 'pet_supervisor_espacos';
+  }
+
   get espacoNome(): string | null {
     return this.getField('espaco_nome', 'text');
   }

@@ -17,6 +17,10 @@ export class PetTrabalhadoresRow extends SupabaseDataRow {
     return new PetTrabalhadoresTable();
   }
 
+  get tableName(): string {
+    return 'pet_trabalhadores';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

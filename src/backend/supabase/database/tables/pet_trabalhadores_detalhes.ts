@@ -17,6 +17,10 @@ export class PetTrabalhadoresDetalhesRow extends SupabaseDataRow {
     return new PetTrabalhadoresDetalhesTable();
   }
 
+  get tableName(): string {
+    return 'pet_trabalhadores_detalhes';
+  }
+
   get ativo(): boolean | null {
     return this.getField('ativo', 'boolean');
   }

@@ -17,6 +17,10 @@ export class PetTrabalhadoresDisponiveisRow extends SupabaseDataRow {
     return new PetTrabalhadoresDisponiveisTable();
   }
 
+  get tableName(): string {
+    return 'pet_trabalhadores_disponiveis';
+  }
+
   get id(): string | null {
     return this.getField('id', 'text');
   }

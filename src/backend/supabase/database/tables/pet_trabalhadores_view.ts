@@ -17,6 +17,10 @@ export class PetTrabalhadoresViewRow extends SupabaseDataRow {
     return new PetTrabalhadoresViewTable();
   }
 
+  get tableName(): string {
+    return 'pet_trabalhadores_view';
+  }
+
   get id(): string | null {
     return this.getField('id', 'text');
   }

@@ -17,6 +17,10 @@ export class PetTrabalhosExecutadosRow extends SupabaseDataRow {
     return new PetTrabalhosExecutadosTable();
   }
 
+  get tableName(): string {
+    return 'pet_trabalhos_executados';
+  }
+
   get petId(): number | null {
     return this.getField('pet_id', 'integer');
   }

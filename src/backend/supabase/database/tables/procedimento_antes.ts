@@ -17,6 +17,10 @@ export class ProcedimentoAntesRow extends SupabaseDataRow {
     return new ProcedimentoAntesTable();
   }
 
+  get tableName(): string {
+    return 'procedimento_antes';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

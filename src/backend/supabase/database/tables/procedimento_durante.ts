@@ -16,4 +16,8 @@ export class ProcedimentoDuranteRow extends SupabaseDataRow {
   get table(): ProcedimentoDuranteTable {
     return new ProcedimentoDuranteTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_durante';
+  }
 }

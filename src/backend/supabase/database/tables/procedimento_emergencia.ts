@@ -16,4 +16,8 @@ export class ProcedimentoEmergenciaRow extends SupabaseDataRow {
   get table(): ProcedimentoEmergenciaTable {
     return new ProcedimentoEmergenciaTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_emergencia';
+  }
 }

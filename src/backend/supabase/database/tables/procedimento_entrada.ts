@@ -16,4 +16,8 @@ export class ProcedimentoEntradaRow extends SupabaseDataRow {
   get table(): ProcedimentoEntradaTable {
     return new ProcedimentoEntradaTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_entrada';
+  }
 }

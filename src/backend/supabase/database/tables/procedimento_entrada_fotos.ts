@@ -16,4 +16,8 @@ export class ProcedimentoEntradaFotosRow extends SupabaseDataRow {
   get table(): ProcedimentoEntradaFotosTable {
     return new ProcedimentoEntradaFotosTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_entrada_fotos';
+  }
 }

@@ -17,6 +17,10 @@ export class ProcedimentoResgateRow extends SupabaseDataRow {
     return new ProcedimentoResgateTable();
   }
 
+  get tableName(): string {
+    return 'procedimento_resgate';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class ProcedimentoResgateComEquipeRow extends SupabaseDataRow {
     return new ProcedimentoResgateComEquipeTable();
   }
 
+  get tableName(): string {
+    return 'procedimento_resgate_com_equipe';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class ProcedimentoResgateEpcRow extends SupabaseDataRow {
   get table(): ProcedimentoResgateEpcTable {
     return new ProcedimentoResgateEpcTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_resgate_epc';
+  }
 }

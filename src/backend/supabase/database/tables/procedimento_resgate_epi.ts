@@ -16,4 +16,8 @@ export class ProcedimentoResgateEpiRow extends SupabaseDataRow {
   get table(): ProcedimentoResgateEpiTable {
     return new ProcedimentoResgateEpiTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_resgate_epi';
+  }
 }

@@ -16,4 +16,8 @@ export class ProcedimentoResgateEquipamentosRow extends SupabaseDataRow {
   get table(): ProcedimentoResgateEquipamentosTable {
     return new ProcedimentoResgateEquipamentosTable();
   }
+
+  get tableName(): string {
+    return 'procedimento_resgate_equipamentos';
+  }
 }

@@ -17,6 +17,10 @@ export class ProcedimentoResgateFotosRow extends SupabaseDataRow {
     return new ProcedimentoResgateFotosTable();
   }
 
+  get tableName(): string {
+    return 'procedimento_resgate_fotos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class ProcedimentoResgateViewRow extends SupabaseDataRow {
     return new ProcedimentoResgateViewTable();
   }
 
+  get tableName(): string {
+    return 'procedimento_resgate_view';
+  }
+
   get descricao(): string | null {
     return this.getField('descricao', 'text');
   }

@@ -17,6 +17,10 @@ export class PtgRow extends SupabaseDataRow {
     return new PtgTable();
   }
 
+  get tableName(): string {
+    return 'ptg';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

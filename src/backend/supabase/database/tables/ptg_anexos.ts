@@ -17,6 +17,10 @@ export class PtgAnexosRow extends SupabaseDataRow {
     return new PtgAnexosTable();
   }
 
+  get tableName(): string {
+    return 'ptg_anexos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

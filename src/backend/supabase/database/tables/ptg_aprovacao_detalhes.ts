@@ -16,4 +16,8 @@ export class PtgAprovacaoDetalhesRow extends SupabaseDataRow {
   get table(): PtgAprovacaoDetalhesTable {
     return new PtgAprovacaoDetalhesTable();
   }
+
+  get tableName(): string {
+    return 'ptg_aprovacao_detalhes';
+  }
 }

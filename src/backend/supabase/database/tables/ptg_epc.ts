@@ -16,4 +16,8 @@ export class PtgEpcRow extends SupabaseDataRow {
   get table(): PtgEpcTable {
     return new PtgEpcTable();
   }
+
+  get tableName(): string {
+    return 'ptg_epc';
+  }
 }

@@ -17,6 +17,10 @@ export class PtgEpiRow extends SupabaseDataRow {
     return new PtgEpiTable();
   }
 
+  get tableName(): string {
+    return 'ptg_epi';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class PtgEquipamentosRow extends SupabaseDataRow {
   get table(): PtgEquipamentosTable {
     return new PtgEquipamentosTable();
   }
+
+  get tableName(): string {
+    return 'ptg_equipamentos';
+  }
 }

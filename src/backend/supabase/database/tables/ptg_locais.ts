@@ -17,6 +17,10 @@ export class PtgLocaisRow extends SupabaseDataRow {
     return new PtgLocaisTable();
   }
 
+  get tableName(): string {
+    return 'ptg_locais';
+  }
+
   get empresaId(): number | null {
     return this.getField('empresa_id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PtgRiscosRow extends SupabaseDataRow {
     return new PtgRiscosTable();
   }
 
+  get tableName(): string {
+    return 'ptg_riscos';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

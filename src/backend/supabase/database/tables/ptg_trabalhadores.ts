@@ -17,6 +17,10 @@ export class PtgTrabalhadoresRow extends SupabaseDataRow {
     return new PtgTrabalhadoresTable();
   }
 
+  get tableName(): string {
+    return 'ptg_trabalhadores';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

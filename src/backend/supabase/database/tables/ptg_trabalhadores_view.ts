@@ -17,6 +17,10 @@ export class PtgTrabalhadoresViewRow extends SupabaseDataRow {
     return new PtgTrabalhadoresViewTable();
   }
 
+  get tableName(): string {
+    return 'ptg_trabalhadores_view';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class PtgUsersViewRow extends SupabaseDataRow {
     return new PtgUsersViewTable();
   }
 
+  get tableName(): string {
+    return 'ptg_users_view';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class QrcodeMacRow extends SupabaseDataRow {
     return new QrcodeMacTable();
   }
 
+  get tableName(): string {
+    return 'qrcode_mac';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

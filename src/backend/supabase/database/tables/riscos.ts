@@ -17,6 +17,10 @@ export class RiscosRow extends SupabaseDataRow {
     return new RiscosTable();
   }
 
+  get tableName(): string {
+    return 'riscos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

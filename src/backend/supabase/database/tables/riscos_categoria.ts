@@ -17,6 +17,10 @@ export class RiscosCategoriaRow extends SupabaseDataRow {
     return new RiscosCategoriaTable();
   }
 
+  get tableName(): string {
+    return 'riscos_categoria';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class RiscosComEspacosRow extends SupabaseDataRow {
   get table(): RiscosComEspacosTable {
     return new RiscosComEspacosTable();
   }
+
+  get tableName(): string {
+    return 'riscos_com_espacos';
+  }
 }

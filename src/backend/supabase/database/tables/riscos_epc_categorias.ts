@@ -16,4 +16,8 @@ export class RiscosEpcCategoriasRow extends SupabaseDataRow {
   get table(): RiscosEpcCategoriasTable {
     return new RiscosEpcCategoriasTable();
   }
+
+  get tableName(): string {
+    return 'riscos_epc_categorias';
+  }
 }

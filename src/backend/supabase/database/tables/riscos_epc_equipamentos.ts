@@ -17,6 +17,10 @@ export class RiscosEpcEquipamentosRow extends SupabaseDataRow {
     return new RiscosEpcEquipamentosTable();
   }
 
+  get tableName(): string {
+    return 'riscos_epc_equipamentos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class RiscosEpcEquipamentosViewRow extends SupabaseDataRow {
   get table(): RiscosEpcEquipamentosViewTable {
     return new RiscosEpcEquipamentosViewTable();
   }
+
+  get tableName(): string {
+    return 'riscos_epc_equipamentos_view';
+  }
 }

@@ -16,4 +16,8 @@ export class RiscosEpiCategoriasRow extends SupabaseDataRow {
   get table(): RiscosEpiCategoriasTable {
     return new RiscosEpiCategoriasTable();
   }
+
+  get tableName(): string {
+    return 'riscos_epi_categorias';
+  }
 }

@@ -17,6 +17,10 @@ export class RiscosEpiEquipamentosRow extends SupabaseDataRow {
     return new RiscosEpiEquipamentosTable();
   }
 
+  get tableName(): string {
+    return 'riscos_epi_equipamentos';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

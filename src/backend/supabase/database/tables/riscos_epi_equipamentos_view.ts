@@ -16,4 +16,8 @@ export class RiscosEpiEquipamentosViewRow extends SupabaseDataRow {
   get table(): RiscosEpiEquipamentosViewTable {
     return new RiscosEpiEquipamentosViewTable();
   }
+
+  get tableName(): string {
+    return 'riscos_epi_equipamentos_view';
+  }
 }

@@ -17,6 +17,10 @@ export class RiscosMedidasControleRow extends SupabaseDataRow {
     return new RiscosMedidasControleTable();
   }
 
+  get tableName(): string {
+    return 'riscos_medidas_controle';
+  }
+
   get id(): number | null {
     return this.getField('id', 'integer');
   }

@@ -16,4 +16,8 @@ export class SpatialRefSysRow extends SupabaseDataRow {
   get table(): SpatialRefSysTable {
     return new SpatialRefSysTable();
   }
+
+  get tableName(): string {
+    return 'spatial_ref_sys';
+  }
 }

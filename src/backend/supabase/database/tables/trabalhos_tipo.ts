@@ -17,6 +17,10 @@ export class TrabalhosTipoRow extends SupabaseDataRow {
     return new TrabalhosTipoTable();
   }
 
+  get tableName(): string {
+    return 'trabalhos_tipo';
+  }
+
   get id(): number {
     return this.requireField('id', 'integer');
   }

@@ -17,6 +17,10 @@ export class UsersRow extends SupabaseDataRow {
     return new UsersTable();
   }
 
+  get tableName(): string {
+    return 'users';
+  }
+
   get id(): string {
     return this.requireField('id', 'text');
   }

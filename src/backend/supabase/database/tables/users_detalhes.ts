@@ -16,4 +16,8 @@ export class UsersDetalhesRow extends SupabaseDataRow {
   get table(): UsersDetalhesTable {
     return new UsersDetalhesTable();
   }
+
+  get tableName(): string {
+    return 'users_detalhes';
+  }
 }

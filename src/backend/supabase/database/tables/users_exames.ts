@@ -16,4 +16,8 @@ export class UsersExamesRow extends SupabaseDataRow {
   get table(): UsersExamesTable {
     return new UsersExamesTable();
   }
+
+  get tableName(): string {
+    return 'users_exames';
+  }
 }

@@ -16,4 +16,8 @@ export class UsersExamesAnexosRow extends SupabaseDataRow {
   get table(): UsersExamesAnexosTable {
     return new UsersExamesAnexosTable();
   }
+
+  get tableName(): string {
+    return 'users_exames_anexos';
+  }
 }

@@ -16,4 +16,8 @@ export class UsersExamesHistoricoRow extends SupabaseDataRow {
   get table(): UsersExamesHistoricoTable {
     return new UsersExamesHistoricoTable();
   }
+
+  get tableName(): string {
+    return 'users_exames_historico';
+  }
 }

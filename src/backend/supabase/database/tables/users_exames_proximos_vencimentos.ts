@@ -17,6 +17,10 @@ export class UsersExamesProximosVencimentosRow extends SupabaseDataRow {
     return new UsersExamesProximosVencimentosTable();
   }
 
+  get tableName(): string {
+    return 'users_exames_proximos_vencimentos';
+  }
+
   get empresaId(): number | null {
     return this.getField('empresa_id', 'integer');
   }

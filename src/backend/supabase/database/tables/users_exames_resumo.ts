@@ -16,4 +16,8 @@ export class UsersExamesResumoRow extends SupabaseDataRow {
   get table(): UsersExamesResumoTable {
     return new UsersExamesResumoTable();
   }
+
+  get tableName(): string {
+    return 'users_exames_resumo';
+  }
 }

@@ -16,4 +16,8 @@ export class UsersTipoRow extends SupabaseDataRow {
   get table(): UsersTipoTable {
     return new UsersTipoTable();
   }
+
+  get tableName(): string {
+    return 'users_tipo';
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppStateNotifier } from './app_state_notifier';
-import { buildRouteTable } from './routes';
+import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import { buildRouteTable } from './my_app_routes';
 
 // name, path, whether the system back gesture leaves the screen
 const expected: Array<[string, string, boolean]> = [

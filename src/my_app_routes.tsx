@@ -6,10 +6,10 @@ import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetPausaMotivosRow } from '@/backend/supabase/database/tables/pet_pausa_motivos';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import { LoginWidget } from '@/telas/login/login_widget';
-import type { AppStateNotifier } from './app_state_notifier';
-import type { FFParameters } from './ff_parameters';
-import type { FFRoute } from './ff_route';
-import { ParamType, type RowClass } from './serialization';
+import type { AppStateNotifier } from '@/ff/nav/app_state_notifier';
+import type { FFParameters } from '@/ff/nav/ff_parameters';
+import type { FFRoute } from '@/ff/nav/ff_route';
+import { ParamType, type RowClass } from '@/ff/nav/serialization';
 
 /** A screen loaded when first shown, so that the first bundle carries only what sign-in needs. */
 function screen<P extends object>(
@@ -255,7 +255,11 @@ const routeSpecs = (notifier: AppStateNotifier): RouteSpec[] => [
     name: 'e-ptgInserir',
     path: '/ptginserir',
     builder: (p) => (
-      <EPtgInserirWidget userNome={text(p, 'userNome')} userFoto={text(p, 'userFoto')} />
+      <EPtgInserirWidget
+        userNome={text(p, 'userNome')}
+        userFoto={text(p, 'userFoto')}
+        ptg={int(p, 'ptg')}
+      />
     ),
   },
   { name: 'a-homePET', path: '/aHomePET', builder: () => withBar(<AHomePETWidget />) },

@@ -9,7 +9,8 @@ import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_r
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
-import { closeOwnOverlay, succeeded } from '@/components/picker_support';
+import { succeeded } from '@/components/picker_support';
+import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
@@ -18,7 +19,7 @@ import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { PetRiscoNaoListadoWidget } from '../pet_risco_nao_listado/pet_risco_nao_listado_widget';
+import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
 import { RiscosIncluirModel } from './riscos_incluir_model';
 
 export interface RiscosIncluirWidgetProps {

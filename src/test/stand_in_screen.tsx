@@ -1,8 +1,8 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { IconButton } from '@mui/material';
 import { SupabaseDataRow } from '@/backend/supabase/database/row';
-import { useAppRouter } from './router_context';
-import { NavigationExtensions } from './navigation_extensions';
+import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
+import { useAppRouter } from '@/ff/nav/router_context';
 
 function describe(value: unknown): string {
   if (value === undefined || value === null) return '—';
@@ -16,8 +16,11 @@ function describe(value: unknown): string {
   return String(value);
 }
 
-/** A screen that is still to be built: its title and the parameters its route decoded. */
-export function PlaceholderScreen({
+/**
+ * A screen's stand-in for the router's tests: its title, a way back, and the parameters its route
+ * decoded.
+ */
+export function StandInScreen({
   title,
   params = {},
 }: {
@@ -48,7 +51,6 @@ export function PlaceholderScreen({
         <h1 style={{ fontSize: 20, fontWeight: 500, margin: 0 }}>{title}</h1>
       </header>
       <main style={{ padding: 16 }}>
-        <p style={{ color: '#57636C' }}>Esta tela ainda será construída.</p>
         {entries.length > 0 && (
           <dl data-testid="route-params">
             {entries.map(([name, value]) => (

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/src/server';
+import { startLocalBackend, type LocalBackend } from '../../local-backend/src/server';
 
 /** The demo accounts' password in the test backends. */
 export const demoPassword = 'Demo-Senha-2024';

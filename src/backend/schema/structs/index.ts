@@ -1,9 +1,0 @@
-export { BTDeviceStruct } from './bt_device_struct';
-export { DataUserStruct } from './data_user_struct';
-export { EpisDisponiveisStruct } from './epis_disponiveis_struct';
-export { EspacosInfoStruct } from './espacos_info_struct';
-export { MedidasControleStruct } from './medidas_controle_struct';
-export { PetStep2Struct } from './pet_step2_struct';
-export { PetStep3Struct } from './pet_step3_struct';
-export { PetStep4Struct } from './pet_step4_struct';
-export { RiscosDisponiveisPtgStruct } from './riscos_disponiveis_ptg_struct';
