@@ -1,3 +1,4 @@
+import { lerQrCode } from '@/custom_code/widgets/leitor_qr_code';
 import { FFAppState } from '@/app_state';
 import {
   CADASTRO_NAO_CONCLUIDO,
@@ -9,7 +10,7 @@ import { inicioNoAcesso, PET_EM_ANDAMENTO } from '@/backend/supabase/database/pe
 import { iniciarPet } from '@/backend/supabase/database/pet/situacao';
 import type { AcessoControladoViewRow } from '@/backend/supabase/database/tables/acesso_controlado_view';
 import type { PetRow } from '@/backend/supabase/database/tables/pet';
-import { callerId } from '@/backend/supabase/caller';
+import { usuarioDaSessao } from '@/backend/supabase/database/pet/comum';
 import { avisarFalha } from '@/components/avisar_falha';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { formatDouble, LatLng } from '@/ff/lat_lng';
@@ -17,7 +18,6 @@ import { getCurrentUserLocation } from '@/ff/location';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
-import { qrScanner } from '@/platform/qr_scanner/qr_scanner';
 import type { AHomePETModel } from '@/telas/a_home_pet/a_home_pet_model';
 
 /** The start of a PET, by the QR code of an access or from the list of nearby spaces. */
@@ -90,7 +90,7 @@ export async function iniciarOuRetomarPet(
       await showAlertDialog(CADASTRO_NAO_CONCLUIDO);
       return undefined;
     }
-    inicio = inicioNoAcesso(emAndamento, espaco.multiplasPet, callerId());
+    inicio = inicioNoAcesso(emAndamento, espaco.multiplasPet, usuarioDaSessao());
   } catch (error) {
     await avisarFalha('ver se o acesso já tem PET em andamento', error);
     return undefined;
@@ -161,12 +161,7 @@ export async function iniciarNovaPET({
     return;
   }
 
-  model.codigoLido =
-    (await qrScanner().scanOnce({
-      cancelButtonText: 'Cancel',
-      showFlashIcon: true,
-      lineColor: '#C62828',
-    })) ?? '';
+  model.codigoLido = await lerQrCode();
   // A cancelled scan reads nothing: the user knows why nothing happens.
   if (model.codigoLido === '') return;
   try {

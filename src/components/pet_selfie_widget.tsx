@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton } from '@mui/material';
-import { callerId } from '@/backend/supabase/caller';
+import { usuarioDaSessao } from '@/backend/supabase/database/pet/comum';
 import { descartarEvidencia, guardarEvidencia } from '@/backend/supabase/database/pet/emissao';
 import { Selfie } from '@/custom_code/widgets/selfie';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -27,7 +27,7 @@ export function PetSelfieWidget({ petId, callback, close }: PetSelfieWidgetProps
     const endereco = await guardarEvidencia(
       petId,
       'selfie',
-      `selfie_${callerId()}`,
+      `selfie_${usuarioDaSessao()}`,
       jpeg,
       'image/jpeg',
     );

@@ -3,7 +3,7 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { callerEmail, callerId } from '@/backend/supabase/caller';
+import { emailDaSessao, idDaSessao } from '@/backend/supabase/database/pet/comum';
 import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/leituras';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { avisarFalha } from '@/components/avisar_falha';
@@ -48,7 +48,7 @@ export function AHomePETWidget() {
   const { comFalha, falha } = usePaginaComFalha<PetDetalhesViewRow>();
   // The start of a new PET stays at hand while the list waits, or when it cannot be read.
   const lista = model.petsEmAndamentoLista.para(
-    `${dataUser.empresaId}:${callerId()}`,
+    `${dataUser.empresaId}:${idDaSessao()}`,
     generation,
     comFalha(paginaPetsEmAndamento()),
     (row) => row.petId,
@@ -176,7 +176,9 @@ export function AHomePETWidget() {
             }}
           >
             <span style={{ display: 'block', fontWeight: 500 }}>{dataUser.nome}</span>
-            <span style={{ display: 'block', fontSize: 12, fontWeight: 200 }}>{callerEmail()}</span>
+            <span style={{ display: 'block', fontSize: 12, fontWeight: 200 }}>
+              {emailDaSessao()}
+            </span>
           </button>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>

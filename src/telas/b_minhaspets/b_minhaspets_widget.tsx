@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
 import { lerEspacosDoSupervisor, paginaMinhasPets } from '@/backend/supabase/database/pet/leituras';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { callerId } from '@/backend/supabase/caller';
+import { idDaSessao } from '@/backend/supabase/database/pet/comum';
 import { PetListaLida, usePaginaComFalha } from '@/components/pet_lista_lida';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -45,14 +45,14 @@ export function BMinhaspetsWidget() {
   const filtro = model.dropEspacoValue;
   const { comFalha, falha } = usePaginaComFalha<PetDetalhesViewRow>();
   const lista = model.minhasPetsLista.para(
-    `${callerId()}:${filtro ?? ''}`,
+    `${idDaSessao()}:${filtro ?? ''}`,
     generation,
     comFalha(paginaMinhasPets(filtro)),
     (row) => row.petId,
   );
   const pets = useListaPaginada(lista);
   // Both reads run again at every redraw.
-  const espacos = useRead([generation, callerId()], lerEspacosDoSupervisor);
+  const espacos = useRead([generation, idDaSessao()], lerEspacosDoSupervisor);
 
   async function sair(): Promise<void> {
     await signOutToLogin(router, context.isMounted());

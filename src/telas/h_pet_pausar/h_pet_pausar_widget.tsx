@@ -3,7 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { FFAppState } from '@/app_state';
-import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
+import { emailDaSessao } from '@/backend/supabase/database/pet/comum';
 import { pausarPet } from '@/backend/supabase/database/pet/situacao';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { avisarFalha } from '@/components/avisar_falha';
@@ -111,7 +111,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
           <div style={{ flex: 1 }}>
             <div style={{ ...theme.bodyMedium, fontWeight: 500 }}>{dataUser.nome ?? ''}</div>
-            <div style={{ ...theme.bodySmall, fontWeight: 300 }}>{currentUserEmail()}</div>
+            <div style={{ ...theme.bodySmall, fontWeight: 300 }}>{emailDaSessao()}</div>
           </div>
           <img
             src={dataUser.foto || highResLogoUrl()}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   encerrarPet,
   reativarPet,
@@ -25,7 +25,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
 
 export type JPetReativarWidgetProps = RotaDasEtapas;
@@ -77,19 +77,11 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
   const router = useAppRouter();
   const model = useModel(() => new JPetReativarModel().copiarDaRota(props));
   const safeSetState = useSafeSetState(model);
-  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  const isKeyboardVisible = useTecladoVisivel();
   usePopScope(false);
   const etapas = usePetEtapas(model, props, 'pausa', safeSetState);
   const { usuarios, petId } = etapas;
   const pausaId = petPausa?.id;
-
-  useEffect(
-    () =>
-      softKeyboard().subscribeVisibility((visible) =>
-        safeSetState(() => setKeyboardVisible(visible)),
-      ),
-    [safeSetState],
-  );
 
   async function avancarReativacao(): Promise<void> {
     if (model.etapaAtual < 6) {

@@ -14,7 +14,7 @@ import type { PetEquipeResgateRow } from '@/backend/supabase/database/tables/pet
 import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
 import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
-import { callerCompanyId } from '@/backend/supabase/caller';
+import { empresaDaSessao } from '@/backend/supabase/database/pet/comum';
 import { avisarFalha } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
@@ -73,7 +73,7 @@ export function InfoBasicasTab({
 
   function equipeIdOf(nome: string | undefined) {
     return (
-      equipes?.find((e) => e.nome === nome && e.empresaId === callerCompanyId())?.id ?? undefined
+      equipes?.find((e) => e.nome === nome && e.empresaId === empresaDaSessao())?.id ?? undefined
     );
   }
 
@@ -101,7 +101,7 @@ export function InfoBasicasTab({
   async function selecionarTipoTrabalho(descricao: string) {
     const antes = { valor: model.dropTipoTrabalhoValue, id: model.trabalhoTipoId };
     const id =
-      tiposTrabalho?.find((t) => t.empresaId === callerCompanyId() && t.descricao === descricao)
+      tiposTrabalho?.find((t) => t.empresaId === empresaDaSessao() && t.descricao === descricao)
         ?.id ?? undefined;
     // The drop-down reports the stored choice when it shows it: no change.
     if (id !== undefined && id === antes.id) return;

@@ -1,7 +1,8 @@
 import type { EmissaoGuardada, RegistroPreEntrada } from '@/backend/supabase/database/pet/regras';
-import { PetStep2Struct } from '@/backend/schema/structs/pet_step2_struct';
-import { PetStep3Struct } from '@/backend/schema/structs/pet_step3_struct';
-import { PetStep4Struct } from '@/backend/schema/structs/pet_step4_struct';
+import type { PetStep2Struct } from '@/backend/schema/structs/pet_step2_struct';
+import type { PetStep3Struct } from '@/backend/schema/structs/pet_step3_struct';
+import type { PetStep4Struct } from '@/backend/schema/structs/pet_step4_struct';
+import { RespostasDaEmissao } from '@/backend/supabase/database/pet/respostas';
 import type { PetEquipeResgateRow } from '@/backend/supabase/database/tables/pet_equipe_resgate';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
 import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
@@ -60,9 +61,16 @@ export class PetInserirModel extends FFModel {
   listaEquipamentos: string[] = [];
   vigiaSelecionadoNome: string | undefined;
   /** The answers of the initial, pre-entry and safety tabs, for the PET on this screen. */
-  readonly petStep2 = new PetStep2Struct();
-  readonly petStep3 = new PetStep3Struct();
-  readonly petStep4 = new PetStep4Struct();
+  readonly respostas = new RespostasDaEmissao();
+  get petStep2(): PetStep2Struct {
+    return this.respostas.petStep2;
+  }
+  get petStep3(): PetStep3Struct {
+    return this.respostas.petStep3;
+  }
+  get petStep4(): PetStep4Struct {
+    return this.respostas.petStep4;
+  }
   /** The saves that wait for the typing to pause: the record's, and each gas reading's. */
   readonly gravacoes = new GravacoesAdiadas();
   readonly formInfoBasicasKey = new FormKey();
@@ -159,31 +167,7 @@ export class PetInserirModel extends FFModel {
 
   /** The answers of tabs 1 to 3 as the pre-entry record keeps them: an answer not given is null. */
   registro(): RegistroPreEntrada {
-    const s2 = this.petStep2;
-    const s3 = this.petStep3;
-    const s4 = this.petStep4;
-    const dado = <S extends { has(key: never): boolean }, K extends string>(
-      s: S & Record<K, unknown>,
-      key: K,
-    ) => (s.has(key as never) ? s[key] : null);
-    return {
-      isolamento: dado(s2, 'isolamento') as boolean | null,
-      testeInicial: s2.testeInicial ?? null,
-      oxigenio: dado(s2, 'oxigenio') as number | null,
-      inflamaveis: dado(s2, 'inflamaveis') as number | null,
-      poeiras: dado(s2, 'poeiras') as number | null,
-      bloqueioTravamento: dado(s3, 'bloqueioTravamento') as string | null,
-      purgaLavagem: dado(s3, 'purgaLavagem') as string | null,
-      ventilacao: dado(s3, 'ventilacao') as string | null,
-      testePosVentilacao: s3.testePosVentilacao ?? null,
-      oxigenioAposVentilacao: dado(s3, 'oxigenio') as boolean | null,
-      inflamaveisAposVentilacao: dado(s3, 'inflamaveis') as boolean | null,
-      poeirasAposVentilacao: dado(s3, 'poeiras') as number | null,
-      iluminacao: dado(s4, 'iluminacao') as string | null,
-      procedimentoComunicacao: dado(s4, 'procedimentoComunicacao') as string | null,
-      procedimentoProtecaoMovimentacao: dado(s4, 'procedimentoProtecaoMovimentacao') as
-        string | null,
-    };
+    return this.respostas.registro();
   }
 
   /**
@@ -242,15 +226,11 @@ export class PetInserirModel extends FFModel {
     }
   }
 
-  /** The answers of a stored record, on the controls and in the answers. */
+  /** The answers of a stored record, in the answers and on the controls. */
   private retomarRespostas(r: RegistroPreEntrada): void {
+    this.respostas.retomar(r);
     const chips = (controller: FormFieldController<string[]>, value: string | null) => {
       if (value !== null) controller.setValue([value]);
-      return value ?? undefined;
-    };
-    const text = (controller: TextController, value: number | null) => {
-      controller.text = readingText(value);
-      return value ?? undefined;
     };
     this.horarioTesteInicial = r.testeInicial ?? undefined;
     this.txtHorarioAtmosferaTextController.text = testTimeText(r.testeInicial);
@@ -262,27 +242,16 @@ export class PetInserirModel extends FFModel {
       this.choiceIsolamentoValueController,
       r.isolamento === null ? null : r.isolamento ? 'Sim' : 'Não',
     );
-    const s2 = this.petStep2;
-    s2.isolamento = r.isolamento ?? undefined;
-    s2.testeInicial = r.testeInicial ?? undefined;
-    s2.oxigenio = text(this.txtOxigenioTextController, r.oxigenio);
-    s2.inflamaveis = text(this.txtInflamaveisTextController, r.inflamaveis);
-    s2.poeiras = text(this.txtPoeiraTextController, r.poeiras);
-    const s3 = this.petStep3;
-    s3.bloqueioTravamento = chips(this.choice31ValueController, r.bloqueioTravamento);
-    s3.purgaLavagem = chips(this.choice32ValueController, r.purgaLavagem);
-    s3.ventilacao = chips(this.choice33ValueController, r.ventilacao);
-    s3.testePosVentilacao = r.testePosVentilacao ?? undefined;
-    s3.oxigenio = r.oxigenioAposVentilacao ?? undefined;
-    s3.inflamaveis = r.inflamaveisAposVentilacao ?? undefined;
-    s3.poeiras = text(this.txtPoeiraPosTextController, r.poeirasAposVentilacao);
-    const s4 = this.petStep4;
-    s4.iluminacao = chips(this.choice41ValueController, r.iluminacao);
-    s4.procedimentoComunicacao = chips(this.choice42ValueController, r.procedimentoComunicacao);
-    s4.procedimentoProtecaoMovimentacao = chips(
-      this.choice44ValueController,
-      r.procedimentoProtecaoMovimentacao,
-    );
+    this.txtOxigenioTextController.text = readingText(r.oxigenio);
+    this.txtInflamaveisTextController.text = readingText(r.inflamaveis);
+    this.txtPoeiraTextController.text = readingText(r.poeiras);
+    chips(this.choice31ValueController, r.bloqueioTravamento);
+    chips(this.choice32ValueController, r.purgaLavagem);
+    chips(this.choice33ValueController, r.ventilacao);
+    this.txtPoeiraPosTextController.text = readingText(r.poeirasAposVentilacao);
+    chips(this.choice41ValueController, r.iluminacao);
+    chips(this.choice42ValueController, r.procedimentoComunicacao);
+    chips(this.choice44ValueController, r.procedimentoProtecaoMovimentacao);
   }
 
   /** Changes answers of the initial tab, as `FFAppState::updatePetStep2Struct` did. */

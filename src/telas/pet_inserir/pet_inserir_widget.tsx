@@ -1,7 +1,7 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   desfazerAssinaturas,
   emissaoGuardada,
@@ -55,7 +55,7 @@ import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
 import { useRead, type Read } from '@/ff/use_read';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { InfoBasicasTab } from './info_basicas_tab';
 import { InicialTab } from './inicial_tab';
 import { GRAVACAO_DO_REGISTRO, PetInserirModel } from './pet_inserir_model';
@@ -120,10 +120,8 @@ function PetInserirScreen({
   const safeSetState = useSafeSetState(model);
   const tabController = model.tabBarController;
   const tab = useListenable(tabController);
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useTecladoVisivel();
   const petId = pet.id;
-
-  useEffect(() => softKeyboard().subscribeVisibility((visible) => setKeyboardShown(visible)), []);
 
   const disponiveis = useRead('disponiveis', lerPessoasDaEmpresa);
   const tipos = useRead('tipos-de-trabalho', lerTiposDeTrabalho);

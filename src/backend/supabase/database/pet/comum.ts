@@ -1,5 +1,5 @@
 import { RecusaDoApp } from '@/backend/falha';
-import { callerCompanyId, callerId } from '../../caller';
+import { callerCompanyId, callerEmail, callerId } from '../../caller';
 import { SupaFlow } from '../../supabase';
 import type { RowData } from '../row';
 import { sendWrite } from '../table';
@@ -30,6 +30,16 @@ export function usuarioDaSessao(): string {
   const id = callerId();
   if (id === '') throw new RecusaDoApp('Sua sessão expirou. Entre novamente.');
   return id;
+}
+
+/** Who is signed in, for what a screen shows or keys its reads by ('' while nobody is). */
+export function idDaSessao(): string {
+  return callerId();
+}
+
+/** The signed-in user's e-mail, as the session knows it ('' while nobody is signed in). */
+export function emailDaSessao(): string {
+  return callerEmail();
 }
 
 /** The signed-in user's company, as his stored record names it (0 when it names none). */
