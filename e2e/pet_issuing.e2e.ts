@@ -91,14 +91,31 @@ function backendRequests(page: Page) {
   return sent;
 }
 
-/** Types a reading and waits until the pause after typing has stored it. */
-async function typeReading(field: Locator, text: string) {
-  await field.fill(text);
-  await field.page().waitForTimeout(2300);
+/** The next answer of the backend to a write of `relation` (PATCH or POST) on `page`. */
+function written(page: Page, relation: string) {
+  return page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === `/rest/v1/${relation}` &&
+      ['PATCH', 'POST'].includes(response.request().method()),
+  );
+}
+
+/**
+ * Types a reading key by key: nothing is sent while typing; the pause after it stores the answers
+ * of the tabs, once.
+ */
+async function typeReading(field: Locator, text: string, sent: string[]) {
+  await field.fill('');
+  const before = sent.length;
+  const stored = written(field.page(), 'procedimento_antes');
+  await field.pressSequentially(text);
+  expect(sent.slice(before)).toEqual([]);
+  await stored;
+  expect(sent.slice(before)).toEqual(['PATCH /rest/v1/procedimento_antes']);
 }
 
 describe('issuing a PET', () => {
-  it('stores the readings as typed, opens a lock-box PET on a second try, and sends no request while typing', async () => {
+  it('stores each reading once the typing pauses, and opens a lock-box PET on a second try', async () => {
     const pet = await petAbrindo();
     const { page } = await openApp(browser, app, '/', { width: 412, height: 915 });
     await step(page, 'sign in', async () => {
@@ -134,27 +151,35 @@ describe('issuing a PET', () => {
 
     await step(page, 'initial atmosphere', async () => {
       const tab = screen.getByRole('tabpanel', { name: 'Inicial' });
+      // A choice is stored at once.
+      let stored = written(page, 'procedimento_antes');
       await chip(tab, 'Isolamento', 'Sim');
+      await stored;
+      stored = written(page, 'procedimento_antes');
       await pickTime(page, 'Escolher horário: Data e Horário:');
+      await stored;
+      const oxigenio = tab.getByLabel('Oxigênio % O2:');
       const before = sent.length;
-      await typeReading(tab.getByLabel('Oxigênio % O2:'), '20,9a');
+      await oxigenio.pressSequentially('20,9a');
       await tab.getByText('Informe um número de 0 a 100, como 20,9.').waitFor();
-      await typeReading(tab.getByLabel('Oxigênio % O2:'), '20,9');
+      // A reading that is not a number is not stored.
+      expect(sent.slice(before)).toEqual([]);
+      await typeReading(oxigenio, '20,9', sent);
       await expect
         .poll(() => tab.getByText('Informe um número de 0 a 100, como 20,9.').count())
         .toBe(0);
-      await typeReading(tab.getByLabel('Inflamáveis % LIE:'), '0');
-      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,5');
-      expect(sent.slice(before)).toEqual([]);
+      await typeReading(tab.getByLabel('Inflamáveis % LIE:'), '0', sent);
+      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,5', sent);
       await tab.getByText('Informar presença de outros gases').click();
       const gases = tab.getByRole('list', { name: 'Outros gases' });
       await gases.getByLabel('Monóxido de carbono').check();
       const ppm = gases.getByLabel(/^ppm /).first();
       await ppm.waitFor();
       const beforePpm = sent.length;
+      const ppmStored = written(page, 'pet_gases');
       await ppm.pressSequentially('12,5');
       expect(sent.slice(beforePpm)).toEqual([]);
-      await page.waitForTimeout(2300);
+      await ppmStored;
       // The reading's one write, and no read after it.
       expect(sent.slice(beforePpm)).toEqual(['PATCH /rest/v1/pet_gases']);
       await next(page);
@@ -165,13 +190,17 @@ describe('issuing a PET', () => {
       const tab = screen.getByRole('tabpanel', { name: 'Pré Entrada' });
       // The gas turned on in the first tab is on here too, from the same row.
       await expect.poll(() => tab.getByLabel('Monóxido de carbono').isChecked()).toBe(true);
+      // Gone after ventilation: it is asked no reading of this phase.
+      const absent = written(page, 'pet_gases');
+      await tab.getByLabel('Monóxido de carbono').uncheck();
+      await absent;
       await chip(tab, 'Bloqueios, travamento e etiquetagem ', 'Sim');
       await chip(tab, 'Purga e/ou lavagem:', 'N/A');
       await chip(tab, 'Ventilação/exaustão tipo, eqpto e tempo:', 'Sim');
       await pickTime(page, 'Escolher horário: Data e Horário:');
       await tab.getByLabel('Oxigênio % O2 > 19,5% ou < 23,0%').check();
       await tab.getByLabel('Inflamáveis %LIE < 10%').check();
-      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,2');
+      await typeReading(tab.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:'), '0,2', sent);
       await next(page);
       await screen.getByRole('tabpanel', { name: 'Segurança' }).waitFor();
     });
@@ -278,8 +307,13 @@ describe('issuing a PET', () => {
       oxigenio_apos_ventilacao: true,
       poeiras_fumos_nevoas_toxicas_apos_ventilacao: 0.2,
     });
-    const { data: gases } = await db.from('pet_gases').select('ppm1, ppm2').eq('pet_id', pet.id);
-    expect(gases).toEqual([{ ppm1: 12.5, ppm2: null }]);
+    const { data: gases } = await db
+      .from('pet_gases')
+      .select('ppm1, ppm2, presente_inicial, presente_apos_ventilacao')
+      .eq('pet_id', pet.id);
+    expect(gases).toEqual([
+      { ppm1: 12.5, ppm2: null, presente_inicial: true, presente_apos_ventilacao: false },
+    ]);
     const { data: pessoas } = await db
       .from('pet_trabalhadores')
       .select('trabalhador_id, papel')

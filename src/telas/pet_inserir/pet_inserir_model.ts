@@ -87,8 +87,10 @@ export class PetInserirModel extends FFModel {
   dropEquipeResgateValueController: FormFieldController<string> | undefined;
   /** The stored choices and answers have been put on the controls. */
   retomado = false;
-  /** The answers of tabs 1 to 3 as last stored (or asked to be): a control that reports them again changes nothing. */
-  #registroGuardado = '';
+  /** The answers of tabs 1 to 3 as last seen: a control that reports them again changes nothing. */
+  #registroVisto = '';
+  /** The answers of tabs 1 to 3 as last stored (or being stored). */
+  #registroGravado = '';
   readonly choiceIsolamentoValueController = new FormFieldController<string[]>([]);
   readonly txtHorarioAtmosferaFocusNode = new FocusNode();
   readonly txtHorarioAtmosferaTextController = new TextController();
@@ -170,15 +172,29 @@ export class PetInserirModel extends FFModel {
     return this.respostas.registro();
   }
 
-  /**
-   * Whether the answers differ from those last stored; when they do, they count as stored from now
-   * on (their save is asked for).
-   */
+  /** Whether the answers differ from those last seen; from now on these are the ones seen. */
   registroMudou(): boolean {
     const agora = JSON.stringify(this.registro());
-    if (agora === this.#registroGuardado) return false;
-    this.#registroGuardado = agora;
+    if (agora === this.#registroVisto) return false;
+    this.#registroVisto = agora;
     return true;
+  }
+
+  /**
+   * The answers to store: undefined when they are those last stored (typing that came back to them
+   * stores nothing). From now on they count as stored, until `gravacaoFalhou`.
+   */
+  registroParaGravar(): RegistroPreEntrada | undefined {
+    const registro = this.registro();
+    const texto = JSON.stringify(registro);
+    if (texto === this.#registroGravado) return undefined;
+    this.#registroGravado = texto;
+    return registro;
+  }
+
+  /** The answers could not be stored: the next save stores them whatever they are. */
+  gravacaoFalhou(): void {
+    this.#registroGravado = '';
   }
 
   /** The evidence of the opening as the PET holds it. */
@@ -206,7 +222,8 @@ export class PetInserirModel extends FFModel {
     if (e.equipeResgateId !== null) this.equipeResgateId = e.equipeResgateId;
     this.lerEvidencias(e);
     this.retomarRespostas(e.registro);
-    this.#registroGuardado = JSON.stringify(this.registro());
+    this.#registroVisto = JSON.stringify(this.registro());
+    this.#registroGravado = this.#registroVisto;
   }
 
   /** The names of the stored work type and rescue team, on their drop-downs (a stored team replaces the proposal). */

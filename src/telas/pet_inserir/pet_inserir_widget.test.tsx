@@ -313,6 +313,20 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
     expect(screen.queryByText('Informe um número de 0 a 100, como 20,9.')).not.toBeInTheDocument();
   }, 10_000);
 
+  it('stores nothing when the typing comes back to the stored reading', async () => {
+    emitida({});
+    await show();
+    const oxigenio = screen.getByLabelText('Oxigênio % O2:');
+    await waitFor(() => expect(oxigenio).toHaveValue('20,9'));
+    const antes = backend.calls('PATCH', 'procedimento_antes').length;
+    fireEvent.change(oxigenio, { target: { value: '20,' } });
+    fireEvent.change(oxigenio, { target: { value: '20,9' } });
+    // Nothing to wait for but the pause after typing: its save would be under way by then.
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    expect(backend.calls('PATCH', 'procedimento_antes')).toHaveLength(antes);
+    expect(backend.calls('POST', 'procedimento_antes')).toEqual([]);
+  }, 10_000);
+
   it('shows the stored answers of tabs 1 to 3 again after a reload, in the controls and for the gates', async () => {
     emitida({ isolamento: false, poeiras_fumos_nevoas_toxicas_mg_m3: null });
     await show();

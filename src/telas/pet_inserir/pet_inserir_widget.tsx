@@ -189,11 +189,16 @@ function PetInserirScreen({
     // Before the stored answers are on the controls, a save would store none of them; a control
     // that reports an answer again changes nothing.
     if (!model.retomado || !model.registroMudou()) return;
-    model.gravacoes.agendar(GRAVACAO_DO_REGISTRO, emMs, () =>
-      gravarRegistroPreEntrada(petId, model.registro()).catch((error: unknown) =>
-        avisarFalha('gravar as respostas da PET', error),
-      ),
-    );
+    model.gravacoes.agendar(GRAVACAO_DO_REGISTRO, emMs, async () => {
+      const registro = model.registroParaGravar();
+      if (!registro) return;
+      try {
+        await gravarRegistroPreEntrada(petId, registro);
+      } catch (error) {
+        model.gravacaoFalhou();
+        await avisarFalha('gravar as respostas da PET', error);
+      }
+    });
     escolhaMudou();
   }
 
