@@ -81,12 +81,25 @@ function open() {
   return { callback, isClosed: () => closed };
 }
 
+/** "Tirar Foto" once the preview shows its first frame. */
+async function fotoPronta() {
+  const tirar = await screen.findByRole('button', { name: 'Tirar Foto' });
+  const video = await waitFor(() => {
+    const element = document.querySelector('[data-testid="selfie"] video');
+    expect(element).not.toBeNull();
+    return element!;
+  });
+  fireEvent.loadedData(video);
+  await waitFor(() => expect(tirar).toBeEnabled());
+  return tirar;
+}
+
 const objectName = /^\/storage\/v1\/object\/pet\/57\/selfie_u-3_[0-9a-f]{32}\.jpg$/;
 
 describe('the supervisor selfie', () => {
   it('uploads the JPEG, stores its address, and hands over on "Enviar Selfie"', async () => {
     const { callback, isClosed } = open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByText('Imagem enviada com sucesso!');
     expect(storage).toEqual([
       {
@@ -107,7 +120,7 @@ describe('the supervisor selfie', () => {
 
   it('deletes the picture on "Tirar Outra", forgets its address and takes the next under a new name', async () => {
     open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByRole('button', { name: 'Enviar Selfie' });
     fireEvent.click(screen.getByRole('button', { name: 'Tirar Outra' }));
     await waitFor(() =>
@@ -119,7 +132,7 @@ describe('the supervisor selfie', () => {
       `DELETE ${storage[0].path} Bearer token-1`,
     ]);
     expect(released).toHaveBeenCalledTimes(1);
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByRole('button', { name: 'Enviar Selfie' });
     expect(storage[2].path).toMatch(objectName);
     expect(storage[2].path).not.toBe(storage[0].path);
@@ -128,7 +141,7 @@ describe('the supervisor selfie', () => {
   it('says in Portuguese why an upload failed, stores nothing and lets the supervisor take it again', async () => {
     uploadStatus = 507;
     const { callback } = open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByText(
       'Falha no envio: O servidor não conseguiu concluir a operação. Tente novamente.',
     );
@@ -145,7 +158,7 @@ describe('the supervisor selfie', () => {
       http.post(`${TEST_BACKEND}/storage/v1/object/*`, () => HttpResponse.error()),
     );
     open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByText(
       'Erro ao fazer upload da imagem: Verifique a conexão com a internet e tente novamente.',
     );
@@ -157,7 +170,7 @@ describe('the supervisor selfie', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('PATCH pet');
     open();
-    fireEvent.click(await screen.findByRole('button', { name: 'Tirar Foto' }));
+    fireEvent.click(await fotoPronta());
     await screen.findByText(/^Falha no envio: O servidor não conseguiu/);
     expect(storage.map((s) => s.method)).toEqual(['POST', 'DELETE']);
     expect(storage[1].path).toBe(storage[0].path);
@@ -166,10 +179,37 @@ describe('the supervisor selfie', () => {
 
   it('takes one picture for a double tap', async () => {
     open();
-    const tirar = await screen.findByRole('button', { name: 'Tirar Foto' });
+    const tirar = await fotoPronta();
     fireEvent.click(tirar);
     fireEvent.click(tirar);
     await screen.findByRole('button', { name: 'Enviar Selfie' });
     expect(storage.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+
+  it('offers "Tirar Foto" once the camera shows its preview', async () => {
+    let started: () => void = () => {};
+    setCameraFacility({
+      ...camera,
+      open: (description, options) => {
+        const handle = camera.open(description, options);
+        return {
+          ...handle,
+          start: () =>
+            new Promise<void>((resolve) => (started = () => void handle.start().then(resolve))),
+          get isStarted() {
+            return handle.isStarted;
+          },
+        };
+      },
+    });
+    open();
+    expect(await screen.findByRole('button', { name: 'Tirar Foto' })).toBeDisabled();
+    act(() => started());
+    // Started, it waits for the preview's first frame.
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="selfie"] video')).toBeVisible(),
+    );
+    expect(screen.getByRole('button', { name: 'Tirar Foto' })).toBeDisabled();
+    await fotoPronta();
   });
 });

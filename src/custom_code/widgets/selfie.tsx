@@ -44,6 +44,8 @@ export function Selfie({ width, height, enviar, remover, onUpload, onDelete }: S
   const cameraController = useRef<CameraHandle | undefined>(undefined);
   const video = useRef<HTMLVideoElement | null>(null);
   const [cameraStarted, setCameraStarted] = useState(false);
+  // The preview shows its first frame: from then on there is a picture to take.
+  const [previewShown, setPreviewShown] = useState(false);
   const [imageBase64, setImageBase64] = useState<string | undefined>();
   const [isUploading, setIsUploading] = useState(false);
   // A picture is in storage, its upload accepted.
@@ -114,6 +116,8 @@ export function Selfie({ width, height, enviar, remover, onUpload, onDelete }: S
       }
       if (!isMounted()) return;
       setImageBase64(toBase64(jpeg));
+      // The picture takes the preview's place; a new preview shows its own first frame.
+      setPreviewShown(false);
       if (!(await uploadImage(jpeg))) {
         // Nothing was stored: the picture goes, so that the next try takes a new one.
         if (isMounted()) void clearImage();
@@ -168,6 +172,8 @@ export function Selfie({ width, height, enviar, remover, onUpload, onDelete }: S
     <Button
       variant="contained"
       sx={{ width: 140, height: 40, backgroundColor: '#1976d2' }}
+      // Until the camera shows its preview there is nothing to take.
+      disabled={!cameraStarted || !previewShown}
       onClick={() => void takePicture()}
     >
       Tirar Foto
@@ -202,6 +208,7 @@ export function Selfie({ width, height, enviar, remover, onUpload, onDelete }: S
             muted
             playsInline
             autoPlay
+            onLoadedData={() => setPreviewShown(true)}
             style={{
               width: '100%',
               height: '100%',

@@ -19,7 +19,7 @@ export class RespostasDaEmissao {
   readonly petStep3 = new PetStep3Struct();
   readonly petStep4 = new PetStep4Struct();
 
-  /** The answers as the pre-entry record keeps them: an answer not given is null. */
+  /** The answers as the pre-entry record keeps them: an answer not given is null, a switch not touched off. */
   registro(): RegistroPreEntrada {
     const s2 = this.petStep2;
     const s3 = this.petStep3;
@@ -34,8 +34,9 @@ export class RespostasDaEmissao {
       purgaLavagem: dado(s3, 'purgaLavagem') as string | null,
       ventilacao: dado(s3, 'ventilacao') as string | null,
       testePosVentilacao: s3.testePosVentilacao ?? null,
-      oxigenioAposVentilacao: dado(s3, 'oxigenio') as boolean | null,
-      inflamaveisAposVentilacao: dado(s3, 'inflamaveis') as boolean | null,
+      // A switch shows "off" until switched on: what it shows is the answer.
+      oxigenioAposVentilacao: (dado(s3, 'oxigenio') as boolean | null) ?? false,
+      inflamaveisAposVentilacao: (dado(s3, 'inflamaveis') as boolean | null) ?? false,
       poeirasAposVentilacao: dado(s3, 'poeiras') as number | null,
       iluminacao: dado(s4, 'iluminacao') as string | null,
       procedimentoComunicacao: dado(s4, 'procedimentoComunicacao') as string | null,
