@@ -211,6 +211,11 @@ async function openIssuing(path: string) {
   return page;
 }
 
+/** Whether the element's content is wider than the element shows (cut, or ended by "…"). */
+function cut(element: Locator) {
+  return element.evaluate((e) => e.scrollWidth > e.clientWidth);
+}
+
 /** Closes the message that says `text`. */
 async function told(page: Page, text: string | RegExp) {
   const message = page.getByRole('alertdialog');
@@ -613,4 +618,41 @@ describe('issuing a PET', () => {
       expect((await fetch(String(signed.assinatura_vigia))).status).not.toBe(200);
     });
   }, 240_000);
+
+  it('shows each label whole on a phone, the coordinates rounded, in the app’s font', async () => {
+    const pet = await novaPet();
+    const page = await openIssuing(pet.path);
+    const screen = topPage(page);
+
+    await step(page, 'what the supervisor sees at 412 px', async () => {
+      await screen.getByText('Trabalho a ser realizado').waitFor();
+      expect(await screen.getByText(/^Local: Lat\.:/).textContent()).toMatch(
+        /^Local: Lat\.: -?\d+(\.\d{1,6})? - Long\.: -?\d+(\.\d{1,6})?$/,
+      );
+      await basicInformation(page);
+      await next(page);
+      const inicial = screen.getByRole('tabpanel', { name: 'Inicial' });
+      const horario = inicial.locator('label', { hasText: 'Data e Horário:' });
+      expect(await horario.isVisible()).toBe(true);
+      expect(await cut(horario)).toBe(false);
+      const gases = inicial.getByRole('button', { name: /Informar presença de outros gases/ });
+      expect(await gases.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Montserrat/);
+    });
+
+    await step(page, 'what the supervisor sees at 360 px', async () => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      for (const name of [
+        'Info. Básicas',
+        'Inicial',
+        'Pré Entrada',
+        'Segurança',
+        'Riscos',
+        'EPIs EPCs',
+      ]) {
+        const tab = screen.getByRole('tab', { name });
+        expect(await tab.isVisible()).toBe(true);
+        expect(await cut(tab), name).toBe(false);
+      }
+    });
+  }, 120_000);
 });

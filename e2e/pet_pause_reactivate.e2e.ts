@@ -160,6 +160,9 @@ describe('pausing, reactivating and closing a PET', () => {
         .waitFor();
       await wizard.getByLabel('% LIE:').fill('0,5');
       await wizard.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:').fill('0,2');
+      // Its label is shown whole, above the field.
+      const poeira = wizard.locator('label', { hasText: 'Poeiras / fumos / névoas tóxicas' });
+      expect(await poeira.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(false);
 
       await wizard.getByRole('button', { name: 'Incluir Outros Gases' }).click();
       const gases = page.getByRole('dialog', { name: 'Outros Gases' });
