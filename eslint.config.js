@@ -32,6 +32,7 @@ const onlyDomainModules = {
 const domainModulesOnly = [
   'src/pages/connect_orvik_box/**',
   'src/telas/o_espacos/**',
+  'src/telas/o_espaco_localizar/**',
   'src/telas/outros/**',
   'src/telas/resetpassword/**',
   'src/{telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores},pages/bt_page}/**',
@@ -43,6 +44,7 @@ const domainModulesOnly = [
   'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
   'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
   'src/components/expandable_panel.tsx',
+  'src/components/{ec_,inserir_risco_ec_,inserir_novos_riscos_,epc_incluir_,epi_incluir_falha,epi_incluir_model,new_epi_epc_model,riscos_editar_,tipo_ec_}*.{ts,tsx}',
   'src/telas/{a_home_ptg,e_ptg_inserir,f_ptg_editar}/**',
   'src/componentes/ptg/{ptg_*.{ts,tsx},ptg_*/**}',
   'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',

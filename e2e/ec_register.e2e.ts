@@ -38,11 +38,12 @@ async function confirm(page: Page, text: string, yes: string) {
   await alert.getByRole('button', { name: yes }).click();
 }
 
-async function openAt(): Promise<Page> {
+/** A phone at the Praça da Sé, or at (0, 0): where a device that cannot tell its place says it is. */
+async function openAt(posicao = se): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     locale: 'pt-BR',
-    geolocation: se,
+    geolocation: posicao,
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
@@ -70,8 +71,8 @@ async function openAt(): Promise<Page> {
 interface EspacoGravado {
   id: number;
   nome: string;
-  latitude: number;
-  longitude: number;
+  latitude: number | null;
+  longitude: number | null;
   coordenadas: string;
   geolocalizacao: string;
   setor: string | null;
@@ -107,6 +108,55 @@ async function nearbyNames(): Promise<string[]> {
   return (data as { espacos_nome: string }[]).map((r) => r.espacos_nome);
 }
 
+/** A small picture, as the gallery gives it. */
+function foto(nome: string) {
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  return { name: nome, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') };
+}
+
+/** Picks photos from the gallery in step 2 and waits until the step shows `total` of them. */
+async function enviarFotos(page: Page, nomes: string[], total: number) {
+  const top = topPage(page);
+  await top.getByRole('button', { name: 'Enviar Imagens' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(nomes.map(foto));
+  await expect.poll(() => top.getByRole('button', { name: /^Foto \d$/ }).count()).toBe(total);
+}
+
+interface FotoGravada {
+  id: number;
+  foto: string;
+  principal: boolean | null;
+}
+
+/** The space's photos and its main photo's address, as stored. */
+async function fotosGravadas(espacoId: number) {
+  const db = await signedInClient(app, demoUsers.supervisor);
+  const fotos = await db
+    .from('espacos_fotos')
+    .select('id, foto, principal')
+    .eq('espaco_id', espacoId);
+  const espaco = await db.from('espacos').select('foto').eq('id', espacoId).single();
+  if (fotos.error) throw fotos.error;
+  if (espaco.error) throw espaco.error;
+  return {
+    fotos: fotos.data as FotoGravada[],
+    principal: (espaco.data as { foto: string | null }).foto,
+  };
+}
+
+/** The one photo marked main, which the space's `foto` names; its file is served. */
+async function umaPrincipalQueExiste(espacoId: number): Promise<string> {
+  const { fotos, principal } = await fotosGravadas(espacoId);
+  const marcadas = fotos.filter((f) => f.principal);
+  expect(marcadas).toHaveLength(1);
+  expect(principal).toBe(marcadas[0].foto);
+  expect((await fetch(principal!)).status).toBe(200);
+  return principal!;
+}
+
 async function newSpaceStep1(page: Page, nome: string, volume: string) {
   const top = topPage(page);
   await top.getByRole('heading', { name: 'Orvik - Incluir EC' }).waitFor();
@@ -118,6 +168,44 @@ async function newSpaceStep1(page: Page, nome: string, volume: string) {
     .fill('Cisterna enterrada.');
   await top.getByRole('textbox', { name: 'Volume em m³' }).fill(volume);
   await top.getByRole('textbox', { name: 'Número de Aberturas' }).fill('1');
+}
+
+/**
+ * In step 7: a lock-box access under a wrong name, renamed with the pencil, then removed with the
+ * bin; its box is offered again.
+ */
+async function corrigirAcessoErrado(page: Page) {
+  const top = topPage(page);
+  const escolherBox = async () => {
+    await top.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Físico (Box)' }).click();
+    await top.getByRole('button', { name: 'QRCode ID' }).click();
+    await page.getByRole('option').first().waitFor();
+    return page.getByRole('option').allTextContents();
+  };
+  await top.getByRole('textbox', { name: 'Nome do Acesso Controlado' }).fill('Tampa errada');
+  await top.getByRole('button', { name: 'Tipo de Acesso' }).click();
+  await page.getByRole('option').first().click();
+  const livres = await escolherBox();
+  const box = livres[0];
+  await page.getByRole('option', { name: box, exact: true }).click();
+  await top.getByRole('button', { name: 'Inserir' }).click();
+  await top.getByText('Tampa errada').waitFor();
+
+  await top.getByRole('button', { name: 'Editar Tampa errada' }).click();
+  const editar = page.getByRole('dialog', { name: 'Editar Acesso' });
+  await editar.getByRole('textbox', { name: 'Nome do Acesso Controlado' }).fill('Tampa lateral');
+  await editar.getByRole('button', { name: 'Salvar' }).click();
+  await top.getByText('Tampa lateral').waitFor();
+  expect(await top.getByText('Tampa errada').count()).toBe(0);
+  expect(await escolherBox()).not.toContain(box);
+  await page.keyboard.press('Escape');
+
+  await top.getByRole('button', { name: 'Excluir Tampa lateral' }).click();
+  await confirm(page, 'Confirma a exclusão do acesso "Tampa lateral"?', 'Ok');
+  await expect.poll(() => top.getByText('Tampa lateral').count()).toBe(0);
+  expect(await escolherBox()).toContain(box);
+  await page.keyboard.press('Escape');
 }
 
 describe('the register of confined spaces', () => {
@@ -161,8 +249,29 @@ describe('the register of confined spaces', () => {
       expect((await stored('Cisterna CI-77'))?.volume).toBe(12.5);
     });
 
+    let principal = '';
+    await step(page, 'wizard step 2, two batches of photos and the main one deleted', async () => {
+      const top = topPage(page);
+      const espacoId = (await stored('Cisterna CI-77'))!.id;
+      await enviarFotos(page, ['frente.png', 'tampa.png'], 2);
+      const primeira = await umaPrincipalQueExiste(espacoId);
+      // A second batch makes no second main photo: the first one stays.
+      await enviarFotos(page, ['lateral.png'], 3);
+      expect(await umaPrincipalQueExiste(espacoId)).toBe(primeira);
+      // The main photo leads the gallery; deleting it leaves another one main, with its file.
+      await top.getByRole('button', { name: 'Excluir Foto 1' }).click();
+      await confirm(page, 'Confirma a exclusão desta imagem?', 'Ok');
+      await expect.poll(() => top.getByRole('button', { name: /^Foto \d$/ }).count()).toBe(2);
+      principal = await umaPrincipalQueExiste(espacoId);
+      expect(principal).not.toBe(primeira);
+      expect((await fetch(primeira)).ok).toBe(false);
+      expect(
+        await top.getByRole('button', { name: 'Foto 1' }).locator('img').getAttribute('src'),
+      ).toBe(principal);
+    });
+
     let picked = '';
-    await step(page, 'wizard steps 2 to 4, a point picked on the map', async () => {
+    await step(page, 'wizard steps 3 and 4, a point picked on the map', async () => {
       const top = topPage(page);
       await next(page);
       await top.getByRole('heading', { name: 'Anexos do Croqui' }).waitFor();
@@ -192,13 +301,16 @@ describe('the register of confined spaces', () => {
       await next(page);
       await okMessage(page, 'Informe o endereço, ou marque a opção "Sem endereço".');
       const cep = top.getByRole('textbox', { name: 'CEP:' });
+      const endereco = top.getByRole('textbox', { name: 'Endereço completo:' });
+      await endereco.fill('Praça da Sé, centro');
       await cep.fill('99999999');
       await cep.press('Enter');
       await okMessage(page, 'CEP não encontrado. Corrija o CEP, ou digite o endereço completo.');
-      expect(await top.getByRole('textbox', { name: 'Endereço completo:' }).inputValue()).toBe('');
+      // What the user typed stays.
+      expect(await endereco.inputValue()).toBe('Praça da Sé, centro');
       await cep.fill('01001000');
       await expect.poll(() => cep.inputValue()).toBe('01001-000');
-      await cep.press('Enter');
+      await top.getByRole('button', { name: 'Buscar o CEP' }).click();
       await expect
         .poll(() => top.getByRole('textbox', { name: 'Endereço completo:' }).inputValue())
         .toBe('Praça da Sé - Bairro: Sé - Cidade: São Paulo');
@@ -206,29 +318,30 @@ describe('the register of confined spaces', () => {
       await next(page);
     });
 
-    await step(
-      page,
-      'wizard steps 6 and 7, a sector and one virtual access for a double tap',
-      async () => {
-        const top = topPage(page);
-        await top.getByRole('heading', { name: 'Setor' }).waitFor();
-        await top.getByRole('button', { name: 'Setor' }).click();
-        await page.getByRole('option', { name: 'Utilidades' }).click();
-        await next(page);
-        await top.getByRole('heading', { name: 'Acessos' }).waitFor();
-        await top
-          .getByRole('textbox', { name: 'Nome do Acesso Controlado' })
-          .fill('Tampa da cisterna');
-        await top.getByRole('button', { name: 'Tipo de Acesso' }).click();
-        await page.getByRole('option').first().click();
-        await top.getByRole('combobox').click();
-        await page.getByRole('option', { name: 'Virtual (Sistema)' }).click();
-        await top.getByRole('button', { name: 'Inserir' }).dblclick();
-        await top.getByText('Tampa da cisterna').waitFor();
-        await top.getByRole('button', { name: 'Inserir' }).waitFor();
-        expect(await top.getByText('Tampa da cisterna').count()).toBe(1);
-      },
-    );
+    await step(page, 'wizard steps 6 and 7, a sector and a wrong access corrected', async () => {
+      const top = topPage(page);
+      await top.getByRole('heading', { name: 'Setor' }).waitFor();
+      await top.getByRole('button', { name: 'Setor' }).click();
+      await page.getByRole('option', { name: 'Utilidades' }).click();
+      await next(page);
+      await top.getByRole('heading', { name: 'Acessos' }).waitFor();
+      await corrigirAcessoErrado(page);
+    });
+
+    await step(page, 'wizard step 7, one virtual access for a double tap', async () => {
+      const top = topPage(page);
+      await top
+        .getByRole('textbox', { name: 'Nome do Acesso Controlado' })
+        .fill('Tampa da cisterna');
+      await top.getByRole('button', { name: 'Tipo de Acesso' }).click();
+      await page.getByRole('option').first().click();
+      await top.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'Virtual (Sistema)' }).click();
+      await top.getByRole('button', { name: 'Inserir' }).dblclick();
+      await top.getByText('Tampa da cisterna').waitFor();
+      await top.getByRole('button', { name: 'Inserir' }).waitFor();
+      expect(await top.getByText('Tampa da cisterna').count()).toBe(1);
+    });
 
     await step(page, 'an unfinished registration is offered for no PET', async () => {
       expect(await nearbyNames()).not.toContain('Cisterna CI-77');
@@ -316,6 +429,13 @@ describe('the register of confined spaces', () => {
       await top.getByRole('heading', { name: 'Orvik - Espaços Confinados' }).waitFor();
       await top.getByText('Cisterna CI-77').waitFor();
       await top.getByText('Descrição: Cisterna enterrada.').waitFor();
+      // The card shows the space's main photo, one that exists: no broken image.
+      const cartao = top.locator('article').filter({ hasText: 'Cisterna CI-77' });
+      const imagem = cartao.locator('img');
+      expect(await imagem.getAttribute('src')).toBe(principal);
+      await expect
+        .poll(() => imagem.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
       for (const card of await top.locator('article').all()) {
         const box = (await card.boundingBox())!;
         expect(box.x + box.width).toBeLessThanOrEqual(412);
@@ -357,6 +477,74 @@ describe('the register of confined spaces', () => {
       await confirm(page, 'Deseja cancelar a inclusão deste espaço confinado?', 'Sim');
       await expect.poll(() => stored('Rascunho RS-01')).toBeUndefined();
       await expect.poll(() => new URL(page.url()).pathname).not.toBe('/ecInserir');
+    });
+  });
+
+  it('says what is missing at "Finalizar", and takes no point of a map that never left (0, 0)', async () => {
+    const page = await openAt({ latitude: 0, longitude: 0 });
+    await step(page, 'sign in', async () => {
+      await signIn(page, demoUsers.supervisor);
+      await expectHome(page);
+    });
+    const top = topPage(page);
+    await step(page, 'a new space without a position', async () => {
+      await page.goto(app.url + '/ecInserir');
+      await newSpaceStep1(page, 'Sem Local SL-09', '4');
+      await top.getByRole('button', { name: 'Tipo de Espaço Confinado' }).click();
+      await page.getByRole('option', { name: 'Tanque', exact: true }).click();
+      await next(page);
+      await top.getByRole('heading', { name: 'Fotos ou Imagens' }).waitFor();
+      await next(page);
+      await top.getByRole('heading', { name: 'Anexos do Croqui' }).waitFor();
+      await next(page);
+    });
+    await step(page, 'the blank map dragged 40 px is no location', async () => {
+      await top.getByRole('heading', { name: 'Geolocalização' }).waitFor();
+      const map = top.getByTestId('plain-map');
+      const box = (await map.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 40, y + 30, { steps: 5 });
+      await page.mouse.up();
+      expect(await map.getAttribute('data-center')).not.toBe('0,0');
+      await top.getByRole('button', { name: 'Selecionar no Mapa' }).click();
+      await okMessage(page, 'O mapa não saiu do ponto sem localização (0, 0)');
+      expect((await stored('Sem Local SL-09'))?.latitude).toBeNull();
+    });
+    await step(page, 'through the steps without an access', async () => {
+      await next(page);
+      await top.getByRole('heading', { name: 'Endereço' }).waitFor();
+      await top.getByRole('switch', { name: 'Sem endereço' }).click();
+      await next(page);
+      await top.getByRole('heading', { name: 'Setor' }).waitFor();
+      await top.getByRole('switch', { name: 'Sem setor' }).click();
+      await next(page);
+      await top.getByRole('heading', { name: 'Acessos' }).waitFor();
+      await next(page);
+      await top.getByRole('region', { name: 'FÍSICOS' }).waitFor();
+      await next(page);
+      await top.getByRole('tab', { name: /EPIs/ }).waitFor();
+      await next(page);
+      await top.getByRole('button', { name: 'Procedimento de Resgate' }).click();
+      await page.getByRole('option', { name: 'Resgate vertical com tripé' }).click();
+      await top.getByRole('textbox', { name: 'Equipe de Resgate' }).waitFor();
+      await next(page);
+      await top.getByText('Concluir Cadastro').waitFor();
+    });
+    await step(page, '"Finalizar" says what is missing, and the space stays a draft', async () => {
+      await top.getByRole('button', { name: 'Finalizar' }).click();
+      await okMessage(
+        page,
+        'Não foi possível concluir o cadastro. Para finalizar o cadastro do espaço confinado, ' +
+          'informe a localização (Etapa 4 - Geolocalização) e ao menos um acesso controlado ' +
+          '(Etapa 7 - Acessos).',
+      );
+      await top.getByText('Concluir Cadastro').waitFor();
+      expect((await stored('Sem Local SL-09'))?.step_cadastro).toBe(1);
+      await top.getByRole('button', { name: 'Cancelar Inclusão' }).click();
+      await confirm(page, 'Deseja cancelar a inclusão deste espaço confinado?', 'Sim');
+      await expect.poll(() => stored('Sem Local SL-09')).toBeUndefined();
     });
   });
 });

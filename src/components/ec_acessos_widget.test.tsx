@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { useCountedRedraw } from './picker_support';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('acessos_tipos', [
     { id: 2, tipo_acesso: 'Escotilha', empresa_id: 7 },
     { id: 1, tipo_acesso: 'Boca de visita', empresa_id: 7 },
@@ -49,15 +48,18 @@ function Step() {
     m.ecId = 40;
     return m;
   });
-  const { generation, safeSetState } = useCountedRedraw(model);
-  return <EcAcessosWidget model={model} geracao={generation} redraw={safeSetState} />;
+  const safeSetState = useSafeSetState(model);
+  return <EcAcessosWidget model={model} redraw={safeSetState} />;
 }
 
 const inserir = () =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Inserir' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  act(async () => fireEvent.click(screen.getByRole('button', { name: 'Inserir' })));
+
+/** The action of the last tap has ended: the button is no longer busy. */
+const inserirTerminou = () =>
+  vi.waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Inserir' })).toHaveAttribute('aria-busy', 'false'),
+  );
 
 async function choose(hint: string, option: string) {
   fireEvent.click(await screen.findByRole('button', { name: hint }));
@@ -103,7 +105,8 @@ describe('the accesses of a new space', { timeout: 20_000 }, () => {
     );
     await screen.findByRole('button', { name: 'Tipo de Acesso' });
     await inserir();
-    expect(screen.getByText('Informe a descrição do acesso')).toBeInTheDocument();
+    expect(await screen.findByText('Informe a descrição do acesso')).toBeInTheDocument();
+    await inserirTerminou();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     fireEvent.change(screen.getByRole('textbox', { name: 'Nome do Acesso Controlado' }), {
       target: { value: 'Tampa norte' },
@@ -120,9 +123,8 @@ describe('the accesses of a new space', { timeout: 20_000 }, () => {
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['11', '12']);
     fireEvent.click(screen.getByRole('option', { name: '12' }));
     await inserir();
-    await vi.waitFor(() => expect(screen.getByText('Tampa norte')).toBeInTheDocument(), {
-      timeout: 2000,
-    });
+    await screen.findByText('Tampa norte');
+    await inserirTerminou();
     expect(chamadas).toEqual([
       {
         p_espaco_id: 40,
@@ -153,17 +155,14 @@ describe('the accesses of a new space', { timeout: 20_000 }, () => {
     await act(async () => {
       fireEvent.click(botao);
       fireEvent.click(botao);
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    fireEvent.click(botao);
     await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+    fireEvent.click(botao);
     await act(async () => terminar());
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Inserir' })).toBeEnabled(), {
-      timeout: 2000,
-    });
+    await inserirTerminou();
     expect(screen.getByText('Porta')).toBeInTheDocument();
     await inserir();
-    expect(screen.getByText('Informe a descrição do acesso')).toBeInTheDocument();
+    expect(await screen.findByText('Informe a descrição do acesso')).toBeInTheDocument();
     expect(chamadas).toEqual([
       {
         p_espaco_id: 40,
@@ -190,5 +189,111 @@ describe('the accesses of a new space', { timeout: 20_000 }, () => {
       'Tampa norte',
     );
     expect(screen.getByRole('button', { name: '11' })).toBeInTheDocument();
+  });
+
+  describe('a wrong access corrected', () => {
+    beforeEach(() => {
+      backend.seed('acesso_controlado', [
+        {
+          id: 90,
+          espaco_id: 40,
+          descricao: 'Tampa norte',
+          tipo_acesso: 1,
+          tipo_controle: 'Físico (Box)',
+          qrcode_id: 11,
+        },
+      ]);
+      const box = backend.rows('qrcode_mac').find((r) => r.id === 11)!;
+      box.ativa = true;
+    });
+
+    async function openStep() {
+      render(
+        <>
+          <Step />
+          <FFOverlayHost />
+        </>,
+      );
+      await screen.findByText('Tampa norte');
+    }
+
+    async function answer(text: string, button: string) {
+      const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
+      expect(alert).toHaveTextContent(text);
+      await act(async () => fireEvent.click(within(alert).getByRole('button', { name: button })));
+    }
+
+    it('renames it and changes its access type with the pencil; its box stays', async () => {
+      const chamadas = atenderProcedimento(backend, 'editar_acesso_controlado', (args) => {
+        const acesso = backend
+          .rows('acesso_controlado')
+          .find((r) => String(r.id) === args.p_acesso_id)!;
+        Object.assign(acesso, {
+          descricao: args.p_descricao,
+          tipo_acesso: Number(args.p_tipo_acesso),
+        });
+        return acesso;
+      });
+      await openStep();
+      fireEvent.click(screen.getByRole('button', { name: 'Editar Tampa norte' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Editar Acesso' });
+      const nome = within(dialog).getByRole('textbox', { name: 'Nome do Acesso Controlado' });
+      expect(nome).toHaveValue('Tampa norte');
+      fireEvent.change(nome, { target: { value: '' } });
+      await act(async () =>
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })),
+      );
+      expect(within(dialog).getByText('Informe a descrição do acesso')).toBeInTheDocument();
+      fireEvent.change(nome, { target: { value: 'Tampa sul' } });
+      expect(within(dialog).queryByText('Informe a descrição do acesso')).not.toBeInTheDocument();
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Boca de visita' }));
+      fireEvent.click(await screen.findByRole('option', { name: 'Escotilha' }));
+      await act(async () =>
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' })),
+      );
+      await screen.findByText('Tampa sul');
+      expect(screen.queryByRole('dialog', { name: 'Editar Acesso' })).not.toBeInTheDocument();
+      expect(chamadas).toEqual([
+        { p_acesso_id: '90', p_descricao: 'Tampa sul', p_tipo_acesso: '2' },
+      ]);
+    });
+
+    it('removes an access with no PET with the bin after asking, and its box is offered again', async () => {
+      const chamadas = atenderProcedimento(backend, 'excluir_acesso_controlado', (args) => {
+        backend.tables.set(
+          'acesso_controlado',
+          backend.rows('acesso_controlado').filter((r) => String(r.id) !== args.p_acesso_id),
+        );
+        backend.rows('qrcode_mac').find((r) => r.id === 11)!.ativa = false;
+      });
+      await openStep();
+      fireEvent.click(screen.getByRole('button', { name: 'Excluir Tampa norte' }));
+      await answer('Confirma a exclusão do acesso "Tampa norte"?', 'Cancela');
+      expect(chamadas).toEqual([]);
+      fireEvent.click(screen.getByRole('button', { name: 'Excluir Tampa norte' }));
+      await answer('Confirma a exclusão do acesso "Tampa norte"?', 'Ok');
+      await vi.waitFor(() => expect(screen.queryByText('Tampa norte')).not.toBeInTheDocument());
+      expect(chamadas).toEqual([{ p_acesso_id: '90' }]);
+      await chooseControl('Físico (Box)');
+      fireEvent.click(await screen.findByRole('button', { name: 'QRCode ID' }));
+      expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual([
+        '11',
+        '12',
+      ]);
+    });
+
+    it('keeps an access that a PET names, saying why', async () => {
+      atenderProcedimento(backend, 'excluir_acesso_controlado', () => {
+        throw new Error('O acesso "Tampa norte" já tem PET registrada e não pode ser excluído.');
+      });
+      await openStep();
+      fireEvent.click(screen.getByRole('button', { name: 'Excluir Tampa norte' }));
+      await answer('Confirma a exclusão do acesso "Tampa norte"?', 'Ok');
+      await answer(
+        'Não foi possível excluir o acesso. O acesso "Tampa norte" já tem PET registrada e não pode ser excluído.',
+        'Ok',
+      );
+      expect(screen.getByText('Tampa norte')).toBeInTheDocument();
+    });
   });
 });

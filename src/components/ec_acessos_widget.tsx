@@ -1,84 +1,53 @@
 import DeleteOutline from '@mui/icons-material/Delete';
 import Download from '@mui/icons-material/Download';
 import Edit from '@mui/icons-material/Edit';
-import { FFAppState } from '@/app_state';
+import { IconButton } from '@mui/material';
+import { lerTiposAcesso } from '@/backend/supabase/database/catalogos/empresa';
 import {
-  AcessoControladoTable,
-  type AcessoControladoRow,
-} from '@/backend/supabase/database/tables/acesso_controlado';
-import { AcessosTiposTable } from '@/backend/supabase/database/tables/acessos_tipos';
-import { QrcodeMacTable, type QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
-import { cadastrarAcessoControlado } from '@/backend/supabase/database/cadastro_espacos';
-import { showAlertDialog } from '@/ff/alert_dialogs';
+  boxesLivres,
+  cadastrarAcessoControlado,
+  excluirAcessoControlado,
+  idDoAcesso,
+  lerAcessosEspaco,
+  lerCodigosDaEmpresa,
+} from '@/backend/supabase/database/espacos/acessos';
+import { CONTROLE_BOX, TIPOS_DE_CONTROLE } from '@/backend/supabase/database/espacos/tipo_controle';
+import type { AcessoControladoRow } from '@/backend/supabase/database/tables/acesso_controlado';
+import type { AcessosTiposRow } from '@/backend/supabase/database/tables/acessos_tipos';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
-import { FFDropDown } from '@/ff/ff_drop_down';
-import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { fazerOuAvisar } from './avisar_falha';
+import { EcAcessoEditarWidget } from './ec_acesso_editar_widget';
 import { CampoTextoEc } from './ec_campo_texto';
-import { avisarFalha } from './avisar_falha';
-import { useReadAtEveryRedraw } from './picker_support';
-
-export const FISICO = 'Físico (Box)';
-export const VIRTUAL = 'Virtual (Sistema)';
-
-const empresaId = () => FFAppState.instance.dataUser.empresaId;
-
-/** The company's lock-box codes that no access holds yet, by id. */
-export function qrcodesOferecidos(rows: readonly QrcodeMacRow[]): number[] {
-  return rows
-    .filter((row) => row.tipoControle === FISICO && row.ativa === false)
-    .map((row) => row.id)
-    .sort((a, b) => a - b);
-}
+import { ListaSuspensaEc } from './ec_lista_suspensa';
+import { LeituraMostrada } from './leitura_mostrada';
 
 export interface EcAcessosProps {
   model: KEcInserirModel;
-  geracao: number;
   redraw: (change?: () => void) => void;
 }
 
-/** Step 7 of the EC wizard: the controlled accesses of the space, physical (lock box) or virtual. */
-export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
+function Carregando() {
   const theme = FFTheme.of();
-  const tipos = useReadAtEveryRedraw(
-    () => new AcessosTiposTable().queryRows((q) => q.eqOrNull('empresa_id', empresaId())),
-    geracao,
-  );
-  const acessos = useRequestResult(
-    (model.requestCompleter1 ??= new RequestCompleter(
-      new AcessoControladoTable().queryRows((q) => q.eqOrNull('espaco_id', model.ecId)),
-    )),
-  );
-  const fisico = model.dropTipoControleAcessoValue === FISICO;
-  const qrcodes = useRequestResult(
-    fisico
-      ? (model.requestCompleter5 ??= new RequestCompleter(
-          new QrcodeMacTable().queryRows((q) =>
-            q.eqOrNull('empresa_id', empresaId()).order('id', true),
-          ),
-        ))
-      : undefined,
-  );
+  return <PulsingCircleIndicator size={50} color={theme.primary} />;
+}
 
-  const limparEscolhas = () => {
-    model.dropTipoAcessoValueController.reset();
-    model.dropTipoControleAcessoValueController.reset();
-    model.dropQrcodeValueController.reset();
-  };
-
-  async function atualizar() {
-    redraw();
-    redraw(() => (model.requestCompleter1 = undefined));
-    await model.waitForRequestCompleted1();
-    redraw(() => (model.requestCompleter5 = undefined));
-    if (model.dropTipoControleAcessoValue === FISICO) await model.waitForRequestCompleted5();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    redraw();
-    redraw();
-  }
+/** Step 7 of the EC wizard: the controlled accesses of the space, by lock box or virtual code. */
+export function EcAcessosWidget({ model, redraw }: EcAcessosProps) {
+  const theme = FFTheme.of();
+  const context = useBuildContext();
+  const espacoId = model.espacoId();
+  const tipos = useRead('tipos_acesso', () => lerTiposAcesso());
+  const acessos = useRead(['acessos', espacoId], () => lerAcessosEspaco(espacoId));
+  const box = model.dropTipoControleAcessoValue === CONTROLE_BOX;
+  // The boxes are read each time their drop-down shows: one bound meanwhile is no longer offered.
+  const codigos = useRead(box ? 'codigos' : undefined, () => lerCodigosDaEmpresa());
 
   async function inserirAcesso() {
     const valido = model.validarAcesso();
@@ -93,26 +62,55 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
       await showAlertDialog('Informe o tipo de controle - Físico ou Virtual', 'Atenção!');
       return;
     }
-    if (tipoControle === FISICO && model.dropQrcodeValue === undefined) {
+    if (tipoControle === CONTROLE_BOX && model.dropQrcodeValue === undefined) {
       await showAlertDialog('Informe o Box ID!');
-    } else {
-      try {
-        // The access and its code (the box allocated, or a new virtual code) in one step.
-        await cadastrarAcessoControlado({
-          espacoId: model.ecId!,
-          descricao: model.txtDescAcessoTextController.text,
-          tipoAcesso: model.acessoTipoId ?? null,
-          tipoControle,
-          qrcodeId: tipoControle === FISICO ? (model.qrcodeId ?? null) : null,
-        });
-      } catch (error) {
-        await avisarFalha('inserir o acesso', error);
-        return;
-      }
-      redraw(limparEscolhas);
-      redraw(() => (model.txtDescAcessoTextController.text = ''));
+      await Promise.all([acessos.reload(), codigos.reload()]);
+      return;
     }
-    await atualizar();
+    // The access and its code (the box taken, or a new virtual code) in one step.
+    const inserido = await fazerOuAvisar('inserir o acesso', () =>
+      cadastrarAcessoControlado({
+        espacoId,
+        descricao: model.txtDescAcessoTextController.text,
+        tipoAcesso: model.acessoTipoId ?? null,
+        tipoControle,
+        qrcodeId: model.qrcodeId ?? null,
+      }),
+    );
+    if (!inserido) return;
+    redraw(() => {
+      model.limparEscolhasDeAcesso();
+      model.txtDescAcessoTextController.text = '';
+    });
+    await acessos.reload();
+  }
+
+  function editar(acesso: AcessoControladoRow, lista: readonly AcessosTiposRow[]) {
+    void context.showDialog((close) => (
+      <EcAcessoEditarWidget
+        acesso={acesso}
+        acessoId={idDoAcesso(acesso)}
+        tipos={lista}
+        callback={acessos.reload}
+        close={() => close()}
+      />
+    ));
+  }
+
+  async function excluir(acesso: AcessoControladoRow) {
+    const sim = await showConfirmDialog({
+      title: 'Orvik',
+      text: `Confirma a exclusão do acesso "${acesso.descricao}"?`,
+      cancelText: 'Cancela',
+      confirmText: 'Ok',
+    });
+    if (!sim) return;
+    // An access that a PET names stays: the backend refuses it, and the message says why.
+    const excluido = await fazerOuAvisar('excluir o acesso', () =>
+      excluirAcessoControlado(idDoAcesso(acesso)),
+    );
+    if (!excluido) return;
+    await Promise.all([acessos.reload(), box ? codigos.reload() : undefined]);
   }
 
   return (
@@ -142,32 +140,34 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
         />
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            {tipos === undefined ? (
-              <PulsingCircleIndicator size={50} color={theme.primary} />
-            ) : (
-              <FFDropDown<string>
-                controller={model.dropTipoAcessoValueController}
-                options={tipos.flatMap((t) => (t.tipoAcesso === null ? [] : [t.tipoAcesso]))}
-                onChanged={(value) => {
-                  redraw(() => (model.dropTipoAcessoValue = value));
-                  redraw(() => {
-                    model.acessoTipoId = tipos.find(
-                      (t) => t.empresaId === empresaId() && t.tipoAcesso === value,
-                    )?.id;
-                  });
-                }}
-                hintText="Tipo de Acesso"
-                searchHintText="Informe o tipo de acesso"
-                isSearchable
-                height={50}
-                maxHeight={350}
-              />
-            )}
+            <LeituraMostrada
+              leitura={tipos}
+              acao="carregar os tipos de acesso"
+              carregando={<Carregando />}
+            >
+              {(lista) => (
+                <ListaSuspensaEc<string>
+                  controller={model.dropTipoAcessoValueController}
+                  options={lista.flatMap((t) => (t.tipoAcesso === null ? [] : [t.tipoAcesso]))}
+                  onChanged={(value) =>
+                    redraw(() => {
+                      model.dropTipoAcessoValue = value;
+                      model.acessoTipoId = lista.find((t) => t.tipoAcesso === value)?.id;
+                    })
+                  }
+                  hintText="Tipo de Acesso"
+                  searchHintText="Informe o tipo de acesso"
+                  isSearchable
+                  height={50}
+                  maxHeight={350}
+                />
+              )}
+            </LeituraMostrada>
           </div>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <FFDropDown<string>
+            <ListaSuspensaEc<string>
               controller={model.dropTipoControleAcessoValueController}
-              options={[FISICO, VIRTUAL]}
+              options={TIPOS_DE_CONTROLE}
               onChanged={(value) => redraw(() => (model.dropTipoControleAcessoValue = value))}
               hintText="Tipo de Controle"
               height={50}
@@ -175,25 +175,28 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
             />
           </div>
         </div>
-        {fisico &&
-          (qrcodes === undefined ? (
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          ) : (
-            <FFDropDown<number>
-              controller={model.dropQrcodeValueController}
-              options={qrcodesOferecidos(qrcodes)}
-              onChanged={(value) => {
-                redraw(() => (model.dropQrcodeValue = value));
-                redraw(() => (model.qrcodeId = model.dropQrcodeValue));
-              }}
-              hintText="QRCode ID"
-              searchHintText="Selecione um QRCode ID"
-              isSearchable
-              width={300}
-              height={50}
-              maxHeight={500}
-            />
-          ))}
+        {box && (
+          <LeituraMostrada leitura={codigos} acao="carregar os Box" carregando={<Carregando />}>
+            {(lista) => (
+              <ListaSuspensaEc<number>
+                controller={model.dropQrcodeValueController}
+                options={boxesLivres(lista)}
+                onChanged={(value) =>
+                  redraw(() => {
+                    model.dropQrcodeValue = value;
+                    model.qrcodeId = value;
+                  })
+                }
+                hintText="QRCode ID"
+                searchHintText="Selecione um QRCode ID"
+                isSearchable
+                width={300}
+                height={50}
+                maxHeight={500}
+              />
+            )}
+          </LeituraMostrada>
+        )}
       </form>
       <FFButtonWidget
         text="Inserir"
@@ -208,30 +211,43 @@ export function EcAcessosWidget({ model, geracao, redraw }: EcAcessosProps) {
         }}
       />
       <div style={{ minHeight: '40vh' }}>
-        {acessos === undefined ? (
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        ) : (
-          <FFDataTable<AcessoControladoRow>
-            controller={model.acessosTableController}
-            data={acessos}
-            columnsBuilder={() => [{ label: 'Acesso' }, { label: '', fixedWidth: 80 }]}
-            dataRowBuilder={(row) => ({
-              cells: [
-                <span key="acesso">{row.descricao}</span>,
-                <span key="icones" aria-hidden style={{ display: 'flex', gap: 8 }}>
-                  <Edit fontSize="small" />
-                  <DeleteOutline fontSize="small" />
-                </span>,
-              ],
-            })}
-            paginated
-            headingRowHeight={40}
-            dataRowHeight={40}
-            columnSpacing={12}
-            headingRowColor={theme.primary}
-            borderRadius={8}
-          />
-        )}
+        <LeituraMostrada leitura={acessos} acao="carregar os acessos" carregando={<Carregando />}>
+          {(lista) => (
+            <FFDataTable<AcessoControladoRow>
+              controller={model.acessosTableController}
+              data={lista}
+              columnsBuilder={() => [{ label: 'Acesso' }, { label: '', fixedWidth: 80 }]}
+              dataRowBuilder={(row) => ({
+                cells: [
+                  <span key="acesso">{row.descricao}</span>,
+                  <span key="acoes" style={{ display: 'flex', gap: 0 }}>
+                    <IconButton
+                      aria-label={`Editar ${row.descricao}`}
+                      size="small"
+                      disabled={tipos.value === undefined}
+                      onClick={() => editar(row, tipos.value ?? [])}
+                    >
+                      <Edit fontSize="small" />
+                    </IconButton>
+                    <IconButton
+                      aria-label={`Excluir ${row.descricao}`}
+                      size="small"
+                      onClick={() => void excluir(row)}
+                    >
+                      <DeleteOutline fontSize="small" />
+                    </IconButton>
+                  </span>,
+                ],
+              })}
+              paginated
+              headingRowHeight={40}
+              dataRowHeight={40}
+              columnSpacing={12}
+              headingRowColor={theme.primary}
+              borderRadius={8}
+            />
+          )}
+        </LeituraMostrada>
       </div>
     </div>
   );

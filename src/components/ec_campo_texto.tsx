@@ -13,6 +13,7 @@ export function CampoTextoEc({
   label,
   hint,
   erro,
+  validador,
   width,
   linhas,
   readOnly,
@@ -27,7 +28,13 @@ export function CampoTextoEc({
   focusNode?: FocusNode;
   label?: string;
   hint?: string;
+  /** The message of the field's last validation. */
   erro?: string;
+  /**
+   * The field's rule: once a validation has put a message under the field, the message follows
+   * the text as it is typed, and goes when the text passes.
+   */
+  validador?: (text: string) => string | undefined;
   width?: number;
   linhas?: number;
   readOnly?: boolean;
@@ -40,6 +47,7 @@ export function CampoTextoEc({
   endAdornment?: ReactNode;
 }) {
   const text = useListenable(controller);
+  const mensagem = erro === undefined || !validador ? erro : validador(text);
   return (
     <TextField
       label={label}
@@ -49,8 +57,8 @@ export function CampoTextoEc({
       autoFocus={autoFocus}
       multiline={linhas !== undefined && linhas > 1}
       maxRows={linhas}
-      error={erro !== undefined}
-      helperText={erro}
+      error={mensagem !== undefined}
+      helperText={mensagem}
       onChange={(event) => {
         const digitado = formatar ? formatar(event.target.value) : event.target.value;
         escrever(controller, digitado);

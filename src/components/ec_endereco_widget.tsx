@@ -1,40 +1,17 @@
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { CepCall } from '@/backend/api_requests/api_calls';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { IconButton, InputAdornment } from '@mui/material';
+import { gravarApenasGeolocalizacao } from '@/backend/supabase/database/espacos/cadastro_espacos';
+import { consultarCep } from '@/backend/supabase/database/espacos/endereco';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
-import { LinhaSwitchEc } from './ec_linha_switch';
-import { CampoTextoEc } from './ec_campo_texto';
 import { avisarFalha } from './avisar_falha';
+import { CampoTextoEc } from './ec_campo_texto';
+import { LinhaSwitchEc } from './ec_linha_switch';
 
 /** The postal code under the mask "#####-###": digits only, at most eight. */
 export function mascaraCep(text: string): string {
   const digits = text.replace(/\D/g, '').slice(0, 8);
   return digits.length > 5 ? `${digits.slice(0, 5)}-${digits.slice(5)}` : digits;
-}
-
-/** The address text composed from a postal-code answer; a part the answer lacks stays empty. */
-export function enderecoDoCep(body: unknown): string {
-  const parte = (value: string | undefined) => value ?? '';
-  return (
-    `${parte(CepCall.logradouro(body))} - Bairro: ${parte(CepCall.bairro(body))}` +
-    ` - Cidade: ${parte(CepCall.localidade(body))}`
-  );
-}
-
-/**
- * Why a postal-code lookup gave no address, or nothing when it found the street. The user may then
- * correct the code, or type the address.
- */
-export function falhaDoCep(cep: string, respondeu: boolean, body: unknown): string | undefined {
-  if (cep.replace(/\D/g, '').length !== 8) return 'Informe o CEP completo, com 8 dígitos.';
-  if (!respondeu) {
-    return 'Não foi possível consultar o CEP. Verifique a conexão e tente de novo, ou digite o endereço completo.';
-  }
-  if (CepCall.logradouro(body)) return undefined;
-  return CepCall.localidade(body)
-    ? 'Este CEP não indica a rua. Digite o endereço completo.'
-    : 'CEP não encontrado. Corrija o CEP, ou digite o endereço completo.';
 }
 
 export interface EcEnderecoProps {
@@ -56,28 +33,33 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
       model.txtCepTextController.text = '';
       model.txtNumeroTextController.text = '';
     });
-    await new EspacosTable().update({ apenas_geolocalizacao: model.apenasGeolocalizacao }, (q) =>
-      q.eqOrNull('id', model.ecId),
-    );
+    await gravarApenasGeolocalizacao(model.espacoId());
   }
 
   async function buscarCep(cep: string) {
-    const resposta = await CepCall.call({ cep });
-    const body = resposta.decodedBody ?? '';
-    const falha = falhaDoCep(cep, resposta.succeeded, body);
+    const consulta = await consultarCep(cep);
     redraw(() => {
-      model.cepResposta = resposta;
-      if (falha) {
-        // An address of another code, or of none, must not pass for this one.
-        model.txtEnderecoTextController.text = '';
+      model.cepResposta = consulta.resposta;
+      const endereco = model.txtEnderecoTextController;
+      if (consulta.endereco === undefined) {
+        // What the user typed stays, as the message asks to type it; an address an earlier
+        // lookup found belongs to another code and goes.
+        if (endereco.text === model.enderecoBuscado) endereco.text = '';
+        model.enderecoBuscado = undefined;
         return;
       }
       model.switchSemEnderecoValue = false;
       model.apenasGeolocalizacao = false;
-      model.txtEnderecoTextController.text = enderecoDoCep(body);
+      endereco.text = consulta.endereco;
+      model.enderecoBuscado = consulta.endereco;
     });
-    if (falha) await showAlertDialog(falha);
+    if (consulta.falha) await showAlertDialog(consulta.falha);
   }
+
+  const buscar = () =>
+    void buscarCep(model.txtCepTextController.text).catch((error: unknown) =>
+      avisarFalha('consultar o CEP', error),
+    );
 
   return (
     <form
@@ -115,10 +97,14 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
             autoFocus
             inputMode="numeric"
             formatar={mascaraCep}
-            onSubmitted={(text) =>
-              void buscarCep(text).catch((error: unknown) => avisarFalha('consultar o CEP', error))
+            onSubmitted={buscar}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton aria-label="Buscar o CEP" edge="end" onClick={buscar}>
+                  <SearchRounded />
+                </IconButton>
+              </InputAdornment>
             }
-            endAdornment={<SearchRounded />}
           />
           <CampoTextoEc
             controller={model.txtEnderecoTextController}

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcEpiEpcWidget } from './ec_epi_epc_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { useCountedRedraw } from './picker_support';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('espacos_com_epi', [
     { espacos_epi_id: 1, epi_id: 10, epi_nome: 'Capacete', espaco_id: 40 },
     { espacos_epi_id: 2, epi_id: 11, epi_nome: null, espaco_id: 40 },
@@ -35,7 +34,7 @@ function Step() {
     m.ecId = 40;
     return m;
   });
-  const { safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   return <EcEpiEpcWidget model={model} redraw={safeSetState} />;
 }
 
@@ -74,6 +73,9 @@ describe('the protective equipment of a new space', () => {
     expect(alert).toHaveTextContent('Confirma a exclusão deste EPI?');
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
     await vi.waitFor(() => expect(backend.calls('DELETE', 'espacos_epi')).toHaveLength(1));
-    expect(backend.calls('DELETE', 'espacos_epi')[0].params).toEqual([['id', 'eq.1']]);
+    expect(backend.calls('DELETE', 'espacos_epi')[0].params).toEqual([
+      ['id', 'eq.1'],
+      ['espaco_id', 'eq.40'],
+    ]);
   });
 });

@@ -1,25 +1,25 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineRounded';
 import { Chip } from '@mui/material';
 import {
-  EspacosComEpcTable,
-  type EspacosComEpcRow,
-} from '@/backend/supabase/database/tables/espacos_com_epc';
-import {
-  EspacosComEpiTable,
-  type EspacosComEpiRow,
-} from '@/backend/supabase/database/tables/espacos_com_epi';
-import { EspacosEpcTable } from '@/backend/supabase/database/tables/espacos_epc';
-import { EspacosEpiTable } from '@/backend/supabase/database/tables/espacos_epi';
+  excluirEpcEspaco,
+  excluirEpiEspaco,
+  lerEpcsEspaco,
+  lerEpisEspaco,
+} from '@/backend/supabase/database/espacos/equipamentos_espaco';
+import type { EspacosComEpcRow } from '@/backend/supabase/database/tables/espacos_com_epc';
+import type { EspacosComEpiRow } from '@/backend/supabase/database/tables/espacos_com_epi';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
-import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { fazerOuAvisar } from './avisar_falha';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
 import { EpcIncluirWidget } from './epc_incluir_widget';
 import { EpiIncluirWidget } from './epi_incluir_widget';
+import { LeituraMostrada } from './leitura_mostrada';
 
 export interface EcEpiEpcProps {
   model: KEcInserirModel;
@@ -30,36 +30,48 @@ const presentes = (ids: Array<number | null>) => ids.filter((id): id is number =
 
 /** Step 9 of the EC wizard: the space's EPI and EPC, added from the catalogue and removed. */
 export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
+  const espacoId = model.espacoId();
+  const epis = useRead(['epis', espacoId], () => lerEpisEspaco(espacoId));
+  const epcs = useRead(['epcs', espacoId], () => lerEpcsEspaco(espacoId));
+  return (
+    <LeituraMostrada leitura={epis} acao="carregar os EPIs" carregando={<EtapaEcCarregando />}>
+      {(listaEpis) => (
+        <LeituraMostrada leitura={epcs} acao="carregar os EPCs" carregando={<EtapaEcCarregando />}>
+          {(listaEpcs) => (
+            <Equipamentos
+              model={model}
+              redraw={redraw}
+              espacoId={espacoId}
+              epis={listaEpis}
+              epcs={listaEpcs}
+              recarregarEpis={epis.reload}
+              recarregarEpcs={epcs.reload}
+            />
+          )}
+        </LeituraMostrada>
+      )}
+    </LeituraMostrada>
+  );
+}
+
+function Equipamentos({
+  model,
+  redraw,
+  espacoId,
+  epis,
+  epcs,
+  recarregarEpis,
+  recarregarEpcs,
+}: EcEpiEpcProps & {
+  espacoId: number;
+  epis: readonly EspacosComEpiRow[];
+  epcs: readonly EspacosComEpcRow[];
+  recarregarEpis: () => Promise<void>;
+  recarregarEpcs: () => Promise<void>;
+}) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const abaVisivel = useListenable(model.tabBarController);
-  const ecId = model.ecId ?? 0;
-  const epis = useRequestResult(
-    (model.requestCompleter6 ??= new RequestCompleter<EspacosComEpiRow[]>(
-      new EspacosComEpiTable().queryRows((q) =>
-        q.eqOrNull('espaco_id', model.ecId).order('epi_nome', true),
-      ),
-    )),
-  );
-  const epcs = useRequestResult(
-    epis === undefined
-      ? undefined
-      : (model.requestCompleter4 ??= new RequestCompleter<EspacosComEpcRow[]>(
-          new EspacosComEpcTable().queryRows((q) =>
-            q.eqOrNull('espaco_id', model.ecId).order('epc_nome', true),
-          ),
-        )),
-  );
-
-  async function recarregarEpis() {
-    redraw(() => (model.requestCompleter6 = undefined));
-    await model.waitForRequestCompleted6();
-  }
-
-  async function recarregarEpcs() {
-    redraw(() => (model.requestCompleter4 = undefined));
-    await model.waitForRequestCompleted4();
-  }
 
   function tocarAba(index: number) {
     if (index === 0) {
@@ -67,8 +79,8 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
       else
         void context.showDialog((close) => (
           <EpiIncluirWidget
-            episIds={presentes((epis ?? []).map((r) => r.epiId))}
-            idOrigem={ecId}
+            episIds={presentes(epis.map((r) => r.epiId))}
+            idOrigem={espacoId}
             callback={recarregarEpis}
             tipo="ec"
             close={() => close()}
@@ -77,8 +89,8 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
     } else if (model.abaSelecionada === 1) {
       void context.showDialog((close) => (
         <EpcIncluirWidget
-          epcsIds={presentes((epcs ?? []).map((r) => r.epcId))}
-          idOrigem={ecId}
+          epcsIds={presentes(epcs.map((r) => r.epcId))}
+          idOrigem={espacoId}
           callback={recarregarEpcs}
           tipo="ec"
           close={() => close()}
@@ -89,23 +101,24 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
     }
   }
 
-  async function excluir(tipo: 'EPI' | 'EPC', linkId: number | null) {
+  async function excluir(tipo: 'EPI' | 'EPC', vinculoId: number | null) {
     const sim = await showConfirmDialog({
       title: 'Orvik',
       text: `Confirma a exclusão deste ${tipo}?`,
       cancelText: 'Cancela',
       confirmText: 'Ok',
     });
-    if (sim) {
-      if (tipo === 'EPI') await new EspacosEpiTable().delete((q) => q.eqOrNull('id', linkId));
-      else await new EspacosEpcTable().delete((q) => q.eqOrNull('id', linkId));
+    if (sim && vinculoId !== null) {
+      const excluido = await fazerOuAvisar(`excluir o ${tipo}`, () =>
+        tipo === 'EPI'
+          ? excluirEpiEspaco(espacoId, vinculoId)
+          : excluirEpcEspaco(espacoId, vinculoId),
+      );
+      if (!excluido) return;
     }
     await (tipo === 'EPI' ? recarregarEpis() : recarregarEpcs());
   }
 
-  if (epis === undefined || epcs === undefined) {
-    return <EtapaEcCarregando />;
-  }
   const chips = (
     tipo: 'EPI' | 'EPC',
     linhas: Array<{ nome: string | null; linkId: number | null }>,
@@ -116,7 +129,7 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
           role="listitem"
           key={`${linha.linkId ?? 'x'}-${index}`}
           label={linha.nome || 'Nulo'}
-          onDelete={() => void excluir(tipo, linha.linkId).catch(console.error)}
+          onDelete={() => void excluir(tipo, linha.linkId)}
         />
       ))}
     </div>

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { signInTestUser } from '@/test/signed_in_user';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { useCountedRedraw } from './picker_support';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   ...(await original<object>()),
   DeleteStorageCall: { call: storage.delete },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentJwtToken: () => 'tok' }));
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
+  signInTestUser();
   storage.delete.mockResolvedValue(new ApiCallResponse(undefined, 200));
   backend.seed('espacos', [{ id: 40, foto: null }]);
   backend.seed('espacos_fotos', [
@@ -43,7 +43,7 @@ function Step({ croqui = false }: { croqui?: boolean }) {
     m.ecId = 40;
     return m;
   });
-  const { safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   return croqui ? (
     <EcCroquiWidget model={model} redraw={safeSetState} />
   ) : (
@@ -122,7 +122,7 @@ describe('the photos and sketch of a new space', () => {
     await vi.waitFor(() =>
       expect(screen.getAllByRole('button', { name: /^Foto \d$/ })).toHaveLength(1),
     );
-    expect(storage.delete).toHaveBeenCalledWith({ url: 'https://x/a.jpg', token: 'tok' });
+    expect(storage.delete).toHaveBeenCalledWith({ url: 'https://x/a.jpg', token: 'token-u1' });
   });
 
   it('shows a PDF sketch as a PDF tile and any other as an image', async () => {

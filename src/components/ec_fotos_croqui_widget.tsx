@@ -3,37 +3,32 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ImageSearchRounded from '@mui/icons-material/ImageSearchRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import { useRef, type ReactNode } from 'react';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
 import {
-  EspacosCroquiDetalhesTable,
-  type EspacosCroquiDetalhesRow,
-} from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
-import {
-  EspacosFotosTable,
-  type EspacosFotosRow,
-} from '@/backend/supabase/database/tables/espacos_fotos';
-import { definirFotoPrincipalEspaco } from '@/backend/supabase/database/cadastro_espacos';
+  definirFotoPrincipalEspaco,
+  excluirAnexoCroqui,
+  excluirFotoEspaco,
+  fotosOrdenadas,
+  lerAnexosCroqui,
+  lerFotosEspaco,
+} from '@/backend/supabase/database/espacos/fotos_croqui';
+import type { EspacosCroquiDetalhesRow } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
+import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext, type BuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFExpandedImageView, heroTag } from '@/ff/ff_expanded_image_view';
-import { RequestCompleter, useRequestResult } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { AnexosSelecWidget } from './anexos_selec_widget';
+import { fazerOuAvisar } from './avisar_falha';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
-import { avisarFalha } from './avisar_falha';
+import { LeituraMostrada } from './leitura_mostrada';
 import { VerPDFWidget } from './ver_pdf_widget';
 
 export interface EcAnexosProps {
   model: KEcInserirModel;
   redraw: (change?: () => void) => void;
-}
-
-/** The photos with the main one first. */
-export function fotosOrdenadas(rows: readonly EspacosFotosRow[]): EspacosFotosRow[] {
-  return [...rows].sort((a, b) => (b.principalOrdem ?? 0) - (a.principalOrdem ?? 0));
 }
 
 const confirmar = (text: string) =>
@@ -170,7 +165,7 @@ function Tile({
 
 function abrirAnexos(
   context: BuildContext,
-  model: KEcInserirModel,
+  espacoId: number,
   permitePdf: boolean,
   callback: () => Promise<void>,
 ) {
@@ -186,7 +181,7 @@ function abrirAnexos(
         style={{ minHeight: 180 }}
       >
         <AnexosSelecWidget
-          idOrigem={model.ecId ?? 0}
+          idOrigem={espacoId}
           callback={callback}
           tipo="espacos"
           permitePdf={permitePdf}
@@ -209,40 +204,46 @@ const imagem = (src: string | null) => (
 
 /** Step 2 of the EC wizard: the photos of the space and its main photo. */
 export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
+  const espacoId = model.espacoId();
+  const fotos = useRead(['fotos', espacoId], () => lerFotosEspaco(espacoId));
+  return (
+    <LeituraMostrada leitura={fotos} acao="carregar as fotos" carregando={<EtapaEcCarregando />}>
+      {(lista) => (
+        <Fotos espacoId={espacoId} fotos={lista} recarregar={fotos.reload} redraw={redraw} />
+      )}
+    </LeituraMostrada>
+  );
+}
+
+function Fotos({
+  espacoId,
+  fotos,
+  recarregar,
+  redraw,
+}: {
+  espacoId: number;
+  fotos: readonly EspacosFotosRow[];
+  recarregar: () => Promise<void>;
+  redraw: () => void;
+}) {
   const theme = FFTheme.of();
   const context = useBuildContext();
-  const fotos = useRequestResult(
-    (model.requestCompleter3 ??= new RequestCompleter(
-      new EspacosFotosTable().queryRows((q) => q.eqOrNull('espaco_id', model.ecId)),
-    )),
-  );
-
-  async function recarregar() {
-    redraw(() => (model.requestCompleter3 = undefined));
-    await model.waitForRequestCompleted3();
-  }
 
   async function definirFotoPrincipal(foto: EspacosFotosRow) {
     if (!(await confirmar('Deseja tornar essa imagem a principal para esta EC?'))) return;
-    try {
-      await definirFotoPrincipalEspaco(model.ecId!, foto.id!);
-    } catch (error) {
-      await avisarFalha('tornar esta imagem a principal', error);
-      return;
-    }
-    await recarregar();
+    const feito = await fazerOuAvisar('tornar esta imagem a principal', () =>
+      definirFotoPrincipalEspaco(espacoId, foto.id!),
+    );
+    if (feito) await recarregar();
   }
 
   async function excluirFotoEC(foto: EspacosFotosRow) {
     if (!(await confirmar('Confirma a exclusão desta imagem?'))) return;
-    await new EspacosFotosTable().delete((q) => q.eqOrNull('foto', foto.foto));
-    await DeleteStorageCall.call({ url: foto.foto ?? '', token: currentJwtToken() });
+    // The backend makes another photo main when this one was; the list shows which.
+    await fazerOuAvisar('excluir a imagem', () => excluirFotoEspaco(espacoId, foto.foto ?? ''));
     await recarregar();
   }
 
-  if (fotos === undefined) {
-    return <EtapaEcCarregando />;
-  }
   return (
     <Bloco
       vazio={fotos.length === 0}
@@ -261,7 +262,7 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
           text="Enviar Imagens"
           icon={<ImageSearchRounded fontSize="small" />}
           onPressed={async () => {
-            await abrirAnexos(context, model, false, recarregar);
+            await abrirAnexos(context, espacoId, false, recarregar);
             redraw();
           }}
           options={{ width: Infinity, height: 40, color: theme.primary, borderRadius: 8 }}
@@ -274,8 +275,8 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
           rotulo={`Foto ${index + 1}`}
           principal={foto.principal === true}
           onTap={() => ampliar(context, foto.foto ?? '')}
-          onLongPress={() => void definirFotoPrincipal(foto).catch(console.error)}
-          onExcluir={() => void excluirFotoEC(foto).catch(console.error)}
+          onLongPress={() => void definirFotoPrincipal(foto)}
+          onExcluir={() => void excluirFotoEC(foto)}
         >
           {imagem(foto.foto)}
         </Tile>
@@ -286,28 +287,43 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
 
 /** Step 3 of the EC wizard: the sketch attachments of the space, images or PDF documents. */
 export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
+  const espacoId = model.espacoId();
+  const anexos = useRead(['croqui', espacoId], () => lerAnexosCroqui(espacoId));
+  return (
+    <LeituraMostrada
+      leitura={anexos}
+      acao="carregar os anexos do croqui"
+      carregando={<EtapaEcCarregando />}
+    >
+      {(lista) => (
+        <Croqui espacoId={espacoId} anexos={lista} recarregar={anexos.reload} redraw={redraw} />
+      )}
+    </LeituraMostrada>
+  );
+}
+
+function Croqui({
+  espacoId,
+  anexos,
+  recarregar,
+  redraw,
+}: {
+  espacoId: number;
+  anexos: readonly EspacosCroquiDetalhesRow[];
+  recarregar: () => Promise<void>;
+  redraw: () => void;
+}) {
   const theme = FFTheme.of();
   const context = useBuildContext();
-  const anexos = useRequestResult(
-    (model.requestCompleter2 ??= new RequestCompleter(
-      new EspacosCroquiDetalhesTable().queryRows((q) => q.eqOrNull('espaco_id', model.ecId)),
-    )),
-  );
 
-  async function recarregar() {
-    redraw(() => (model.requestCompleter2 = undefined));
-    await model.waitForRequestCompleted2();
-  }
-
-  async function excluirAnexoCroqui(anexo: EspacosCroquiDetalhesRow) {
+  async function excluirAnexo(anexo: EspacosCroquiDetalhesRow) {
     if (!(await confirmar('Confirma a exclusão desta imagem?'))) return;
-    await new EspacosCroquiDetalhesTable().delete((q) => q.eqOrNull('id', anexo.id));
-    await recarregar();
+    const feito = await fazerOuAvisar('excluir o anexo', () =>
+      excluirAnexoCroqui(espacoId, { id: anexo.id!, link: anexo.link }),
+    );
+    if (feito) await recarregar();
   }
 
-  if (anexos === undefined) {
-    return <EtapaEcCarregando />;
-  }
   return (
     <Bloco
       vazio={anexos.length === 0}
@@ -326,7 +342,7 @@ export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
           text="Enviar anexos"
           icon={<AttachFileRounded fontSize="small" />}
           onPressed={async () => {
-            await abrirAnexos(context, model, true, recarregar);
+            await abrirAnexos(context, espacoId, true, recarregar);
             redraw();
           }}
           options={{ width: Infinity, height: 40, color: theme.primary, borderRadius: 8 }}
@@ -339,7 +355,7 @@ export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
             key={anexo.id}
             rotulo={`Anexo ${index + 1}`}
             onTap={() => void context.showDialog(() => <VerPDFWidget pdfUrl={anexo.link ?? ''} />)}
-            onExcluir={() => void excluirAnexoCroqui(anexo).catch(console.error)}
+            onExcluir={() => void excluirAnexo(anexo)}
           >
             <span
               style={{
@@ -359,7 +375,7 @@ export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
             key={anexo.id}
             rotulo={`Anexo ${index + 1}`}
             onTap={() => ampliar(context, anexo.link ?? '')}
-            onExcluir={() => void excluirAnexoCroqui(anexo).catch(console.error)}
+            onExcluir={() => void excluirAnexo(anexo)}
           >
             {imagem(anexo.link)}
           </Tile>

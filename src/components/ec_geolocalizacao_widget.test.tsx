@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import {
@@ -13,7 +12,7 @@ import {
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcGeolocalizacaoWidget, opcoesDeLocal } from './ec_geolocalizacao_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { useCountedRedraw } from './picker_support';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const locais = ['Sala 2', 'Casa de salas', 'Sal', 'Sala 2', null, 'armazém'].map(
   (local) => new PtgLocaisRow({ local, empresa_id: 7 }),
@@ -32,7 +31,7 @@ describe('the place-of-work search', () => {
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('ptg_locais', []);
   backend.seed('espacos', [{ id: 40 }]);
 });
@@ -62,12 +61,11 @@ function Step({ abertura = aberturaDoWizard }: { abertura?: LatLng }) {
     m.ecId = 40;
     return m;
   });
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   return (
     <EcGeolocalizacaoWidget
       model={model}
       currentUserLocationValue={abertura}
-      geracao={generation}
       setCurrentUserLocationValue={() => {}}
       redraw={safeSetState}
     />
@@ -162,11 +160,15 @@ describe('the location of a new space', () => {
     expect(screen.getByRole('button', { name: aberturaDoWizard.serialize() })).toBeInTheDocument();
   });
 
-  it('refuses the ocean point (0, 0) of a map opened without a position', async () => {
+  it.each([
+    ['left where it opened', 0, 0],
+    ['dragged 40 px over the blank grid', -40, 30],
+  ])('refuses a point of a map opened without a position and %s', async (_case, dx, dy) => {
     device();
-    await openStep(new LatLng(0, 0));
+    const map = await openStep(new LatLng(0, 0));
+    if (dx !== 0) pan(map, dx, dy);
     await press('Selecionar no Mapa');
-    await answer('Arraste o mapa até que a marca do centro fique sobre o espaço confinado', 'Ok');
+    await answer('O mapa não saiu do ponto sem localização (0, 0)', 'Ok');
     expect(escrito()).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { useRef, type CSSProperties } from 'react';
-import { FFAppState } from '@/app_state';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
-import { PtgLocaisTable, type PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
+import { lerLocaisDeTrabalho } from '@/backend/supabase/database/catalogos/empresa';
+import { gravarLocalizacao } from '@/backend/supabase/database/espacos/cadastro_espacos';
+import { localizacaoInformada } from '@/backend/supabase/database/espacos/localizacao';
+import type { PtgLocaisRow } from '@/backend/supabase/database/tables/ptg_locais';
 import { AutocompleteOptionsList } from '@/ff/autocomplete_options_list';
 import { useListenable } from '@/ff/controllers';
 import { EasyDebounce } from '@/ff/debounce';
@@ -13,12 +14,13 @@ import { FFGoogleMap, FFMarker } from '@/ff/ff_google_map';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
+import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EtapaEcCarregando } from './ec_etapa_carregando';
-import { avisarFalha } from './avisar_falha';
-import { useReadAtEveryRedraw } from './picker_support';
+import { LeituraMostrada } from './leitura_mostrada';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */
 export function opcoesDeLocal(rows: readonly PtgLocaisRow[], digitado: string): string[] {
@@ -28,11 +30,6 @@ export function opcoesDeLocal(rows: readonly PtgLocaisRow[], digitado: string): 
     .flatMap((row) => (row.local === null ? [] : [row.local]))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .filter((local) => local.toLowerCase().includes(termo));
-}
-
-/** (0, 0) is what a failed reading gives, and lies in the ocean: it is never a space's place. */
-export function semPosicao(ponto: LatLng): boolean {
-  return ponto.latitude === 0 && ponto.longitude === 0;
 }
 
 /** The device position read afresh, or absent when it cannot be read. */
@@ -74,8 +71,6 @@ function CentroDoMapa() {
 export interface EcGeolocalizacaoProps {
   model: KEcInserirModel;
   currentUserLocationValue: LatLng;
-  /** Counts the wizard's redraws: the places are read again at each. */
-  geracao: number;
   setCurrentUserLocationValue: (position: LatLng) => void;
   redraw: (change?: () => void) => void;
 }
@@ -84,32 +79,27 @@ export interface EcGeolocalizacaoProps {
 export function EcGeolocalizacaoWidget({
   model,
   currentUserLocationValue,
-  geracao,
   setCurrentUserLocationValue,
   redraw,
 }: EcGeolocalizacaoProps) {
   const theme = FFTheme.of();
   const buscaLocalKey = useRef<HTMLDivElement>(null);
   const digitado = useListenable(model.txtLocalTextController);
-  const locais = useReadAtEveryRedraw(
-    () =>
-      new PtgLocaisTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId),
-      ),
-    geracao,
-  );
+  const locais = useRead('locais', () => lerLocaisDeTrabalho());
   model.localSelecionado ??= currentUserLocationValue;
   const ponto = model.coordenadas ? strtoLatLng(model.coordenadas) : currentUserLocationValue;
 
   /** The point, confirmed, becomes the space's location. */
   async function registrarLocalizacaoEC(posicao: LatLng) {
     const coordenadas = posicao.toString();
-    redraw(() => (model.coordenadas = coordenadas));
-    redraw(() => {
-      model.latitude = latitude(coordenadas);
-      model.longitude = longitude(coordenadas);
-      model.geolocalizacao = converterPoint(coordenadas);
-    });
+    // Both text forms and the numbers come from the one text, so that they carry the same digits.
+    const local = {
+      coordenadas,
+      latitude: latitude(coordenadas),
+      longitude: longitude(coordenadas),
+      geolocalizacao: converterPoint(coordenadas),
+    };
+    redraw(() => Object.assign(model, local));
     const confirmou = await showConfirmDialog({
       title: 'Orvik',
       text: 'Confirmar a inclusão da sua localização?',
@@ -118,15 +108,7 @@ export function EcGeolocalizacaoWidget({
     });
     if (!confirmou) return;
     try {
-      await new EspacosTable().update(
-        {
-          geolocalizacao: model.geolocalizacao ?? null,
-          latitude: model.latitude ?? null,
-          longitude: model.longitude ?? null,
-          coordenadas: model.coordenadas ?? null,
-        },
-        (q) => q.eqOrNull('id', model.ecId),
-      );
+      await gravarLocalizacao(model.espacoId(), local);
     } catch (error) {
       await avisarFalha('gravar a localização', error);
       return;
@@ -136,7 +118,7 @@ export function EcGeolocalizacaoWidget({
 
   async function minhaLocalizacao() {
     const posicao = await lerPosicaoDoAparelho();
-    if (!posicao) {
+    if (!posicao || !localizacaoInformada(posicao.latitude, posicao.longitude)) {
       await showAlertDialog(
         'Não foi possível ler a localização do aparelho. Verifique se a localização está ligada ' +
           'e se o aplicativo tem permissão para usá-la. Nada foi gravado.',
@@ -149,10 +131,12 @@ export function EcGeolocalizacaoWidget({
 
   async function selecionarNoMapa() {
     const escolhido = model.localSelecionado;
-    if (!escolhido || semPosicao(escolhido)) {
+    if (!escolhido || !localizacaoInformada(escolhido.latitude, escolhido.longitude)) {
+      // The map opened where a device that cannot tell its place says it is: nobody placed this.
       await showAlertDialog(
-        'Arraste o mapa até que a marca do centro fique sobre o espaço confinado e toque de novo ' +
-          'em "Selecionar no Mapa". Nada foi gravado.',
+        'O mapa não saiu do ponto sem localização (0, 0): a localização do aparelho não foi lida. ' +
+          'Ligue a localização e toque em "MInha Localização", ou arraste o mapa até o espaço ' +
+          'confinado e toque de novo em "Selecionar no Mapa". Nada foi gravado.',
       );
       return;
     }
@@ -176,13 +160,21 @@ export function EcGeolocalizacaoWidget({
     </div>
   );
 
-  if (locais === undefined) {
-    return <EtapaEcCarregando />;
+  if (locais.value === undefined) {
+    return (
+      <LeituraMostrada
+        leitura={locais}
+        acao="carregar os locais de trabalho"
+        carregando={<EtapaEcCarregando />}
+      >
+        {() => null}
+      </LeituraMostrada>
+    );
   }
-  const opcoes = opcoesDeLocal(locais, digitado);
+  const opcoes = opcoesDeLocal(locais.value, digitado);
   const fecharTeclado = () => {
     redraw();
-    softKeyboard().hide();
+    hideKeyboard();
   };
   return (
     <form
@@ -214,7 +206,7 @@ export function EcGeolocalizacaoWidget({
               options={opcoes}
               onSelected={(local) => {
                 redraw(() => (model.txtLocalTextController.text = local));
-                softKeyboard().hide();
+                hideKeyboard();
               }}
               highlightColor={theme.primary}
               optionBackgroundColor={theme.secondaryBackground}

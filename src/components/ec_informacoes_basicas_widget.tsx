@@ -3,19 +3,19 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Checkbox, FormControlLabel, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FFAppState } from '@/app_state';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
+import { lerEspacosPorNumero } from '@/backend/supabase/database/espacos/cadastro_espacos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { EasyDebounce } from '@/ff/debounce';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { IterableExt } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
-import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { validadoresEc, type KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { ExpandablePanel } from '@/components/expandable_panel';
+import { ExpandablePanel } from './expandable_panel';
+import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { TipoECWidget } from './tipo_ec_widget';
 
 const AJUDA_AREA_CLASSIFICADA =
@@ -111,9 +111,14 @@ export function EcInformacoesBasicasWidget({
       model.checkboxValue = true;
       model.numeroAutomatico = true;
     });
-    const espacos = await new EspacosTable().queryRows((q) =>
-      q.eqOrNull('empresa_id', FFAppState.instance.dataUser.empresaId).order('id_ec_numero'),
-    );
+    let espacos;
+    try {
+      espacos = await lerEspacosPorNumero();
+    } catch (error) {
+      // The field stays read-only and unchanged: switching "Auto" off and on tries again.
+      await avisarFalha('numerar o espaço confinado', error);
+      return;
+    }
     redraw(() => {
       model.espacosNumeracao = espacos;
       const ultimo = espacos[0]?.idEcNumero;
@@ -204,12 +209,9 @@ export function EcInformacoesBasicasWidget({
           inputMode="numeric"
           readOnly={model.numeroAutomatico}
           erro={erros.numeroId}
+          validador={validadoresEc.numeroId}
         />
-        <Caixa
-          label="Auto"
-          value={model.checkboxValue}
-          onChange={(v) => void alternarAuto(v).catch(console.error)}
-        />
+        <Caixa label="Auto" value={model.checkboxValue} onChange={(v) => void alternarAuto(v)} />
         <span style={{ flex: 1 }} />
         <Caixa
           label="Ativo?"
@@ -224,6 +226,7 @@ export function EcInformacoesBasicasWidget({
         label="Nome do Espaço Confinado"
         hint="Insira o nome do espaço"
         erro={erros.nome}
+        validador={validadoresEc.nome}
       />
       <CampoTextoEc
         controller={model.txtDescricaoTextController}
@@ -232,9 +235,10 @@ export function EcInformacoesBasicasWidget({
         hint="Insira a descrição do espaço"
         linhas={3}
         erro={erros.descricao}
+        validador={validadoresEc.descricao}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <FFDropDown<string>
+        <ListaSuspensaEc<string>
           controller={model.dropTipoECValueController}
           options={opcoesTipo}
           onChanged={escolherTipo}
@@ -258,6 +262,7 @@ export function EcInformacoesBasicasWidget({
           width={120}
           inputMode="decimal"
           erro={erros.volume}
+          validador={validadoresEc.volume}
           onChanged={() =>
             EasyDebounce.debounce('_model.txtVolumeTextController', 2000, () => redraw())
           }
@@ -270,6 +275,7 @@ export function EcInformacoesBasicasWidget({
           width={170}
           inputMode="numeric"
           erro={erros.numAberturas}
+          validador={validadoresEc.numAberturas}
         />
       </div>
       <CampoTextoEc

@@ -1,89 +1,94 @@
-import { FFAppState } from '@/app_state';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
-import { PetEquipeResgateTable } from '@/backend/supabase/database/tables/pet_equipe_resgate';
-import { ProcedimentoResgateTable } from '@/backend/supabase/database/tables/procedimento_resgate';
+import {
+  lerEquipesResgate,
+  lerProcedimentosResgate,
+} from '@/backend/supabase/database/catalogos/resgate';
+import { gravarProcedimentoResgate } from '@/backend/supabase/database/espacos/cadastro_espacos';
+import type { PetEquipeResgateRow } from '@/backend/supabase/database/tables/pet_equipe_resgate';
+import type { ProcedimentoResgateRow } from '@/backend/supabase/database/tables/procedimento_resgate';
 import { TextController } from '@/ff/controllers';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { IterableExt } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
+import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { useReadAtEveryRedraw } from './picker_support';
+import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { ListaSuspensaEc } from './ec_lista_suspensa';
+import { LeituraMostrada } from './leitura_mostrada';
 
 export interface EcProcedimentoResgateProps {
   model: KEcInserirModel;
-  geracao: number;
   redraw: (change?: () => void) => void;
 }
 
-const empresaId = () => FFAppState.instance.dataUser.empresaId;
-
 /** Step 10 of the EC wizard: the space's rescue procedure, with its team as the default team. */
-export function EcProcedimentoResgateWidget({
-  model,
-  geracao,
-  redraw,
-}: EcProcedimentoResgateProps) {
-  const theme = FFTheme.of();
-  const procedimentos = useReadAtEveryRedraw(
-    () => new ProcedimentoResgateTable().queryRows((q) => q.eqOrNull('empresa_id', empresaId())),
-    geracao,
+export function EcProcedimentoResgateWidget({ model, redraw }: EcProcedimentoResgateProps) {
+  const procedimentos = useRead('procedimentos', () => lerProcedimentosResgate());
+  const equipes = useRead('equipes', () => lerEquipesResgate());
+  return (
+    <LeituraMostrada
+      leitura={procedimentos}
+      acao="carregar os procedimentos de resgate"
+      carregando={<EtapaEcCarregando />}
+    >
+      {(listaProcedimentos) => (
+        <LeituraMostrada
+          leitura={equipes}
+          acao="carregar as equipes de resgate"
+          carregando={<EtapaEcCarregando />}
+        >
+          {(listaEquipes) => (
+            <Procedimento
+              model={model}
+              redraw={redraw}
+              procedimentos={listaProcedimentos}
+              equipes={listaEquipes}
+            />
+          )}
+        </LeituraMostrada>
+      )}
+    </LeituraMostrada>
   );
-  const equipes = useReadAtEveryRedraw(
-    () =>
-      new PetEquipeResgateTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', empresaId()).order('nome', true),
-      ),
-    geracao,
-  );
-  model.dropProcedimentoValueController ??= new FormFieldController<string>();
+}
 
-  const nomeEquipe = () => equipes?.find((e) => e.id === model.equipeResgateId)?.nome || '-';
+function Procedimento({
+  model,
+  redraw,
+  procedimentos,
+  equipes,
+}: EcProcedimentoResgateProps & {
+  procedimentos: readonly ProcedimentoResgateRow[];
+  equipes: readonly PetEquipeResgateRow[];
+}) {
+  model.dropProcedimentoValueController ??= new FormFieldController<string>();
+  const nomeEquipe = () => equipes.find((e) => e.id === model.equipeResgateId)?.nome || '-';
   const detalhes = () =>
-    procedimentos?.find((p) => p.id === model.procedimentoResgateId)?.procedimentoDetalhes;
+    procedimentos.find((p) => p.id === model.procedimentoResgateId)?.procedimentoDetalhes;
 
   async function selecionarProcedimentoResgate(texto: string | undefined) {
-    redraw(() => (model.dropProcedimentoValue = texto));
-    const escolhido = procedimentos?.find(
-      (p) => p.empresaId === empresaId() && p.procedimento === texto,
-    );
+    const escolhido = procedimentos.find((p) => p.procedimento === texto);
     redraw(() => {
+      model.dropProcedimentoValue = texto;
       model.procedimentoResgateId = escolhido?.id;
       model.equipeResgateId = escolhido?.equipeId ?? undefined;
       if (model.txtEquipeResgateTextController) {
         model.txtEquipeResgateTextController.text =
-          equipes?.find((e) => e.id === model.equipeResgateId)?.nome ?? '-';
+          equipes.find((e) => e.id === model.equipeResgateId)?.nome ?? '-';
       }
       if (model.txtProcedimentoTextController) {
         model.txtProcedimentoTextController.text = escolhido?.procedimentoDetalhes ?? '-';
       }
     });
-    await new EspacosTable().update(
-      {
-        procedimento_resgate_id: escolhido?.id ?? null,
-        equipe_resgate_padrao: escolhido?.equipeId ?? null,
-        procedimento_resgate: escolhido?.procedimento ?? null,
+    await gravarProcedimentoResgate(
+      model.espacoId(),
+      escolhido && {
+        id: escolhido.id,
+        equipeId: escolhido.equipeId,
+        nome: escolhido.procedimento,
       },
-      (q) => q.eqOrNull('id', model.ecId),
     );
   }
 
-  if (procedimentos === undefined || equipes === undefined) {
-    return (
-      <div
-        style={{
-          minHeight: '56vh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
   if (model.equipeResgateId !== undefined) {
     model.txtEquipeResgateTextController ??= new TextController(nomeEquipe());
   }
@@ -100,13 +105,17 @@ export function EcProcedimentoResgateWidget({
         gap: 16,
       }}
     >
-      <FFDropDown<string>
+      <ListaSuspensaEc<string>
         controller={model.dropProcedimentoValueController}
         options={IterableExt.sortedList(
           procedimentos.flatMap((p) => (p.procedimento === null ? [] : [p.procedimento])),
           (p) => p,
         )}
-        onChanged={(value) => void selecionarProcedimentoResgate(value).catch(console.error)}
+        onChanged={(value) =>
+          void selecionarProcedimentoResgate(value).catch((error: unknown) =>
+            avisarFalha('gravar o procedimento de resgate', error),
+          )
+        }
         hintText="Procedimento de Resgate"
         searchHintText="Selecione o procedimento de resgate"
         isSearchable

@@ -1,24 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
-import { EcRiscosMedidasWidget, textosDasMedidas } from './ec_riscos_medidas_widget';
+import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from './ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   ...(await original<object>()),
   FiltrarMedidasDeControleCall: { call: procedure.call },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentJwtToken: () => 'tok' }));
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   procedure.call.mockResolvedValue(
     new ApiCallResponse([{ descricao: 'Ventilação' }, { descricao: 'Exaustão' }, 3], 200),
   );
@@ -55,15 +54,6 @@ async function open() {
 }
 
 describe('the control measures of a risk of a space', () => {
-  it('sorts the measure texts and drops answer items that are not objects', () => {
-    expect(textosDasMedidas([{ descricao: 'b' }, { descricao: 'B' }, null, {}])).toEqual([
-      '',
-      'B',
-      'b',
-    ]);
-    expect(textosDasMedidas({})).toEqual([]);
-  });
-
   it('saves the selection as the measures of that risk and category in one step, then runs the callback', async () => {
     const chamadas = atenderProcedimento(backend, 'salvar_medidas_controle_espaco');
     const callback = await open();

@@ -3,36 +3,27 @@ import SaveRounded from '@mui/icons-material/Save';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import UploadRounded from '@mui/icons-material/Upload';
 import { IconButton } from '@mui/material';
-import { FFAppState } from '@/app_state';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { FiltrarMedidasDeControleCall } from '@/backend/api_requests/api_calls';
-import { MedidasControleStruct } from '@/backend/schema/structs/medidas_controle_struct';
-import { isMap } from '@/backend/schema/util/schema_util';
+import {
+  buscarMedidasControle,
+  existeMedidaControle,
+  inserirMedidaControle,
+} from '@/backend/supabase/database/catalogos/medidas_controle';
+import { salvarMedidasControleEspaco } from '@/backend/supabase/database/espacos/riscos_espaco';
 import type { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
-import { salvarMedidasControleEspaco } from '@/backend/supabase/database/cadastro_espacos';
-import { RiscosMedidasControleTable } from '@/backend/supabase/database/tables/riscos_medidas_controle';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { EasyDebounce } from '@/ff/debounce';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
-import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
+import { fazerOuAvisar } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { avisarFalha } from './avisar_falha';
-import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
-
-/** The measure texts of the procedure's answer, in code-unit order; non-objects dropped. */
-export function textosDasMedidas(body: unknown): string[] {
-  if (!Array.isArray(body)) return [];
-  return body
-    .flatMap((item: unknown) =>
-      isMap(item) ? [MedidasControleStruct.fromMap(item).descricao] : [],
-    )
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
+import { LeituraMostrada } from './leitura_mostrada';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 
 export interface EcRiscosMedidasWidgetProps {
   espacoId: number;
@@ -43,8 +34,6 @@ export interface EcRiscosMedidasWidgetProps {
   espacoRiscoId: number;
   close: () => void;
 }
-
-const empresaId = () => FFAppState.instance.dataUser.empresaId;
 
 /** "Medidas de controle": chooses the catalogue measures of one risk of a space. */
 export function EcRiscosMedidasWidget({
@@ -59,25 +48,15 @@ export function EcRiscosMedidasWidget({
   const theme = FFTheme.of();
   const model = useModel(() => new EcRiscosMedidasModel());
   const safeSetState = useSafeSetState(model);
-  const respostaNova = useRequestResult(
-    (model.apiRequestCompleter ??= new RequestCompleter(
-      FiltrarMedidasDeControleCall.call({
-        categoriaRiscoId: categoriaId,
-        descricao: model.buscaTextController.text,
-        empresaId: empresaId(),
-        token: currentJwtToken(),
-      }),
-    )),
+  // One key for every search: the chips shown stay while the next search is read.
+  const catalogo = useRead(['medidas_controle', categoriaId], () =>
+    buscarMedidasControle(categoriaId, model.buscaAplicada),
   );
 
-  async function recarregar() {
-    safeSetState(() => (model.apiRequestCompleter = undefined));
-    await model.waitForApiRequestCompleted();
-  }
-
   async function atualizarBusca() {
-    await recarregar();
-    safeSetState(() => (model.buscaAtiva = model.buscaTextController.text !== ''));
+    safeSetState(() => (model.buscaAplicada = model.buscaTextController.text));
+    await catalogo.reload();
+    safeSetState(() => (model.buscaAtiva = model.buscaAplicada !== ''));
   }
 
   async function limparBusca() {
@@ -86,19 +65,17 @@ export function EcRiscosMedidasWidget({
   }
 
   async function salvarMedidas() {
-    try {
-      // The measures of the risk are replaced in one step: a failure leaves the old ones.
-      await salvarMedidasControleEspaco({
+    // The measures of the risk are replaced in one step: a failure leaves the old ones.
+    const salvo = await fazerOuAvisar('salvar as medidas de controle', () =>
+      salvarMedidasControleEspaco({
         espacoId,
         riscoId,
         categoriaId,
         espacoRiscoId,
         medidas: model.choiceChipsValues ?? [],
-      });
-    } catch (error) {
-      await avisarFalha('salvar as medidas de controle', error);
-      return;
-    }
+      }),
+    );
+    if (!salvo) return;
     close();
     await callback();
   }
@@ -107,27 +84,19 @@ export function EcRiscosMedidasWidget({
     const texto = model.novaMedidaTextController.text;
     // A blank measure would list an empty chip as a control measure of a risk.
     if (texto.trim() === '') return;
-    const iguais = await new RiscosMedidasControleTable().queryRows((q) =>
-      q
-        .eqOrNull('empresa_id', empresaId())
-        .eqOrNull('categoria_risco_id', categoriaId)
-        .eqOrNull('descricao', texto),
-    );
-    safeSetState(() => (model.medidasIguais = iguais));
-    if (iguais.length === 0) {
-      await new RiscosMedidasControleTable().insert({
-        descricao: texto,
-        categoria_risco_id: categoriaId,
-        empresa_id: empresaId(),
-      });
-    } else {
+    let existe = false;
+    const incluida = await fazerOuAvisar('incluir a medida de controle', async () => {
+      existe = await existeMedidaControle(categoriaId, texto);
+      if (!existe) await inserirMedidaControle(categoriaId, texto);
+    });
+    if (!incluida) return;
+    if (existe) {
       await showAlertDialog(
         'Já existe uma medida de controle com este nome, por favor verifique na lista acima.',
       );
     }
-    await recarregar();
+    await catalogo.reload();
     safeSetState(() => (model.novaMedidaTextController.text = ''));
-    safeSetState();
   }
 
   const caixa = {
@@ -139,14 +108,20 @@ export function EcRiscosMedidasWidget({
     display: 'flex',
     flexDirection: 'column' as const,
   };
-  const resposta = model.respostaAtual(respostaNova);
-  if (resposta === undefined) {
+  if (catalogo.value === undefined) {
     return (
-      <div style={{ ...caixa, height: 200, alignItems: 'center', justifyContent: 'center' }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
+      <div style={{ ...caixa, minHeight: 200, alignItems: 'center', justifyContent: 'center' }}>
+        <LeituraMostrada
+          leitura={catalogo}
+          acao="carregar as medidas de controle"
+          carregando={<PulsingCircleIndicator size={50} color={theme.primary} />}
+        >
+          {() => null}
+        </LeituraMostrada>
       </div>
     );
   }
+  const textos = catalogo.value;
   model.choiceChipsValueController ??= new FormFieldController<string[]>(
     medidas.flatMap((m) => (m.medidaControleDescricao === null ? [] : [m.medidaControleDescricao])),
   );
@@ -173,7 +148,6 @@ export function EcRiscosMedidasWidget({
           onChanged={() =>
             EasyDebounce.debounce('_model.buscaTextController', 2000, () => void atualizarBusca())
           }
-          onSubmitted={() => setTimeout(() => safeSetState(), 1000)}
           endAdornment={
             model.buscaAtiva ? (
               <IconButton aria-label="Limpar busca" size="small" onClick={() => void limparBusca()}>
@@ -185,7 +159,7 @@ export function EcRiscosMedidasWidget({
           }
         />
         <FFChoiceChips
-          options={textosDasMedidas(resposta.decodedBody).map((label) => ({ label }))}
+          options={textos.map((label) => ({ label }))}
           controller={model.choiceChipsValueController}
           onChanged={() => safeSetState()}
           selectedChipStyle={{
@@ -214,12 +188,9 @@ export function EcRiscosMedidasWidget({
             focusNode={model.novaMedidaFocusNode}
             label="Inserir nova medida de controle..."
             linhas={2}
-            onSubmitted={() => void incluirNovaMedida().catch(console.error)}
+            onSubmitted={() => void incluirNovaMedida()}
           />
-          <IconButton
-            aria-label="Incluir nova medida"
-            onClick={() => void incluirNovaMedida().catch(console.error)}
-          >
+          <IconButton aria-label="Incluir nova medida" onClick={() => void incluirNovaMedida()}>
             <UploadRounded />
           </IconButton>
         </div>

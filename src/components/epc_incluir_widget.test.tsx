@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EpcIncluirWidget, type EpcIncluirWidgetProps } from './epc_incluir_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('riscos_epc_equipamentos', [
     { id: 1, epc: 'Ventilador', empresa_id: 7 },
     { id: 2, epc: 'Tripé', empresa_id: 7 },

@@ -1,16 +1,16 @@
-import { EspacosEpcTable } from '@/backend/supabase/database/tables/espacos_epc';
-import {
-  RiscosEpcEquipamentosTable,
-  type RiscosEpcEquipamentosRow,
-} from '@/backend/supabase/database/tables/riscos_epc_equipamentos';
+import { lerCatalogoEpc } from '@/backend/supabase/database/catalogos/equipamentos';
+import { marcarEpcEspaco } from '@/backend/supabase/database/espacos/equipamentos_espaco';
+import type { RiscosEpcEquipamentosRow } from '@/backend/supabase/database/tables/riscos_epc_equipamentos';
 import { useBuildContext } from '@/ff/build_context';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
+import { useRead } from '@/ff/use_read';
+import { avisarFalha } from './avisar_falha';
 import { EpcIncluirModel } from './epc_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
-import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { FalhaDoCatalogo } from './epi_incluir_falha';
 import { closeOwnOverlay } from '@/ff/overlays';
-import { rowKey } from '@/components/row_key';
+import { rowKey } from './row_key';
 
 export interface EpcIncluirWidgetProps {
   /** Catalogue ids the space already has: their rows are not shown. */
@@ -29,27 +29,18 @@ export interface EpcIncluirWidgetProps {
 export function EpcIncluirWidget({ epcsIds, idOrigem, callback, close }: EpcIncluirWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new EpcIncluirModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
-  const catalogue = useReadAtEveryRedraw(
-    () =>
-      new RiscosEpcEquipamentosTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()).order('epc', true),
-      ),
-    generation,
-  );
+  const safeSetState = useSafeSetState(model);
+  const leitura = useRead('catalogo_epc', () => lerCatalogoEpc());
+  const catalogue = leitura.value;
 
   async function toggle(epc: RiscosEpcEquipamentosRow, checked: boolean) {
     safeSetState(() => model.setChecked(epc, checked));
-    const written = await succeeded(() =>
-      checked
-        ? new EspacosEpcTable().insert({ epc_id: epc.id, espaco_id: idOrigem })
-        : new EspacosEpcTable().delete((q) =>
-            q.eqOrNull('epc_id', epc.id).eqOrNull('espaco_id', idOrigem),
-          ),
-    );
-    if (!written) {
+    try {
+      await marcarEpcEspaco(idOrigem, epc.id, checked);
+    } catch (error) {
       // The mark shows what is stored: a write that did not happen is undone on screen.
       safeSetState(() => model.setChecked(epc, !checked));
+      await avisarFalha(checked ? 'incluir o EPC' : 'retirar o EPC', error);
       return;
     }
     await callback();
@@ -71,6 +62,15 @@ export function EpcIncluirWidget({ epcsIds, idOrigem, callback, close }: EpcIncl
         }))
     : undefined;
 
+  if (catalogue === undefined && leitura.failure !== undefined) {
+    return (
+      <FalhaDoCatalogo
+        leitura={leitura}
+        acao="carregar o catálogo de EPCs"
+        onClose={() => closeOwnOverlay(context.isMounted, close)}
+      />
+    );
+  }
   return (
     <EquipamentoIncluirView
       titulo="Incluir EPCs"

@@ -4,11 +4,12 @@ import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EpiIncluirWidget, type EpiIncluirWidgetProps } from './epi_incluir_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('riscos_epi_equipamentos', [
     { id: 1, epi: 'Capacete', empresa_id: 7 },
     { id: 2, epi: 'Luvas', empresa_id: 7 },
@@ -93,8 +94,8 @@ describe('EpiIncluirWidget', () => {
       { ptg_id: 40, epi_id: 1, epi: 'Capacete', conferido: true },
     ]);
     expect(screen.getByRole('checkbox', { name: 'Capacete' })).toBeChecked();
-    // Not cached: the redraw of the check read the catalogue again, and the mark survived it.
-    expect(backend.calls('GET', 'riscos_epi_equipamentos').length).toBeGreaterThan(1);
+    // The catalogue is read once; the mark is the picker's own.
+    expect(backend.calls('GET', 'riscos_epi_equipamentos')).toHaveLength(1);
     await toggle('Capacete', callback, 2);
     expect(backend.calls('DELETE', 'ptg_epi')[0].params).toEqual([
       ['ptg_id', 'eq.40'],
@@ -129,15 +130,15 @@ describe('EpiIncluirWidget', () => {
     expect(backend.calls('POST', 'ptg_epi')).toEqual([]);
   });
 
-  it('undoes the mark and runs no callback when the write fails', async () => {
+  it('undoes the mark, says so and runs no callback when the write fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('POST ptg_epi');
     const callback = await openPicker();
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Luvas' })));
-    await vi.waitFor(() => expect(backend.calls('POST', 'ptg_epi')).toHaveLength(1));
-    await vi.waitFor(() =>
-      expect(screen.getByRole('checkbox', { name: 'Luvas' })).not.toBeChecked(),
-    );
+    const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
+    expect(alert).toHaveTextContent('Não foi possível incluir o EPI.');
+    await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
+    expect(screen.getByRole('checkbox', { name: 'Luvas' })).not.toBeChecked();
     expect(callback).not.toHaveBeenCalled();
   });
 

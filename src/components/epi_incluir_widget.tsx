@@ -1,17 +1,17 @@
-import { EspacosEpiTable } from '@/backend/supabase/database/tables/espacos_epi';
+import { lerCatalogoEpi } from '@/backend/supabase/database/catalogos/equipamentos';
+import { marcarEpiEspaco } from '@/backend/supabase/database/espacos/equipamentos_espaco';
 import { PtgEpiTable } from '@/backend/supabase/database/tables/ptg_epi';
-import {
-  RiscosEpiEquipamentosTable,
-  type RiscosEpiEquipamentosRow,
-} from '@/backend/supabase/database/tables/riscos_epi_equipamentos';
+import type { RiscosEpiEquipamentosRow } from '@/backend/supabase/database/tables/riscos_epi_equipamentos';
 import { useBuildContext } from '@/ff/build_context';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt } from '@/ff/ff_util';
+import { useRead } from '@/ff/use_read';
+import { avisarFalha } from './avisar_falha';
 import { EpiIncluirModel } from './epi_incluir_model';
 import { EquipamentoIncluirView } from './equipamento_incluir_view';
-import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { FalhaDoCatalogo } from './epi_incluir_falha';
 import { closeOwnOverlay } from '@/ff/overlays';
-import { rowKey } from '@/components/row_key';
+import { rowKey } from './row_key';
 
 export interface EpiIncluirWidgetProps {
   /** Catalogue ids the PTG or space already has: their rows are not shown. */
@@ -26,7 +26,10 @@ export interface EpiIncluirWidgetProps {
   close?: () => void;
 }
 
-/** The check or uncheck of one catalogue EPI, written at once. */
+/**
+ * The check or uncheck of one catalogue EPI, written at once. The PTG's link stays written here
+ * until the PTG's module offers it.
+ */
 function writeLink(
   tipo: string,
   idOrigem: number,
@@ -50,11 +53,7 @@ function writeLink(
         : q.eqOrNull('ptg_id', idOrigem).eqOrNull('epi', epi.epi),
     );
   }
-  return checked
-    ? new EspacosEpiTable().insert({ epi_id: epi.id, espaco_id: idOrigem })
-    : new EspacosEpiTable().delete((q) =>
-        q.eqOrNull('epi_id', epi.id).eqOrNull('espaco_id', idOrigem),
-      );
+  return marcarEpiEspaco(idOrigem, epi.id, checked);
 }
 
 /** Links EPI of the company catalogue to a PTG or a confined space; every check writes at once. */
@@ -67,20 +66,18 @@ export function EpiIncluirWidget({
 }: EpiIncluirWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new EpiIncluirModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
-  const catalogue = useReadAtEveryRedraw(
-    () =>
-      new RiscosEpiEquipamentosTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', companyId()).order('epi', true),
-      ),
-    generation,
-  );
+  const safeSetState = useSafeSetState(model);
+  const leitura = useRead('catalogo_epi', () => lerCatalogoEpi());
+  const catalogue = leitura.value;
 
   async function toggle(epi: RiscosEpiEquipamentosRow, checked: boolean) {
     safeSetState(() => model.setChecked(epi, checked));
-    if (!(await succeeded(() => writeLink(tipo, idOrigem, epi, checked)))) {
+    try {
+      await writeLink(tipo, idOrigem, epi, checked);
+    } catch (error) {
       // The mark shows what is stored: a write that did not happen is undone on screen.
       safeSetState(() => model.setChecked(epi, !checked));
+      await avisarFalha(checked ? 'incluir o EPI' : 'retirar o EPI', error);
       return;
     }
     await callback();
@@ -101,6 +98,15 @@ export function EpiIncluirWidget({
         }))
     : undefined;
 
+  if (catalogue === undefined && leitura.failure !== undefined) {
+    return (
+      <FalhaDoCatalogo
+        leitura={leitura}
+        acao="carregar o catálogo de EPIs"
+        onClose={() => closeOwnOverlay(context.isMounted, close)}
+      />
+    );
+  }
   return (
     <EquipamentoIncluirView
       titulo="Incluir EPIs"

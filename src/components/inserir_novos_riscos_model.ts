@@ -1,10 +1,9 @@
 import type { RiscosCategoriaRow } from '@/backend/supabase/database/tables/riscos_categoria';
-import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFDataTableController } from '@/ff/ff_data_table';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { companyId } from './picker_support';
 
 /** The new risk's name rule, on the text exactly as typed. */
 export function txtRiscoTextControllerValidator(text: string | undefined): string | undefined {
@@ -39,24 +38,12 @@ export class InserirNovosRiscosModel extends FFModel {
   txtRiscoError: string | undefined;
   dropDownValue: string | undefined;
   dropDownValueController?: FormFieldController<string>;
-  riscosExistentes: RiscosRow[] | undefined;
-  requestCompleter: RequestCompleter<RiscosRow[]> | undefined;
   readonly paginatedDataTableController = new FFDataTableController<RiscosRow>();
 
   override initState(): void {
     this.txtRiscoTextController ??= new TextController();
     this.txtRiscoFocusNode ??= new FocusNode();
   }
-
-  /** The company's catalogue, read at a build when no read is cached. */
-  ensureCatalogue(): RequestCompleter<RiscosRow[]> {
-    this.requestCompleter ??= new RequestCompleter(
-      new RiscosTable().queryRows((q) => q.eqOrNull('empresa_id', companyId())),
-    );
-    return this.requestCompleter;
-  }
-
-  waitForRequestCompleted = (): Promise<void> => this.waitForCompleter(() => this.requestCompleter);
 
   /**
    * At the first build that has the categories: without a preset category the drop-down starts on

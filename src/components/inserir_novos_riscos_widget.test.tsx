@@ -62,7 +62,10 @@ describe('the name rule and the category colours', () => {
 describe('InserirNovosRiscosWidget', () => {
   it("lists only the company's risks, by category", async () => {
     await openDialog();
-    expect(backend.calls('GET', 'riscos')[0].params).toEqual([['empresa_id', 'eq.7']]);
+    expect(backend.calls('GET', 'riscos')[0].params).toEqual([
+      ['empresa_id', 'eq.7'],
+      ['order', 'descricao.asc.nullslast'],
+    ]);
     const rows = screen.getAllByRole('row').slice(1);
     expect(rows.map((row) => row.textContent)).toEqual(['FísicoRuído', 'QuímicoVapores']);
   });

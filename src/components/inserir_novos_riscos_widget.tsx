@@ -3,8 +3,13 @@ import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect, type CSSProperties } from 'react';
-import { RiscosCategoriaTable } from '@/backend/supabase/database/tables/riscos_categoria';
-import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import {
+  existeRisco,
+  inserirRisco,
+  lerCategoriasRisco,
+  lerRiscos,
+} from '@/backend/supabase/database/catalogos/riscos';
+import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
@@ -12,14 +17,16 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel, useRequestResult } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
+import { useRead } from '@/ff/use_read';
+import { fazerOuAvisar } from './avisar_falha';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
-import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { LeituraMostrada } from './leitura_mostrada';
 import { closeOwnOverlay } from '@/ff/overlays';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
 
 export interface InserirNovosRiscosWidgetProps {
@@ -47,21 +54,16 @@ export function InserirNovosRiscosWidget({
   const theme = FFTheme.of();
   const context = useBuildContext();
   const model = useModel(() => new InserirNovosRiscosModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const nome = useListenable(model.txtRiscoTextController!);
-  const riscos = useRequestResult(model.ensureCatalogue());
-  const categorias = useReadAtEveryRedraw(() => new RiscosCategoriaTable().queryRows(), generation);
+  const riscos = useRead('riscos', () => lerRiscos());
+  const categorias = useRead('categorias_risco', lerCategoriasRisco);
 
   useEffect(() => {
     if (categoria !== undefined) safeSetState(() => (model.categoriaId = categoria));
     // The preset is taken once, at the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  async function reloadCatalogue(): Promise<void> {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-  }
 
   async function inserir(): Promise<void> {
     if (!context.isMounted()) return;
@@ -76,24 +78,17 @@ export function InserirNovosRiscosWidget({
       await showAlertDialog('Informe a categoria do risco!');
     } else {
       const typed = model.txtRiscoTextController!.text;
-      const read = await succeeded(async () => {
-        model.riscosExistentes = await new RiscosTable().queryRows((q) =>
-          q.eqOrNull('descricao', typed).eqOrNull('empresa_id', companyId()),
-        );
+      const categoriaId = model.categoriaId;
+      let existe = false;
+      const feito = await fazerOuAvisar('inserir o risco', async () => {
+        existe = await existeRisco(typed);
+        if (!existe) await inserirRisco({ descricao: typed, categoriaId });
       });
-      if (!read) return;
-      if (model.riscosExistentes!.length > 0) {
+      if (!feito) return;
+      if (existe) {
         await showAlertDialog('Este risco já existe, por favor verifique e tente novamente!');
       } else {
-        const inserted = await succeeded(() =>
-          new RiscosTable().insert({
-            descricao: typed,
-            empresa_id: companyId(),
-            categoria_id: model.categoriaId ?? null,
-          }),
-        );
-        if (!inserted) return;
-        await reloadCatalogue();
+        await riscos.reload();
         safeSetState(() => model.txtRiscoTextController!.clear());
         safeSetState(() => model.dropDownValueController?.reset());
         // The drop-down is not drawn while the table reloads, so it may not have heard the reset.
@@ -107,13 +102,16 @@ export function InserirNovosRiscosWidget({
   function chooseCategory(value: string | undefined) {
     safeSetState(() => (model.dropDownValue = value));
     safeSetState(
-      () => (model.categoriaId = categorias?.find((c) => c.descricao === model.dropDownValue)?.id),
+      () =>
+        (model.categoriaId = categorias.value?.find(
+          (c) => c.descricao === model.dropDownValue,
+        )?.id),
     );
   }
 
   async function editar(risco: RiscosRow) {
     await context.showModalBottomSheet((closeSheet) => (
-      <RiscosEditarWidget risco={risco} callback={reloadCatalogue} close={() => closeSheet()} />
+      <RiscosEditarWidget risco={risco} callback={riscos.reload} close={() => closeSheet()} />
     ));
     safeSetState();
   }
@@ -132,18 +130,29 @@ export function InserirNovosRiscosWidget({
     flexDirection: 'column',
     overflow: 'hidden',
   };
-  if (!riscos || !categorias) {
+  if (riscos.value === undefined || categorias.value === undefined) {
+    const carregando = riscos.value === undefined ? riscos : categorias;
     return (
       <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <PulsingCircleIndicator />
+        <LeituraMostrada
+          leitura={carregando}
+          acao="carregar o catálogo de riscos"
+          carregando={<PulsingCircleIndicator />}
+        >
+          {() => null}
+        </LeituraMostrada>
       </div>
     );
   }
-  model.ensureDropDown(categorias, categoria);
+  const listaCategorias = categorias.value;
+  model.ensureDropDown(listaCategorias, categoria);
   const nomeDaCategoria = (risco: RiscosRow) =>
-    categorias.find((c) => c.id === risco.categoriaId)?.descricao ?? '-';
+    listaCategorias.find((c) => c.id === risco.categoriaId)?.descricao ?? '-';
   // Risks without a known category go last.
-  const linhas = IterableExt.sortedList(riscos, (r) => r.categoriaId ?? Number.MAX_SAFE_INTEGER);
+  const linhas = IterableExt.sortedList(
+    riscos.value,
+    (r) => r.categoriaId ?? Number.MAX_SAFE_INTEGER,
+  );
   const label = { ...theme.bodyMedium, fontWeight: 600, margin: '0 0 4px' };
 
   return (
@@ -180,7 +189,7 @@ export function InserirNovosRiscosWidget({
             <FFDropDown<string>
               controller={model.dropDownValueController!}
               options={IterableExt.sortedList(
-                categorias.map((c) => c.descricao),
+                listaCategorias.map((c) => c.descricao),
                 (d) => d,
               )}
               onChanged={chooseCategory}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { atenderProcedimento } from './ec_procedimentos_teste';
 import { InserirRiscoECWidget } from './inserir_risco_ec_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
@@ -17,12 +18,11 @@ beforeEach(() => {
     { id: 7, risco_id: 10, categoria_id: 1, espaco_id: 40, medida_controle_descricao: 'Protetor' },
     { id: 8, risco_id: 10, categoria_id: 1, espaco_id: 40, medida_controle_descricao: '' },
   ]);
-  backend.seed('espacos_riscos', [{ id: 1 }]);
-  backend.seed('espacos_medidas_controles', [{ id: 7, risco_id: 10, espaco_id: 40 }]);
 });
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
 afterAll(() => backend.server.close());
 
@@ -31,14 +31,10 @@ const medidasDoWizard = [
   new EspacosMedControlDescricaoRow({ id: 8, categoria_id: 1 }),
 ];
 
-async function open() {
+async function open(callback = async () => {}) {
   render(
     <>
-      <InserirRiscoECWidget
-        espacoId={40}
-        medidasControle={medidasDoWizard}
-        callback={async () => {}}
-      />
+      <InserirRiscoECWidget espacoId={40} medidasControle={medidasDoWizard} callback={callback} />
       <FFOverlayHost />
     </>,
   );
@@ -56,20 +52,45 @@ describe('the risk panels of a space', () => {
     expect(rows[1]).toHaveTextContent('Nulo');
   });
 
-  it('removes a risk with its measures of this space after "Ok"', async () => {
-    const fisicos = await open();
+  it('removes a risk with its measures of this space in one step after "Ok", and the counts follow', async () => {
+    const chamadas = atenderProcedimento(backend, 'excluir_risco_espaco', (args) => {
+      const [risco, medidas] = ['espacos_riscos_com_descricao', 'espacos_med_control_descricao'];
+      backend.tables.set(
+        risco,
+        backend.rows(risco).filter((r) => String(r.id) !== args.p_espaco_risco_id),
+      );
+      backend.tables.set(
+        medidas,
+        backend.rows(medidas).filter((r) => r.risco_id !== 10),
+      );
+    });
+    const callback = vi.fn(async () => {});
+    const fisicos = await open(callback);
     fireEvent.click(within(fisicos).getByRole('button', { expanded: false }));
     fireEvent.click(within(fisicos).getByRole('button', { name: 'Excluir risco Ruído' }));
     const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
     expect(alert).toHaveTextContent('Confirma a exclusão deste risco?');
     await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
-    await vi.waitFor(() =>
-      expect(backend.calls('DELETE', 'espacos_medidas_controles')).toHaveLength(1),
+    await vi.waitFor(() => expect(within(fisicos).getAllByRole('row')).toHaveLength(1));
+    expect(chamadas).toEqual([{ p_espaco_risco_id: '1' }]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(callback).toHaveBeenCalled();
+  });
+
+  it('keeps the risk and says why when it cannot be removed', async () => {
+    atenderProcedimento(backend, 'excluir_risco_espaco', () => {
+      throw new Error('Risco não encontrado neste espaço confinado.');
+    });
+    const fisicos = await open();
+    fireEvent.click(within(fisicos).getByRole('button', { expanded: false }));
+    fireEvent.click(within(fisicos).getByRole('button', { name: 'Excluir risco Ruído' }));
+    const confirmacao = await screen.findByRole('alertdialog', { name: 'Orvik' });
+    await act(async () => fireEvent.click(within(confirmacao).getByRole('button', { name: 'Ok' })));
+    const falha = await screen.findByText(
+      'Não foi possível excluir o risco. Risco não encontrado neste espaço confinado.',
     );
-    expect(backend.calls('DELETE', 'espacos_riscos')[0].params).toEqual([['id', 'eq.1']]);
-    expect(backend.calls('DELETE', 'espacos_medidas_controles')[0].params).toEqual([
-      ['espaco_id', 'eq.40'],
-      ['risco_id', 'eq.10'],
-    ]);
+    const aviso = falha.closest('[role="alertdialog"]') as HTMLElement;
+    await act(async () => fireEvent.click(within(aviso).getByRole('button', { name: 'Ok' })));
+    expect(within(fisicos).getAllByRole('row')).toHaveLength(2);
   });
 });

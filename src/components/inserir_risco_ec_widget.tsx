@@ -6,22 +6,23 @@ import { IconButton } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
 import {
-  EspacosMedControlDescricaoTable,
-  type EspacosMedControlDescricaoRow,
-} from '@/backend/supabase/database/tables/espacos_med_control_descricao';
-import { EspacosMedidasControlesTable } from '@/backend/supabase/database/tables/espacos_medidas_controles';
-import {
-  EspacosRiscosComDescricaoTable,
-  type EspacosRiscosComDescricaoRow,
-} from '@/backend/supabase/database/tables/espacos_riscos_com_descricao';
-import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_riscos';
+  excluirMedidaEspaco,
+  excluirRiscoEspaco,
+  lerMedidasEspaco,
+  lerRiscosEspaco,
+} from '@/backend/supabase/database/espacos/riscos_espaco';
+import type { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
+import type { EspacosRiscosComDescricaoRow } from '@/backend/supabase/database/tables/espacos_riscos_com_descricao';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { useModel } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { ExpandablePanel } from '@/components/expandable_panel';
+import { useRead } from '@/ff/use_read';
+import { fazerOuAvisar } from './avisar_falha';
+import { ExpandablePanel } from './expandable_panel';
+import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { LeituraMostrada } from './leitura_mostrada';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { InserirRiscoECModel } from './inserir_risco_ec_model';
 
@@ -94,6 +95,7 @@ export interface InserirRiscoECWidgetProps {
   espacoId: number;
   /** The space's measures as the wizard read them: only for the header counts. */
   medidasControle: readonly EspacosMedControlDescricaoRow[];
+  /** Run after every removal and every save of measures, so that the header counts follow. */
   callback: () => Promise<void>;
 }
 
@@ -106,7 +108,6 @@ export function InserirRiscoECWidget({
   const theme = FFTheme.of();
   const context = useBuildContext();
   const model = useModel(() => new InserirRiscoECModel());
-  const safeSetState = useSafeSetState(model);
   // Every entry into the step shows all panels closed.
   useState(() => model.fecharPaineis());
   const coluna = useRef<HTMLDivElement>(null);
@@ -128,27 +129,11 @@ export function InserirRiscoECWidget({
       timers.forEach(clearTimeout);
     };
   }, [model]);
-  const riscos = useRequestResult(
-    (model.requestCompleter1 ??= new RequestCompleter(
-      new EspacosRiscosComDescricaoTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId)),
-    )),
-  );
-  const medidas = useRequestResult(
-    riscos === undefined
-      ? undefined
-      : (model.requestCompleter2 ??= new RequestCompleter(
-          new EspacosMedControlDescricaoTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId)),
-        )),
-  );
+  const riscos = useRead(['riscos', espacoId], () => lerRiscosEspaco(espacoId));
+  const medidas = useRead(['medidas', espacoId], () => lerMedidasEspaco(espacoId));
 
-  async function recarregarRiscos() {
-    safeSetState(() => (model.requestCompleter1 = undefined));
-    await model.waitForRequestCompleted1();
-  }
-
-  async function recarregarMedidas() {
-    safeSetState(() => (model.requestCompleter2 = undefined));
-    await model.waitForRequestCompleted2();
+  async function recarregarTudo() {
+    await Promise.all([riscos.reload(), medidas.reload(), callback()]);
   }
 
   function incluirRiscos(categoria: number, daCategoria: readonly EspacosRiscosComDescricaoRow[]) {
@@ -158,7 +143,7 @@ export function InserirRiscoECWidget({
           .filter((r) => r.espacoId === espacoId)
           .flatMap((r) => (r.riscoId === null ? [] : [r.riscoId]))}
         idOrigem={espacoId}
-        callback={recarregarRiscos}
+        callback={riscos.reload}
         tipo="ec"
         categoria={categoria}
         close={() => close()}
@@ -173,13 +158,12 @@ export function InserirRiscoECWidget({
       cancelText: 'Cancela',
       confirmText: 'Ok',
     });
-    if (!sim) return;
-    await new EspacosRiscosTable().delete((q) => q.eqOrNull('id', risco.id));
-    await new EspacosMedidasControlesTable().delete((q) =>
-      q.eqOrNull('espaco_id', espacoId).eqOrNull('risco_id', risco.riscoId),
-    );
-    await recarregarRiscos();
-    await recarregarMedidas();
+    if (!sim || risco.id === null) return;
+    // The risk and its measures in this space go in one step.
+    const id = risco.id;
+    if (await fazerOuAvisar('excluir o risco', () => excluirRiscoEspaco(id))) {
+      await recarregarTudo();
+    }
   }
 
   async function abrirMedidas(
@@ -196,217 +180,226 @@ export function InserirRiscoECWidget({
             m.riscoId === risco.riscoId,
         )}
         riscoId={risco.riscoId ?? 0}
-        callback={async () => {
-          await recarregarRiscos();
-          await recarregarMedidas();
-        }}
+        callback={recarregarTudo}
         categoriaId={risco.categoriaId ?? 0}
         espacoRiscoId={risco.id ?? 0}
         close={() => close()}
       />
     ));
-    await callback();
   }
 
   async function excluirMedida(medida: EspacosMedControlDescricaoRow) {
-    await new EspacosMedidasControlesTable().delete((q) =>
-      q.eqOrNull('id', medida.id).eqOrNull('risco_id', medida.riscoId),
-    );
-    await recarregarMedidas();
+    if (medida.id === null || medida.riscoId === null) return;
+    const [id, riscoId] = [medida.id, medida.riscoId];
+    if (
+      await fazerOuAvisar('excluir a medida de controle', () => excluirMedidaEspaco(id, riscoId))
+    ) {
+      await recarregarTudo();
+    }
   }
-
-  if (riscos === undefined || medidas === undefined) {
-    return (
-      <div
-        style={{ height: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
-  const largura = context.screenWidth;
-  const larguraMedidas =
-    largura >= 479 && largura < 767 ? 250 : largura >= 767 && largura < 991 ? 300 : 130;
 
   return (
-    <div
-      ref={coluna}
-      style={{
-        height: '60vh',
-        overflowY: 'auto',
-        backgroundColor: theme.alternate,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        paddingBottom: 64,
-      }}
-    >
-      {CATEGORIAS.map((categoria, index) => {
-        const claro = categoria.escuro ? theme.primaryText : '#FFFFFF';
-        const daCategoria = riscos.filter((r) => r.categoriaId === categoria.id);
-        const ordenados = IterableExt.sortedList(daCategoria, (r) => r.riscoDescricao ?? '');
-        return (
-          <section
-            key={categoria.id}
-            aria-label={categoria.titulo.trim()}
-            style={
-              categoria.id === 6
-                ? { flex: 'none', height: 90 + 64 * daCategoria.length }
-                : undefined
-            }
-          >
-            <ExpandablePanel
-              controller={model.paineis[index]}
-              header={
-                <span
-                  style={{
-                    flex: 1,
-                    height: 35,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 8,
-                    padding: '0 8px',
-                    borderRadius: '8px 8px 0 0',
-                    backgroundColor: categoria.cor,
-                    color: claro,
-                  }}
-                >
-                  <span style={{ width: 140, fontSize: 12, fontWeight: 600 }}>
-                    {categoria.titulo}
-                  </span>
-                  {daCategoria.length > 0 && (
-                    <span style={{ maxWidth: 100, fontSize: 10 }}>
-                      {linhaDeContagem(categoria, daCategoria.length, medidasControle)}
-                    </span>
-                  )}
-                  <span style={{ flex: 1 }} />
-                  <IconButton
-                    aria-label={`Incluir riscos ${categoria.titulo.trim()}`}
-                    size="small"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      incluirRiscos(categoria.id, daCategoria);
-                    }}
-                    sx={{ color: claro }}
-                  >
-                    <AddRounded />
-                  </IconButton>
-                </span>
+    <LeituraMostrada leitura={riscos} acao="carregar os riscos" carregando={<EtapaEcCarregando />}>
+      {(listaRiscos) => (
+        <LeituraMostrada
+          leitura={medidas}
+          acao="carregar as medidas de controle"
+          carregando={<EtapaEcCarregando />}
+        >
+          {(listaMedidas) => paineis(listaRiscos, listaMedidas)}
+        </LeituraMostrada>
+      )}
+    </LeituraMostrada>
+  );
+
+  function paineis(
+    riscos: readonly EspacosRiscosComDescricaoRow[],
+    medidas: readonly EspacosMedControlDescricaoRow[],
+  ) {
+    const largura = context.screenWidth;
+    const larguraMedidas =
+      largura >= 479 && largura < 767 ? 250 : largura >= 767 && largura < 991 ? 300 : 130;
+
+    return (
+      <div
+        ref={coluna}
+        style={{
+          height: '60vh',
+          overflowY: 'auto',
+          backgroundColor: theme.alternate,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
+          paddingBottom: 64,
+        }}
+      >
+        {CATEGORIAS.map((categoria, index) => {
+          const claro = categoria.escuro ? theme.primaryText : '#FFFFFF';
+          const daCategoria = riscos.filter((r) => r.categoriaId === categoria.id);
+          const ordenados = IterableExt.sortedList(daCategoria, (r) => r.riscoDescricao ?? '');
+          return (
+            <section
+              key={categoria.id}
+              aria-label={categoria.titulo.trim()}
+              style={
+                categoria.id === 6
+                  ? { flex: 'none', height: 90 + 64 * daCategoria.length }
+                  : undefined
               }
-              collapsedIcon={null}
-              expandedIcon={null}
-              expanded={
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-                  <div
+            >
+              <ExpandablePanel
+                controller={model.paineis[index]}
+                header={
+                  <span
                     style={{
+                      flex: 1,
+                      height: 35,
                       display: 'flex',
+                      alignItems: 'center',
                       gap: 8,
                       padding: '0 8px',
-                      height: 25,
-                      alignItems: 'center',
+                      borderRadius: '8px 8px 0 0',
                       backgroundColor: categoria.cor,
                       color: claro,
-                      fontSize: 12,
-                      fontWeight: 600,
                     }}
                   >
-                    <span style={{ width: 130 }}>Risco</span>
-                    <span>Medidas de Controle</span>
-                  </div>
-                  {ordenados.map((risco, posicao) => (
+                    <span style={{ width: 140, fontSize: 12, fontWeight: 600 }}>
+                      {categoria.titulo}
+                    </span>
+                    {daCategoria.length > 0 && (
+                      <span style={{ maxWidth: 100, fontSize: 10 }}>
+                        {linhaDeContagem(categoria, daCategoria.length, medidasControle)}
+                      </span>
+                    )}
+                    <span style={{ flex: 1 }} />
+                    <IconButton
+                      aria-label={`Incluir riscos ${categoria.titulo.trim()}`}
+                      size="small"
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        incluirRiscos(categoria.id, daCategoria);
+                      }}
+                      sx={{ color: claro }}
+                    >
+                      <AddRounded />
+                    </IconButton>
+                  </span>
+                }
+                collapsedIcon={null}
+                expandedIcon={null}
+                expanded={
+                  <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
                     <div
-                      key={risco.id ?? posicao}
-                      role="row"
                       style={{
-                        minHeight: 30,
                         display: 'flex',
-                        alignItems: 'center',
                         gap: 8,
                         padding: '0 8px',
-                        borderRadius: 4,
-                        boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
-                        backgroundColor:
-                          posicao % 2 === 0 ? theme.primaryBackground : categoria.tinta,
+                        height: 25,
+                        alignItems: 'center',
+                        backgroundColor: categoria.cor,
+                        color: claro,
+                        fontSize: 12,
+                        fontWeight: 600,
                       }}
                     >
-                      <span style={{ flex: 1, fontSize: 9, fontWeight: 500 }}>
-                        {risco.riscoDescricao || '-'}
-                      </span>
-                      <span
+                      <span style={{ width: 130 }}>Risco</span>
+                      <span>Medidas de Controle</span>
+                    </div>
+                    {ordenados.map((risco, posicao) => (
+                      <div
+                        key={risco.id ?? posicao}
+                        role="row"
                         style={{
-                          width: larguraMedidas,
+                          minHeight: 30,
                           display: 'flex',
-                          flexDirection: 'column',
-                          gap: 4,
+                          alignItems: 'center',
+                          gap: 8,
+                          padding: '0 8px',
+                          borderRadius: 4,
+                          boxShadow: '0 1px 2px rgba(0,0,0,0.2)',
+                          backgroundColor:
+                            posicao % 2 === 0 ? theme.primaryBackground : categoria.tinta,
                         }}
                       >
-                        {!medidas.some((m) => m.riscoId === risco.riscoId) && (
+                        <span style={{ flex: 1, fontSize: 9, fontWeight: 500 }}>
+                          {risco.riscoDescricao || '-'}
+                        </span>
+                        <span
+                          style={{
+                            width: larguraMedidas,
+                            display: 'flex',
+                            flexDirection: 'column',
+                            gap: 4,
+                          }}
+                        >
+                          {!medidas.some((m) => m.riscoId === risco.riscoId) && (
+                            <IconButton
+                              aria-label={`Medidas de controle de ${risco.riscoDescricao ?? ''}`}
+                              size="small"
+                              onClick={() => void abrirMedidas(risco, medidas)}
+                              sx={{
+                                alignSelf: 'flex-start',
+                                backgroundColor: '#00900D',
+                                color: '#FFFFFF',
+                              }}
+                            >
+                              <AddRounded fontSize="small" />
+                            </IconButton>
+                          )}
+                          {medidas
+                            .filter(
+                              (m) =>
+                                m.categoriaId === risco.categoriaId && m.riscoId === risco.riscoId,
+                            )
+                            .map((medida) => (
+                              <span
+                                key={medida.id}
+                                style={{
+                                  position: 'relative',
+                                  maxWidth: larguraMedidas - 30,
+                                  padding: '2px 6px 2px 16px',
+                                  borderRadius: 4,
+                                  backgroundColor: theme.alternate,
+                                  fontSize: 9,
+                                }}
+                              >
+                                <IconButton
+                                  aria-label={`Excluir medida ${medida.medidaControleDescricao ?? ''}`}
+                                  size="small"
+                                  onClick={() => void excluirMedida(medida)}
+                                  sx={{ position: 'absolute', left: -6, top: -6, p: 0.25 }}
+                                >
+                                  <CloseRounded sx={{ fontSize: 12 }} />
+                                </IconButton>
+                                {medida.medidaControleDescricao || 'Nulo'}
+                              </span>
+                            ))}
+                        </span>
+                        {medidas.some((m) => m.riscoId === risco.riscoId) && (
                           <IconButton
                             aria-label={`Medidas de controle de ${risco.riscoDescricao ?? ''}`}
                             size="small"
-                            onClick={() => void abrirMedidas(risco, medidas).catch(console.error)}
-                            sx={{
-                              alignSelf: 'flex-start',
-                              backgroundColor: '#00900D',
-                              color: '#FFFFFF',
-                            }}
+                            onClick={() => void abrirMedidas(risco, medidas)}
                           >
-                            <AddRounded fontSize="small" />
+                            <AddCircleOutline sx={{ fontSize: 18, color: theme.primaryText }} />
                           </IconButton>
                         )}
-                        {medidas
-                          .filter(
-                            (m) =>
-                              m.categoriaId === risco.categoriaId && m.riscoId === risco.riscoId,
-                          )
-                          .map((medida) => (
-                            <span
-                              key={medida.id}
-                              style={{
-                                position: 'relative',
-                                maxWidth: larguraMedidas - 30,
-                                padding: '2px 6px 2px 16px',
-                                borderRadius: 4,
-                                backgroundColor: theme.alternate,
-                                fontSize: 9,
-                              }}
-                            >
-                              <IconButton
-                                aria-label={`Excluir medida ${medida.medidaControleDescricao ?? ''}`}
-                                size="small"
-                                onClick={() => void excluirMedida(medida).catch(console.error)}
-                                sx={{ position: 'absolute', left: -6, top: -6, p: 0.25 }}
-                              >
-                                <CloseRounded sx={{ fontSize: 12 }} />
-                              </IconButton>
-                              {medida.medidaControleDescricao || 'Nulo'}
-                            </span>
-                          ))}
-                      </span>
-                      {medidas.some((m) => m.riscoId === risco.riscoId) && (
                         <IconButton
-                          aria-label={`Medidas de controle de ${risco.riscoDescricao ?? ''}`}
+                          aria-label={`Excluir risco ${risco.riscoDescricao ?? ''}`}
                           size="small"
-                          onClick={() => void abrirMedidas(risco, medidas).catch(console.error)}
+                          onClick={() => void excluirRisco(risco)}
                         >
-                          <AddCircleOutline sx={{ fontSize: 18, color: theme.primaryText }} />
+                          <DeleteRounded fontSize="small" />
                         </IconButton>
-                      )}
-                      <IconButton
-                        aria-label={`Excluir risco ${risco.riscoDescricao ?? ''}`}
-                        size="small"
-                        onClick={() => void excluirRisco(risco).catch(console.error)}
-                      >
-                        <DeleteRounded fontSize="small" />
-                      </IconButton>
-                    </div>
-                  ))}
-                </div>
-              }
-            />
-          </section>
-        );
-      })}
-    </div>
-  );
+                      </div>
+                    ))}
+                  </div>
+                }
+              />
+            </section>
+          );
+        })}
+      </div>
+    );
+  }
 }

@@ -6,9 +6,9 @@ import { PetEquipamentosTable } from '@/backend/supabase/database/tables/pet_equ
 import { useState } from 'react';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { avisarFalha } from './avisar_falha';
 import { NewEpiEpcModel } from './new_epi_epc_model';
 
 export interface NewEpiEpcWidgetProps {
@@ -30,6 +30,7 @@ function kindOf(tipo: string): keyof typeof kinds {
   return tipo === 'epi' || tipo === 'epc' ? tipo : 'equipamentos';
 }
 
+/** The PET's item, written here until the PET's module offers the write. */
 function insertItem(kind: keyof typeof kinds, petId: number, nome: string) {
   switch (kind) {
     case 'epi':
@@ -63,10 +64,7 @@ export function NewEpiEpcWidget({ tipo, petId, callback, close }: NewEpiEpcWidge
     try {
       await insertItem(kind, petId, nome);
     } catch (error) {
-      console.error(error);
-      await showAlertDialog(
-        `Não foi possível incluir "${nome}". Verifique a conexão e tente novamente.`,
-      );
+      await avisarFalha(`incluir "${nome}"`, error);
       return;
     }
     await callback(kind, nome);

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { resetOverlaysForTests } from '@/ff/overlays';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 
 /**
  * The test backend of the risk dialogs: company 7 with two risk categories and the given risks,
@@ -12,7 +12,7 @@ export function setUpRiscosDialogTests(riscos: Record<string, unknown>[]): Picke
   const backend = new PickerTestBackend();
   beforeAll(() => startPickerTestBackend(backend));
   beforeEach(() => {
-    FFAppState.instance.dataUser.empresaId = 7;
+    signInTestUser();
     backend.seed('riscos_categoria', [
       { id: 2, descricao: 'Químico' },
       { id: 1, descricao: 'Físico' },

@@ -1,5 +1,4 @@
 import type { RiscosCategoriaRow } from '@/backend/supabase/database/tables/riscos_categoria';
-import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
@@ -18,7 +17,6 @@ export class RiscosEditarModel extends FFModel {
   txtRiscoError: string | undefined;
   dropDownValue: string | undefined;
   dropDownValueController?: FormFieldController<string>;
-  riscosExistentes: RiscosRow[] | undefined;
 
   constructor(private readonly descricaoInicial: string) {
     super();

@@ -111,14 +111,16 @@ describe('RiscosEditarWidget', () => {
     expect(backend.calls('PATCH', 'riscos')).toHaveLength(0);
   });
 
-  it('keeps the sheet open and runs no callback when the update fails', async () => {
+  it('says so, keeps the sheet open and runs no callback when the update fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('PATCH riscos');
     const callback = await openSheet(2);
     rename('Calor radiante');
     await salvar();
     await patched();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await okMessage(
+      'Não foi possível alterar o risco. O servidor não conseguiu concluir a operação. Tente novamente.',
+    );
     expect(callback).not.toHaveBeenCalled();
     expect(sheetOpen()).toBe(true);
     expect(nome()).toHaveValue('Calor radiante');

@@ -1,20 +1,26 @@
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { TextField } from '@mui/material';
-import { RiscosCategoriaTable } from '@/backend/supabase/database/tables/riscos_categoria';
-import { RiscosTable, type RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import {
+  alterarRisco,
+  existeRisco,
+  lerCategoriasRisco,
+} from '@/backend/supabase/database/catalogos/riscos';
+import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
+import { useRead } from '@/ff/use_read';
+import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
-import { companyId, succeeded, useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { LeituraMostrada } from './leitura_mostrada';
 import { closeOwnOverlay } from '@/ff/overlays';
+import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarModel } from './riscos_editar_model';
 
 export interface RiscosEditarWidgetProps {
@@ -30,9 +36,10 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
   const theme = FFTheme.of();
   const context = useBuildContext();
   const model = useModel(() => new RiscosEditarModel(risco.descricao));
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const nome = useListenable(model.txtRiscoTextController!);
-  const categorias = useReadAtEveryRedraw(() => new RiscosCategoriaTable().queryRows(), generation);
+  const leitura = useRead('categorias_risco', lerCategoriasRisco);
+  const categorias = leitura.value;
 
   async function salvar(): Promise<void> {
     if (!context.isMounted() || !categorias) return;
@@ -44,24 +51,18 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
       return;
     }
     const typed = model.txtRiscoTextController!.text;
-    const read = await succeeded(async () => {
-      model.riscosExistentes = await new RiscosTable().queryRows((q) =>
-        q.eqOrNull('descricao', typed).eqOrNull('empresa_id', companyId()).neq('id', risco.id),
-      );
+    const categoriaId = categorias.find((c) => c.descricao === model.dropDownValue)?.id ?? null;
+    let existe = false;
+    const feito = await fazerOuAvisar('alterar o risco', async () => {
+      existe = await existeRisco(typed, risco.id);
+      if (!existe) await alterarRisco(risco.id, { descricao: typed, categoriaId });
     });
-    if (!read) return;
-    if (model.riscosExistentes!.length > 0) {
+    if (!feito) return;
+    if (existe) {
       await showAlertDialog('Já existem um exame com este nome!');
       safeSetState();
       return;
     }
-    const categoriaId = categorias.find((c) => c.descricao === model.dropDownValue)?.id ?? null;
-    const updated = await succeeded(() =>
-      new RiscosTable().update({ descricao: typed, categoria_id: categoriaId }, (q) =>
-        q.eqOrNull('id', risco.id),
-      ),
-    );
-    if (!updated) return;
     await callback();
     closeOwnOverlay(context.isMounted, close);
     safeSetState();
@@ -79,7 +80,13 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
   if (!categorias) {
     return (
       <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <PulsingCircleIndicator />
+        <LeituraMostrada
+          leitura={leitura}
+          acao="carregar as categorias de risco"
+          carregando={<PulsingCircleIndicator />}
+        >
+          {() => null}
+        </LeituraMostrada>
       </div>
     );
   }

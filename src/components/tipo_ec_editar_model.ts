@@ -1,4 +1,3 @@
-import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel } from '@/ff/ff_model';
 
@@ -14,7 +13,6 @@ export class TipoECEditarModel extends FFModel {
   txtTipoTrabalhoTextController?: TextController;
   txtTipoTrabalhoFocusNode?: FocusNode;
   txtTipoTrabalhoError: string | undefined;
-  tiposMesmoNome?: EspacosTipoRow[];
 
   constructor(private readonly tipoInicial: string) {
     super();

@@ -1,13 +1,14 @@
 import { TextField } from '@mui/material';
-import { FFAppState } from '@/app_state';
 import {
-  EspacosTipoTable,
-  type EspacosTipoRow,
-} from '@/backend/supabase/database/tables/espacos_tipo';
+  existeTipoEspaco,
+  renomearTipoEspaco,
+} from '@/backend/supabase/database/catalogos/tipos_espaco';
+import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { useIsMounted, useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
+import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarModel } from './tipo_ec_editar_model';
@@ -31,22 +32,19 @@ export function TipoECEditarWidget({ tipoRow, callback, close }: TipoECEditarWid
     const valid = model.validate();
     safeSetState();
     if (!valid) return;
-    const empresaId = FFAppState.instance.dataUser.empresaId;
     const typed = model.txtTipoTrabalhoTextController!.text;
-    const tiposMesmoNome = await new EspacosTipoTable().queryRows((q) =>
-      q.eqOrNull('tipo', typed).eqOrNull('empresa_id', empresaId),
-    );
-    safeSetState(() => (model.tiposMesmoNome = tiposMesmoNome));
-    if (tiposMesmoNome.length === 0) {
-      await new EspacosTipoTable().update({ tipo: typed }, (q) =>
-        q.eqOrNull('id', tipoRow.id).eqOrNull('empresa_id', empresaId),
-      );
-      await callback();
-      if (isMounted()) close();
-    } else {
+    let existe = false;
+    const salvo = await fazerOuAvisar('renomear o tipo de espaço confinado', async () => {
+      existe = await existeTipoEspaco(typed);
+      if (!existe) await renomearTipoEspaco(tipoRow.id, typed);
+    });
+    if (!salvo) return;
+    if (existe) {
       await showAlertDialog('Já existe este tipo de EC cadastrado!');
+      return;
     }
-    safeSetState();
+    await callback();
+    if (isMounted()) close();
   }
 
   return (

@@ -1,8 +1,7 @@
-import type { EspacosTipoCategoriaRow } from '@/backend/supabase/database/tables/espacos_tipo_categoria';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFDataTableController } from '@/ff/ff_data_table';
-import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import type { FormFieldController } from '@/ff/form_field_controller';
 
 export class TipoECModel extends FFModel {
@@ -11,10 +10,7 @@ export class TipoECModel extends FFModel {
   txtNomeError: string | undefined;
   dropCategoriaValue?: string;
   dropCategoriaValueController?: FormFieldController<string>;
-  requestCompleter?: RequestCompleter<EspacosTipoRow[]>;
   readonly paginatedDataTableController = new FFDataTableController<EspacosTipoRow>();
-  tiposMesmoNome?: EspacosTipoRow[];
-  categoriasEscolhidas?: EspacosTipoCategoriaRow[];
 
   override initState(): void {
     this.txtNomeTextController = new TextController();
@@ -33,8 +29,6 @@ export class TipoECModel extends FFModel {
     this.txtNomeError = this.txtNomeTextControllerValidator(this.txtNomeTextController?.text);
     return this.txtNomeError === undefined;
   }
-
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
 
   override dispose(): void {
     this.txtNomeFocusNode?.dispose();

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { txtTipoTrabalhoTextControllerValidator } from './tipo_ec_editar_model';
 import { TipoECWidget } from './tipo_ec_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   backend.seed('espacos_tipo', [
     { id: 1, tipo: 'Tanque', categoria_id: 1, empresa_id: 7 },
     { id: 2, tipo: 'Galeria', categoria_id: 2, empresa_id: 7 },

@@ -1,24 +1,27 @@
 import Download from '@mui/icons-material/Download';
 import Edit from '@mui/icons-material/Edit';
 import { IconButton, TextField } from '@mui/material';
-import { FFAppState } from '@/app_state';
-import { EspacosTipoCategoriaTable } from '@/backend/supabase/database/tables/espacos_tipo_categoria';
 import {
-  EspacosTipoTable,
-  type EspacosTipoRow,
-} from '@/backend/supabase/database/tables/espacos_tipo';
+  existeTipoEspaco,
+  inserirTipoEspaco,
+  lerCategoriasTipoEspaco,
+  lerTiposEspaco,
+} from '@/backend/supabase/database/catalogos/tipos_espaco';
+import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
-import { RequestCompleter, useModel, useRequestResult } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { useCountedRedraw, useReadAtEveryRedraw } from './picker_support';
+import { useRead } from '@/ff/use_read';
+import { fazerOuAvisar } from './avisar_falha';
+import { ListaSuspensaEc } from './ec_lista_suspensa';
+import { LeituraMostrada } from './leitura_mostrada';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarWidget } from './tipo_ec_editar_widget';
 import { TipoECModel } from './tipo_ec_model';
@@ -29,65 +32,38 @@ export interface TipoECWidgetProps {
   close: () => void;
 }
 
-const empresaId = () => FFAppState.instance.dataUser.empresaId;
-
-function queryTipos(): Promise<EspacosTipoRow[]> {
-  return new EspacosTipoTable().queryRows((q) =>
-    q.eqOrNull('empresa_id', empresaId()).order('tipo', true),
-  );
-}
-
 /** "Tipos de ECs": the company's EC types, with the insert of a new type and its category. */
 export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
   const theme = FFTheme.of();
   const context = useBuildContext();
   const model = useModel(() => new TipoECModel());
-  const { generation, safeSetState } = useCountedRedraw(model);
+  const safeSetState = useSafeSetState(model);
   const nome = useListenable(model.txtNomeTextController!);
-  const tipos = useRequestResult((model.requestCompleter ??= new RequestCompleter(queryTipos())));
-  const categorias = useReadAtEveryRedraw(
-    () =>
-      new EspacosTipoCategoriaTable().queryRows((q) =>
-        q.eqOrNull('empresa_id', empresaId()).order('categoria_ec'),
-      ),
-    generation,
-  );
-
-  async function recarregarTipos(): Promise<void> {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-  }
+  const tipos = useRead('tipos', () => lerTiposEspaco());
+  const categorias = useRead('categorias_tipo', () => lerCategoriasTipoEspaco());
 
   async function inserirTipoEC(): Promise<void> {
     const valid = model.validate();
     safeSetState();
     if (!valid) return;
     const typed = model.txtNomeTextController!.text;
-    if (!model.dropCategoriaValue) {
+    const categoria = model.dropCategoriaValue;
+    if (!categoria) {
       await showAlertDialog('Informe a Categoria');
-    } else {
-      const tiposMesmoNome = await new EspacosTipoTable().queryRows((q) =>
-        q.eqOrNull('tipo', typed).eqOrNull('empresa_id', empresaId()),
-      );
-      safeSetState(() => (model.tiposMesmoNome = tiposMesmoNome));
-      if (tiposMesmoNome.length > 0) {
-        await showAlertDialog('Este tipo de espaço confinado já existe!');
-      } else {
-        const categoria = model.dropCategoriaValue;
-        const categoriasEscolhidas = await new EspacosTipoCategoriaTable().queryRows((q) =>
-          q.eqOrNull('categoria_ec', categoria).eqOrNull('empresa_id', empresaId()),
-        );
-        safeSetState(() => (model.categoriasEscolhidas = categoriasEscolhidas));
-        await new EspacosTipoTable().insert({
-          tipo: typed,
-          categoria_id: categoriasEscolhidas[0]?.id ?? null,
-          empresa_id: empresaId(),
-        });
-        await recarregarTipos();
-        model.setNome('');
-      }
+      return;
     }
-    safeSetState();
+    let existe = false;
+    const inserido = await fazerOuAvisar('inserir o tipo de espaço confinado', async () => {
+      existe = await existeTipoEspaco(typed);
+      if (!existe) await inserirTipoEspaco(typed, categoria);
+    });
+    if (!inserido) return;
+    if (existe) {
+      await showAlertDialog('Este tipo de espaço confinado já existe!');
+      return;
+    }
+    await tipos.reload();
+    safeSetState(() => model.setNome(''));
   }
 
   async function fechar(): Promise<void> {
@@ -98,7 +74,7 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
   function editar(row: EspacosTipoRow): void {
     void context.showDialog(
       (closeEditar) => (
-        <TipoECEditarWidget tipoRow={row} callback={recarregarTipos} close={() => closeEditar()} />
+        <TipoECEditarWidget tipoRow={row} callback={tipos.reload} close={() => closeEditar()} />
       ),
       { barrierDismissible: false },
     );
@@ -113,14 +89,21 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
     display: 'flex',
     flexDirection: 'column' as const,
   };
-  if (tipos === undefined) {
+  if (tipos.value === undefined) {
     return (
-      <div style={{ ...box, height: 200, alignItems: 'center', justifyContent: 'center' }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
+      <div style={{ ...box, minHeight: 200, alignItems: 'center', justifyContent: 'center' }}>
+        <LeituraMostrada
+          leitura={tipos}
+          acao="carregar os tipos de espaço confinado"
+          carregando={<PulsingCircleIndicator size={50} color={theme.primary} />}
+        >
+          {() => null}
+        </LeituraMostrada>
       </div>
     );
   }
-  model.dropCategoriaValueController ??= categorias && new FormFieldController<string>();
+  model.dropCategoriaValueController ??= new FormFieldController<string>();
+  const categoriaController = model.dropCategoriaValueController;
   const label = { ...theme.bodyMedium, fontWeight: 600, margin: 0 };
 
   return (
@@ -146,18 +129,22 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
           fullWidth
         />
         <p style={label}>Categoria do tipo de espaço confinado:</p>
-        {categorias && model.dropCategoriaValueController ? (
-          <FFDropDown<string>
-            controller={model.dropCategoriaValueController}
-            options={categorias.flatMap((c) => (c.categoriaEc === null ? [] : [c.categoriaEc]))}
-            onChanged={(value) => safeSetState(() => (model.dropCategoriaValue = value))}
-            hintText="Selecione a categoria do EC"
-            height={50}
-            isOverButton
-          />
-        ) : (
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        )}
+        <LeituraMostrada
+          leitura={categorias}
+          acao="carregar as categorias"
+          carregando={<PulsingCircleIndicator size={50} color={theme.primary} />}
+        >
+          {(lista) => (
+            <ListaSuspensaEc<string>
+              controller={categoriaController}
+              options={lista.flatMap((c) => (c.categoriaEc === null ? [] : [c.categoriaEc]))}
+              onChanged={(value) => safeSetState(() => (model.dropCategoriaValue = value))}
+              hintText="Selecione a categoria do EC"
+              height={50}
+              isOverButton
+            />
+          )}
+        </LeituraMostrada>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <FFButtonWidget
             text="Inserir"
@@ -175,7 +162,7 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
       <div style={{ padding: '0 16px 16px' }}>
         <FFDataTable<EspacosTipoRow>
           controller={model.paginatedDataTableController}
-          data={tipos}
+          data={tipos.value}
           columnsBuilder={() => [
             { label: 'Tipo de Espaços Confinados' },
             { label: '', fixedWidth: 40 },

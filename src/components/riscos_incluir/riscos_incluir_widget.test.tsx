@@ -1,19 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
+import { signInTestUser } from '@/test/signed_in_user';
 import { RiscosIncluirWidget, type RiscosIncluirWidgetProps } from './riscos_incluir_widget';
-
-vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
-  ...(await original<object>()),
-  currentUserUid: () => 'uid-ana',
-}));
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser({ uid: 'uid-ana' });
   backend.seed('riscos', [
     { id: 1, descricao: 'ruído', categoria_id: 1, empresa_id: 7 },
     { id: 2, descricao: 'Calor', categoria_id: 1, empresa_id: 7 },
@@ -197,12 +192,15 @@ describe('RiscosIncluirWidget', () => {
     await vi.waitFor(() => expect(cards()).toEqual(['Calor', 'Frio', 'ruído']));
   });
 
-  it('undoes the mark and runs no callback when the write fails', async () => {
+  it('undoes the mark, says so and runs no callback when the write fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('POST pet_riscos');
     const { callback } = await openPicker();
     await act(async () => fireEvent.click(checkbox('Calor')));
-    await vi.waitFor(() => expect(checkbox('Calor')).not.toBeChecked());
+    const alert = await screen.findByRole('alertdialog', { name: 'Orvik' });
+    expect(alert).toHaveTextContent('Não foi possível incluir o risco.');
+    await act(async () => fireEvent.click(within(alert).getByRole('button', { name: 'Ok' })));
+    expect(checkbox('Calor')).not.toBeChecked();
     expect(backend.calls('POST', 'pet_riscos')).toHaveLength(1);
     expect(callback).not.toHaveBeenCalled();
   });

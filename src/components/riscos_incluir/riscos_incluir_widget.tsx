@@ -4,21 +4,26 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import Search from '@mui/icons-material/Search';
 import { Checkbox, IconButton } from '@mui/material';
 import { useEffect } from 'react';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { EspacosRiscosTable } from '@/backend/supabase/database/tables/espacos_riscos';
+import { lerRiscos } from '@/backend/supabase/database/catalogos/riscos';
+import {
+  incluirRiscoEspaco,
+  retirarRiscoEspaco,
+} from '@/backend/supabase/database/espacos/riscos_espaco';
 import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
+import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
-import { succeeded } from '@/components/picker_support';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
-import { useModel, useRequestResult, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
 import { RiscosIncluirModel } from './riscos_incluir_model';
 
@@ -40,6 +45,30 @@ export interface RiscosIncluirWidgetProps {
 
 const byText = (text: string) => text;
 
+/**
+ * A PET's check or uncheck, written here until the PET's module offers it; a space's goes through
+ * the spaces module.
+ */
+function gravarMarca(petMode: boolean, idOrigem: number, risco: RiscosRow, checked: boolean) {
+  if (!petMode) {
+    return checked
+      ? incluirRiscoEspaco(idOrigem, risco.id)
+      : retirarRiscoEspaco(idOrigem, risco.id);
+  }
+  return checked
+    ? new PetRiscosTable().insert({
+        risco_id: risco.id,
+        categoria_id: risco.categoriaId,
+        descricao: risco.descricao,
+        pet_id: idOrigem,
+        origem: 'risco',
+        ativo: true,
+      })
+    : new PetRiscosTable().delete((q) =>
+        q.eqOrNull('pet_id', idOrigem).eqOrNull('risco_id', risco.id),
+      );
+}
+
 /** Attaches risks of the company catalogue to a PET or a confined space; every check writes at once. */
 export function RiscosIncluirWidget({
   riscosIds,
@@ -54,7 +83,8 @@ export function RiscosIncluirWidget({
   const context = useBuildContext();
   const model = useModel(() => new RiscosIncluirModel());
   const safeSetState = useSafeSetState(model);
-  const catalogue = useRequestResult(model.ensureCatalogue());
+  const leitura = useRead('catalogo_riscos', lerRiscos);
+  const catalogue = leitura.value;
   const petMode = tipo === 'pet';
 
   useEffect(() => {
@@ -65,41 +95,19 @@ export function RiscosIncluirWidget({
 
   async function toggle(risco: RiscosRow, checked: boolean) {
     safeSetState(() => model.setChecked(risco, checked));
-    const written = await succeeded(() => {
-      if (petMode) {
-        return checked
-          ? new PetRiscosTable().insert({
-              risco_id: risco.id,
-              categoria_id: risco.categoriaId,
-              descricao: risco.descricao,
-              pet_id: idOrigem,
-              origem: 'risco',
-              ativo: true,
-            })
-          : new PetRiscosTable().delete((q) =>
-              q.eqOrNull('pet_id', idOrigem).eqOrNull('risco_id', risco.id),
-            );
-      }
-      return checked
-        ? new EspacosRiscosTable().insert({
-            risco_id: risco.id,
-            espaco_id: idOrigem,
-            criador_por: currentUserUid(),
-          })
-        : new EspacosRiscosTable().delete((q) =>
-            q.eqOrNull('espaco_id', idOrigem).eqOrNull('risco_id', risco.id),
-          );
-    });
-    if (!written) {
+    try {
+      await gravarMarca(petMode, idOrigem, risco, checked);
+    } catch (error) {
       // The mark shows what is stored: a write that did not happen is undone on screen.
       safeSetState(() => model.setChecked(risco, !checked));
+      await avisarFalha(checked ? 'incluir o risco' : 'retirar o risco', error);
       return;
     }
     await callback();
   }
 
   async function excluirNaoListado(descricao: string) {
-    const deleted = await succeeded(() =>
+    const deleted = await fazerOuAvisar('excluir o risco não listado', () =>
       new PetRiscosTable().delete((q) =>
         q.eqOrNull('pet_id', idOrigem).eqOrNull('origem', 'APR').eqOrNull('descricao', descricao),
       ),
@@ -122,10 +130,7 @@ export function RiscosIncluirWidget({
       await context.showDialog((closeDialog) => (
         <InserirNovosRiscosWidget
           categoria={categoria}
-          callback={async () => {
-            safeSetState(() => (model.requestCompleter = undefined));
-            await model.waitForRequestCompleted();
-          }}
+          callback={leitura.reload}
           close={() => closeDialog()}
         />
       ));
@@ -148,7 +153,13 @@ export function RiscosIncluirWidget({
   if (!catalogue) {
     return (
       <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <PulsingCircleIndicator />
+        <LeituraMostrada
+          leitura={leitura}
+          acao="carregar o catálogo de riscos"
+          carregando={<PulsingCircleIndicator />}
+        >
+          {() => null}
+        </LeituraMostrada>
       </div>
     );
   }

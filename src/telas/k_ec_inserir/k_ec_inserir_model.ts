@@ -1,23 +1,19 @@
 import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
+import type { InformacoesBasicasEspaco } from '@/backend/supabase/database/espacos/cadastro_espacos';
 import type { AcessoControladoRow } from '@/backend/supabase/database/tables/acesso_controlado';
-import type { EspacosComEpcRow } from '@/backend/supabase/database/tables/espacos_com_epc';
-import type { EspacosComEpiRow } from '@/backend/supabase/database/tables/espacos_com_epi';
-import type { EspacosCroquiDetalhesRow } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosRow } from '@/backend/supabase/database/tables/espacos';
-import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import type { EspacosTipoRow } from '@/backend/supabase/database/tables/espacos_tipo';
-import type { QrcodeMacRow } from '@/backend/supabase/database/tables/qrcode_mac';
 import { ExpandableController } from '@/components/expandable_panel';
 import { InserirRiscoECModel } from '@/components/inserir_risco_ec_model';
 import { ProgressModel } from '@/components/progress_model';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFDataTableController } from '@/ff/ff_data_table';
 import { Completer, type MapController } from '@/ff/ff_google_map';
-import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { LatLng } from '@/ff/lat_lng';
-import { tryParseReadingIn, READING_RANGES } from '@/ff/numbers';
+import { tryParseInt, tryParseReadingIn, READING_RANGES } from '@/ff/numbers';
 import { TabController } from '@/ff/tab_controller';
 
 /** The steps of the wizard; a space whose `step_cadastro` has reached the last is registered. */
@@ -59,6 +55,10 @@ export const validadoresEc = {
 
 export type CampoValidado = keyof typeof validadoresEc;
 
+/** The access name's rule (step 7, and the correction of an access). */
+export const validarNomeDoAcesso = (text: string | undefined) =>
+  vazio(text) ? 'Informe a descrição do acesso' : undefined;
+
 /** The model of the EC registration wizard; every step body reads and writes it. */
 export class KEcInserirModel extends FFModel {
   etapa = 1;
@@ -90,7 +90,6 @@ export class KEcInserirModel extends FFModel {
   readonly txtDescricaoFocusNode = new FocusNode();
   dropTipoECValue?: string;
   dropTipoECValueController?: FormFieldController<string>;
-  requestCompleter7?: RequestCompleter<EspacosTipoRow[]>;
   readonly txtVolumeTextController = new TextController();
   readonly txtVolumeFocusNode = new FocusNode();
   readonly txtNumAberturasTextController = new TextController();
@@ -106,10 +105,6 @@ export class KEcInserirModel extends FFModel {
   /** The messages of the step-1 fields after the last validation. */
   errosInfoBasicas: Partial<Record<CampoValidado, string>> = {};
 
-  // Steps 2 and 3.
-  requestCompleter3?: RequestCompleter<EspacosFotosRow[]>;
-  requestCompleter2?: RequestCompleter<EspacosCroquiDetalhesRow[]>;
-
   // Step 4.
   readonly txtLocalTextController = new TextController();
   localSelecionado?: LatLng;
@@ -120,6 +115,8 @@ export class KEcInserirModel extends FFModel {
   readonly txtCepTextController = new TextController();
   readonly txtCepFocusNode = new FocusNode();
   cepResposta?: ApiCallResponse;
+  /** The address the last lookup put in the field: one not typed by the user. */
+  enderecoBuscado?: string;
   readonly txtEnderecoTextController = new TextController();
   readonly txtEnderecoFocusNode = new FocusNode();
   readonly txtNumeroTextController = new TextController();
@@ -142,8 +139,6 @@ export class KEcInserirModel extends FFModel {
   readonly dropTipoControleAcessoValueController = new FormFieldController<string>();
   dropQrcodeValue?: number;
   readonly dropQrcodeValueController = new FormFieldController<number>();
-  requestCompleter1?: RequestCompleter<AcessoControladoRow[]>;
-  requestCompleter5?: RequestCompleter<QrcodeMacRow[]>;
   readonly acessosTableController = new FFDataTableController<AcessoControladoRow>();
 
   // Step 8.
@@ -152,8 +147,6 @@ export class KEcInserirModel extends FFModel {
   // Step 9.
   abaSelecionada = 0;
   readonly tabBarController = new TabController(2, Math.min(this.abaSelecionada, 1));
-  requestCompleter6?: RequestCompleter<EspacosComEpiRow[]>;
-  requestCompleter4?: RequestCompleter<EspacosComEpcRow[]>;
 
   // Step 10.
   dropProcedimentoValue?: string;
@@ -212,6 +205,32 @@ export class KEcInserirModel extends FFModel {
     this.dropProcedimentoValueController = new FormFieldController(this.dropProcedimentoValue);
   }
 
+  /** The space's id, known from the first step's insert on. */
+  espacoId(): number {
+    if (this.ecId === undefined) throw new Error('The space is not inserted yet');
+    return this.ecId;
+  }
+
+  /** The first step's fields as the form holds them. */
+  informacoesBasicas(): InformacoesBasicasEspaco {
+    const numeroId = this.txtNumeroIdTextController.text;
+    return {
+      nome: this.txtNomeTextController.text,
+      descricao: this.txtDescricaoTextController.text,
+      volume: volumeDe(this.txtVolumeTextController.text) ?? null,
+      numAberturas: tryParseInt(this.txtNumAberturasTextController.text) ?? null,
+      ativo: this.checkAtivoValue ?? true,
+      multiplasPet: this.checkPETsValue ?? false,
+      tipoId: this.tipoId ?? null,
+      idEcCliente: numeroId,
+      idEcNumero: tryParseInt(numeroId) ?? null,
+      obs: this.txtObservacoesTextController.text,
+      areaClassificada: this.checkClassificadaValue ?? false,
+      areaClassificadaObs: this.txtObsAreaClassificadaTextController.text,
+      movel: this.checkMovelValue ?? false,
+    };
+  }
+
   /** Runs the step-1 rules; true when every field passes. */
   validarInfoBasicas(): boolean {
     const textos: Record<CampoValidado, string> = {
@@ -237,19 +256,25 @@ export class KEcInserirModel extends FFModel {
 
   /** The access name's rule. */
   validarAcesso(): boolean {
-    this.txtDescAcessoErro = this.txtDescAcessoTextController.text
-      ? undefined
-      : 'Informe a descrição do acesso';
+    this.txtDescAcessoErro = validarNomeDoAcesso(this.txtDescAcessoTextController.text);
     return this.txtDescAcessoErro === undefined;
   }
 
-  waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1?.value);
-  waitForRequestCompleted5 = () => this.waitForCompleter(() => this.requestCompleter5?.value);
-  waitForRequestCompleted2 = () => this.waitForCompleter(() => this.requestCompleter2?.value);
-  waitForRequestCompleted3 = () => this.waitForCompleter(() => this.requestCompleter3?.value);
-  waitForRequestCompleted4 = () => this.waitForCompleter(() => this.requestCompleter4?.value);
-  waitForRequestCompleted6 = () => this.waitForCompleter(() => this.requestCompleter6?.value);
-  waitForRequestCompleted7 = () => this.waitForCompleter(() => this.requestCompleter7);
+  /**
+   * After an access is inserted, its drop-downs show their hints and hold nothing. A hidden one
+   * hears no reset: its remembered value is cleared here too, so that no box chosen earlier is
+   * taken unseen by the next insert.
+   */
+  limparEscolhasDeAcesso(): void {
+    this.dropTipoAcessoValueController.reset();
+    this.dropTipoControleAcessoValueController.reset();
+    this.dropQrcodeValueController.reset();
+    this.dropTipoAcessoValue = undefined;
+    this.acessoTipoId = undefined;
+    this.dropTipoControleAcessoValue = undefined;
+    this.dropQrcodeValue = undefined;
+    this.qrcodeId = undefined;
+  }
 
   override dispose(): void {
     for (const value of Object.values(this)) {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
@@ -13,14 +12,10 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { setSoftKeyboard } from '@/platform/keyboard/keyboard';
 import { KEcInserirModel, validadoresEc } from './k_ec_inserir_model';
 import { KEcInserirWidget } from './k_ec_inserir_widget';
+import { signInTestUser } from '@/test/signed_in_user';
 
 vi.mock('@/ff/location', () => ({
   getCurrentUserLocation: vi.fn(async () => new LatLng(-23.5, -46.62)),
-}));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u1',
-  currentUserEmail: () => 'ana@x.example',
-  currentJwtToken: () => 'tok',
 }));
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
@@ -33,7 +28,7 @@ let router: AppRouter;
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
-  FFAppState.instance.dataUser.empresaId = 7;
+  signInTestUser();
   setSoftKeyboard({ hide: () => {}, subscribeVisibility: () => () => {} });
   backend.seed('espacos_tipo', [
     { id: 5, tipo: 'Tanque', empresa_id: 7 },
@@ -43,6 +38,8 @@ beforeEach(() => {
     { id: 1, id_ec_numero: 3, empresa_id: 7, criado_por: 'u1', step_cadastro: 11 },
     { id: 2, id_ec_numero: 7, empresa_id: 7 },
     { id: 3, id_ec_numero: 9, empresa_id: 8 },
+    // The draft of another user that the tests opened on a later step work on.
+    { id: 40, id_ec_numero: 5, empresa_id: 7, criado_por: 'u2', step_cadastro: 1 },
   ]);
   backend.seed('empresa_setor', [
     { id: 1, setor: 'Utilidades', empresa_id: 7 },
@@ -80,10 +77,7 @@ const field = (label: string) => screen.getByRole('textbox', { name: label });
 const type = (label: string, text: string) =>
   fireEvent.change(field(label), { target: { value: text } });
 const next = () =>
-  act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: 'Próximo' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
+  act(async () => fireEvent.click(screen.getByRole('button', { name: 'Próximo' })));
 const back = () =>
   act(async () => fireEvent.click(within(screen.getByTestId('voltar')).getByRole('button')));
 
@@ -157,9 +151,20 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     expect(screen.getByRole('checkbox', { name: 'EC Movel?' })).not.toBeChecked();
     type('Nome do Espaço Confinado', 'Ab');
     await next();
-    expect(screen.getByText('Informe o ID do Espaço')).toBeInTheDocument();
+    expect(await screen.findByText('Informe o ID do Espaço')).toBeInTheDocument();
     expect(screen.getByText('Mínimo de 3 caracteres')).toBeInTheDocument();
+    expect(screen.getByText('Informe o volume')).toBeInTheDocument();
+    // A message goes as soon as its field passes, and follows the text until then.
+    type('Número ou ID', 'EC-07');
+    type('Nome do Espaço Confinado', 'Abc');
+    type('Volume em m³', 'x');
+    expect(screen.queryByText('Informe o ID do Espaço')).not.toBeInTheDocument();
+    expect(screen.queryByText('Mínimo de 3 caracteres')).not.toBeInTheDocument();
+    expect(screen.getByText('Informe o volume')).toBeInTheDocument();
+    type('Nome do Espaço Confinado', '');
+    expect(screen.getByText('Informe o nome do Espaço')).toBeInTheDocument();
     await fillStep1('EC-07', '2,5');
+    expect(screen.queryByText('Informe o volume')).not.toBeInTheDocument();
     await next();
     await okMessage('Informe o tipo de espaço confinado.');
     expect(backend.calls('POST', 'espacos')).toHaveLength(0);
@@ -204,7 +209,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     await fillStep1('1', '-2');
     await chooseType('Tanque');
     await next();
-    expect(screen.getByText('Informe o volume')).toBeInTheDocument();
+    expect(await screen.findByText('Informe o volume')).toBeInTheDocument();
     expect(backend.calls('POST', 'espacos')).toHaveLength(0);
   });
 
@@ -246,9 +251,14 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       'Este CEP não indica a rua.',
     ],
   ])(
-    'says so on %s, keeps no address and lets the user type it',
+    'says so on %s and keeps the address typed by hand, not one of another code',
     async (_case, body, status, message) => {
       await openAt(5);
+      type('Endereço completo:', 'Rua B, Vila Nova - Itu');
+      cepAnswers(body, status);
+      await lookUp('99999-999');
+      await answer(message, 'Ok');
+      expect(field('Endereço completo:')).toHaveValue('Rua B, Vila Nova - Itu');
       cepAnswers({ logradouro: 'Rua A', bairro: 'Centro', localidade: 'Itu' });
       await lookUp('13300-000');
       expect(field('Endereço completo:')).toHaveValue('Rua A - Bairro: Centro - Cidade: Itu');
@@ -256,8 +266,6 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       await lookUp('99999-999');
       await answer(message, 'Ok');
       expect(field('Endereço completo:')).toHaveValue('');
-      await next();
-      await okMessage('Informe o endereço, ou marque a opção "Sem endereço".');
       type('Endereço completo:', 'Rua B, Vila Nova - Itu');
       type('Numero/Complemento', '120, fundos');
       await next();
@@ -271,6 +279,17 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       ]);
     },
   );
+
+  it('looks the code up with the magnifier in the field', async () => {
+    await openAt(5);
+    cepAnswers({ logradouro: 'Rua A', bairro: 'Centro', localidade: 'Itu' });
+    fireEvent.change(field('CEP:'), { target: { value: '13300000' } });
+    expect(field('CEP:')).toHaveValue('13300-000');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Buscar o CEP' })));
+    await vi.waitFor(() =>
+      expect(field('Endereço completo:')).toHaveValue('Rua A - Bairro: Centro - Cidade: Itu'),
+    );
+  });
 
   it('stores the chosen sector, and no sector when the space has none', async () => {
     await openAt(6);
@@ -291,20 +310,69 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     ]);
   });
 
-  it('registers the space only when "Finalizar" is pressed, and says so when that fails', async () => {
-    let falhar = true;
-    const chamadas = atenderProcedimento(backend, 'concluir_cadastro_espaco', () => {
-      if (falhar) throw new Error('sem conexão');
+  describe('"Finalizar"', () => {
+    const finalizar = () =>
+      act(async () => fireEvent.click(screen.getByRole('button', { name: 'Finalizar' })));
+
+    it.each([
+      [
+        'no location and no access',
+        { latitude: null, longitude: null },
+        false,
+        'a localização (Etapa 4 - Geolocalização) e ao menos um acesso controlado (Etapa 7 - Acessos)',
+      ],
+      [
+        'a point of a map that never left (0, 0)',
+        { latitude: 0.00016, longitude: -0.00021 },
+        true,
+        'a localização (Etapa 4 - Geolocalização)',
+      ],
+      [
+        'no access',
+        { latitude: -23.5, longitude: -46.62 },
+        false,
+        'ao menos um acesso controlado (Etapa 7 - Acessos)',
+      ],
+    ])('says what is missing for a space with %s, and stays', async (_c, local, acesso, falta) => {
+      const chamadas = atenderProcedimento(backend, 'concluir_cadastro_espaco');
+      Object.assign(
+        backend.rows('espacos').find((r) => r.id === 40)!,
+        local,
+      );
+      if (acesso)
+        backend.seed('acesso_controlado', [{ id: 90, espaco_id: 40, descricao: 'Tampa' }]);
+      await openAt(11);
+      await finalizar();
+      await okMessage(
+        `Não foi possível concluir o cadastro. Para finalizar o cadastro do espaço confinado, informe ${falta}.`,
+      );
+      expect(router.pop).not.toHaveBeenCalled();
+      expect(chamadas).toEqual([]);
     });
-    await openAt(11);
-    fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
-    await okMessage('Não foi possível gravar esta etapa. sem conexão');
-    expect(router.pop).not.toHaveBeenCalled();
-    falhar = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Finalizar' }));
-    await okMessage('EC cadastrado com sucesso!');
-    expect(router.pop).toHaveBeenCalled();
-    expect(chamadas).toEqual([{ p_espaco_id: 40 }, { p_espaco_id: 40 }]);
+
+    it('registers a space with its location and an access, and says so when that fails', async () => {
+      let falhar = true;
+      const chamadas = atenderProcedimento(backend, 'concluir_cadastro_espaco', () => {
+        if (falhar) throw new Error('sem conexão');
+      });
+      Object.assign(
+        backend.rows('espacos').find((r) => r.id === 40)!,
+        {
+          latitude: -23.5,
+          longitude: -46.62,
+        },
+      );
+      backend.seed('acesso_controlado', [{ id: 90, espaco_id: 40, descricao: 'Tampa' }]);
+      await openAt(11);
+      await finalizar();
+      await okMessage('Não foi possível concluir o cadastro. sem conexão');
+      expect(router.pop).not.toHaveBeenCalled();
+      falhar = false;
+      await finalizar();
+      await okMessage('EC cadastrado com sucesso!');
+      expect(router.pop).toHaveBeenCalled();
+      expect(chamadas).toEqual([{ p_espaco_id: 40 }, { p_espaco_id: 40 }]);
+    });
   });
 
   describe('"Cancelar Inclusão"', () => {
@@ -334,7 +402,7 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
       expect(chamadas).toEqual([{ p_espaco_id: 40 }]);
       expect(storage.delete).toHaveBeenCalledWith({
         url: 'http://backend.test/storage/v1/object/public/espacos/9/a.jpg',
-        token: 'tok',
+        token: 'token-u1',
       });
     });
 
@@ -391,6 +459,6 @@ describe('the EC registration wizard', { timeout: 20_000 }, () => {
     expect(field('Numero/Complemento')).toHaveValue('s/n');
     await next();
     await screen.findByText('Etapa 6');
-    expect(screen.getByRole('button', { name: 'Utilidades' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Utilidades' })).toBeInTheDocument();
   });
 });

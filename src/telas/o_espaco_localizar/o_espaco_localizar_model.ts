@@ -1,6 +1,6 @@
 import type { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
 import { ExpandableController } from '@/components/expandable_panel';
-import { FFModel, type RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import type { FormFieldController } from '@/ff/form_field_controller';
 
 export class OEspacoLocalizarModel extends FFModel {
@@ -10,7 +10,6 @@ export class OEspacoLocalizarModel extends FFModel {
   choiceAtivoInativoValueController?: FormFieldController<string[]>;
   /** true: only active spaces; false: only inactive ones; absent: all. */
   filtroAtivo?: boolean;
-  requestCompleter?: RequestCompleter<EspacosStatusRow[]>;
 
   get choiceAtivoInativoValue(): string | undefined {
     return this.choiceAtivoInativoValueController?.value?.[0];
@@ -19,8 +18,6 @@ export class OEspacoLocalizarModel extends FFModel {
   set choiceAtivoInativoValue(value: string | undefined) {
     this.choiceAtivoInativoValueController?.setValue(value === undefined ? [] : [value]);
   }
-
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
 
   override dispose(): void {
     this.expandableExpandableController.dispose();

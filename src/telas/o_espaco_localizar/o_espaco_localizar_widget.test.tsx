@@ -79,15 +79,12 @@ describe('the finder', () => {
     expect(screen.getAllByText(/^EC ID:/).map((e) => e.textContent)).toEqual(['EC ID: 2']);
     expect(backend.espacos).toHaveBeenCalledTimes(1);
 
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' }));
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    });
-    expect(screen.getAllByText(/^EC ID:/)).toHaveLength(4);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
+    await vi.waitFor(() => expect(backend.espacos).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(screen.getAllByText(/^EC ID:/)).toHaveLength(4));
     expect(screen.getByText('Todos').closest('[aria-pressed]')).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect(backend.espacos.mock.calls.length).toBeGreaterThan(1);
   });
 });

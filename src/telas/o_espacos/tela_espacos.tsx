@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FFTheme } from '@/ff/theme';
 import { TelaAppBar, TelaPessoas, useNarrowScreen } from '@/components/tela_pessoas';
 
@@ -37,6 +37,9 @@ export function CartaoEspaco({
   onTap?: () => void;
 }) {
   const theme = FFTheme.of();
+  // A photo whose file cannot be loaded shows the picture of a space without one, not a broken image.
+  const [falhou, setFalhou] = useState<string | null | undefined>(undefined);
+  const endereco = foto && foto !== falhou ? foto : espacoSemFotoUrl();
   const style = {
     display: 'flex',
     alignItems: 'center',
@@ -54,7 +57,8 @@ export function CartaoEspaco({
   const content = (
     <>
       <img
-        src={foto || espacoSemFotoUrl()}
+        src={endereco}
+        onError={() => setFalhou(foto)}
         alt=""
         width={fotoSize}
         height={fotoSize}
