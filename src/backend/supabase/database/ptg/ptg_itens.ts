@@ -129,13 +129,6 @@ export async function lerRiscosDisponiveis(ptgId: number): Promise<string[]> {
   return descricoesDosRiscosDisponiveis(corpoDaResposta(resposta));
 }
 
-/** The company's risk catalogue, by description. */
-export function lerCatalogoDeRiscos(): Promise<RiscosRow[]> {
-  return new RiscosTable().queryRows((q) =>
-    q.eq('empresa_id', callerCompanyId()).order('descricao', true),
-  );
-}
-
 /** Whether the PTG has a risk described as `descricao`. */
 export async function ptgTemRisco(ptgId: number, descricao: string): Promise<boolean> {
   const rows = await new PtgRiscosTable().queryRows((q) =>
