@@ -4,7 +4,7 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { PetFecharWidget } from './pet_fechar_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 

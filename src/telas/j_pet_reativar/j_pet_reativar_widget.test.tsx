@@ -7,7 +7,7 @@ import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { JPetReativarWidget } from './j_pet_reativar_widget';
 
 /** The reads of eligible users asked for; while `espera` is set, a read for some workers waits for it. */
