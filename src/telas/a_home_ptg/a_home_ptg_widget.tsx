@@ -8,6 +8,7 @@ import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import {
   lerPtg,
   lerPtgsAguardandoMinhaDecisao,
+  lerPtgsNaoEncerradas,
   lerUsuarioDaSessao,
 } from '@/backend/supabase/database/ptg/ptg';
 import { mensagemDeFalha } from '@/backend/falha';
@@ -122,7 +123,7 @@ export function AHomePTGWidget() {
   const paginas = model.minhasPtgs.para(
     'minhas-ptgs',
     `${aba}:${vez}`,
-    model.lerMinhasPtgs,
+    lerPtgsNaoEncerradas,
     (row) => row.id,
   );
   const estado = useListaPaginada(paginas);
@@ -172,7 +173,7 @@ export function AHomePTGWidget() {
   if (!lista) {
     return estado.falhou ? (
       <FalhaComRepeticao
-        mensagem={mensagemDeFalha('carregar as PTGs', model.falhaDaLista)}
+        mensagem={mensagemDeFalha('carregar as PTGs', estado.falha)}
         onTentarNovamente={lerDeNovo}
       />
     ) : (

@@ -179,7 +179,7 @@ export function OApoioWidget() {
   const lista = model.pedidos.para(
     escolha ?? '',
     `${redraws}:${screenWidth}`,
-    (from, to) => model.lerLista(lerPedidosDeApoio(statusEscolhido(escolha), from, to)),
+    (from, to) => lerPedidosDeApoio(statusEscolhido(escolha), from, to),
     (row) => row.data.pet_apoio_id,
   );
   const estado = useListaPaginada(lista);
@@ -246,7 +246,7 @@ export function OApoioWidget() {
         <CabecalhoUsuario photoSize={40} />
         {estado.falhou && estado.rows === undefined ? (
           <FalhaComRepeticao
-            mensagem={mensagemDeFalha('carregar as solicitações de apoio', model.falhaDaLista)}
+            mensagem={mensagemDeFalha('carregar as solicitações de apoio', estado.falha)}
             onTentarNovamente={() => setRedraws((count) => count + 1)}
           />
         ) : (

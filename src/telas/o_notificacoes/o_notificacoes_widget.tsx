@@ -189,7 +189,7 @@ export function ONotificacoesWidget() {
     ? model.notificacoes.para(
         JSON.stringify(filtro),
         0,
-        (from, to) => model.lerLista(lerNotificacoes(filtro, from, to)),
+        (from, to) => lerNotificacoes(filtro, from, to),
         (row) => row.data.id,
       )
     : undefined;
@@ -197,10 +197,13 @@ export function ONotificacoesWidget() {
   const leituraDasOpcoes = useRead('opcoes-das-notificacoes', lerOpcoesDasNotificacoes);
   const opcoes = leituraDasOpcoes.value ?? [];
 
-  /** Reads the list and the options again; done once the options have answered. */
+  /**
+   * Reads the list again. The options are every notification's, whatever the filters: they are read
+   * once a visit (about 1 MB for a long history), and again only after their read failed.
+   */
   async function refresh(): Promise<void> {
     safeSetState(() => model.soltarLista());
-    await leituraDasOpcoes.reload();
+    if (leituraDasOpcoes.failure !== undefined) await leituraDasOpcoes.reload();
   }
 
   async function escolherData(limite: LimiteDoPeriodo): Promise<void> {
@@ -316,7 +319,7 @@ export function ONotificacoesWidget() {
         <CabecalhoUsuario photoSize={40} />
         {estado.falhou && estado.rows === undefined ? (
           <FalhaComRepeticao
-            mensagem={mensagemDeFalha('carregar as notificações', model.falhaDaLista)}
+            mensagem={mensagemDeFalha('carregar as notificações', estado.falha)}
             onTentarNovamente={refresh}
           />
         ) : (
