@@ -30,12 +30,13 @@ const onlyDomainModules = {
 // The screens and components that reach the backend only through the domain modules. Add a
 // screen's folder (or a component's files) here once it does.
 const domainModulesOnly = [
-  'src/pages/connect_orvik_box/**',
+  'src/pages/**',
   'src/telas/o_espacos/**',
   'src/telas/o_espaco_localizar/**',
+  'src/telas/k_ec_inserir/**',
   'src/telas/outros/**',
   'src/telas/resetpassword/**',
-  'src/{telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores},pages/bt_page}/**',
+  'src/telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores}/**',
   'src/components/{esqueci_minha_senha_,forgotten_password_card}*.{ts,tsx}',
   'src/widgets/**',
   'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
