@@ -34,6 +34,7 @@ const domainModulesOnly = [
   'src/telas/o_espacos/**',
   'src/telas/o_espaco_localizar/**',
   'src/telas/k_ec_inserir/**',
+  'src/telas/a_home/**',
   'src/telas/outros/**',
   'src/telas/resetpassword/**',
   'src/telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores}/**',

@@ -4,6 +4,7 @@ import { FFAppState } from '@/app_state';
 import { onCurrentUserChange } from '@/auth/base_auth_user_provider';
 import { dropReadsInFlight } from '@/backend/supabase/database/table';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
+import { dropReadsAhead } from '@/ff/use_read';
 import { MyApp } from '@/my_app';
 import { sessionStore } from '@/platform/secure_store/secure_store';
 
@@ -33,8 +34,11 @@ function StartupErrorPage({ reason }: { reason: string }) {
 async function main(root: Root): Promise<void> {
   // On the phone the session (and its refresh token) goes to secure storage, never to plain preferences.
   setSessionStore(sessionStore);
-  // A read of one user is never shared with another's identical read.
-  onCurrentUserChange(dropReadsInFlight);
+  // A read of one user is never shared with, or handed to, another's identical read.
+  onCurrentUserChange(() => {
+    dropReadsInFlight();
+    dropReadsAhead();
+  });
   try {
     await SupaFlow.initialize();
   } catch (error) {

@@ -97,6 +97,41 @@ function keyText(key: unknown): string | undefined {
   return typeof key === 'string' ? key : JSON.stringify(key);
 }
 
+/** Reads started before the screen that shows them had opened, by key text; each is taken once. */
+const readsAhead = new Map<string, Promise<unknown>>();
+
+/**
+ * Starts now the read that a screen about to open makes with `key` (the sign-in starts the home
+ * menu's while it still reads the user's row), and gives its answer. The first `useRead` of that key
+ * takes it, under way or already answered, instead of reading again; its reloads read anew.
+ */
+export function readAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
+  let answer: Promise<T>;
+  try {
+    answer = read();
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  const text = keyText(key);
+  if (text !== undefined) {
+    // Its failure is told by the screen that takes it.
+    answer.catch(() => {});
+    readsAhead.set(text, answer);
+  }
+  return answer;
+}
+
+/** Forgets the reads started ahead (wired to a change of the signed-in user at start-up). */
+export function dropReadsAhead(): void {
+  readsAhead.clear();
+}
+
+function takeReadAhead<T>(text: string): Promise<T> | undefined {
+  const answer = readsAhead.get(text) as Promise<T> | undefined;
+  readsAhead.delete(text);
+  return answer;
+}
+
 /**
  * The one way a screen reads: `read` runs when the screen first draws and again whenever `key`
  * changes; without a key (an id not known yet) nothing is read. The screen shows `value`, tells
@@ -111,7 +146,7 @@ export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
   });
   const text = keyText(key);
   useEffect(() => {
-    void store.start(text, () => readRef.current());
+    void store.start(text, () => (text && takeReadAhead<T>(text)) || readRef.current());
     return () => store.cancel();
   }, [store, text]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);

@@ -1,16 +1,4 @@
 import { useEffect, useState } from 'react';
-import { PetDetalhesViewTable } from '@/backend/supabase/database/tables/pet_detalhes_view';
-
-/**
- * Whether the company has a PET that is not closed; it only gates the drawing, so one row is
- * enough.
- */
-export async function companyHasOpenPets(companyId: number): Promise<boolean> {
-  const rows = await new PetDetalhesViewTable().queryRows((query) =>
-    query.neq('status', 'Encerrada').eq('empresa_id', companyId).limit(1),
-  );
-  return rows.length > 0;
-}
 
 /** One read of the home menu: the last answer it gave, and whether the latest attempt failed. */
 export interface HomeRead<T> {

@@ -58,31 +58,6 @@ export function lerPtgsNaoEncerradas(from: number, to: number): Promise<PtgUsers
   );
 }
 
-// The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
-// The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
-async function aguardandoMinhaDecisao(limite?: number): Promise<PtgUsersViewRow[]> {
-  const eu = callerId();
-  if (eu === '') return [];
-  return new PtgUsersViewTable().queryRows((q) => {
-    const filtrada = q
-      .eq('status', PTG_STATUS.enviada)
-      .eq('user_id_aprovacao', eu)
-      .order('created_at')
-      .order('id');
-    return limite === undefined ? filtrada : filtrada.limit(limite);
-  });
-}
-
-/** The PTGs awaiting the signed-in user's decision, newest first. */
-export function lerPtgsAguardandoMinhaDecisao(): Promise<PtgUsersViewRow[]> {
-  return aguardandoMinhaDecisao();
-}
-
-/** Whether a PTG awaits the signed-in user's decision; one row tells. */
-export async function temPtgAguardandoMinhaDecisao(): Promise<boolean> {
-  return (await aguardandoMinhaDecisao(1)).length > 0;
-}
-
 // ---- one PTG ----
 
 /** The stored PTG; absent when it is not found (or not the caller's company's). */
@@ -133,12 +108,6 @@ export async function lerRevisaoDaPtg(ptgId: number): Promise<RevisaoDaPtg | und
 export async function lerUsuario(userId: string): Promise<UsersRow | undefined> {
   const [usuario] = await new UsersTable().queryRows((q) => q.eq('id', userId));
   return usuario;
-}
-
-/** The signed-in user's row; absent when it is not found. */
-export function lerUsuarioDaSessao(): Promise<UsersRow | undefined> {
-  const eu = callerId();
-  return eu === '' ? Promise.resolve(undefined) : lerUsuario(eu);
 }
 
 /** The users who may approve a PTG (of the approver types), by name. */
