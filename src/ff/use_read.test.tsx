@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { dropReadsAhead, readAhead, useRead } from './use_read';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dropReadsAhead, READ_AHEAD_KEPT_MS, readAhead, useRead } from './use_read';
 
 /** A read whose answers the test gives, one pending promise per call. */
 function answers<T>() {
@@ -66,26 +66,32 @@ describe('useRead', () => {
   });
 
   describe('a read started ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
     it.each([
       ['still under way', false],
       ['already answered', true],
-    ])('is taken by the first read of its key when %s, and read anew after', async (_, early) => {
+    ])('is taken by the screens that open with it when %s', async (_, early) => {
+      vi.useFakeTimers();
       let answer!: (value: string) => void;
       const ahead = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
       void readAhead('menu', ahead);
       if (early) await act(async () => answer('A'));
       const read = vi.fn(() => Promise.resolve('B'));
       const first = renderRead(read, 'menu');
+      const second = renderRead(read, 'menu');
       if (!early) await act(async () => answer('A'));
       await act(async () => {});
-      expect(first.result.current.value).toBe('A');
+      expect([first.result.current.value, second.result.current.value]).toEqual(['A', 'A']);
       expect(read).not.toHaveBeenCalled();
 
       await act(() => first.result.current.reload());
       expect(first.result.current.value).toBe('B');
-      const second = renderRead(read, 'menu');
+      // A screen opened later reads afresh.
+      vi.advanceTimersByTime(READ_AHEAD_KEPT_MS + 1);
+      const later = renderRead(read, 'menu');
       await act(async () => {});
-      expect(second.result.current.value).toBe('B');
+      expect(later.result.current.value).toBe('B');
       expect(ahead).toHaveBeenCalledOnce();
       expect(read).toHaveBeenCalledTimes(2);
     });

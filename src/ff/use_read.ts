@@ -97,13 +97,21 @@ function keyText(key: unknown): string | undefined {
   return typeof key === 'string' ? key : JSON.stringify(key);
 }
 
-/** Reads started before the screen that shows them had opened, by key text; each is taken once. */
-const readsAhead = new Map<string, Promise<unknown>>();
+/**
+ * How long a read started ahead serves the screens that open with it. The sign-in's move to the home
+ * builds two home menus (the one it pushes, and the root page under it, now signed in): both take
+ * the answer; a screen opened later reads afresh.
+ */
+export const READ_AHEAD_KEPT_MS = 10_000;
+
+/** Reads started before the screens that show them had opened, by key text. */
+const readsAhead = new Map<string, { answer: Promise<unknown>; until: number }>();
 
 /**
- * Starts now the read that a screen about to open makes with `key` (the sign-in starts the home
- * menu's while it still reads the user's row), and gives its answer. The first `useRead` of that key
- * takes it, under way or already answered, instead of reading again; its reloads read anew.
+ * Starts now the read that the screens about to open make with `key` (the sign-in starts the home
+ * menu's while it still reads the user's row), and gives its answer. For `READ_AHEAD_KEPT_MS`, a
+ * `useRead` of that key that starts takes this answer, under way or already given, instead of
+ * reading again; its reloads read anew.
  */
 export function readAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
   let answer: Promise<T>;
@@ -114,9 +122,9 @@ export function readAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
   }
   const text = keyText(key);
   if (text !== undefined) {
-    // Its failure is told by the screen that takes it.
+    // Its failure is told by the screens that take it.
     answer.catch(() => {});
-    readsAhead.set(text, answer);
+    readsAhead.set(text, { answer, until: Date.now() + READ_AHEAD_KEPT_MS });
   }
   return answer;
 }
@@ -126,10 +134,12 @@ export function dropReadsAhead(): void {
   readsAhead.clear();
 }
 
-function takeReadAhead<T>(text: string): Promise<T> | undefined {
-  const answer = readsAhead.get(text) as Promise<T> | undefined;
+function readStartedAhead<T>(text: string): Promise<T> | undefined {
+  const ahead = readsAhead.get(text);
+  if (ahead === undefined) return undefined;
+  if (Date.now() <= ahead.until) return ahead.answer as Promise<T>;
   readsAhead.delete(text);
-  return answer;
+  return undefined;
 }
 
 /**
@@ -146,7 +156,7 @@ export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
   });
   const text = keyText(key);
   useEffect(() => {
-    void store.start(text, () => (text && takeReadAhead<T>(text)) || readRef.current());
+    void store.start(text, () => (text && readStartedAhead<T>(text)) || readRef.current());
     return () => store.cancel();
   }, [store, text]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
