@@ -1,8 +1,5 @@
-import {
-  inserirCroquiEspaco,
-  lerCroquisEspaco,
-  lerFotosEspaco,
-} from '@/backend/supabase/database/espacos/fotos_croqui';
+import { inserirCroquiEspaco } from '@/backend/supabase/database/espacos/cadastro_espacos';
+import { lerCroquisEspaco, lerFotosEspaco } from '@/backend/supabase/database/espacos/fotos_croqui';
 import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
 import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import { FFModel } from '@/ff/ff_model';

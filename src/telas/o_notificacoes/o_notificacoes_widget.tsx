@@ -6,7 +6,6 @@ import Sos from '@mui/icons-material/Sos';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { mensagemDeFalha } from '@/backend/falha';
 import {
   lerNotificacoes,
   lerOpcoesDasNotificacoes,
@@ -21,7 +20,6 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -41,6 +39,7 @@ import {
   FiltroBusca,
   FimDaLista,
   ListaComFiltros,
+  ListaOuFalha,
   PainelFiltros,
 } from '@/components/lista_paginada_widget';
 import { useRead } from '@/ff/use_read';
@@ -317,14 +316,9 @@ export function ONotificacoesWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {estado.falhou && estado.rows === undefined ? (
-          <FalhaComRepeticao
-            mensagem={mensagemDeFalha('carregar as notificações', estado.falha)}
-            onTentarNovamente={refresh}
-          />
-        ) : (
-          body
-        )}
+        <ListaOuFalha estado={estado} acao="carregar as notificações" onTentarNovamente={refresh}>
+          {body}
+        </ListaOuFalha>
       </div>
     </TelaPessoas>
   );

@@ -1,12 +1,15 @@
-import { callerCompanyId } from '../../caller';
-import { uploadSupabaseStorageFiles, type StorageUploadFile } from '../../storage/storage';
+import {
+  excluirArquivosArmazenados,
+  uploadSupabaseStorageFiles,
+  type StorageUploadFile,
+} from '../../storage/storage';
 import { EspacosCroquiTable, type EspacosCroquiRow } from '../tables/espacos_croqui';
 import {
   EspacosCroquiDetalhesTable,
   type EspacosCroquiDetalhesRow,
 } from '../tables/espacos_croqui_detalhes';
 import { EspacosFotosTable, type EspacosFotosRow } from '../tables/espacos_fotos';
-import { chamarProcedimento, excluirArquivosArmazenados } from './cadastro_espacos';
+import { chamarProcedimento } from './cadastro_espacos';
 
 /**
  * The photos and sketch files of a space. The backend keeps one main photo while the space has
@@ -59,11 +62,6 @@ export async function excluirFotoEspaco(espacoId: number, foto: string): Promise
 /** The space's sketch rows; the first is its sketch, to which the sketch files belong. */
 export function lerCroquisEspaco(espacoId: number): Promise<EspacosCroquiRow[]> {
   return new EspacosCroquiTable().queryRows((q) => q.eq('espaco_id', espacoId));
-}
-
-/** Makes the sketch row of a space that has none, in the user's company. */
-export function inserirCroquiEspaco(espacoId: number): Promise<EspacosCroquiRow> {
-  return new EspacosCroquiTable().insert({ espaco_id: espacoId, empresa_id: callerCompanyId() });
 }
 
 /** Records a stored sketch file of the space, under its sketch row (`croquiId`) when it has one. */

@@ -1,6 +1,6 @@
-import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
 import { RecusaDoApp } from '@/backend/falha';
-import { callerAccessToken, callerCompanyId, callerId } from '../../caller';
+import { callerCompanyId, callerId } from '../../caller';
+import { excluirArquivosArmazenados } from '../../storage/storage';
 import { SupaFlow } from '../../supabase';
 import { PostgresTime, supaSerialize, type RowData } from '../row';
 import { sendWrite } from '../table';
@@ -235,14 +235,6 @@ export async function decidirPtg(
   }
 }
 
-/** Deletes stored files by their public addresses; a file left behind is only logged. */
-export async function excluirArquivos(enderecos: readonly string[]): Promise<void> {
-  for (const url of enderecos) {
-    const resposta = await DeleteStorageCall.call({ url, token: callerAccessToken() });
-    if (!resposta.succeeded) console.error(`Arquivo não excluído (${resposta.statusCode}): ${url}`);
-  }
-}
-
 /**
  * Removes a PTG draft of its requester with its workers, risks, equipment and attachments, in one
  * step, and the attachments' stored files. The files go first: storage lets the requester delete
@@ -252,14 +244,14 @@ export async function excluirArquivos(enderecos: readonly string[]): Promise<voi
 export async function excluirRascunhoPtg(ptgId: number): Promise<void> {
   const anexos = await new PtgAnexosTable().queryRows((q) => q.eq('ptg_id', ptgId), ['caminho']);
   const excluidos = new Set(anexos.flatMap((a) => (a.caminho ? [a.caminho] : [])));
-  await excluirArquivos([...excluidos]);
+  await excluirArquivosArmazenados([...excluidos]);
   const data = await sendWrite(
     SupaFlow.client.rpc('excluir_rascunho_ptg', { p_ptg_id: String(ptgId) }),
   );
   const restantes = Array.isArray(data)
     ? data.filter((item): item is string => typeof item === 'string' && !excluidos.has(item))
     : [];
-  await excluirArquivos(restantes);
+  await excluirArquivosArmazenados(restantes);
 }
 
 // ---- the request's catalogues ----

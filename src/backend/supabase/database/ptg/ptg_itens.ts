@@ -7,7 +7,11 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EpisDisponiveisStruct } from '@/backend/schema/structs/epis_disponiveis_struct';
 import { RiscosDisponiveisPtgStruct } from '@/backend/schema/structs/riscos_disponiveis_ptg_struct';
 import { callerAccessToken, callerCompanyId } from '../../caller';
-import { uploadSupabaseStorageFiles, type StorageUploadFile } from '../../storage/storage';
+import {
+  excluirArquivosArmazenados,
+  uploadSupabaseStorageFiles,
+  type StorageUploadFile,
+} from '../../storage/storage';
 import { PtgAnexosTable, type PtgAnexosRow } from '../tables/ptg_anexos';
 import { PtgEpiTable, type PtgEpiRow } from '../tables/ptg_epi';
 import { PtgRiscosTable, type PtgRiscosRow } from '../tables/ptg_riscos';
@@ -22,7 +26,6 @@ import {
   type RiscosEpiEquipamentosRow,
 } from '../tables/riscos_epi_equipamentos';
 import { UsersTable, type UsersRow } from '../tables/users';
-import { excluirArquivos } from './ptg';
 
 /**
  * The lists of a PTG being requested: its workers, risks, equipment (EPI) and attachments, each
@@ -295,5 +298,5 @@ export async function removerAnexoDaPtg(
     true,
   );
   const caminhos = removidos.flatMap((r) => (r.caminho ? [r.caminho] : []));
-  await excluirArquivos(caminhos);
+  await excluirArquivosArmazenados(caminhos);
 }
