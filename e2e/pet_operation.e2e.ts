@@ -105,4 +105,51 @@ describe('PET operation', () => {
       await page.getByText('Alerta SOS enviado com sucesso!').waitFor();
     });
   }, 120_000);
+
+  it('says when the PET home cannot read its list offline, keeps "Abrir PET" at hand, and reads it again once online', async () => {
+    const { context, page } = await openApp(browser, app);
+    await step(page, 'offline sign in', async () => {
+      await signIn(page, demoUsers.supervisor);
+      await expectHome(page);
+    });
+    const aberta = () =>
+      topPage(page).getByRole('row').filter({ hasText: 'Tanque de Água Potável TQ-01' }).first();
+
+    await step(page, 'PET home once online', async () => {
+      // The screen's code is on the phone from then on, as after any first visit.
+      await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
+      await aberta().waitFor();
+      await topPage(page).getByRole('button', { name: 'Voltar' }).click();
+      await expectHome(page);
+    });
+
+    await step(page, 'PET home offline', async () => {
+      await context.setOffline(true);
+      await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
+      const falha = topPage(page).getByRole('alert');
+      await falha
+        .getByText(
+          'Não foi possível carregar as suas PETs em andamento. Verifique a conexão com a internet e tente novamente.',
+        )
+        .waitFor();
+      expect(await topPage(page).getByRole('progressbar').count()).toBe(0);
+      // A new PET can still be started from here.
+      await topPage(page)
+        .getByRole('button', { name: /Abrir PET/ })
+        .click();
+      await page.getByRole('button', { name: 'Leitura por QRCode' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Leitura por QRCode' }).waitFor({ state: 'detached' });
+    });
+
+    await step(page, 'PET home back online', async () => {
+      await context.setOffline(false);
+      await topPage(page)
+        .getByRole('alert')
+        .getByRole('button', { name: 'Tentar novamente' })
+        .click();
+      await aberta().waitFor();
+      expect(await topPage(page).getByRole('alert').count()).toBe(0);
+    });
+  }, 120_000);
 });

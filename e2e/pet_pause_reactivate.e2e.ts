@@ -62,6 +62,57 @@ async function openMenu(page: Page, row: Record<string, unknown>) {
 }
 
 describe('pausing, reactivating and closing a PET', () => {
+  it('refuses a close at a time before the opening, and says why', async () => {
+    const { pet_id: petId } = await petRow('Aberta');
+    // The close dialog picks a time of the phone's day: its clock reads 15:00 (yesterday's, so
+    // that the session is as fresh as ever), and the PET was opened a minute before.
+    const hoje = new Date();
+    const agora = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() - 1, 15, 0);
+    const abertura = new Date(agora.getTime() - 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const wall = (d: Date) =>
+      `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+    // The time of an opening is the database's own: only its owner, past its rules, moves it.
+    await app.db.transaction(async (q) => {
+      await q.query(`set local session_replication_role = replica`);
+      await q.query(`update public.pet set data_emissao = $1 where id = $2`, [
+        wall(abertura),
+        petId,
+      ]);
+    });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      locale: 'pt-BR',
+      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    });
+    await context.clock.install({ time: agora });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await signIn(page, demoUsers.supervisor);
+    await expectHome(page);
+    await openMenu(page, await petRow('Aberta'));
+
+    await step(page, 'close an hour before the opening', async () => {
+      await topPage(page).getByRole('button', { name: 'Encerrar PET' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Fechamento de PET' });
+      await dialog.getByRole('button', { name: 'Escolher horário' }).click();
+      // An hour back on the clock's hours: 14:00.
+      await page.getByRole('listbox', { name: /^Selecione horas/ }).press('ArrowDown');
+      await page.getByRole('button', { name: /^ok$/i }).click();
+      expect(await dialog.getByLabel('Data e horário de fechamento').inputValue()).toMatch(
+        / 14:00$/,
+      );
+      await dialog.getByRole('button', { name: 'Fechar PET' }).click();
+      await dialog
+        .getByText(
+          /^O fechamento \(.* 14:00\) não pode ser antes da abertura da PET \(.* 14:59\)\.$/,
+        )
+        .waitFor();
+      expect(await page.getByText('Confirma o fechamento desta PET?').count()).toBe(0);
+      expect((await petStatus(petId as number)).status).toBe('Aberta');
+    });
+  }, 120_000);
+
   it('pauses an open PET, reopens it with comma readings stored exactly, and closes it', async () => {
     const petId = (await petRow('Aberta')).pet_id as number;
     const { page } = await openApp(browser, app);
@@ -109,6 +160,9 @@ describe('pausing, reactivating and closing a PET', () => {
         .waitFor();
       await wizard.getByLabel('% LIE:').fill('0,5');
       await wizard.getByLabel('Poeiras / fumos / névoas tóxicas - mg/m³:').fill('0,2');
+      // Its label is shown whole, above the field.
+      const poeira = wizard.locator('label', { hasText: 'Poeiras / fumos / névoas tóxicas' });
+      expect(await poeira.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(false);
 
       await wizard.getByRole('button', { name: 'Incluir Outros Gases' }).click();
       const gases = page.getByRole('dialog', { name: 'Outros Gases' });

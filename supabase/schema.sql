@@ -187,6 +187,17 @@ CREATE FUNCTION private.controle_do_codigo(tipo_controle text, box boolean) RETU
 $$;
 
 --
+-- Name: data_hora_texto(timestamp without time zone); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.data_hora_texto(momento timestamp without time zone) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select to_char(momento, 'DD/MM/YYYY HH24:MI')
+$$;
+
+--
 -- Name: distancia_metros(double precision, double precision, double precision, double precision); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -229,6 +240,34 @@ CREATE FUNCTION private.empresa_id() RETURNS bigint
     SET search_path TO ''
     AS $$
   select u.empresa_id from public.users u where u.id = auth.uid()
+$$;
+
+--
+-- Name: envio_da_ptg(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.envio_da_ptg() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  inicio timestamp := new.data_inicio::date + new.hora_inicio;
+  termino timestamp := new.data_termino::date + new.hora_termino;
+begin
+  if coalesce(old.status, 'Abrindo') <> 'Abrindo' or new.status is distinct from 'Enviada' then
+    return new;
+  end if;
+  if inicio is null or termino is null then
+    perform private.barrar('Informe o dia e a hora de início e de término antes de enviar a PTG.');
+  end if;
+  if termino <= inicio then
+    perform private.barrar('O término da PTG deve ser depois do seu início.');
+  end if;
+  if private.pela_api() then
+    new.created_at := private.agora();
+  end if;
+  return new;
+end
 $$;
 
 --
@@ -338,7 +377,9 @@ CREATE FUNCTION private.falta_para_concluir_espaco(alvo bigint, p_latitude doubl
     SET search_path TO ''
     AS $$
   select nullif(concat_ws(' e ',
-    case when p_latitude is null or p_longitude is null or (p_latitude = 0 and p_longitude = 0)
+    case when p_latitude is null or p_longitude is null
+        or (abs(p_latitude) < 1 and abs(p_longitude) < 1)
+        or p_latitude = 'NaN'::double precision or p_longitude = 'NaN'::double precision
       then 'a localização (Etapa 4 - Geolocalização)' end,
     case when not exists (select 1 from public.acesso_controlado a where a.espaco_id = alvo)
       then 'ao menos um acesso controlado (Etapa 7 - Acessos)' end), '')
@@ -437,6 +478,23 @@ end
 $$;
 
 --
+-- Name: nome_do_objeto_da_pet(bigint, text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.nome_do_objeto_da_pet(alvo bigint, endereco text) RETURNS text
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $_$
+  select case
+    when m[1] is not null and private.origem_do_servico_aceita(m[1]) and m[2] = alvo::text
+      and m[3] ~ '^[A-Za-z0-9._-]+$' and m[3] not in ('.', '..')
+      then m[2] || '/' || m[3]
+  end
+  from (select regexp_match(coalesce(endereco, ''),
+    '^(https?://[^/?#@]+)/storage/v1/object/public/pet/([0-9]+)/([^/]+)$') as m) x
+$_$;
+
+--
 -- Name: notificar_apoio(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -459,16 +517,14 @@ $$;
 CREATE FUNCTION private.objeto_da_pet(alvo bigint, endereco text) RETURNS boolean
     LANGUAGE sql STABLE SECURITY DEFINER
     SET search_path TO ''
-    AS $_$
+    AS $$
   select coalesce((
     select exists (
       select 1 from storage.objects o
-      where o.bucket_id = 'pet'
-        and o.name = substring(endereco from '/storage/v1/object/public/pet/([^?#]+)$')
-        and (storage.foldername(o.name))[1] = alvo::text
+      where o.bucket_id = 'pet' and o.name = private.nome_do_objeto_da_pet(alvo, endereco)
     )
   ), false)
-$_$;
+$$;
 
 --
 -- Name: objeto_gravavel(text, text, text); Type: FUNCTION; Schema: private; Owner: -
@@ -526,6 +582,40 @@ CREATE FUNCTION private.objeto_visivel(bucket text, caminho text) RETURNS boolea
 $$;
 
 --
+-- Name: origem_do_servico_aceita(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.origem_do_servico_aceita(origem text) RETURNS boolean
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $_$
+  select case
+    when nullif(btrim(current_setting('app.endereco_publico', true)), '') is not null
+      then lower(origem) = lower(rtrim(btrim(current_setting('app.endereco_publico', true)), '/'))
+    else origem ~* '^http://(127\.0\.0\.1|localhost|\[::1\])(:[0-9]{1,5})?$'
+  end
+$_$;
+
+--
+-- Name: pai_da_empresa_do_chamador(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pai_da_empresa_do_chamador() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  pai bigint := (to_jsonb(new) ->> tg_argv[1])::bigint;
+begin
+  if private.pela_api() and pai is not null and not private.pai_na_empresa(tg_argv[0], pai) then
+    perform private.negar(format('%s %s não encontrada.',
+      case tg_argv[0] when 'pet' then 'PET' when 'ptg' then 'PTG' else 'Pausa' end, pai));
+  end if;
+  return new;
+end
+$$;
+
+--
 -- Name: pai_na_empresa(text, bigint); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -540,6 +630,25 @@ CREATE FUNCTION private.pai_na_empresa(pai text, alvo bigint) RETURNS boolean
     when 'ptg' then exists (select 1 from public.ptg p where p.id = alvo and p.empresa_id = private.empresa_id())
     when 'espacos' then exists (
       select 1 from public.espacos e where e.id = alvo and e.empresa_id = private.empresa_id())
+    else false
+  end
+$$;
+
+--
+-- Name: pasta_sem_registro(text, text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pasta_sem_registro(bucket text, caminho text) RETURNS boolean
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select case bucket
+    when 'pet' then not exists (
+      select 1 from public.pet p where p.id = private.bigint_ou_nulo((storage.foldername(caminho))[1]))
+    when 'espacos' then not exists (
+      select 1 from public.espacos e where e.id = private.bigint_ou_nulo((storage.foldername(caminho))[1]))
+    when 'ptg' then not exists (
+      select 1 from public.ptg g where g.id = private.bigint_ou_nulo((storage.foldername(caminho))[1]))
     else false
   end
 $$;
@@ -615,6 +724,275 @@ end
 $$;
 
 --
+-- Name: pet_espaco_do_acesso(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pet_espaco_do_acesso() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  espaco bigint;
+begin
+  if new.acesso_id is null then
+    return new;
+  end if;
+  select a.espaco_id into espaco from public.acesso_controlado a
+  where a.id = new.acesso_id and a.empresa_id = new.empresa_id
+    and (not private.pela_api() or a.empresa_id = private.empresa_id());
+  if not found then
+    return new;
+  end if;
+  if new.espaco_id is null then
+    new.espaco_id := espaco;
+  elsif new.espaco_id is distinct from espaco then
+    perform private.barrar('O acesso informado não pertence ao espaço confinado da PET.');
+  end if;
+  return new;
+end
+$$;
+
+--
+-- Name: pet; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.pet (
+    id bigint NOT NULL,
+    empresa_id bigint DEFAULT private.empresa_id() NOT NULL,
+    espaco_id bigint,
+    acesso_id bigint,
+    supervisor_id text DEFAULT (auth.uid())::text,
+    vigia_id text,
+    vigia_corrente text,
+    status text DEFAULT 'Abrindo'::text NOT NULL,
+    status_encerramento text,
+    status_notificacao text,
+    data_emissao timestamp without time zone DEFAULT private.agora() NOT NULL,
+    data_termino timestamp without time zone,
+    equipe_resgate_id bigint,
+    obs text,
+    selfie text,
+    assinatura_supervisor text,
+    assinatura_vigia text,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT pet_status_check CHECK ((status = ANY (ARRAY['Abrindo'::text, 'Aberta'::text, 'Pausada'::text, 'Encerrada'::text])))
+);
+
+--
+-- Name: pet_falta_para_abrir(public.pet); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pet_falta_para_abrir(novo public.pet) RETURNS text
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  r public.procedimento_antes;
+  gas text;
+  seguranca text;
+  prefixo text := format('A PET %s só pode ser aberta ', novo.id);
+begin
+  if novo.acesso_id is null then
+    return prefixo || 'pelo acesso controlado de um espaço confinado.';
+  end if;
+  if not exists (
+    select 1 from public.pet_trabalhos_executados t where t.pet_id = novo.id and t.trabalho_id is not null
+  ) then
+    return prefixo || 'com o trabalho a ser realizado informado.';
+  end if;
+  if novo.vigia_id is null or novo.vigia_corrente is distinct from novo.vigia_id or not exists (
+    select 1 from public.pet_trabalhadores t
+    where t.pet_id = novo.id and t.ativo and t.papel = 'vigia' and t.trabalhador_id = novo.vigia_id
+  ) then
+    return prefixo || 'com o vigia informado.';
+  end if;
+  if novo.equipe_resgate_id is null then
+    return prefixo || 'com a equipe de resgate informada.';
+  end if;
+  if not exists (
+    select 1 from public.pet_trabalhadores t where t.pet_id = novo.id and t.ativo and t.papel = 'trabalhador'
+  ) then
+    return prefixo || 'com ao menos um trabalhador.';
+  end if;
+
+  select * into r from public.procedimento_antes pa where pa.pet_id = novo.id;
+  if not found then
+    return prefixo || 'depois de gravado o seu registro de pré-entrada.';
+  end if;
+  if r.isolamento is null or r.teste_inicial_atmosfera_horario is null or r.oxigenio_o2 is null
+    or r.inflamaveis_lie is null or r.poeiras_fumos_nevoas_toxicas_mg_m3 is null then
+    return prefixo || 'com todos os campos da fase inicial preenchidos.';
+  end if;
+  select g.nome into gas from public.pet_gases pg join public.gases_toxicos g on g.id = pg.gas_id
+  where pg.pet_id = novo.id and pg.presente_inicial and pg.ppm1 is null order by g.id limit 1;
+  if found then
+    return prefixo || format('com a leitura em ppm de cada gás presente: falta a de %s na fase inicial.', gas);
+  end if;
+  if coalesce(r.bloqueios_travamentos_etiquetagens, '') = '' or coalesce(r.purga_lavagem, '') = ''
+    or coalesce(r.ventilacao_exaustao_tipo_equipamento_tempo, '') = '' or r.teste_apos_ventilacao_isolamento is null
+    or r.poeiras_fumos_nevoas_toxicas_apos_ventilacao is null
+    or r.oxigenio_apos_ventilacao is null or r.inflamaveis_apos_ventilacao is null then
+    return prefixo || 'com todos os campos da fase Pré-entrada preenchidos.';
+  end if;
+  if not r.oxigenio_apos_ventilacao then
+    return prefixo || 'com o oxigênio confirmado após a ventilação ("Oxigênio % O2 > 19,5% ou < 23,0%").';
+  end if;
+  if not r.inflamaveis_apos_ventilacao then
+    return prefixo || 'com os inflamáveis confirmados após a ventilação ("Inflamáveis %LIE < 10%").';
+  end if;
+  select g.nome into gas from public.pet_gases pg join public.gases_toxicos g on g.id = pg.gas_id
+  where pg.pet_id = novo.id and pg.presente_apos_ventilacao and pg.ppm2 is null order by g.id limit 1;
+  if found then
+    return prefixo || format('com a leitura em ppm de cada gás presente: falta a de %s após a ventilação.', gas);
+  end if;
+  select string_agg(rotulo, '; ' order by ordem) into seguranca
+  from (values
+    (1, 'Iluminação geral', r.iluminacao_geral),
+    (2, 'Procedimentos de comunicação', r.procedimento_comunicacao),
+    (3, 'Procedimentos e proteção de movimentação vertical', r.procedimentos_protecao_movimentacao_vertical)
+  ) as s(ordem, rotulo, resposta)
+  where coalesce(resposta, '') = '';
+  if seguranca is not null then
+    return prefixo || format('com os procedimentos de segurança respondidos: %s.', seguranca);
+  end if;
+  if not exists (select 1 from public.pet_epi e where e.pet_id = novo.id and e.conferido)
+    and not exists (select 1 from public.pet_epc e where e.pet_id = novo.id and e.conferido) then
+    return prefixo || 'com ao menos 1 EPI ou 1 EPC conferido.';
+  end if;
+
+  if not private.objeto_da_pet(novo.id, novo.selfie) then
+    return prefixo || 'com a selfie do supervisor gravada.';
+  end if;
+  if not private.objeto_da_pet(novo.id, novo.assinatura_supervisor) then
+    return prefixo || 'com a assinatura do supervisor gravada.';
+  end if;
+  if not private.objeto_da_pet(novo.id, novo.assinatura_vigia) then
+    return prefixo || 'com a assinatura do vigia gravada.';
+  end if;
+  if private.nome_do_objeto_da_pet(novo.id, novo.selfie) = private.nome_do_objeto_da_pet(novo.id, novo.assinatura_supervisor)
+    or private.nome_do_objeto_da_pet(novo.id, novo.selfie) = private.nome_do_objeto_da_pet(novo.id, novo.assinatura_vigia)
+    or private.nome_do_objeto_da_pet(novo.id, novo.assinatura_supervisor)
+      = private.nome_do_objeto_da_pet(novo.id, novo.assinatura_vigia) then
+    return prefixo || 'com a selfie e as duas assinaturas gravadas em três arquivos distintos.';
+  end if;
+  return null;
+end
+$$;
+
+--
+-- Name: pet_falta_para_reativar(public.pet); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pet_falta_para_reativar(novo public.pet) RETURNS text
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  pp public.pet_pausa := private.pet_ultima_pausa(novo.id);
+  prefixo text := format('A PET %s só pode ser reativada ', novo.id);
+begin
+  if pp.id is null or pp.data_retorno is null then
+    return prefixo || 'com o retorno da sua pausa registrado.';
+  end if;
+  if pp.mudanca_risco is distinct from false then
+    return prefixo || 'sem mudança de risco: com mudança de risco, encerre-a e abra uma nova PET.';
+  end if;
+  if pp.vigia_presente is distinct from true then
+    return prefixo || 'com o vigia presente.';
+  end if;
+  if pp.ciencia_supervisor is distinct from true then
+    return prefixo || 'com a ciência do supervisor sobre os termos.';
+  end if;
+  if pp.monitorou_atmosfera is distinct from true and (pp.teste_atmosfera is null or pp.oxigenio is null
+    or pp.inflamaveis_lie is null or pp.poeiras_fumos_nevoas_toxicas_mg_m3 is null) then
+    return prefixo || 'com o teste de atmosfera completo: horário, % O2, % LIE e poeiras.';
+  end if;
+  if pp.trocou_vigia then
+    if pp.novo_vigia_id is null or not private.objeto_da_pet(novo.id, pp.assinatura_vigia) then
+      return prefixo || 'com o novo vigia e a sua assinatura gravada.';
+    end if;
+    if novo.vigia_corrente is distinct from pp.novo_vigia_id then
+      return prefixo || 'com o novo vigia da troca em serviço.';
+    end if;
+  end if;
+  return null;
+end
+$$;
+
+--
+-- Name: pet_multiplas_desligada(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pet_multiplas_desligada() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  acesso bigint;
+begin
+  if not coalesce(old.multiplas_pet, false) or coalesce(new.multiplas_pet, false) then
+    return new;
+  end if;
+  for acesso in select a.id from public.acesso_controlado a where a.espaco_id = new.id order by a.id loop
+    perform pg_advisory_xact_lock(hashtextextended('public.pet.acesso_id', acesso));
+  end loop;
+  if exists (
+    select 1 from public.pet p
+    where p.espaco_id = new.id and p.acesso_id is not null and p.status <> 'Encerrada'
+    group by p.acesso_id having count(*) > 1
+  ) then
+    raise exception 'Este espaço confinado tem mais de uma PET em andamento num mesmo acesso: encerre-as antes de deixar de permitir múltiplas PETs.'
+      using errcode = 'P0001';
+  end if;
+  return new;
+end
+$$;
+
+--
+-- Name: pet_pausa; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.pet_pausa (
+    id bigint NOT NULL,
+    pet_id bigint NOT NULL,
+    supervisor_id text DEFAULT (auth.uid())::text,
+    tipo text,
+    descricao text,
+    data_pausa timestamp without time zone DEFAULT private.agora() NOT NULL,
+    data_retorno timestamp without time zone,
+    antigo_vigia_id text,
+    novo_vigia_id text,
+    trocou_vigia boolean,
+    vigia_presente boolean,
+    mudanca_risco boolean,
+    monitorou_atmosfera boolean,
+    ciencia_supervisor boolean,
+    oxigenio double precision,
+    inflamaveis_lie double precision,
+    teste_atmosfera timestamp without time zone,
+    assinatura_vigia text,
+    empresa_id bigint NOT NULL,
+    poeiras_fumos_nevoas_toxicas_mg_m3 double precision,
+    CONSTRAINT pet_pausa_inflamaveis_lie_check CHECK (((inflamaveis_lie >= (0)::double precision) AND (inflamaveis_lie <= (100)::double precision))),
+    CONSTRAINT pet_pausa_oxigenio_check CHECK (((oxigenio >= (0)::double precision) AND (oxigenio <= (100)::double precision))),
+    CONSTRAINT pet_pausa_poeiras_check CHECK (((poeiras_fumos_nevoas_toxicas_mg_m3 >= (0)::double precision) AND (poeiras_fumos_nevoas_toxicas_mg_m3 < 'Infinity'::double precision)))
+);
+
+--
+-- Name: pet_ultima_pausa(bigint); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.pet_ultima_pausa(alvo bigint) RETURNS public.pet_pausa
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select pp.* from public.pet_pausa pp
+  where pp.pet_id = alvo and pp.tipo is distinct from 'edicao'
+  order by pp.id desc
+  limit 1
+$$;
+
+--
 -- Name: pet_um_em_andamento_por_acesso(); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -634,14 +1012,16 @@ begin
     return new;
   end if;
   if not exists (
-    select 1 from public.acesso_controlado a
-    join public.espacos e on e.id = a.espaco_id
-    where a.id = new.acesso_id and a.empresa_id = new.empresa_id and not coalesce(e.multiplas_pet, false)
+    select 1 from public.acesso_controlado a where a.id = new.acesso_id and a.empresa_id = new.empresa_id
   ) then
     return new;
   end if;
   perform pg_advisory_xact_lock(hashtextextended('public.pet.acesso_id', new.acesso_id));
   if exists (
+    select 1 from public.acesso_controlado a
+    join public.espacos e on e.id = a.espaco_id
+    where a.id = new.acesso_id and not coalesce(e.multiplas_pet, false)
+  ) and exists (
     select 1 from public.pet p
     where p.acesso_id = new.acesso_id and p.status <> 'Encerrada' and p.id <> new.id
   ) then
@@ -674,6 +1054,20 @@ CREATE FUNCTION private.pode_ser_vigia(usuario text) RETURNS boolean
 $$;
 
 --
+-- Name: procedimento_antes_da_pet(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.procedimento_antes_da_pet() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+begin
+  new.id := new.pet_id;
+  return new;
+end
+$$;
+
+--
 -- Name: ptg_da_empresa(bigint); Type: FUNCTION; Schema: private; Owner: -
 --
 
@@ -682,6 +1076,22 @@ CREATE FUNCTION private.ptg_da_empresa(alvo bigint) RETURNS boolean
     SET search_path TO ''
     AS $$
   select exists (select 1 from public.ptg g where g.id = alvo and g.empresa_id = private.empresa_id())
+$$;
+
+--
+-- Name: ptg_hora_do_servidor(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.ptg_hora_do_servidor() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+begin
+  if private.pela_api() and (tg_op = 'INSERT' or new.created_at is distinct from old.created_at) then
+    new.created_at := private.agora();
+  end if;
+  return new;
+end
 $$;
 
 --
@@ -885,6 +1295,8 @@ declare
   eu text := (auth.uid())::text;
   antes jsonb;
   depois jsonb;
+  falta text;
+  pausa public.pet_pausa;
 begin
   if tg_op = 'INSERT' then
     if api then
@@ -901,7 +1313,12 @@ begin
         or (new.vigia_corrente is not null and not private.pode_ser_vigia(new.vigia_corrente)) then
         perform private.barrar('O vigia da PET deve ser um supervisor ou vigia/trabalhador da empresa.');
       end if;
+      -- A space of another company, or none, is left to the keys, which tell nothing of it.
+      if new.acesso_id is null and new.espaco_id is not null and private.pai_na_empresa('espacos', new.espaco_id) then
+        perform private.barrar('Informe o acesso controlado da nova PET.');
+      end if;
       new.data_emissao := private.agora();
+      new.created_at := now();
     end if;
     return new;
   end if;
@@ -939,32 +1356,42 @@ begin
     perform private.barrar(format('A PET %s não pode passar de "%s" para "%s".', old.id, old.status, new.status));
   end if;
 
-  if new.status = 'Aberta' and old.status = 'Abrindo' then
-    if not exists (select 1 from public.procedimento_antes pa where pa.pet_id = new.id) then
-      perform private.barrar(format('A PET %s só pode ser aberta depois de gravado o seu registro de pré-entrada.', new.id));
-    end if;
-    if not private.objeto_da_pet(new.id, new.selfie) then
-      perform private.barrar(format('A PET %s só pode ser aberta com a selfie do supervisor gravada.', new.id));
-    end if;
-    if not private.objeto_da_pet(new.id, new.assinatura_supervisor) then
-      perform private.barrar(format('A PET %s só pode ser aberta com a assinatura do supervisor gravada.', new.id));
-    end if;
-    if not private.objeto_da_pet(new.id, new.assinatura_vigia) then
-      perform private.barrar(format('A PET %s só pode ser aberta com a assinatura do vigia gravada.', new.id));
-    end if;
-    -- The issue time is the moment of opening, by the backend's clock.
-    if api then
-      new.data_emissao := private.agora();
-    end if;
-  elsif new.status = 'Encerrada' and api then
-    new.data_termino := coalesce(new.data_termino, private.agora());
-  end if;
-
   if api and (new.vigia_id is distinct from old.vigia_id and new.vigia_id is not null
     and not private.pode_ser_vigia(new.vigia_id)
     or new.vigia_corrente is distinct from old.vigia_corrente and new.vigia_corrente is not null
     and not private.pode_ser_vigia(new.vigia_corrente)) then
     perform private.barrar('O vigia da PET deve ser um supervisor ou vigia/trabalhador da empresa.');
+  end if;
+
+  if new.status = 'Aberta' and old.status = 'Abrindo' then
+    falta := private.pet_falta_para_abrir(new);
+    if falta is not null then
+      perform private.barrar(falta);
+    end if;
+    -- The issue time is the moment of opening, by the backend's clock.
+    if api then
+      new.data_emissao := private.agora();
+    end if;
+  elsif new.status = 'Pausada' and old.status = 'Aberta' then
+    pausa := private.pet_ultima_pausa(new.id);
+    if pausa.id is null or pausa.data_retorno is not null then
+      perform private.barrar(format('A PET %s só pode ser pausada com o registro da sua pausa.', new.id));
+    end if;
+  elsif new.status = 'Aberta' and old.status = 'Pausada' then
+    falta := private.pet_falta_para_reativar(new);
+    if falta is not null then
+      perform private.barrar(falta);
+    end if;
+  elsif new.status = 'Encerrada' then
+    new.data_termino := coalesce(new.data_termino, private.agora());
+    -- A minute of slack on each side: the close dialog picks whole minutes on the device's clock.
+    if new.data_termino < new.data_emissao - interval '1 minute'
+      or new.data_termino > private.agora() + interval '1 minute' then
+      perform private.barrar(format(
+        'O encerramento da PET %s (%s) deve estar entre a sua abertura (%s) e agora (%s).',
+        new.id, private.data_hora_texto(new.data_termino),
+        private.data_hora_texto(new.data_emissao), private.data_hora_texto(private.agora())));
+    end if;
   end if;
 
   antes := to_jsonb(old);
@@ -983,6 +1410,34 @@ begin
     -- pause, reactivation, edit and change of attendant
     perform private.so_mudam(antes, depois, array['status', 'vigia_corrente', 'status_notificacao'],
       format('PET %s emitida', old.id));
+  end if;
+  return new;
+end
+$$;
+
+--
+-- Name: regra_pet_pausa(); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.regra_pet_pausa() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+begin
+  if not private.pela_api() then
+    return new;
+  end if;
+  if tg_op = 'INSERT' then
+    new.data_pausa := private.agora();
+    new.data_retorno := case when new.data_retorno is not null then private.agora() end;
+  elsif new.data_retorno is distinct from old.data_retorno then
+    -- Recorded once, never moved nor taken back.
+    new.data_retorno := coalesce(old.data_retorno, private.agora());
+  end if;
+  if new.novo_vigia_id is not null and new.novo_vigia_id <> ''
+    and (tg_op = 'INSERT' or new.novo_vigia_id is distinct from old.novo_vigia_id)
+    and private.pai_na_empresa('pet', new.pet_id) and not private.pode_ser_vigia(new.novo_vigia_id) then
+    perform private.barrar('O novo vigia da PET deve ser um supervisor ou vigia/trabalhador da empresa.');
   end if;
   return new;
 end
@@ -1134,6 +1589,17 @@ begin
   update public.acesso_controlado a set qrcode = new.qrcode where a.qrcode_id = new.id;
   return null;
 end
+$$;
+
+--
+-- Name: texto_ou_nulo(text); Type: FUNCTION; Schema: private; Owner: -
+--
+
+CREATE FUNCTION private.texto_ou_nulo(valor text) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select nullif(nullif(btrim(coalesce(valor, '')), ''), 'null')
 $$;
 
 --
@@ -1597,30 +2063,148 @@ CREATE FUNCTION public.filtrar_riscos_medidas_controle(p_categoria_risco_id text
 $$;
 
 --
--- Name: pet; Type: TABLE; Schema: public; Owner: -
+-- Name: pet_abrir(text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
-CREATE TABLE public.pet (
-    id bigint NOT NULL,
-    empresa_id bigint DEFAULT private.empresa_id() NOT NULL,
-    espaco_id bigint,
-    acesso_id bigint,
-    supervisor_id text DEFAULT (auth.uid())::text,
-    vigia_id text,
-    vigia_corrente text,
-    status text DEFAULT 'Abrindo'::text NOT NULL,
-    status_encerramento text,
-    status_notificacao text,
-    data_emissao timestamp without time zone DEFAULT private.agora() NOT NULL,
-    data_termino timestamp without time zone,
-    equipe_resgate_id bigint,
-    obs text,
-    selfie text,
-    assinatura_supervisor text,
-    assinatura_vigia text,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    CONSTRAINT pet_status_check CHECK ((status = ANY (ARRAY['Abrindo'::text, 'Aberta'::text, 'Pausada'::text, 'Encerrada'::text])))
-);
+CREATE FUNCTION public.pet_abrir(p_pet_id text, p_registro text DEFAULT NULL::text) RETURNS public.pet
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  alvo bigint := private.texto_para_bigint(p_pet_id);
+  respostas constant text[] := array[
+    'isolamento', 'teste_inicial_atmosfera_horario', 'oxigenio_o2', 'inflamaveis_lie',
+    'poeiras_fumos_nevoas_toxicas_mg_m3', 'bloqueios_travamentos_etiquetagens', 'purga_lavagem',
+    'ventilacao_exaustao_tipo_equipamento_tempo', 'teste_apos_ventilacao_isolamento', 'oxigenio_apos_ventilacao',
+    'inflamaveis_apos_ventilacao', 'poeiras_fumos_nevoas_toxicas_apos_ventilacao', 'iluminacao_geral',
+    'procedimento_comunicacao', 'procedimentos_resgate', 'procedimentos_protecao_movimentacao_vertical'];
+  calculadas constant text[] := array['gases_vapores_toxicos_ppm', 'gases_vapores_toxicos_apos_ventilacao'];
+  registro jsonb;
+  estranha text;
+  situacao text;
+  vigia text;
+  aberta public.pet;
+begin
+  if alvo is null then
+    raise exception 'Informe a PET a abrir' using errcode = '22023';
+  end if;
+  select p.status into situacao from public.pet p where p.id = alvo;
+  if not found then
+    raise exception 'PET % não encontrada', alvo using errcode = 'P0001';
+  end if;
+  if situacao <> 'Abrindo' then
+    raise exception 'Só é possível abrir uma PET com status "Abrindo"; esta está "%".', situacao
+      using errcode = 'P0001';
+  end if;
+
+  if p_registro is not null and btrim(p_registro) not in ('', 'null') then
+    registro := p_registro::jsonb;
+    if jsonb_typeof(registro) <> 'object' then
+      raise exception 'O registro de pré-entrada deve ser um objeto JSON' using errcode = '22023';
+    end if;
+    select k into estranha from jsonb_object_keys(registro) k
+    where not k = any (respostas || calculadas) order by k limit 1;
+    if found then
+      raise exception 'O registro de pré-entrada não tem o campo "%"', estranha using errcode = '22023';
+    end if;
+    registro := registro - calculadas;
+    insert into public.procedimento_antes (id, pet_id) values (alvo, alvo) on conflict (pet_id) do nothing;
+    update public.procedimento_antes pa set
+      isolamento = n.isolamento,
+      teste_inicial_atmosfera_horario = n.teste_inicial_atmosfera_horario,
+      oxigenio_o2 = n.oxigenio_o2,
+      inflamaveis_lie = n.inflamaveis_lie,
+      poeiras_fumos_nevoas_toxicas_mg_m3 = n.poeiras_fumos_nevoas_toxicas_mg_m3,
+      bloqueios_travamentos_etiquetagens = n.bloqueios_travamentos_etiquetagens,
+      purga_lavagem = n.purga_lavagem,
+      ventilacao_exaustao_tipo_equipamento_tempo = n.ventilacao_exaustao_tipo_equipamento_tempo,
+      teste_apos_ventilacao_isolamento = n.teste_apos_ventilacao_isolamento,
+      oxigenio_apos_ventilacao = n.oxigenio_apos_ventilacao,
+      inflamaveis_apos_ventilacao = n.inflamaveis_apos_ventilacao,
+      poeiras_fumos_nevoas_toxicas_apos_ventilacao = n.poeiras_fumos_nevoas_toxicas_apos_ventilacao,
+      iluminacao_geral = n.iluminacao_geral,
+      procedimento_comunicacao = n.procedimento_comunicacao,
+      procedimentos_resgate = n.procedimentos_resgate,
+      procedimentos_protecao_movimentacao_vertical = n.procedimentos_protecao_movimentacao_vertical
+    from public.procedimento_antes atual
+    cross join lateral jsonb_populate_record(atual, registro) n
+    where pa.pet_id = alvo and atual.pet_id = alvo;
+  end if;
+  update public.procedimento_antes pa set
+    gases_vapores_toxicos_ppm = (
+      select max(g.ppm1) from public.pet_gases g where g.pet_id = alvo and g.presente_inicial),
+    gases_vapores_toxicos_apos_ventilacao = (
+      select max(g.ppm2) from public.pet_gases g where g.pet_id = alvo and g.presente_apos_ventilacao)
+  where pa.pet_id = alvo;
+
+  select t.trabalhador_id into vigia from public.pet_trabalhadores t
+  where t.pet_id = alvo and t.ativo and t.papel = 'vigia';
+  update public.pet p set status = 'Aberta', vigia_id = vigia, vigia_corrente = vigia
+  where p.id = alvo and p.status = 'Abrindo'
+  returning * into aberta;
+  if not found then
+    raise exception 'A PET mudou de status enquanto era aberta; nada foi gravado.' using errcode = 'P0001';
+  end if;
+  return aberta;
+end
+$$;
+
+--
+-- Name: pet_encerrar(text, text, text, text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.pet_encerrar(p_pet_id text, p_data_termino text, p_obs text, p_status_encerramento text, p_pausa_id text DEFAULT NULL::text, p_mudanca_risco text DEFAULT NULL::text, p_vigia_presente text DEFAULT NULL::text) RETURNS public.pet
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  alvo bigint := private.texto_para_bigint(p_pet_id);
+  pausa_id bigint := private.texto_para_bigint(p_pausa_id);
+  mudanca boolean := private.texto_ou_nulo(p_mudanca_risco)::boolean;
+  presente boolean := private.texto_ou_nulo(p_vigia_presente)::boolean;
+  termino timestamp := private.texto_ou_nulo(p_data_termino)::timestamp;
+  situacao text;
+  pausa public.pet_pausa;
+  encerrada public.pet;
+begin
+  if alvo is null then
+    raise exception 'Informe a PET a encerrar' using errcode = '22023';
+  end if;
+  select p.status into situacao from public.pet p where p.id = alvo;
+  if not found then
+    raise exception 'PET % não encontrada', alvo using errcode = 'P0001';
+  end if;
+  if situacao not in ('Aberta', 'Pausada') then
+    raise exception 'Só é possível encerrar uma PET com status "Aberta" ou "Pausada"; esta está "%".', situacao
+      using errcode = 'P0001';
+  end if;
+  if pausa_id is not null then
+    pausa := private.pet_ultima_pausa(alvo);
+    if situacao <> 'Pausada' or pausa.id is distinct from pausa_id or pausa.data_retorno is not null then
+      raise exception 'A pausa % não é a pausa em curso da PET %; nada foi gravado.', pausa_id, alvo
+        using errcode = 'P0001';
+    end if;
+    update public.pet_pausa pp set
+      mudanca_risco = coalesce(mudanca, pp.mudanca_risco),
+      vigia_presente = coalesce(presente, pp.vigia_presente)
+    where pp.id = pausa_id and pp.pet_id = alvo;
+  elsif mudanca is not null or presente is not null then
+    raise exception 'Informe a pausa em que a PET é encerrada' using errcode = '22023';
+  end if;
+  update public.pet p set
+    status = 'Encerrada',
+    data_termino = coalesce(termino, private.agora()),
+    obs = case when p_obs is null or p_obs = 'null' then p.obs else p_obs end,
+    status_encerramento = coalesce(private.texto_ou_nulo(p_status_encerramento), 'Encerrada pelo Supervisor.'),
+    status_notificacao = 'pet'
+  where p.id = alvo and p.status in ('Aberta', 'Pausada')
+  returning * into encerrada;
+  if not found then
+    raise exception 'A PET mudou de status enquanto era encerrada; nada foi gravado.' using errcode = 'P0001';
+  end if;
+  return encerrada;
+end
+$$;
 
 --
 -- Name: pet_iniciar(text, text); Type: FUNCTION; Schema: public; Owner: -
@@ -1660,36 +2244,6 @@ begin
   return nova;
 end
 $$;
-
---
--- Name: pet_pausa; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.pet_pausa (
-    id bigint NOT NULL,
-    pet_id bigint NOT NULL,
-    supervisor_id text DEFAULT (auth.uid())::text,
-    tipo text,
-    descricao text,
-    data_pausa timestamp without time zone DEFAULT private.agora() NOT NULL,
-    data_retorno timestamp without time zone,
-    antigo_vigia_id text,
-    novo_vigia_id text,
-    trocou_vigia boolean,
-    vigia_presente boolean,
-    mudanca_risco boolean,
-    monitorou_atmosfera boolean,
-    ciencia_supervisor boolean,
-    oxigenio double precision,
-    inflamaveis_lie double precision,
-    teste_atmosfera timestamp without time zone,
-    assinatura_vigia text,
-    empresa_id bigint NOT NULL,
-    poeiras_fumos_nevoas_toxicas_mg_m3 double precision,
-    CONSTRAINT pet_pausa_inflamaveis_lie_check CHECK (((inflamaveis_lie >= (0)::double precision) AND (inflamaveis_lie <= (100)::double precision))),
-    CONSTRAINT pet_pausa_oxigenio_check CHECK (((oxigenio >= (0)::double precision) AND (oxigenio <= (100)::double precision))),
-    CONSTRAINT pet_pausa_poeiras_check CHECK (((poeiras_fumos_nevoas_toxicas_mg_m3 >= (0)::double precision) AND (poeiras_fumos_nevoas_toxicas_mg_m3 < 'Infinity'::double precision)))
-);
 
 --
 -- Name: pet_pausar(text, text); Type: FUNCTION; Schema: public; Owner: -
@@ -1757,13 +2311,16 @@ begin
   if pet_id is null then
     raise exception 'Informe a PET do alerta SOS' using errcode = '22023';
   end if;
-  select p.id, e.nome as espaco_nome
+  select p.id, p.status, e.nome as espaco_nome
   into pet
   from public.pet p
   left join public.espacos e on e.id = p.espaco_id
   where p.id = pet_id;
   if not found then
     raise exception 'PET % não encontrada', pet_id using errcode = 'P0001';
+  end if;
+  if pet.status = 'Encerrada' then
+    raise exception 'A PET % está encerrada: o alerta SOS não foi enviado.', pet.id using errcode = 'P0001';
   end if;
   evento := private.registrar_evento(
     'sos',
@@ -1772,6 +2329,69 @@ begin
     null
   );
   return jsonb_build_object('evento_id', evento, 'pet_id', pet.id);
+end
+$$;
+
+--
+-- Name: pet_reativar(text, text, text, text, text, text, text, text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.pet_reativar(p_pet_id text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text, p_monitorou_atmosfera text, p_teste_atmosfera text, p_oxigenio text, p_inflamaveis_lie text, p_poeiras_fumos_nevoas_toxicas_mg_m3 text, p_trocou_vigia text, p_novo_vigia_id text) RETURNS public.pet
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+declare
+  alvo bigint := private.texto_para_bigint(p_pet_id);
+  pausa_id bigint := private.texto_para_bigint(p_pausa_id);
+  trocou boolean := coalesce(nullif(nullif(btrim(coalesce(p_trocou_vigia, '')), ''), 'null')::boolean, false);
+  novo_vigia text := nullif(nullif(btrim(coalesce(p_novo_vigia_id, '')), ''), 'null');
+  situacao text;
+  vigia_atual text;
+  pausa public.pet_pausa;
+  reativada public.pet;
+begin
+  if alvo is null or pausa_id is null then
+    raise exception 'Informe a PET e a pausa a reativar' using errcode = '22023';
+  end if;
+  select p.status, p.vigia_corrente into situacao, vigia_atual from public.pet p where p.id = alvo;
+  if not found then
+    raise exception 'PET % não encontrada', alvo using errcode = 'P0001';
+  end if;
+  if situacao <> 'Pausada' then
+    raise exception 'Só é possível reativar uma PET com status "Pausada"; esta está "%".', situacao
+      using errcode = 'P0001';
+  end if;
+  pausa := private.pet_ultima_pausa(alvo);
+  if pausa.id is distinct from pausa_id or pausa.data_retorno is not null then
+    raise exception 'A pausa % não é a pausa em curso da PET %; nada foi gravado.', pausa_id, alvo
+      using errcode = 'P0001';
+  end if;
+  update public.pet_pausa pp set
+    data_retorno = private.agora(),
+    mudanca_risco = nullif(nullif(btrim(coalesce(p_mudanca_risco, '')), ''), 'null')::boolean,
+    vigia_presente = nullif(nullif(btrim(coalesce(p_vigia_presente, '')), ''), 'null')::boolean,
+    monitorou_atmosfera = nullif(nullif(btrim(coalesce(p_monitorou_atmosfera, '')), ''), 'null')::boolean,
+    teste_atmosfera = nullif(nullif(btrim(coalesce(p_teste_atmosfera, '')), ''), 'null')::timestamp,
+    oxigenio = private.texto_para_double(p_oxigenio),
+    inflamaveis_lie = private.texto_para_double(p_inflamaveis_lie),
+    poeiras_fumos_nevoas_toxicas_mg_m3 = private.texto_para_double(p_poeiras_fumos_nevoas_toxicas_mg_m3),
+    trocou_vigia = trocou,
+    novo_vigia_id = case when trocou then novo_vigia else null end,
+    ciencia_supervisor = true
+  where pp.id = pausa_id and pp.pet_id = alvo and pp.data_retorno is null;
+  if not found then
+    raise exception 'A pausa mudou enquanto a PET era reativada; nada foi gravado.' using errcode = 'P0001';
+  end if;
+  update public.pet p set
+    status = 'Aberta',
+    vigia_corrente = case when trocou then novo_vigia else vigia_atual end,
+    status_notificacao = 'pet'
+  where p.id = alvo and p.status = 'Pausada'
+  returning * into reativada;
+  if not found then
+    raise exception 'A PET mudou de status enquanto era reativada; nada foi gravado.' using errcode = 'P0001';
+  end if;
+  return reativada;
 end
 $$;
 
@@ -2867,6 +3487,8 @@ CREATE TABLE public.pet_gases (
     ppm1 double precision,
     ppm2 double precision,
     empresa_id bigint NOT NULL,
+    presente_inicial boolean DEFAULT true NOT NULL,
+    presente_apos_ventilacao boolean DEFAULT true NOT NULL,
     CONSTRAINT pet_gases_ppm1_check CHECK (((ppm1 >= (0)::double precision) AND (ppm1 < 'Infinity'::double precision))),
     CONSTRAINT pet_gases_ppm2_check CHECK (((ppm2 >= (0)::double precision) AND (ppm2 < 'Infinity'::double precision)))
 );
@@ -4653,6 +5275,96 @@ CREATE TRIGGER autor_do_risco_do_espaco BEFORE INSERT OR UPDATE OF criador_por O
 CREATE TRIGGER codigo_tomado_pelo_acesso AFTER INSERT OR DELETE OR UPDATE OF qrcode_id ON public.acesso_controlado FOR EACH ROW EXECUTE FUNCTION private.codigo_tomado_pelo_acesso();
 
 --
+-- Name: pet_apoio conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_apoio FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_epc conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_epc FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_epi conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_epi FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_equipamentos conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_equipamentos FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_gases conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_gases FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_pausa conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_pausa FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_pausa_gases conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_pausa_id ON public.pet_pausa_gases FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet_pausa', 'pet_pausa_id');
+
+--
+-- Name: pet_riscos conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_riscos FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_trabalhadores conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_trabalhadores FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: pet_trabalhos_executados conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.pet_trabalhos_executados FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: procedimento_antes conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF pet_id ON public.procedimento_antes FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('pet', 'pet_id');
+
+--
+-- Name: ptg_anexos conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_anexos FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('ptg', 'ptg_id');
+
+--
+-- Name: ptg_epi conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_epi FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('ptg', 'ptg_id');
+
+--
+-- Name: ptg_riscos conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_riscos FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('ptg', 'ptg_id');
+
+--
+-- Name: ptg_trabalhadores conferir_pai_da_empresa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER conferir_pai_da_empresa BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_trabalhadores FOR EACH ROW EXECUTE FUNCTION private.pai_da_empresa_do_chamador('ptg', 'ptg_id');
+
+--
 -- Name: acesso_controlado empresa_do_pai; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -4815,6 +5527,12 @@ CREATE TRIGGER empresa_do_pai BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_ri
 CREATE TRIGGER empresa_do_pai BEFORE INSERT OR UPDATE OF ptg_id ON public.ptg_trabalhadores FOR EACH ROW EXECUTE FUNCTION private.empresa_do_pai('ptg', 'ptg_id');
 
 --
+-- Name: ptg envio_da_ptg; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER envio_da_ptg BEFORE UPDATE OF status ON public.ptg FOR EACH ROW EXECUTE FUNCTION private.envio_da_ptg();
+
+--
 -- Name: espacos espaco_novo_sem_foto; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -4839,6 +5557,12 @@ CREATE TRIGGER gas_da_pausa BEFORE INSERT OR UPDATE ON public.pet_pausa_gases FO
 CREATE TRIGGER hora_do_pedido_de_apoio BEFORE INSERT ON public.pet_apoio FOR EACH ROW EXECUTE FUNCTION private.hora_do_pedido_de_apoio();
 
 --
+-- Name: pet pet_acesso_espaco; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER pet_acesso_espaco BEFORE INSERT ON public.pet FOR EACH ROW EXECUTE FUNCTION private.pet_espaco_do_acesso();
+
+--
 -- Name: pet_apoio pet_apoio_notificar; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -4861,6 +5585,18 @@ CREATE TRIGGER pet_em_espaco_cadastrado BEFORE INSERT OR UPDATE OF espaco_id ON 
 --
 
 CREATE TRIGGER pet_um_em_andamento_por_acesso BEFORE INSERT OR UPDATE OF acesso_id, status ON public.pet FOR EACH ROW EXECUTE FUNCTION private.pet_um_em_andamento_por_acesso();
+
+--
+-- Name: procedimento_antes procedimento_antes_da_pet; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER procedimento_antes_da_pet BEFORE INSERT OR UPDATE ON public.procedimento_antes FOR EACH ROW EXECUTE FUNCTION private.procedimento_antes_da_pet();
+
+--
+-- Name: ptg ptg_hora_do_servidor; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER ptg_hora_do_servidor BEFORE INSERT OR UPDATE ON public.ptg FOR EACH ROW EXECUTE FUNCTION private.ptg_hora_do_servidor();
 
 --
 -- Name: pet_apoio regra_autor; Type: TRIGGER; Schema: public; Owner: -
@@ -5025,6 +5761,12 @@ CREATE TRIGGER regra_espacos BEFORE INSERT OR DELETE OR UPDATE ON public.espacos
 CREATE TRIGGER regra_espacos_cadastro BEFORE INSERT OR UPDATE OF step_cadastro ON public.espacos FOR EACH ROW EXECUTE FUNCTION private.regra_cadastro_espaco();
 
 --
+-- Name: espacos regra_multiplas_pet; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER regra_multiplas_pet BEFORE UPDATE OF multiplas_pet ON public.espacos FOR EACH ROW EXECUTE FUNCTION private.pet_multiplas_desligada();
+
+--
 -- Name: pet_trabalhadores regra_pessoa; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -5041,6 +5783,12 @@ CREATE TRIGGER regra_pessoa BEFORE INSERT OR UPDATE ON public.ptg_trabalhadores 
 --
 
 CREATE TRIGGER regra_pet BEFORE INSERT OR DELETE OR UPDATE ON public.pet FOR EACH ROW EXECUTE FUNCTION private.regra_pet();
+
+--
+-- Name: pet_pausa regra_pet_pausa; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER regra_pet_pausa BEFORE INSERT OR UPDATE ON public.pet_pausa FOR EACH ROW EXECUTE FUNCTION private.regra_pet_pausa();
 
 --
 -- Name: ptg regra_ptg; Type: TRIGGER; Schema: public; Owner: -
@@ -5374,13 +6122,6 @@ ALTER TABLE ONLY public.pet
     ADD CONSTRAINT pet_acesso_empresa_fkey FOREIGN KEY (acesso_id, empresa_id) REFERENCES public.acesso_controlado(id, empresa_id);
 
 --
--- Name: pet pet_acesso_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
---
-
-ALTER TABLE ONLY public.pet
-    ADD CONSTRAINT pet_acesso_id_fkey FOREIGN KEY (acesso_id) REFERENCES public.acesso_controlado(id);
-
---
 -- Name: pet_apoio pet_apoio_empresa_do_pai_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -5491,13 +6232,6 @@ ALTER TABLE ONLY public.pet_equipe_resgate_participantes
 
 ALTER TABLE ONLY public.pet
     ADD CONSTRAINT pet_espaco_empresa_fkey FOREIGN KEY (espaco_id, empresa_id) REFERENCES public.espacos(id, empresa_id);
-
---
--- Name: pet pet_espaco_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
---
-
-ALTER TABLE ONLY public.pet
-    ADD CONSTRAINT pet_espaco_id_fkey FOREIGN KEY (espaco_id) REFERENCES public.espacos(id);
 
 --
 -- Name: pet_gases pet_gases_empresa_do_pai_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -7521,6 +8255,14 @@ GRANT ALL ON FUNCTION private.controle_do_codigo(tipo_controle text, box boolean
 GRANT ALL ON FUNCTION private.controle_do_codigo(tipo_controle text, box boolean) TO service_role;
 
 --
+-- Name: FUNCTION data_hora_texto(momento timestamp without time zone); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.data_hora_texto(momento timestamp without time zone) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.data_hora_texto(momento timestamp without time zone) TO authenticated;
+GRANT ALL ON FUNCTION private.data_hora_texto(momento timestamp without time zone) TO service_role;
+
+--
 -- Name: FUNCTION distancia_metros(lat1 double precision, lon1 double precision, lat2 double precision, lon2 double precision); Type: ACL; Schema: private; Owner: -
 --
 
@@ -7649,6 +8391,14 @@ GRANT ALL ON FUNCTION private.negar(mensagem text) TO authenticated;
 GRANT ALL ON FUNCTION private.negar(mensagem text) TO service_role;
 
 --
+-- Name: FUNCTION nome_do_objeto_da_pet(alvo bigint, endereco text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.nome_do_objeto_da_pet(alvo bigint, endereco text) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.nome_do_objeto_da_pet(alvo bigint, endereco text) TO authenticated;
+GRANT ALL ON FUNCTION private.nome_do_objeto_da_pet(alvo bigint, endereco text) TO service_role;
+
+--
 -- Name: FUNCTION notificar_apoio(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -7681,12 +8431,36 @@ GRANT ALL ON FUNCTION private.objeto_visivel(bucket text, caminho text) TO authe
 GRANT ALL ON FUNCTION private.objeto_visivel(bucket text, caminho text) TO service_role;
 
 --
+-- Name: FUNCTION origem_do_servico_aceita(origem text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.origem_do_servico_aceita(origem text) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.origem_do_servico_aceita(origem text) TO authenticated;
+GRANT ALL ON FUNCTION private.origem_do_servico_aceita(origem text) TO service_role;
+
+--
+-- Name: FUNCTION pai_da_empresa_do_chamador(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pai_da_empresa_do_chamador() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pai_da_empresa_do_chamador() TO authenticated;
+GRANT ALL ON FUNCTION private.pai_da_empresa_do_chamador() TO service_role;
+
+--
 -- Name: FUNCTION pai_na_empresa(pai text, alvo bigint); Type: ACL; Schema: private; Owner: -
 --
 
 REVOKE ALL ON FUNCTION private.pai_na_empresa(pai text, alvo bigint) FROM PUBLIC;
 GRANT ALL ON FUNCTION private.pai_na_empresa(pai text, alvo bigint) TO authenticated;
 GRANT ALL ON FUNCTION private.pai_na_empresa(pai text, alvo bigint) TO service_role;
+
+--
+-- Name: FUNCTION pasta_sem_registro(bucket text, caminho text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pasta_sem_registro(bucket text, caminho text) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pasta_sem_registro(bucket text, caminho text) TO authenticated;
+GRANT ALL ON FUNCTION private.pasta_sem_registro(bucket text, caminho text) TO service_role;
 
 --
 -- Name: FUNCTION pela_api(); Type: ACL; Schema: private; Owner: -
@@ -7721,6 +8495,276 @@ GRANT ALL ON FUNCTION private.pet_em_espaco_cadastrado() TO authenticated;
 GRANT ALL ON FUNCTION private.pet_em_espaco_cadastrado() TO service_role;
 
 --
+-- Name: FUNCTION pet_espaco_do_acesso(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pet_espaco_do_acesso() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pet_espaco_do_acesso() TO authenticated;
+GRANT ALL ON FUNCTION private.pet_espaco_do_acesso() TO service_role;
+
+--
+-- Name: TABLE pet; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.pet TO service_role;
+GRANT SELECT,DELETE ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.espaco_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(espaco_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.acesso_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(acesso_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.supervisor_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(supervisor_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.vigia_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(vigia_id),UPDATE(vigia_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.vigia_corrente; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(vigia_corrente),UPDATE(vigia_corrente) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.status; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(status),UPDATE(status) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.status_encerramento; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(status_encerramento),UPDATE(status_encerramento) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.status_notificacao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(status_notificacao),UPDATE(status_notificacao) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.data_emissao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(data_emissao),UPDATE(data_emissao) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.data_termino; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(data_termino),UPDATE(data_termino) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.equipe_resgate_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(equipe_resgate_id),UPDATE(equipe_resgate_id) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.obs; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(obs),UPDATE(obs) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.selfie; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(selfie),UPDATE(selfie) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.assinatura_supervisor; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(assinatura_supervisor),UPDATE(assinatura_supervisor) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.assinatura_vigia; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(assinatura_vigia),UPDATE(assinatura_vigia) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: COLUMN pet.created_at; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(created_at) ON TABLE public.pet TO authenticated;
+
+--
+-- Name: FUNCTION pet_falta_para_abrir(novo public.pet); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pet_falta_para_abrir(novo public.pet) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pet_falta_para_abrir(novo public.pet) TO authenticated;
+GRANT ALL ON FUNCTION private.pet_falta_para_abrir(novo public.pet) TO service_role;
+
+--
+-- Name: FUNCTION pet_falta_para_reativar(novo public.pet); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pet_falta_para_reativar(novo public.pet) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pet_falta_para_reativar(novo public.pet) TO authenticated;
+GRANT ALL ON FUNCTION private.pet_falta_para_reativar(novo public.pet) TO service_role;
+
+--
+-- Name: FUNCTION pet_multiplas_desligada(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pet_multiplas_desligada() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pet_multiplas_desligada() TO authenticated;
+GRANT ALL ON FUNCTION private.pet_multiplas_desligada() TO service_role;
+
+--
+-- Name: TABLE pet_pausa; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.pet_pausa TO service_role;
+GRANT SELECT ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.supervisor_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(supervisor_id) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.tipo; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(tipo) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.descricao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(descricao) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.data_pausa; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(data_pausa) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.data_retorno; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(data_retorno),UPDATE(data_retorno) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.antigo_vigia_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(antigo_vigia_id),UPDATE(antigo_vigia_id) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.novo_vigia_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(novo_vigia_id),UPDATE(novo_vigia_id) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.trocou_vigia; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(trocou_vigia),UPDATE(trocou_vigia) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.vigia_presente; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(vigia_presente),UPDATE(vigia_presente) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.mudanca_risco; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(mudanca_risco),UPDATE(mudanca_risco) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.monitorou_atmosfera; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(monitorou_atmosfera),UPDATE(monitorou_atmosfera) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.ciencia_supervisor; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ciencia_supervisor),UPDATE(ciencia_supervisor) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.oxigenio; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(oxigenio),UPDATE(oxigenio) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.inflamaveis_lie; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(inflamaveis_lie),UPDATE(inflamaveis_lie) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.teste_atmosfera; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(teste_atmosfera),UPDATE(teste_atmosfera) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.assinatura_vigia; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(assinatura_vigia),UPDATE(assinatura_vigia) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa.poeiras_fumos_nevoas_toxicas_mg_m3; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(poeiras_fumos_nevoas_toxicas_mg_m3),UPDATE(poeiras_fumos_nevoas_toxicas_mg_m3) ON TABLE public.pet_pausa TO authenticated;
+
+--
+-- Name: FUNCTION pet_ultima_pausa(alvo bigint); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.pet_ultima_pausa(alvo bigint) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.pet_ultima_pausa(alvo bigint) TO authenticated;
+GRANT ALL ON FUNCTION private.pet_ultima_pausa(alvo bigint) TO service_role;
+
+--
 -- Name: FUNCTION pet_um_em_andamento_por_acesso(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -7745,12 +8789,28 @@ GRANT ALL ON FUNCTION private.pode_ser_vigia(usuario text) TO authenticated;
 GRANT ALL ON FUNCTION private.pode_ser_vigia(usuario text) TO service_role;
 
 --
+-- Name: FUNCTION procedimento_antes_da_pet(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.procedimento_antes_da_pet() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.procedimento_antes_da_pet() TO authenticated;
+GRANT ALL ON FUNCTION private.procedimento_antes_da_pet() TO service_role;
+
+--
 -- Name: FUNCTION ptg_da_empresa(alvo bigint); Type: ACL; Schema: private; Owner: -
 --
 
 REVOKE ALL ON FUNCTION private.ptg_da_empresa(alvo bigint) FROM PUBLIC;
 GRANT ALL ON FUNCTION private.ptg_da_empresa(alvo bigint) TO authenticated;
 GRANT ALL ON FUNCTION private.ptg_da_empresa(alvo bigint) TO service_role;
+
+--
+-- Name: FUNCTION ptg_hora_do_servidor(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.ptg_hora_do_servidor() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.ptg_hora_do_servidor() TO authenticated;
+GRANT ALL ON FUNCTION private.ptg_hora_do_servidor() TO service_role;
 
 --
 -- Name: FUNCTION registrar_evento(tipo text, detalhes text, pet bigint, originador uuid); Type: ACL; Schema: private; Owner: -
@@ -7809,6 +8869,14 @@ GRANT ALL ON FUNCTION private.regra_pet() TO authenticated;
 GRANT ALL ON FUNCTION private.regra_pet() TO service_role;
 
 --
+-- Name: FUNCTION regra_pet_pausa(); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.regra_pet_pausa() FROM PUBLIC;
+GRANT ALL ON FUNCTION private.regra_pet_pausa() TO authenticated;
+GRANT ALL ON FUNCTION private.regra_pet_pausa() TO service_role;
+
+--
 -- Name: FUNCTION regra_ptg(); Type: ACL; Schema: private; Owner: -
 --
 
@@ -7839,6 +8907,14 @@ GRANT ALL ON FUNCTION private.so_mudam(antes jsonb, depois jsonb, livres text[],
 REVOKE ALL ON FUNCTION private.texto_do_codigo_no_acesso() FROM PUBLIC;
 GRANT ALL ON FUNCTION private.texto_do_codigo_no_acesso() TO authenticated;
 GRANT ALL ON FUNCTION private.texto_do_codigo_no_acesso() TO service_role;
+
+--
+-- Name: FUNCTION texto_ou_nulo(valor text); Type: ACL; Schema: private; Owner: -
+--
+
+REVOKE ALL ON FUNCTION private.texto_ou_nulo(valor text) FROM PUBLIC;
+GRANT ALL ON FUNCTION private.texto_ou_nulo(valor text) TO authenticated;
+GRANT ALL ON FUNCTION private.texto_ou_nulo(valor text) TO service_role;
 
 --
 -- Name: FUNCTION texto_para_bigint(valor text); Type: ACL; Schema: private; Owner: -
@@ -7988,83 +9064,20 @@ GRANT ALL ON FUNCTION public.filtrar_riscos_medidas_controle(p_categoria_risco_i
 GRANT ALL ON FUNCTION public.filtrar_riscos_medidas_controle(p_categoria_risco_id text, p_descricao text, p_empresa_id text) TO service_role;
 
 --
--- Name: TABLE pet; Type: ACL; Schema: public; Owner: -
+-- Name: FUNCTION pet_abrir(p_pet_id text, p_registro text); Type: ACL; Schema: public; Owner: -
 --
 
-GRANT ALL ON TABLE public.pet TO service_role;
-GRANT SELECT,INSERT,DELETE ON TABLE public.pet TO authenticated;
+REVOKE ALL ON FUNCTION public.pet_abrir(p_pet_id text, p_registro text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.pet_abrir(p_pet_id text, p_registro text) TO authenticated;
+GRANT ALL ON FUNCTION public.pet_abrir(p_pet_id text, p_registro text) TO service_role;
 
 --
--- Name: COLUMN pet.vigia_id; Type: ACL; Schema: public; Owner: -
+-- Name: FUNCTION pet_encerrar(p_pet_id text, p_data_termino text, p_obs text, p_status_encerramento text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text); Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(vigia_id) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.vigia_corrente; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(vigia_corrente) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.status; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(status) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.status_encerramento; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(status_encerramento) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.status_notificacao; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(status_notificacao) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.data_emissao; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(data_emissao) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.data_termino; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(data_termino) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.equipe_resgate_id; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(equipe_resgate_id) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.obs; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(obs) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.selfie; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(selfie) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.assinatura_supervisor; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(assinatura_supervisor) ON TABLE public.pet TO authenticated;
-
---
--- Name: COLUMN pet.assinatura_vigia; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(assinatura_vigia) ON TABLE public.pet TO authenticated;
+REVOKE ALL ON FUNCTION public.pet_encerrar(p_pet_id text, p_data_termino text, p_obs text, p_status_encerramento text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.pet_encerrar(p_pet_id text, p_data_termino text, p_obs text, p_status_encerramento text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text) TO authenticated;
+GRANT ALL ON FUNCTION public.pet_encerrar(p_pet_id text, p_data_termino text, p_obs text, p_status_encerramento text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text) TO service_role;
 
 --
 -- Name: FUNCTION pet_iniciar(p_acesso_id text, p_substituir_pet_id text); Type: ACL; Schema: public; Owner: -
@@ -8073,91 +9086,6 @@ GRANT UPDATE(assinatura_vigia) ON TABLE public.pet TO authenticated;
 REVOKE ALL ON FUNCTION public.pet_iniciar(p_acesso_id text, p_substituir_pet_id text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.pet_iniciar(p_acesso_id text, p_substituir_pet_id text) TO authenticated;
 GRANT ALL ON FUNCTION public.pet_iniciar(p_acesso_id text, p_substituir_pet_id text) TO service_role;
-
---
--- Name: TABLE pet_pausa; Type: ACL; Schema: public; Owner: -
---
-
-GRANT ALL ON TABLE public.pet_pausa TO service_role;
-GRANT SELECT,INSERT ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.data_retorno; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(data_retorno) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.antigo_vigia_id; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(antigo_vigia_id) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.novo_vigia_id; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(novo_vigia_id) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.trocou_vigia; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(trocou_vigia) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.vigia_presente; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(vigia_presente) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.mudanca_risco; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(mudanca_risco) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.monitorou_atmosfera; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(monitorou_atmosfera) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.ciencia_supervisor; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(ciencia_supervisor) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.oxigenio; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(oxigenio) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.inflamaveis_lie; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(inflamaveis_lie) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.teste_atmosfera; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(teste_atmosfera) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.assinatura_vigia; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(assinatura_vigia) ON TABLE public.pet_pausa TO authenticated;
-
---
--- Name: COLUMN pet_pausa.poeiras_fumos_nevoas_toxicas_mg_m3; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(poeiras_fumos_nevoas_toxicas_mg_m3) ON TABLE public.pet_pausa TO authenticated;
 
 --
 -- Name: FUNCTION pet_pausar(p_pet_id text, p_descricao text); Type: ACL; Schema: public; Owner: -
@@ -8174,6 +9102,14 @@ GRANT ALL ON FUNCTION public.pet_pausar(p_pet_id text, p_descricao text) TO serv
 REVOKE ALL ON FUNCTION public.pet_realtime_sos(input_pet_id text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.pet_realtime_sos(input_pet_id text) TO authenticated;
 GRANT ALL ON FUNCTION public.pet_realtime_sos(input_pet_id text) TO service_role;
+
+--
+-- Name: FUNCTION pet_reativar(p_pet_id text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text, p_monitorou_atmosfera text, p_teste_atmosfera text, p_oxigenio text, p_inflamaveis_lie text, p_poeiras_fumos_nevoas_toxicas_mg_m3 text, p_trocou_vigia text, p_novo_vigia_id text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.pet_reativar(p_pet_id text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text, p_monitorou_atmosfera text, p_teste_atmosfera text, p_oxigenio text, p_inflamaveis_lie text, p_poeiras_fumos_nevoas_toxicas_mg_m3 text, p_trocou_vigia text, p_novo_vigia_id text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.pet_reativar(p_pet_id text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text, p_monitorou_atmosfera text, p_teste_atmosfera text, p_oxigenio text, p_inflamaveis_lie text, p_poeiras_fumos_nevoas_toxicas_mg_m3 text, p_trocou_vigia text, p_novo_vigia_id text) TO authenticated;
+GRANT ALL ON FUNCTION public.pet_reativar(p_pet_id text, p_pausa_id text, p_mudanca_risco text, p_vigia_presente text, p_monitorou_atmosfera text, p_teste_atmosfera text, p_oxigenio text, p_inflamaveis_lie text, p_poeiras_fumos_nevoas_toxicas_mg_m3 text, p_trocou_vigia text, p_novo_vigia_id text) TO service_role;
 
 --
 -- Name: FUNCTION riscos_disponiveis_ptg(_empresa_id text, _ptg_id text); Type: ACL; Schema: public; Owner: -
@@ -8888,7 +9824,25 @@ GRANT USAGE ON SEQUENCE public.pet_apoio_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_trabalhos_executados TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_trabalhos_executados TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_trabalhos_executados TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhos_executados.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_trabalhos_executados TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhos_executados.trabalho_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(trabalho_id),UPDATE(trabalho_id) ON TABLE public.pet_trabalhos_executados TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhos_executados.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_trabalhos_executados TO authenticated;
 
 --
 -- Name: TABLE trabalhos_tipo; Type: ACL; Schema: public; Owner: -
@@ -8909,7 +9863,37 @@ GRANT SELECT ON TABLE public.pet_detalhes_view TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_epc TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_epc TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_epc TO authenticated;
+
+--
+-- Name: COLUMN pet_epc.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_epc TO authenticated;
+
+--
+-- Name: COLUMN pet_epc.epc_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epc_id),UPDATE(epc_id) ON TABLE public.pet_epc TO authenticated;
+
+--
+-- Name: COLUMN pet_epc.epc; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epc),UPDATE(epc) ON TABLE public.pet_epc TO authenticated;
+
+--
+-- Name: COLUMN pet_epc.conferido; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(conferido),UPDATE(conferido) ON TABLE public.pet_epc TO authenticated;
+
+--
+-- Name: COLUMN pet_epc.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_epc TO authenticated;
 
 --
 -- Name: SEQUENCE pet_epc_id_seq; Type: ACL; Schema: public; Owner: -
@@ -8923,7 +9907,37 @@ GRANT USAGE ON SEQUENCE public.pet_epc_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_epi TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_epi TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_epi TO authenticated;
+
+--
+-- Name: COLUMN pet_epi.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_epi TO authenticated;
+
+--
+-- Name: COLUMN pet_epi.epi_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epi_id),UPDATE(epi_id) ON TABLE public.pet_epi TO authenticated;
+
+--
+-- Name: COLUMN pet_epi.epi; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epi),UPDATE(epi) ON TABLE public.pet_epi TO authenticated;
+
+--
+-- Name: COLUMN pet_epi.conferido; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(conferido),UPDATE(conferido) ON TABLE public.pet_epi TO authenticated;
+
+--
+-- Name: COLUMN pet_epi.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_epi TO authenticated;
 
 --
 -- Name: SEQUENCE pet_epi_id_seq; Type: ACL; Schema: public; Owner: -
@@ -8937,7 +9951,31 @@ GRANT USAGE ON SEQUENCE public.pet_epi_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_equipamentos TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_equipamentos TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_equipamentos TO authenticated;
+
+--
+-- Name: COLUMN pet_equipamentos.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_equipamentos TO authenticated;
+
+--
+-- Name: COLUMN pet_equipamentos.equipamento; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(equipamento),UPDATE(equipamento) ON TABLE public.pet_equipamentos TO authenticated;
+
+--
+-- Name: COLUMN pet_equipamentos.conferido; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(conferido),UPDATE(conferido) ON TABLE public.pet_equipamentos TO authenticated;
+
+--
+-- Name: COLUMN pet_equipamentos.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_equipamentos TO authenticated;
 
 --
 -- Name: SEQUENCE pet_equipamentos_id_seq; Type: ACL; Schema: public; Owner: -
@@ -8979,7 +10017,49 @@ GRANT USAGE ON SEQUENCE public.pet_equipe_resgate_participantes_id_seq TO authen
 --
 
 GRANT ALL ON TABLE public.pet_gases TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_gases TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.gas_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(gas_id),UPDATE(gas_id) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.ppm1; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ppm1),UPDATE(ppm1) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.ppm2; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ppm2),UPDATE(ppm2) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.presente_inicial; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(presente_inicial),UPDATE(presente_inicial) ON TABLE public.pet_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_gases.presente_apos_ventilacao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(presente_apos_ventilacao),UPDATE(presente_apos_ventilacao) ON TABLE public.pet_gases TO authenticated;
 
 --
 -- Name: SEQUENCE pet_gases_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9000,7 +10080,37 @@ GRANT USAGE ON SEQUENCE public.pet_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_pausa_gases TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_pausa_gases TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_pausa_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa_gases.pet_pausa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_pausa_id),UPDATE(pet_pausa_id) ON TABLE public.pet_pausa_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa_gases.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_pausa_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa_gases.gas_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(gas_id),UPDATE(gas_id) ON TABLE public.pet_pausa_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa_gases.ppm; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ppm),UPDATE(ppm) ON TABLE public.pet_pausa_gases TO authenticated;
+
+--
+-- Name: COLUMN pet_pausa_gases.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_pausa_gases TO authenticated;
 
 --
 -- Name: TABLE pet_pausa_gases_detalhes; Type: ACL; Schema: public; Owner: -
@@ -9042,7 +10152,49 @@ GRANT USAGE ON SEQUENCE public.pet_pausa_motivos_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_riscos TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_riscos TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.risco_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(risco_id),UPDATE(risco_id) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.categoria_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(categoria_id),UPDATE(categoria_id) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.descricao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(descricao),UPDATE(descricao) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.origem; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem),UPDATE(origem) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.ativo; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ativo),UPDATE(ativo) ON TABLE public.pet_riscos TO authenticated;
+
+--
+-- Name: COLUMN pet_riscos.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_riscos TO authenticated;
 
 --
 -- Name: SEQUENCE pet_riscos_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9063,7 +10215,61 @@ GRANT SELECT ON TABLE public.pet_supervisor_espacos TO authenticated;
 --
 
 GRANT ALL ON TABLE public.pet_trabalhadores TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.pet_trabalhadores TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.pet_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(pet_id),UPDATE(pet_id) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.trabalhador_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(trabalhador_id),UPDATE(trabalhador_id) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.papel; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(papel),UPDATE(papel) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.origem; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem),UPDATE(origem) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.origem_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem_id),UPDATE(origem_id) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.origem_time; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem_time),UPDATE(origem_time) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.ativo; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ativo),UPDATE(ativo) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.created_at; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(created_at),UPDATE(created_at) ON TABLE public.pet_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN pet_trabalhadores.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.pet_trabalhadores TO authenticated;
 
 --
 -- Name: TABLE pet_trabalhadores_detalhes; Type: ACL; Schema: public; Owner: -
@@ -9189,122 +10395,158 @@ GRANT SELECT ON TABLE public.procedimento_resgate_view TO authenticated;
 --
 
 GRANT ALL ON TABLE public.ptg TO service_role;
-GRANT SELECT,INSERT,DELETE ON TABLE public.ptg TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.ptg TO authenticated;
+
+--
+-- Name: COLUMN ptg.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id) ON TABLE public.ptg TO authenticated;
+
+--
+-- Name: COLUMN ptg.user_id_solicitante; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(user_id_solicitante) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.user_id_aprovacao; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(user_id_aprovacao) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(user_id_aprovacao),UPDATE(user_id_aprovacao) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.status; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(status) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(status),UPDATE(status) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.descricao; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(descricao) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(descricao),UPDATE(descricao) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.local; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(local) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(local),UPDATE(local) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.obs; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(obs) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(obs),UPDATE(obs) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.obs_aprovador; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(obs_aprovador) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(obs_aprovador),UPDATE(obs_aprovador) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.tipo_trabalho_id; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(tipo_trabalho_id) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(tipo_trabalho_id),UPDATE(tipo_trabalho_id) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.trabalho_descricao; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(trabalho_descricao) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(trabalho_descricao),UPDATE(trabalho_descricao) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.data_inicio; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(data_inicio) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(data_inicio),UPDATE(data_inicio) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.data_termino; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(data_termino) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(data_termino),UPDATE(data_termino) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.hora_inicio; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(hora_inicio) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(hora_inicio),UPDATE(hora_inicio) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.hora_termino; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(hora_termino) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(hora_termino),UPDATE(hora_termino) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.data_aprovacao; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(data_aprovacao) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(data_aprovacao),UPDATE(data_aprovacao) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.created_at; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(created_at) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(created_at),UPDATE(created_at) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.latitude; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(latitude) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(latitude),UPDATE(latitude) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.longitude; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(longitude) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(longitude),UPDATE(longitude) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.coordenadas; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(coordenadas) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(coordenadas),UPDATE(coordenadas) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: COLUMN ptg.geolocalizacao; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(geolocalizacao) ON TABLE public.ptg TO authenticated;
+GRANT INSERT(geolocalizacao),UPDATE(geolocalizacao) ON TABLE public.ptg TO authenticated;
 
 --
 -- Name: TABLE ptg_anexos; Type: ACL; Schema: public; Owner: -
 --
 
 GRANT ALL ON TABLE public.ptg_anexos TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.ptg_anexos TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.ptg_anexos TO authenticated;
+
+--
+-- Name: COLUMN ptg_anexos.ptg_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ptg_id),UPDATE(ptg_id) ON TABLE public.ptg_anexos TO authenticated;
+
+--
+-- Name: COLUMN ptg_anexos.caminho; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(caminho),UPDATE(caminho) ON TABLE public.ptg_anexos TO authenticated;
+
+--
+-- Name: COLUMN ptg_anexos.tipo; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(tipo),UPDATE(tipo) ON TABLE public.ptg_anexos TO authenticated;
+
+--
+-- Name: COLUMN ptg_anexos.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.ptg_anexos TO authenticated;
 
 --
 -- Name: SEQUENCE ptg_anexos_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9318,7 +10560,37 @@ GRANT USAGE ON SEQUENCE public.ptg_anexos_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.ptg_epi TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.ptg_epi TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.ptg_epi TO authenticated;
+
+--
+-- Name: COLUMN ptg_epi.ptg_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ptg_id),UPDATE(ptg_id) ON TABLE public.ptg_epi TO authenticated;
+
+--
+-- Name: COLUMN ptg_epi.epi_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epi_id),UPDATE(epi_id) ON TABLE public.ptg_epi TO authenticated;
+
+--
+-- Name: COLUMN ptg_epi.epi; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(epi),UPDATE(epi) ON TABLE public.ptg_epi TO authenticated;
+
+--
+-- Name: COLUMN ptg_epi.conferido; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(conferido),UPDATE(conferido) ON TABLE public.ptg_epi TO authenticated;
+
+--
+-- Name: COLUMN ptg_epi.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.ptg_epi TO authenticated;
 
 --
 -- Name: SEQUENCE ptg_epi_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9353,7 +10625,43 @@ GRANT USAGE ON SEQUENCE public.ptg_locais_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.ptg_riscos TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.ptg_riscos TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.ptg_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ptg_id),UPDATE(ptg_id) ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.risco_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(risco_id),UPDATE(risco_id) ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.categoria_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(categoria_id),UPDATE(categoria_id) ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.descricao; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(descricao),UPDATE(descricao) ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.origem; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem),UPDATE(origem) ON TABLE public.ptg_riscos TO authenticated;
+
+--
+-- Name: COLUMN ptg_riscos.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.ptg_riscos TO authenticated;
 
 --
 -- Name: SEQUENCE ptg_riscos_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9367,7 +10675,37 @@ GRANT USAGE ON SEQUENCE public.ptg_riscos_id_seq TO authenticated;
 --
 
 GRANT ALL ON TABLE public.ptg_trabalhadores TO service_role;
-GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.ptg_trabalhadores TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.ptg_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN ptg_trabalhadores.ptg_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(ptg_id),UPDATE(ptg_id) ON TABLE public.ptg_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN ptg_trabalhadores.trabalhador_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(trabalhador_id),UPDATE(trabalhador_id) ON TABLE public.ptg_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN ptg_trabalhadores.nome; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(nome),UPDATE(nome) ON TABLE public.ptg_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN ptg_trabalhadores.origem; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(origem),UPDATE(origem) ON TABLE public.ptg_trabalhadores TO authenticated;
+
+--
+-- Name: COLUMN ptg_trabalhadores.empresa_id; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(empresa_id),UPDATE(empresa_id) ON TABLE public.ptg_trabalhadores TO authenticated;
 
 --
 -- Name: SEQUENCE ptg_trabalhadores_id_seq; Type: ACL; Schema: public; Owner: -
@@ -9550,11 +10888,17 @@ CREATE POLICY app_buckets_select ON storage.buckets AS PERMISSIVE FOR SELECT TO 
 CREATE POLICY app_objects_delete ON storage.objects AS PERMISSIVE FOR DELETE TO authenticated
   USING (private.objeto_gravavel(bucket_id, name, 'delete'::text));
 
+CREATE POLICY app_objects_delete_orfao ON storage.objects AS PERMISSIVE FOR DELETE TO authenticated
+  USING (((owner = auth.uid()) AND private.pasta_sem_registro(bucket_id, name)));
+
 CREATE POLICY app_objects_insert ON storage.objects AS PERMISSIVE FOR INSERT TO authenticated
   WITH CHECK (private.objeto_gravavel(bucket_id, name, 'insert'::text));
 
 CREATE POLICY app_objects_select ON storage.objects AS PERMISSIVE FOR SELECT TO authenticated
   USING (private.objeto_visivel(bucket_id, name));
+
+CREATE POLICY app_objects_select_orfao ON storage.objects AS PERMISSIVE FOR SELECT TO authenticated
+  USING (((owner = auth.uid()) AND private.pasta_sem_registro(bucket_id, name)));
 
 CREATE POLICY app_objects_update ON storage.objects AS PERMISSIVE FOR UPDATE TO authenticated
   USING (private.objeto_gravavel(bucket_id, name, 'update'::text))

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PetGasesTable } from '@/backend/supabase/database/tables/pet_gases';
-import { RequestCompleter } from '@/ff/ff_model';
+import { lerGasesDaPet } from '@/backend/supabase/database/pet/emissao';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { useRead } from '@/ff/use_read';
 import { CheckGasesWidget } from './check_gases_widget';
+import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { Ppm1GasesWidget } from './ppm1_gases_widget';
 import { Ppm2GasesWidget } from './ppm2_gases_widget';
-import { useLastRequestResult } from '@/components/cached_read';
 
 const backend = new PickerTestBackend();
 beforeAll(() => startPickerTestBackend(backend));
@@ -20,16 +20,10 @@ afterAll(() => backend.server.close());
 
 /** Two tabs of two gas rows each, drawn from one read of the PET's gas rows, as the issuing screen does. */
 function Tabs() {
-  const readRows = () =>
-    new RequestCompleter(new PetGasesTable().queryRows((q) => q.eq('pet_id', 57)));
-  const [read, setRead] = useState(readRows);
-  const rows = useLastRequestResult(read);
+  const leitura = useRead('gases', () => lerGasesDaPet(57));
+  const [gravacoes] = useState(() => new GravacoesAdiadas());
+  const rows = leitura.value;
   if (!rows) return null;
-  async function reread() {
-    const next = readRows();
-    setRead(next);
-    await next.future;
-  }
   return (
     <>
       {(['inicial', 'pré-entrada'] as const).map((tab) => (
@@ -41,14 +35,15 @@ function Tabs() {
                 <CheckGasesWidget
                   petId={57}
                   gasId={gasId}
+                  fase={tab === 'inicial' ? 'inicial' : 'aposVentilacao'}
                   row={row}
                   label={`gás ${gasId}`}
-                  callback={reread}
+                  callback={leitura.reload}
                 />
                 {tab === 'inicial' ? (
-                  <Ppm1GasesWidget petId={57} gasId={gasId} row={row} />
+                  <Ppm1GasesWidget petId={57} gasId={gasId} row={row} gravacoes={gravacoes} />
                 ) : (
-                  <Ppm2GasesWidget petId={57} gasId={gasId} row={row} />
+                  <Ppm2GasesWidget petId={57} gasId={gasId} row={row} gravacoes={gravacoes} />
                 )}
               </div>
             );
@@ -72,23 +67,45 @@ describe('the toxic-gas rows', () => {
     render(<Tabs />);
     await screen.findAllByLabelText('gás 1');
     expect(tab('inicial').getByLabelText('gás 1')).toBeChecked();
-    expect(tab('inicial').getByLabelText('ppm 1')).toHaveValue('10.0');
+    expect(tab('inicial').getByLabelText('ppm 1')).toHaveValue('10,0');
     expect(tab('inicial').getByLabelText('ppm 2')).toHaveValue('');
-    expect(tab('pré-entrada').getByLabelText('ppm 2')).toHaveValue('4.5');
+    expect(tab('pré-entrada').getByLabelText('ppm 2')).toHaveValue('4,5');
   });
 
-  it('keeps one row per gas across the tabs: on in one is on in the other, off in either deletes it', async () => {
+  it('switches a gas in each phase on its own: off in one phase keeps the other and its reading', async () => {
     backend.seed('pet_gases', []);
     render(<Tabs />);
     await screen.findAllByLabelText('gás 1');
+    // First on in the initial test, it is on after ventilation too until switched off there.
     fireEvent.click(tab('inicial').getByLabelText('gás 1'));
     await waitFor(() => expect(tab('pré-entrada').getByLabelText('gás 1')).toBeChecked());
     expect(tab('pré-entrada').getByLabelText('ppm 1')).toBeInTheDocument();
-    expect(backend.rows('pet_gases')).toMatchObject([{ pet_id: 57, gas_id: 1 }]);
+    expect(backend.rows('pet_gases')).toMatchObject([
+      { pet_id: 57, gas_id: 1, presente_inicial: true, presente_apos_ventilacao: true },
+    ]);
+    fireEvent.change(tab('inicial').getByLabelText('ppm 1'), { target: { value: '35' } });
+    fireEvent.keyDown(tab('inicial').getByLabelText('ppm 1'), { key: 'Enter' });
+    await waitFor(() => expect(backend.rows('pet_gases')[0].ppm1).toBe(35));
     fireEvent.click(tab('pré-entrada').getByLabelText('gás 1'));
-    await waitFor(() => expect(tab('inicial').getByLabelText('gás 1')).not.toBeChecked());
-    expect(tab('inicial').queryByLabelText('ppm 1')).not.toBeInTheDocument();
-    expect(backend.rows('pet_gases')).toEqual([]);
+    await waitFor(() =>
+      expect(tab('pré-entrada').queryByLabelText('ppm 1')).not.toBeInTheDocument(),
+    );
+    expect(tab('pré-entrada').getByLabelText('gás 1')).not.toBeChecked();
+    expect(tab('inicial').getByLabelText('gás 1')).toBeChecked();
+    expect(tab('inicial').getByLabelText('ppm 1')).toHaveValue('35');
+    expect(backend.rows('pet_gases')).toMatchObject([
+      { gas_id: 1, ppm1: 35, presente_inicial: true, presente_apos_ventilacao: false },
+    ]);
+    // First on after ventilation, it was absent in the initial test.
+    fireEvent.click(tab('pré-entrada').getByLabelText('gás 2'));
+    await waitFor(() =>
+      expect(backend.rows('pet_gases')).toMatchObject([
+        { gas_id: 1 },
+        { gas_id: 2, presente_inicial: false, presente_apos_ventilacao: true },
+      ]),
+    );
+    await waitFor(() => expect(tab('pré-entrada').getByLabelText('gás 2')).toBeChecked());
+    expect(tab('inicial').getByLabelText('gás 2')).not.toBeChecked();
   });
 
   it('says so when a switch cannot be stored, and shows what is stored', async () => {
@@ -101,6 +118,7 @@ describe('the toxic-gas rows', () => {
       'Não foi possível registrar a presença do gás gás 2',
     );
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     await waitFor(() => expect(tab('inicial').getByLabelText('gás 2')).not.toBeChecked());
     expect(backend.rows('pet_gases')).toEqual([]);
   });
@@ -129,6 +147,7 @@ describe('the toxic-gas rows', () => {
       await screen.findAllByLabelText('gás 1');
       const field = tab('inicial').getByLabelText('ppm 1');
       fireEvent.change(field, { target: { value: typed } });
+      await waitFor(() => expect(field).toHaveValue(typed));
       fireEvent.keyDown(field, { key: 'Enter' });
       expect(await tab('inicial').findByText('Valor inválido')).toBeInTheDocument();
       expect(backend.calls('PATCH', 'pet_gases')).toEqual([]);

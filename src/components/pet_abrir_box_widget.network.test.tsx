@@ -17,21 +17,21 @@ vi.mock('@/widgets/lottie_animation_widget', () => ({
 
 const BASE = 'http://backend.test';
 
-interface Patch {
-  query: string;
-  body: Record<string, unknown>;
-}
-
-let patches: Patch[] = [];
-let answer: () => Promise<Response> = async () => new HttpResponse(null, { status: 204 });
+/** The calls of the opening procedure, by their arguments. */
+let calls: Record<string, unknown>[] = [];
+const opened = () => HttpResponse.json({ id: 12, status: 'Aberta' });
+let answer: () => Promise<Response> = async () => opened();
+let writes = 0;
 
 const server = setupServer(
-  http.patch(`${BASE}/rest/v1/pet`, async ({ request }) => {
-    patches.push({
-      query: decodeURIComponent(new URL(request.url).search),
-      body: (await request.json()) as Record<string, unknown>,
-    });
+  http.post(`${BASE}/rest/v1/rpc/pet_abrir`, async ({ request }) => {
+    calls.push((await request.json()) as Record<string, unknown>);
     return answer();
+  }),
+  // The opening is the procedure's alone: no table is written on the way.
+  http.all(`${BASE}/rest/v1/:table`, () => {
+    writes++;
+    return new HttpResponse(null, { status: 500 });
   }),
 );
 
@@ -66,8 +66,9 @@ beforeAll(async () => {
   await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
 });
 beforeEach(() => {
-  patches = [];
-  answer = async () => new HttpResponse(null, { status: 204 });
+  calls = [];
+  writes = 0;
+  answer = async () => opened();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -99,22 +100,18 @@ describe('PetAbrirBoxWidget', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
-  it('marks only this PET open with the current time, then opens the device list 1 s after the write', async () => {
+  it('opens only this PET in one call, then opens the device list 1 s after its answer', async () => {
     let release: () => void = () => {};
     answer = () =>
       new Promise((resolve) => {
-        release = () => resolve(new HttpResponse(null, { status: 204 }));
+        release = () => resolve(opened());
       });
     const { navigations, close } = showDialog(row({}));
-    const before = Date.now();
 
     fireEvent.click(openSquare());
-    await vi.waitFor(() => expect(patches).toHaveLength(1));
-    expect(patches[0].query).toBe('?id=eq.12');
-    expect(patches[0].body.status).toBe('Aberta');
-    const written = new Date(String(patches[0].body.data_emissao));
-    expect(String(patches[0].body.data_emissao)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
-    expect(Math.abs(written.getTime() - before)).toBeLessThan(5000);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    // The time of the opening is the backend's clock, not the phone's.
+    expect(calls[0]).toEqual({ p_pet_id: '12', p_registro: null });
 
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(navigations).toEqual([]);
@@ -129,30 +126,44 @@ describe('PetAbrirBoxWidget', () => {
       status: 'Abrindo',
     });
     expect(close).toHaveBeenCalled();
+    expect(writes).toBe(0);
   });
 
-  it('says so and stays open, without navigating, when the write fails', async () => {
-    answer = async () => HttpResponse.json({ message: 'permission denied' }, { status: 403 });
-    const { navigations, close } = showDialog(row({}));
+  it.each([
+    {
+      caso: 'a refusal of a gate',
+      resposta: { code: 'P0001', message: 'A PET não pode ser aberta: falta a selfie.' },
+      status: 400,
+      texto:
+        'Não foi possível marcar a PET como aberta. A PET não pode ser aberta: falta a selfie.',
+    },
+    {
+      caso: 'no permission',
+      resposta: { code: '42501', message: 'permission denied for function pet_abrir' },
+      status: 403,
+      texto:
+        'Não foi possível marcar a PET como aberta. Você não tem permissão para esta operação.',
+    },
+  ])(
+    'says why and stays open, without navigating, on $caso',
+    async ({ resposta, status, texto }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      answer = async () => HttpResponse.json(resposta, { status });
+      const { navigations, close } = showDialog(row({}));
 
-    fireEvent.click(openSquare());
-    await vi.waitFor(() => expect(patches).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 1300));
-
-    expect(navigations).toEqual([]);
-    expect(close).not.toHaveBeenCalled();
-    expect(
-      screen.getByText(
-        'Não foi possível marcar a PET como aberta. Verifique a conexão e tente novamente.',
-      ),
-    ).toBeInTheDocument();
-  });
+      fireEvent.click(openSquare());
+      expect(await screen.findByText(texto)).toBeInTheDocument();
+      expect(calls).toHaveLength(1);
+      expect(navigations).toEqual([]);
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
 
   it('writes nothing for a row without a PET id, and says why', async () => {
     const { navigations } = showDialog(row({ pet_id: null }));
     fireEvent.click(openSquare());
     await screen.findByText('Esta PET não foi encontrada: nada foi marcado como aberto.');
-    expect(patches).toEqual([]);
+    expect(calls).toEqual([]);
     expect(navigations).toEqual([]);
   });
 
@@ -162,7 +173,7 @@ describe('PetAbrirBoxWidget', () => {
     fireEvent.click(screen.getByText('Abrir Box'));
     await vi.waitFor(() => expect(navigations).toHaveLength(1));
 
-    expect(patches).toEqual([]);
+    expect(calls).toEqual([]);
     expect(navigations[0]).toMatchObject({ kind: 'go', name: 'petMenu' });
     expect(Object.keys(navigations[0].queryParameters)).toEqual(['pet']);
     const extra = vi.mocked(router.goNamed).mock.calls[0][1]?.extra as Record<
@@ -191,7 +202,7 @@ describe('PetAbrirBoxWidget', () => {
     const { close, navigations } = showDialog(row({}));
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(patches).toEqual([]);
+    expect(calls).toEqual([]);
     expect(navigations).toEqual([]);
   });
 });

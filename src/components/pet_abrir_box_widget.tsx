@@ -1,13 +1,13 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
+import { abrirPet } from '@/backend/supabase/database/pet/situacao';
+import { avisarFalha } from '@/components/avisar_falha';
 import { delay } from '@/custom_code/actions/bluetooth_action_support';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
-import { dateTimeFormat, getCurrentTimestamp, valueOrDefault } from '@/ff/ff_util';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
@@ -18,14 +18,6 @@ import { PetAbrirBoxModel } from './pet_abrir_box_model';
 
 const CHECK_ANIMATION = 'assets/jsons/Animation_-_1720548363542.json';
 const LOCK_BOX_ANIMATION = 'assets/jsons/Animation_-_1722344463313.json';
-
-/** Marks the PET open now, and only this PET. */
-async function markPetOpen(petId: number): Promise<void> {
-  await new PetTable().update(
-    { status: 'Aberta', data_emissao: supaSerialize(getCurrentTimestamp()) },
-    (query) => query.eq('id', petId),
-  );
-}
 
 export interface PetAbrirBoxWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -48,13 +40,11 @@ export function PetAbrirBoxWidget({ petDetalhes, close }: PetAbrirBoxWidgetProps
       return;
     }
     try {
-      await markPetOpen(petId);
+      // One call: the PET "Aberta" at the backend's clock, once every gate of its issuing holds.
+      await abrirPet(petId);
     } catch (error) {
       // The dialog stays open and can be tapped again.
-      console.log(error instanceof Error ? error.message : String(error));
-      await showAlertDialog(
-        'Não foi possível marcar a PET como aberta. Verifique a conexão e tente novamente.',
-      );
+      await avisarFalha('marcar a PET como aberta', error);
       return;
     }
     await delay(300);

@@ -2,13 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
+import { signInTestUser } from '@/test/signed_in_user';
 import { PetAssinaturaWidget, type PetAssinaturaWidgetProps } from './pet_assinatura_widget';
 import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
-
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'u-3',
-  currentJwtToken: () => '',
-}));
 
 // The drawing pad needs a real canvas: a stand-in that can be "drawn on" by the test.
 const pads: { draw(): void }[] = [];
@@ -38,6 +34,7 @@ vi.mock('signature_pad', () => ({
 
 const backend = new PickerTestBackend();
 const uploads: {
+  method: string;
   path: string;
   auth: string | null;
   type: string | null;
@@ -47,21 +44,21 @@ let uploadStatus = 200;
 
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
+  signInTestUser({ uid: 'u-3', accessToken: 'token-1' });
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
   backend.seed('pet', [{ id: 57 }]);
   backend.seed('pet_pausa', [{ id: 8, pet_id: 57 }]);
   backend.server.use(
-    http.post(`${TEST_BACKEND}/storage/v1/object/*`, ({ request }) => {
+    http.all(`${TEST_BACKEND}/storage/v1/object/*`, ({ request }) => {
       uploads.push({
+        method: request.method,
         path: new URL(request.url).pathname,
         auth: request.headers.get('authorization'),
         type: request.headers.get('content-type'),
         upsert: request.headers.get('x-upsert'),
       });
-      return new HttpResponse('{}', {
-        status: uploadStatus,
-        statusText: uploadStatus === 200 ? 'OK' : 'Proibido',
-      });
+      const status = request.method === 'POST' ? uploadStatus : 200;
+      return new HttpResponse('{}', { status, statusText: status === 200 ? 'OK' : 'Proibido' });
     }),
   );
 });
@@ -117,37 +114,48 @@ describe('the signature dialog', () => {
       await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
       expect(uploads).toEqual([
         {
+          method: 'POST',
           path: expect.stringMatching(
             new RegExp(`^/storage/v1/object/pet/57/${column}_[0-9a-f]{32}\\.png$`),
           ),
-          auth: 'Bearer',
+          auth: 'Bearer token-1',
           type: 'image/png',
           upsert: null,
         },
       ]);
       const name = uploads[0].path.split('/').at(-1);
       expect(backend.rows('pet')[0][column]).toBe(`${publicPet}/${name}`);
-      expect(callback).toHaveBeenCalledWith(`${publicPet}/${name}`);
       expect(isClosed()).toBe(true);
     },
   );
 
-  it('says so when the address cannot be stored, and the next try is a new object', async () => {
+  it('removes a picture the PET could not be made to point at, says why, and the next try is a new object', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     backend.failing.add('PATCH pet');
     const { callback, isClosed } = open({});
     await drawAndSend();
-    await screen.findByText(/não foi possível registrá-la/);
+    await screen.findByText(/^Falha no envio: O servidor não conseguiu/);
+    expect(uploads.map((u) => u.method)).toEqual(['POST', 'DELETE']);
+    expect(uploads[1].path).toBe(uploads[0].path);
+    expect(screen.queryByText('Assinatura enviada com sucesso!')).toBeNull();
     expect(callback).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     backend.failing.clear();
     fireEvent.click(screen.getByRole('button', { name: 'Exportar Imagem' }));
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
-    expect(uploads).toHaveLength(2);
-    expect(uploads[1].path).not.toBe(uploads[0].path);
+    expect(uploads).toHaveLength(3);
+    expect(uploads[2].path).not.toBe(uploads[0].path);
     expect(backend.rows('pet')[0].assinatura_supervisor).toBe(
-      `${publicPet}/${uploads[1].path.split('/').at(-1)}`,
+      `${publicPet}/${uploads[2].path.split('/').at(-1)}`,
     );
+  });
+
+  it('sends one signature for a double tap', async () => {
+    const { callback } = open({});
+    await drawAndSend();
+    fireEvent.click(screen.getByRole('button', { name: 'Exportar Imagem' }));
+    await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(uploads.filter((u) => u.method === 'POST')).toHaveLength(1);
   });
 
   it('sends nothing from an empty pad', async () => {
@@ -162,7 +170,7 @@ describe('the signature dialog', () => {
     uploadStatus = 403;
     const { callback, isClosed } = open({});
     await drawAndSend();
-    await screen.findByText('Falha no envio: Proibido');
+    await screen.findByText('Falha no envio: Você não tem permissão para esta operação.');
     expect(backend.rows('pet')[0].assinatura_supervisor).toBeUndefined();
     expect(callback).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);
@@ -183,11 +191,11 @@ describe('the signature dialog', () => {
     expect(backend.rows('pet')[0].assinatura_vigia).toBeUndefined();
   });
 
-  it('in pause mode without the pause id writes no row and stays open', async () => {
+  it('in pause mode without the pause id sends nothing, says why and stays open', async () => {
     const { callback, isClosed } = open({ tipo, pausa: true });
     await drawAndSend();
-    await waitFor(() => expect(uploads).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await screen.findByText(/a pausa/);
+    expect(uploads).toEqual([]);
     expect(backend.calls('PATCH', 'pet_pausa')).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
     expect(isClosed()).toBe(false);

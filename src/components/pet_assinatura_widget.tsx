@@ -1,18 +1,16 @@
 import { Box } from '@mui/material';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
+import { guardarEvidencia } from '@/backend/supabase/database/pet/emissao';
+import { exigirId } from '@/backend/supabase/database/pet/comum';
+import { guardarAssinaturaDaPausa } from '@/backend/supabase/database/pet/operacao';
 import { Assinatura } from '@/custom_code/widgets/assinatura';
-import { petPublicUrl, uniqueObjectName } from '@/custom_code/widgets/storage_object';
-import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { assinaturaMode, PetAssinaturaModel } from './pet_assinatura_model';
 
 export interface PetAssinaturaWidgetProps {
   petId: number;
-  /** Run once the signature is stored, with its address. */
-  callback: (endereco: string) => Promise<void>;
+  /** Run once the signature is stored and its record points at it. */
+  callback: () => Promise<void>;
   /** "assinatura_supervisor", "assinatura_vigia", or in pause mode the object's name. */
   tipo: string;
   pausa: boolean;
@@ -34,25 +32,19 @@ export function PetAssinaturaWidget({
   const theme = FFTheme.of();
   const mode = assinaturaMode(tipo, pausa);
 
-  async function store(fileName: string) {
-    const address = petPublicUrl(petId, fileName);
-    try {
-      if (mode.store.table === 'pet') {
-        await new PetTable().update({ [mode.store.column]: address }, (q) => q.eq('id', petId));
-      } else {
-        // Without the pause row's id no row may be touched.
-        if (pausaId === undefined) throw new Error('Assinatura de pausa sem o id da pausa');
-        await new PetPausaTable().update({ assinatura_vigia: address }, (q) => q.eq('id', pausaId));
-      }
-    } catch (error) {
-      console.error(error);
-      await showAlertDialog(
-        'A assinatura foi enviada, mas não foi possível registrá-la. Verifique a conexão e toque novamente no ícone de envio.',
-      );
-      return;
+  /** One picture of its own per signature; the record points at it, and at no earlier one. */
+  async function enviar(png: Uint8Array) {
+    const store = mode.store;
+    if (store.table === 'pet') {
+      await guardarEvidencia(petId, store.column, mode.nomeBase, png, 'image/png');
+    } else {
+      await guardarAssinaturaDaPausa(petId, exigirId(pausaId, 'a pausa'), mode.nomeBase, png);
     }
+  }
+
+  async function stored() {
     close();
-    await callback(address);
+    await callback();
   }
 
   return (
@@ -79,13 +71,7 @@ export function PetAssinaturaWidget({
         <span style={{ ...theme.titleSmall, color: 'white', fontWeight: 700 }}>{mode.titulo}</span>
       </Box>
       <form onSubmit={(event) => event.preventDefault()} style={{ height: '85vh' }}>
-        <Assinatura
-          token={currentJwtToken()}
-          bucket="pet"
-          folder={String(petId)}
-          newFileName={() => uniqueObjectName(mode.nomeBase, 'png')}
-          onUpload={store}
-        />
+        <Assinatura enviar={enviar} onUpload={stored} />
       </form>
     </Box>
   );

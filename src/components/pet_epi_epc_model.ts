@@ -1,8 +1,5 @@
 import type { SupabaseDataRow } from '@/backend/supabase/database/row';
-import type { PetEpcRow } from '@/backend/supabase/database/tables/pet_epc';
-import type { PetEpiRow } from '@/backend/supabase/database/tables/pet_epi';
-import type { PetEquipamentosRow } from '@/backend/supabase/database/tables/pet_equipamentos';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
 import { rowKey } from '@/components/row_key';
 
@@ -32,9 +29,6 @@ export class PetEpiEpcModel extends FFModel {
   readonly epcCheckMap = new RowCheckMap();
   readonly eqtoCheckMap = new RowCheckMap();
   tabBarController: TabController | undefined;
-  requestCompleter1: RequestCompleter<PetEpiRow[]> | undefined;
-  requestCompleter3: RequestCompleter<PetEpcRow[]> | undefined;
-  requestCompleter2: RequestCompleter<PetEquipamentosRow[]> | undefined;
 
   /** A new controller of the three tabs, starting at the first, in place of any earlier one. */
   newTabController(): TabController {
@@ -46,13 +40,6 @@ export class PetEpiEpcModel extends FFModel {
   get tabBarCurrentIndex(): number {
     return this.tabBarController?.index ?? 0;
   }
-
-  waitForRequestCompleted1 = (): Promise<void> =>
-    this.waitForCompleter(() => this.requestCompleter1);
-  waitForRequestCompleted3 = (): Promise<void> =>
-    this.waitForCompleter(() => this.requestCompleter3);
-  waitForRequestCompleted2 = (): Promise<void> =>
-    this.waitForCompleter(() => this.requestCompleter2);
 
   removeFromEpiList(name: string): void {
     removeFirst(this.epiList, name);

@@ -1,23 +1,27 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Checkbox, IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { PetEpcTable, type PetEpcRow } from '@/backend/supabase/database/tables/pet_epc';
-import { PetEpiTable, type PetEpiRow } from '@/backend/supabase/database/tables/pet_epi';
 import {
-  PetEquipamentosTable,
-  type PetEquipamentosRow,
-} from '@/backend/supabase/database/tables/pet_equipamentos';
-import { showAlertDialog } from '@/ff/alert_dialogs';
+  lerEpcsDaPet,
+  lerEpisDaPet,
+  lerEquipamentosDaPet,
+  marcarConferido,
+  type TipoDeEquipamento,
+} from '@/backend/supabase/database/pet/equipamentos';
+import type { PetEpcRow } from '@/backend/supabase/database/tables/pet_epc';
+import type { PetEpiRow } from '@/backend/supabase/database/tables/pet_epi';
+import type { PetEquipamentosRow } from '@/backend/supabase/database/tables/pet_equipamentos';
+import { avisarFalha } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
-import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { NewEpiEpcWidget } from './new_epi_epc_widget';
-import { useCachedRead } from '@/components/cached_read';
-import { ReadFailure } from '@/components/read_failure';
 import { PetEpiEpcModel, type RowCheckMap } from './pet_epi_epc_model';
 
 export interface PetEpiEpcWidgetProps {
@@ -49,7 +53,7 @@ export function itemsToShow(rows: readonly Item[], catalogueId?: (row: ItemRow) 
 
 const tabs = ['EPIs', 'EPCs', 'Equipamentos'] as const;
 const prompts = ['Inserir novo EPI: ', 'Inserir novo EPC: ', 'Inserir novo Equipamento: '];
-const kinds = ['epi', 'epc', 'equipamentos'];
+const kinds: TipoDeEquipamento[] = ['epi', 'epc', 'equipamentos'];
 
 /** The PET's EPIs, EPCs and other equipment to be checked before entry. */
 export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
@@ -66,48 +70,30 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
     };
   }, [model, tabController]);
 
-  const episRead = useCachedRead(
-    (model.requestCompleter1 ??= new RequestCompleter(
-      new PetEpiTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
-    )),
-  );
-  const epis = episRead.value;
-  if (epis) {
-    model.requestCompleter3 ??= new RequestCompleter(
-      new PetEpcTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
-    );
-  }
-  const epcsRead = useCachedRead(model.requestCompleter3);
-  const epcs = epcsRead.value;
-  if (epcs) {
-    model.requestCompleter2 ??= new RequestCompleter(
-      new PetEquipamentosTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
-    );
-  }
-  const eqtosRead = useCachedRead(model.requestCompleter2);
-  const eqtos = eqtosRead.value;
-
-  if (episRead.failed || epcsRead.failed || eqtosRead.failed) {
+  const leitura = useRead(['equipamentos', petId], async () => {
+    const [epis, epcs, eqtos] = await Promise.all([
+      lerEpisDaPet(petId),
+      lerEpcsDaPet(petId),
+      lerEquipamentosDaPet(petId),
+    ]);
+    return { epis, epcs, eqtos };
+  });
+  if (leitura.value === undefined) {
     return (
-      <ReadFailure
-        message="Não foi possível carregar os EPIs, EPCs e equipamentos da PET."
-        onRetry={() =>
-          safeSetState(() => {
-            if (episRead.failed) model.requestCompleter1 = undefined;
-            if (epcsRead.failed) model.requestCompleter3 = undefined;
-            if (eqtosRead.failed) model.requestCompleter2 = undefined;
-          })
+      <LeituraMostrada
+        leitura={leitura}
+        acao="carregar os EPIs, EPCs e equipamentos da PET"
+        carregando={
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
+            <PulsingCircleIndicator size={50} color="#0A96AD" />
+          </Box>
         }
-      />
+      >
+        {() => null}
+      </LeituraMostrada>
     );
   }
-  if (!epis || !epcs || !eqtos) {
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-        <PulsingCircleIndicator size={50} color="#0A96AD" />
-      </Box>
-    );
-  }
+  const { epis, epcs, eqtos } = leitura.value;
 
   const lists = [model.epiList, model.epcList, model.eqtoList];
   const maps: RowCheckMap[] = [model.epiCheckMap, model.epcCheckMap, model.eqtoCheckMap];
@@ -142,18 +128,12 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
 
   async function changeCheck(index: number, item: Item, value: boolean) {
     safeSetState(() => mark(index, item, value));
-    const rowId = item.row.id;
-    if (rowId === null) return;
     try {
-      const table = [new PetEpiTable(), new PetEpcTable(), new PetEquipamentosTable()][index];
-      await table.update({ conferido: value }, (q) => q.eq('id', rowId));
+      await marcarConferido(kinds[index], petId, item.row.id ?? NaN, value);
     } catch (error) {
-      console.error(error);
       // The box shows what is stored.
       safeSetState(() => mark(index, item, !value));
-      await showAlertDialog(
-        `Não foi possível registrar a conferência de "${item.nome ?? '-'}". Verifique a conexão e tente novamente.`,
-      );
+      await avisarFalha(`registrar a conferência de "${item.nome ?? '-'}"`, error);
       return;
     }
     await callback(model.epcList, model.epiList, model.eqtoList);
@@ -161,16 +141,7 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
   }
 
   async function added(index: number, nome: string) {
-    if (index === 0) {
-      safeSetState(() => (model.requestCompleter1 = undefined));
-      await model.waitForRequestCompleted1();
-    } else if (index === 1) {
-      safeSetState(() => (model.requestCompleter3 = undefined));
-      await model.waitForRequestCompleted3();
-    } else {
-      safeSetState(() => (model.requestCompleter2 = undefined));
-      await model.waitForRequestCompleted2();
-    }
+    await leitura.reload();
     safeSetState(() => lists[index].push(nome));
     await callback(model.epcList, model.epiList, model.eqtoList);
   }

@@ -1,24 +1,90 @@
+import { Checkbox } from '@mui/material';
 import type { ReactNode } from 'react';
+import { lerDetalhesDaPet, lerStatusDaPet } from '@/backend/supabase/database/pet/leituras';
+import { lerUsuariosElegiveis } from '@/backend/supabase/database/pet/operacao';
+import { recusaPorStatus } from '@/backend/supabase/database/pet/regras';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { avisarFalha } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
-import { orDash } from '@/components/pet_operacao_comum';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
-import { mensagemDeFalha } from '@/backend/falha';
-import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { PetTrabalhadoresWidget } from '@/components/pet_trabalhadores_widget';
 import { ProgressWidget } from '@/components/progress_widget';
+import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
+import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { wrapWithModel } from '@/ff/ff_model';
-import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
+import { dateTimeFormat, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
-import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { useAppRouter } from '@/ff/nav/router_context';
+import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
+import { useRead, type Read } from '@/ff/use_read';
 import type { PetEtapasModel } from './pet_etapas_model';
+import type { TrocaVigiaHost } from './troca_vigia';
+
+/** What the PET menu hands both wizards. */
+export interface RotaDasEtapas {
+  pet?: PetDetalhesViewRow;
+  /** The pause being ended, or the edit log row of this edit. */
+  petPausa?: PetPausaRow;
+  petTrabalhadores?: string[];
+  vigiaNome?: string;
+  fotoVigia?: string;
+}
+
+/**
+ * What the edit and the reactivation wizards share: the eligible users (the company's users among
+ * the PET's workers, read again after a change of attendant or of workers), the change of
+ * attendant's host, the steps' moves and the declaration of the last step.
+ */
+export function usePetEtapas(
+  model: PetEtapasModel,
+  rota: RotaDasEtapas,
+  origem: 'pausa' | 'edicao',
+  redraw: (change?: () => void) => void,
+) {
+  const usuarios = useRead('elegiveis', () => lerUsuariosElegiveis([...model.petTrabalhadores]));
+  const petId = rota.pet?.petId ?? undefined;
+  const trocaHost: TrocaVigiaHost = {
+    model,
+    petId,
+    petPausa: rota.petPausa,
+    origem,
+    redraw,
+    recarregarUsuarios: usuarios.reload,
+  };
+
+  function irParaEtapa(etapa: number): void {
+    redraw(() => {
+      model.etapaAtual = etapa;
+      model.stepTitulos(etapa);
+    });
+  }
+
+  /** The last step's declaration: without it, the reminder and nothing more. */
+  async function cienciaConfirmada(): Promise<boolean> {
+    if (model.checkCienteValue === true) return true;
+    await showAlertDialog('Confirme sua ciência sobre os termos, para reativar a PET!');
+    redraw(() => (model.checkCienteValue = false));
+    return false;
+  }
+
+  return {
+    usuarios,
+    petId,
+    trocaHost,
+    irParaEtapa,
+    voltarEtapa: async () => irParaEtapa(model.etapaAtual - 1),
+    avancarEtapa: async () => irParaEtapa(model.etapaAtual + 1),
+    cienciaConfirmada,
+  };
+}
 
 export interface PetEtapasFrameProps {
   testId: string;
@@ -28,11 +94,8 @@ export interface PetEtapasFrameProps {
   /** The label of the app bar's date, e.g. "Aberta em:". */
   rotuloData: string;
   data: Date | null | undefined;
-  /** The users' first answer is still out: a spinner stands for the body. */
-  carregando: boolean;
-  /** The users' first read failed: its message and a way to read again stand for the body. */
-  falha?: { reason: unknown };
-  onTentarNovamente: () => void;
+  /** The eligible users: the body waits for their first answer. */
+  usuarios: Read<UsersRow[]>;
   model: PetEtapasModel;
   etapa: ReactNode;
   totalEtapas: number;
@@ -53,6 +116,7 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
   const router = useAppRouter();
   const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
   const toqueFora = useToqueForaFechaTeclado();
+  const usuarios = props.usuarios;
 
   return (
     <div
@@ -88,85 +152,130 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
           </div>
         </header>
       )}
-      {props.falha ? (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha('ler os trabalhadores da PET', props.falha.reason)}
-          onTentarNovamente={props.onTentarNovamente}
-        />
-      ) : props.carregando ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        </div>
-      ) : (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            width: '100%',
-            maxWidth: 450,
-            alignSelf: 'center',
-            boxSizing: 'border-box',
-            padding: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <h2 style={{ ...theme.titleLarge, margin: 0 }}>{orDash(model.subtituloEtapa)}</h2>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
-          {props.rodapeVisivel !== false && (
-            <>
-              {wrapWithModel({
-                model: model.progressModel,
-                updateCallback: redraw,
-                updateOnChange: true,
-                child: (
-                  <ProgressWidget
-                    titulo={model.tituloEtapa}
-                    subtitulo={model.subtituloEtapa}
-                    etapaAtual={model.etapaAtual}
-                    totalEtapas={props.totalEtapas}
-                    textoBotao={
-                      model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
-                    }
-                    acaoBotao={props.acaoBotao}
-                    textoProgresso={props.titulo}
-                    corFundo="#F1F4F8"
-                    corProgresso="#012844"
-                    acaoVoltar={props.acaoVoltar}
-                  />
-                ),
-              })}
-              <FFButtonWidget
-                text="Voltar ao Menu da PET"
-                onPressed={() => NavigationExtensions.safePop(router)}
-                options={{
-                  width: Infinity,
-                  height: 44,
-                  color: theme.secondary,
-                  textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-                  borderRadius: 8,
-                }}
-              />
-            </>
-          )}
-        </div>
-      )}
+      <LeituraMostrada
+        leitura={usuarios}
+        acao="ler os trabalhadores da PET"
+        carregando={
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        }
+      >
+        {() => (
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              width: '100%',
+              maxWidth: 450,
+              alignSelf: 'center',
+              boxSizing: 'border-box',
+              padding: 12,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 12,
+            }}
+          >
+            <h2 style={{ ...theme.titleLarge, margin: 0 }}>
+              {valueOrDefault(model.subtituloEtapa, '-')}
+            </h2>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{props.etapa}</div>
+            {props.rodapeVisivel !== false && (
+              <>
+                {wrapWithModel({
+                  model: model.progressModel,
+                  updateCallback: redraw,
+                  updateOnChange: true,
+                  child: (
+                    <ProgressWidget
+                      titulo={model.tituloEtapa}
+                      subtitulo={model.subtituloEtapa}
+                      etapaAtual={model.etapaAtual}
+                      totalEtapas={props.totalEtapas}
+                      textoBotao={
+                        model.etapaAtual === props.totalEtapas ? props.textoBotaoFinal : 'Próximo'
+                      }
+                      acaoBotao={props.acaoBotao}
+                      textoProgresso={props.titulo}
+                      corFundo="#F1F4F8"
+                      corProgresso="#012844"
+                      acaoVoltar={props.acaoVoltar}
+                    />
+                  ),
+                })}
+                <FFButtonWidget
+                  text="Voltar ao Menu da PET"
+                  onPressed={() => NavigationExtensions.safePop(router)}
+                  options={{
+                    width: Infinity,
+                    height: 44,
+                    color: theme.secondary,
+                    textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+                    borderRadius: 8,
+                  }}
+                />
+              </>
+            )}
+          </div>
+        )}
+      </LeituraMostrada>
     </div>
   );
+}
+
+/**
+ * Runs `escrever`, the writes of `acao`, only while the PET's stored status is one of `permitidos`;
+ * otherwise, or when a write fails, tells the user why. True once written.
+ */
+export async function escreverNaPet(
+  petId: number,
+  permitidos: readonly string[],
+  acao: string,
+  escrever: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    const status = await lerStatusDaPet(petId);
+    if (status === undefined || !permitidos.includes(status)) {
+      await showAlertDialog(recusaPorStatus(acao, status));
+      return false;
+    }
+    await escrever();
+    return true;
+  } catch (error) {
+    await avisarFalha(acao, error);
+    return false;
+  }
 }
 
 /** After a wizard's final write: the menu of the PET as stored now, open again. */
 export async function abrirMenuDaPetAberta(
   router: AppRouter,
   isMounted: boolean,
-  pet: PetDetalhesViewRow | undefined,
-): Promise<void> {
+  petId: number,
+): Promise<PetDetalhesViewRow | undefined> {
+  let pet: PetDetalhesViewRow | undefined;
+  try {
+    pet = await lerDetalhesDaPet(petId);
+  } catch (error) {
+    // Written: the menu opens on what the route carried.
+    console.error(error);
+  }
   await NavigationExtensions.pushNamedAuth(router, 'petMenu', isMounted, {
     queryParameters: NavParamExtensions.withoutNulls({
       status: 'Aberta',
       pet: serializeParam(pet, ParamType.SupabaseRow),
     }),
+  });
+  return pet;
+}
+
+/** A yes-or-no question of the wizards, titled "Orvik". */
+export function confirmar(text: string): Promise<boolean> {
+  return showConfirmDialog({
+    title: 'Orvik',
+    text,
+    confirmText: 'Confirmar',
+    cancelText: 'Cancelar',
   });
 }
 
@@ -215,6 +324,40 @@ export function MedidasSegurancaEtapa(props: {
           updateCallback: redraw,
           child: <PetEpiEpcWidget petId={petId} callback={async () => redraw()} />,
         })}
+    </div>
+  );
+}
+
+/** The last step's declaration. */
+export function CienteCard({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  const theme = FFTheme.of();
+  return (
+    <div
+      style={{
+        padding: 12,
+        borderRadius: 8,
+        backgroundColor: '#FFFFFF',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
+      }}
+    >
+      <p style={{ ...theme.bodyLarge, fontWeight: 700, margin: '0 0 8px' }}>Estou ciente</p>
+      <label style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <Checkbox
+          checked={value}
+          onChange={(_event, checked) => onChange(checked)}
+          slotProps={{ input: { 'aria-label': 'Estou ciente' } }}
+        />
+        <span style={theme.bodyMedium}>
+          Declaro que estou ciente e de acordo com os requisitos da NR 33 para a prorrogação desta
+          PET, garantindo que todos os procedimentos de segurança foram mantidos.
+        </span>
+      </label>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { PetEpiEpcModel } from '@/components/pet_epi_epc_model';
 import { PetTrabalhadoresModel } from '@/components/pet_trabalhadores_model';
 import { ProgressModel } from '@/components/progress_model';
+import type { RotaDasEtapas } from '@/components/pet_etapas_frame';
 import type { TrocaVigiaModel } from '@/components/troca_vigia';
 import { FFModel } from '@/ff/ff_model';
 
@@ -17,8 +18,6 @@ export abstract class PetEtapasModel extends FFModel implements TrocaVigiaModel 
   vigiaAtualId: string | undefined;
   vigiaNovoId: string | undefined;
   checkCienteValue: boolean | undefined;
-  /** The first-frame load has started (it runs once, whatever the redraws). */
-  primeiroQuadroIniciado = false;
 
   petTrabalhadoresModel!: PetTrabalhadoresModel;
   petEpiEpcModel!: PetEpiEpcModel;
@@ -36,18 +35,13 @@ export abstract class PetEtapasModel extends FFModel implements TrocaVigiaModel 
     this.progressModel = new ProgressModel();
   }
 
-  /** The first-frame copy of the route's attendant and workers into the model. */
-  marcarPrimeiroQuadro(route: {
-    vigiaNome: string | undefined;
-    fotoVigia: string | undefined;
-    petTrabalhadores: readonly string[];
-    vigiaId: string | undefined;
-  }): void {
-    this.primeiroQuadroIniciado = true;
-    this.vigiaAtualNome = route.vigiaNome;
-    this.vigiaAtualFoto = route.fotoVigia;
-    this.petTrabalhadores = [...route.petTrabalhadores];
-    this.vigiaAtualId = route.vigiaId;
+  /** The route's attendant and workers, copied when the wizard opens. */
+  copiarDaRota(rota: RotaDasEtapas): this {
+    this.vigiaAtualNome = rota.vigiaNome;
+    this.vigiaAtualFoto = rota.fotoVigia;
+    this.petTrabalhadores = [...(rota.petTrabalhadores ?? [])];
+    this.vigiaAtualId = rota.petPausa?.antigoVigiaId ?? undefined;
+    return this;
   }
 
   /** Sets the step texts of `etapa`. */

@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
@@ -6,20 +7,23 @@ import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/test/page_support';
 import { PetFecharWidget } from './pet_fechar_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
 
 const backend = new PickerTestBackend();
+let encerrar: Record<string, unknown>[];
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 9, 14, 5, 30, 250));
-  backend.seed('pet', [{ id: 12, status: 'Aberta', obs: 'antes' }]);
+  encerrar = atenderProcedimento(backend, 'pet_encerrar', () => ({ id: 12, status: 'Encerrada' }));
 });
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
   vi.useRealTimers();
   vi.mocked(showTimePicker).mockReset();
 });
@@ -59,39 +63,64 @@ describe('PetFecharWidget', () => {
     await press('Fechar PET');
     await press('Confirmar');
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(backend.calls('PATCH', 'pet')).toEqual([
-      expect.objectContaining({
-        params: [['id', 'eq.12']],
-        body: {
-          data_termino: '2026-03-09T14:05:30.250',
-          obs: '',
-          status: 'Encerrada',
-          status_notificacao: 'pet',
-          status_encerramento: 'Encerrada pelo Supervisor.',
-        },
-      }),
+    // One call closes the PET; the backend's clock bounds the end it is given.
+    expect(encerrar).toEqual([
+      {
+        p_pet_id: '12',
+        p_data_termino: '2026-03-09T14:05:30.250',
+        p_obs: '',
+        p_status_encerramento: 'Encerrada pelo Supervisor.',
+      },
     ]);
     expect(navigations).toEqual([{ kind: 'push', name: 'a-home', queryParameters: {} }]);
   });
 
-  it.each([
-    ['closed meanwhile', 'Encerrada'],
-    ['still being issued', 'Abrindo'],
-  ])('refuses a PET %s, writing nothing and staying open', async (_case, status) => {
-    backend.tables.set('pet', [{ id: 12, status }]);
+  it('says why the backend refused the close, and stays open', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    atenderProcedimento(backend, 'pet_encerrar', () => {
+      throw new Error(
+        'Só é possível encerrar uma PET com status "Aberta" ou "Pausada"; esta está "Encerrada".',
+      );
+    });
     const { close } = openDialog();
     await press('Fechar PET');
     await press('Confirmar');
     expect(
-      await screen.findByText(`Não é possível encerrar a PET: esta PET está "${status}".`),
+      await screen.findByText(
+        'Não foi possível encerrar a PET. Só é possível encerrar uma PET com status "Aberta" ou "Pausada"; esta está "Encerrada".',
+      ),
     ).toBeInTheDocument();
-    expect(backend.calls('PATCH', 'pet')).toEqual([]);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'before the opening',
+      new Date(2001, 0, 1, 6, 0),
+      'O fechamento (9/3 6:00) não pode ser antes da abertura da PET (9/3 12:00).',
+    ],
+    [
+      'after now',
+      new Date(2001, 0, 1, 16, 0),
+      'O fechamento (9/3 16:00) não pode ser depois de agora (9/3 14:05).',
+    ],
+  ])('refuses an end %s in the dialog, calling nothing', async (_case, picked, message) => {
+    openDialog({ data_emissao: '2026-03-09T12:00:00' });
+    vi.mocked(showTimePicker).mockResolvedValueOnce(picked);
+    await press('Escolher horário');
+    await press('Fechar PET');
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByText('Confirma o fechamento desta PET?')).toBeNull();
+    expect(encerrar).toEqual([]);
   });
 
   it('says why the close was not written and keeps the notes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.failing.add('PATCH pet');
+    backend.server.use(
+      http.post(`${TEST_BACKEND}/rest/v1/rpc/pet_encerrar`, () =>
+        HttpResponse.json({ message: 'falha de teste', code: 'XX000' }, { status: 500 }),
+      ),
+    );
     const { close, navigations } = openDialog();
     fireEvent.change(screen.getByLabelText('Observações e Anotações do Supervisor'), {
       target: { value: 'Serviço concluído' },
@@ -113,7 +142,7 @@ describe('PetFecharWidget', () => {
     const { close } = openDialog();
     await press('Fechar PET');
     await press('Cancelar');
-    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(encerrar).toEqual([]);
     expect(close).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog', { name: 'Fechamento de PET' })).toBeInTheDocument();
   });
@@ -135,10 +164,10 @@ describe('PetFecharWidget', () => {
     });
     await press('Fechar PET');
     await press('Confirmar');
-    await waitFor(() => expect(backend.calls('PATCH', 'pet')).toHaveLength(1));
-    expect(backend.calls('PATCH', 'pet')[0].body).toMatchObject({
-      data_termino: '2026-03-09T09:45:00.000',
-      obs: 'Tudo certo',
+    await waitFor(() => expect(encerrar).toHaveLength(1));
+    expect(encerrar[0]).toMatchObject({
+      p_data_termino: '2026-03-09T09:45:00.000',
+      p_obs: 'Tudo certo',
     });
   });
 

@@ -2,9 +2,10 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { supaSerialize } from '@/backend/supabase/database/row';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
+import { faltaNoEncerramento } from '@/backend/supabase/database/pet/regras';
+import { encerrarPet } from '@/backend/supabase/database/pet/situacao';
+import { fazerOuAvisar } from '@/components/avisar_falha';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
@@ -12,12 +13,11 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { dateTimeFormat } from '@/ff/ff_util';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
-import { escreverNaPet, orDash } from '@/components/pet_operacao_comum';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 
 export interface PetFecharWidgetProps {
@@ -82,6 +82,13 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     const valid = model.validate();
     safeSetState();
     if (!valid) return;
+    // The end lies between the opening and now; the backend holds the same bounds at its clock.
+    const termino = model.dataFechamento ?? new Date();
+    const foraDoPrazo = faltaNoEncerramento(termino, petDetalhes.dataEmissao, new Date());
+    if (foraDoPrazo) {
+      safeSetState(() => (model.txtFechamentoError = foraDoPrazo));
+      return;
+    }
     const confirmed = await showConfirmDialog({
       title: 'Orvik',
       text: 'Confirma o fechamento desta PET?',
@@ -92,21 +99,14 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
     const petId = petDetalhes.petId;
     // A row without its PET's id closes nothing.
     if (petId === null) return;
-    const escrita = await escreverNaPet(petId, ['Aberta', 'Pausada'], 'encerrar a PET', () =>
-      new PetTable()
-        .update(
-          {
-            data_termino: model.dataFechamento ? supaSerialize(model.dataFechamento) : null,
-            obs: model.txtObsTextController!.text,
-            status: 'Encerrada',
-            status_notificacao: 'pet',
-            status_encerramento: 'Encerrada pelo Supervisor.',
-          },
-          (query) => query.eq('id', petId),
-        )
-        .then(() => {}),
+    const encerrada = await fazerOuAvisar('encerrar a PET', () =>
+      encerrarPet(petId, {
+        motivo: 'supervisor',
+        termino: model.dataFechamento ?? null,
+        obs: model.txtObsTextController!.text,
+      }),
     );
-    if (!escrita) return;
+    if (!encerrada) return;
     close?.();
     await NavigationExtensions.pushNamedAuth(router, 'a-home', true);
   }
@@ -153,8 +153,8 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
       >
         {line('PET:', String(petDetalhes.petId ?? 0))}
         {line('Abertura: ', dateTimeFormat('d/M H:mm', petDetalhes.dataEmissao, locale()))}
-        {line('EC: ', orDash(petDetalhes.espacoNome))}
-        {line('Trabalho: ', orDash(petDetalhes.trabalhoDescricao))}
+        {line('EC: ', valueOrDefault(petDetalhes.espacoNome, '-'))}
+        {line('Trabalho: ', valueOrDefault(petDetalhes.trabalhoDescricao, '-'))}
         <p style={{ ...label, margin: '8px 0 0' }}>Observações e Anotações do Supervisor;</p>
         <TextField
           multiline

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
@@ -30,7 +30,7 @@ describe('PetGasesOutrosWidget', () => {
       ['order', 'nome.desc.nullslast'],
     ]);
     const fields = await screen.findAllByLabelText('ppm');
-    expect(fields.map((field) => (field as HTMLInputElement).value)).toEqual(['1.5', '']);
+    expect(fields.map((field) => (field as HTMLInputElement).value)).toEqual(['1,5', '']);
   });
 
   it('closes by its icon without the callback, and by "Finalizar Seleção" after it', async () => {
@@ -58,5 +58,22 @@ describe('PetGasesOutrosWidget', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' })),
     );
     expect(await screen.findByText('Amônia')).toBeInTheDocument();
+  });
+
+  it('saves a reading typed just before "Finalizar Seleção" before the wizard lists the gases', async () => {
+    const { callback, close } = open();
+    await screen.findByText('Amônia');
+    const [, amonia] = await screen.findAllByLabelText('ppm');
+    let guardadasAoListar: unknown[] = [];
+    callback.mockImplementation(async () => {
+      guardadasAoListar = backend.rows('pet_pausa_gases').map((row) => row.gas_id);
+    });
+    fireEvent.change(amonia, { target: { value: '25' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Finalizar Seleção' }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(guardadasAoListar).toEqual([2, 1]);
+    expect(backend.rows('pet_pausa_gases')).toContainEqual(
+      expect.objectContaining({ pet_pausa_id: 30, gas_id: 1, pet_id: 12, ppm: 25 }),
+    );
   });
 });

@@ -1,19 +1,17 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
-import {
-  GasesToxicosTable,
-  type GasesToxicosRow,
-} from '@/backend/supabase/database/tables/gases_toxicos';
+import { lerCatalogoDeGases } from '@/backend/supabase/database/pet/emissao';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
-import { PetGasesOutrosModel } from './pet_gases_outros_model';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
-import { mensagemDeFalha } from '@/backend/falha';
+import { useRead } from '@/ff/use_read';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
+import { PetGasesOutrosModel } from './pet_gases_outros_model';
+import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 
 export interface PetGasesOutrosWidgetProps {
@@ -33,28 +31,15 @@ export function PetGasesOutrosWidget({
 }: PetGasesOutrosWidgetProps) {
   useModel(() => new PetGasesOutrosModel());
   const theme = FFTheme.of();
-  const [gases, setGases] = useState<GasesToxicosRow[] | undefined>();
+  const gases = useRead('gases-de-z-a-a', () => lerCatalogoDeGases('nome'));
   const toqueFora = useToqueForaFechaTeclado();
-  const [falha, setFalha] = useState<{ reason: unknown } | undefined>();
-  const [leitura, setLeitura] = useState(0);
+  const [gravacoes] = useState(() => new GravacoesAdiadas());
+  // A save still waiting when the dialog goes by its close icon is dropped with it.
+  useEffect(() => () => gravacoes.cancelar(), [gravacoes]);
 
-  useEffect(() => {
-    let live = true;
-    new GasesToxicosTable()
-      .queryRows((query) => query.order('nome'))
-      .then(
-        (rows) => live && setGases(rows),
-        (reason: unknown) => {
-          console.error(reason);
-          if (live) setFalha({ reason });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [leitura]);
-
+  /** What was typed is saved before the wizard lists the pause's gases again. */
   async function finalizar(): Promise<void> {
+    await gravacoes.concluir();
     await callback();
     close();
   }
@@ -91,69 +76,72 @@ export function PetGasesOutrosWidget({
           <FFIcon glyph={CloseRounded} size={24} color="#FFFFFF" />
         </IconButton>
       </div>
-      {falha ? (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha('ler o catálogo de gases tóxicos', falha.reason)}
-          onTentarNovamente={() => {
-            setFalha(undefined);
-            setLeitura((n) => n + 1);
-          }}
-        />
-      ) : gases === undefined ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        </div>
-      ) : (
-        <ul
-          aria-label="Gases tóxicos"
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: 12,
-            display: 'grid',
-            gap: 8,
-          }}
-        >
-          {gases.map((gas, index) => (
-            <li
-              key={`Keyhuc_${index}_of_${gases.length}`}
-              onClick={(event) => {
-                if (!(event.target instanceof HTMLInputElement)) void finalizar();
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                padding: '8px 12px',
-                borderRadius: 8,
-                backgroundColor: theme.primaryBackground,
-                cursor: 'pointer',
-              }}
-            >
-              <span style={{ ...theme.bodyLarge, fontWeight: 700, minWidth: 56 }}>
-                {gas.formulaQuimica}
-              </span>
-              <span
+      <LeituraMostrada
+        leitura={gases}
+        acao="ler o catálogo de gases tóxicos"
+        carregando={
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        }
+      >
+        {(catalogo) => (
+          <ul
+            aria-label="Gases tóxicos"
+            style={{
+              flex: 1,
+              overflowY: 'auto',
+              listStyle: 'none',
+              margin: 0,
+              padding: 12,
+              display: 'grid',
+              gap: 8,
+            }}
+          >
+            {catalogo.map((gas, index) => (
+              <li
+                key={`Keyhuc_${index}_of_${catalogo.length}`}
+                onClick={(event) => {
+                  if (!(event.target instanceof HTMLInputElement)) void finalizar();
+                }}
                 style={{
-                  ...theme.bodyMedium,
-                  flex: 1,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: '8px 12px',
+                  borderRadius: 8,
+                  backgroundColor: theme.primaryBackground,
+                  cursor: 'pointer',
                 }}
               >
-                {gas.nome}
-              </span>
-              <div onClick={(event) => event.stopPropagation()}>
-                <PpmPausaWidget pausaId={pausaId} gasId={gas.id} petId={petId} />
-              </div>
-            </li>
-          ))}
-        </ul>
-      )}
+                <span style={{ ...theme.bodyLarge, fontWeight: 700, minWidth: 56 }}>
+                  {gas.formulaQuimica}
+                </span>
+                <span
+                  style={{
+                    ...theme.bodyMedium,
+                    flex: 1,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 3,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {gas.nome}
+                </span>
+                <div onClick={(event) => event.stopPropagation()}>
+                  <PpmPausaWidget
+                    pausaId={pausaId}
+                    gasId={gas.id}
+                    petId={petId}
+                    gravacoes={gravacoes}
+                  />
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+      </LeituraMostrada>
       <div style={{ padding: 12 }}>
         <FFButtonWidget
           text="Finalizar Seleção"

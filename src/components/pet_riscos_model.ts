@@ -1,5 +1,5 @@
 import type { PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
-import { FFModel, RequestCompleter } from '@/ff/ff_model';
+import { FFModel } from '@/ff/ff_model';
 
 /** The six risk categories, by `categoria_id`, in the panel's order. */
 export const categoriasRisco = [
@@ -37,7 +37,4 @@ export function riscosDaCategoria(
 
 export class PetRiscosModel extends FFModel {
   categoriaSelecionada = 1;
-  requestCompleter: RequestCompleter<PetRiscosRow[]> | undefined;
-
-  waitForRequestCompleted = (): Promise<void> => this.waitForCompleter(() => this.requestCompleter);
 }

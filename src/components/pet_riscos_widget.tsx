@@ -1,22 +1,24 @@
 import Search from '@mui/icons-material/Search';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Badge, Box, IconButton } from '@mui/material';
-import { PetRiscosTable, type PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
+import { excluirRiscoDaPet, lerRiscosDaPet } from '@/backend/supabase/database/pet/equipamentos';
+import type { PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
+import { avisarFalha } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { RiscosIncluirWidget } from '@/components/riscos_incluir/riscos_incluir_widget';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { RequestCompleter, useModel, useSafeSetState } from '@/ff/ff_model';
+import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { ListFilterExt } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import {
   categoriasRisco,
   contagemPorCategoria,
   PetRiscosModel,
   riscosDaCategoria,
 } from './pet_riscos_model';
-import { useCachedRead } from '@/components/cached_read';
-import { ReadFailure } from '@/components/read_failure';
 
 export interface PetRiscosWidgetProps {
   petId: number;
@@ -28,18 +30,8 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new PetRiscosModel());
   const safeSetState = useSafeSetState(model);
-  const read = useCachedRead(
-    (model.requestCompleter ??= new RequestCompleter(
-      new PetRiscosTable().queryRows((q) => q.eqOrNull('pet_id', petId)),
-    )),
-  );
-  const rows = read.value;
-
-  async function refresh() {
-    if (!context.isMounted()) return;
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-  }
+  const read = useRead(['riscos', petId], () => lerRiscosDaPet(petId));
+  const refresh = read.reload;
 
   async function remover(row: PetRiscosRow) {
     const yes = await showConfirmDialog({
@@ -48,15 +40,11 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
       confirmText: 'Excluir',
       cancelText: 'Cancelar',
     });
-    const rowId = row.id;
-    if (!yes || rowId === null) return;
+    if (!yes) return;
     try {
-      await new PetRiscosTable().delete((q) => q.eq('id', rowId));
+      await excluirRiscoDaPet(petId, row.id ?? NaN);
     } catch (error) {
-      console.error(error);
-      await showAlertDialog(
-        'Não foi possível excluir o risco. Verifique a conexão e tente novamente.',
-      );
+      await avisarFalha('excluir o risco', error);
       return;
     }
     await refresh();
@@ -77,15 +65,18 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
     ));
   }
 
-  if (read.failed) {
+  const rows = read.value;
+  if (rows === undefined) {
     return (
-      <ReadFailure
-        message="Não foi possível carregar os riscos da PET."
-        onRetry={() => safeSetState(() => (model.requestCompleter = undefined))}
-      />
+      <LeituraMostrada
+        leitura={read}
+        acao="carregar os riscos da PET"
+        carregando={<PulsingCircleIndicator size={50} color="#0A96AD" />}
+      >
+        {() => null}
+      </LeituraMostrada>
     );
   }
-  if (!rows) return <PulsingCircleIndicator size={50} color="#0A96AD" />;
   const counts = contagemPorCategoria(rows);
   const selected =
     categoriasRisco.find((c) => c.id === model.categoriaSelecionada) ?? categoriasRisco[0];

@@ -1,10 +1,8 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton } from '@mui/material';
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { petPublicUrl, uniqueObjectName } from '@/custom_code/widgets/storage_object';
+import { usuarioDaSessao } from '@/backend/supabase/database/pet/comum';
+import { descartarEvidencia, guardarEvidencia } from '@/backend/supabase/database/pet/emissao';
 import { Selfie } from '@/custom_code/widgets/selfie';
-import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
@@ -12,61 +10,38 @@ import { PetSelfieModel } from './pet_selfie_model';
 
 export interface PetSelfieWidgetProps {
   petId: number;
-  /** Run after "Enviar Selfie" with the address stored in the PET. */
-  callback: (endereco: string) => Promise<void>;
+  /** Run after "Enviar Selfie", once the PET points at the picture. */
+  callback: () => Promise<void>;
   /** Closes the dialog that shows this content. */
   close: () => void;
 }
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The supervisor's selfie for PET `petId`, stored under the PET's folder. */
 export function PetSelfieWidget({ petId, callback, close }: PetSelfieWidgetProps) {
   const model = useModel(() => new PetSelfieModel());
   const safeSetState = useSafeSetState(model);
   const theme = FFTheme.of();
-  const userId = currentUserUid();
 
-  async function onUpload(fileName: string) {
-    const endereco = petPublicUrl(petId, fileName);
-    try {
-      await new PetTable().update({ selfie: endereco }, (q) => q.eq('id', petId));
-    } catch (error) {
-      console.error(error);
-      await showAlertDialog(
-        'A selfie foi enviada, mas não foi possível registrá-la na PET. Verifique a conexão, toque em "Tirar Outra" e tente novamente.',
-      );
-      return;
-    }
-    await delay(500);
-    safeSetState(() => {
-      model.endereco = endereco;
-      model.selfieEnviada = true;
-    });
+  async function enviar(jpeg: Uint8Array) {
+    // A picture of its own each time: the PET points at it, and the one it replaces goes.
+    const endereco = await guardarEvidencia(
+      petId,
+      'selfie',
+      `selfie_${usuarioDaSessao()}`,
+      jpeg,
+      'image/jpeg',
+    );
+    safeSetState(() => (model.endereco = endereco));
   }
 
-  async function onDelete(fileName: string) {
-    const endereco = petPublicUrl(petId, fileName);
-    safeSetState(() => {
-      model.selfieEnviada = false;
-      model.endereco = undefined;
-    });
-    try {
-      // The PET no longer points at a picture that is gone.
-      await new PetTable().update({ selfie: null }, (q) =>
-        q.eq('id', petId).eq('selfie', endereco),
-      );
-    } catch (error) {
-      // The old address stays, which no check of the issuing accepts any more.
-      console.error(error);
-    }
-  }
-
-  async function enviar() {
+  async function remover() {
     const endereco = model.endereco;
-    if (endereco === undefined) return;
+    if (endereco !== undefined) await descartarEvidencia(petId, 'selfie', endereco);
+  }
+
+  async function enviarSelfie() {
     close();
-    await callback(endereco);
+    await callback();
   }
 
   return (
@@ -101,17 +76,20 @@ export function PetSelfieWidget({ petId, callback, close }: PetSelfieWidgetProps
       </Box>
       <Selfie
         height={0.75 * window.innerHeight}
-        token={currentJwtToken()}
-        bucket="pet"
-        folder={String(petId)}
-        newFileName={() => uniqueObjectName(`selfie_${userId}`, 'jpg')}
-        onUpload={onUpload}
-        onDelete={onDelete}
+        enviar={enviar}
+        remover={remover}
+        onUpload={async () => safeSetState(() => (model.selfieEnviada = true))}
+        onDelete={async () =>
+          safeSetState(() => {
+            model.selfieEnviada = false;
+            model.endereco = undefined;
+          })
+        }
       />
       {model.selfieEnviada && (
         <FFButtonWidget
           text="Enviar Selfie"
-          onPressed={enviar}
+          onPressed={enviarSelfie}
           options={{
             width: 300,
             height: 40,

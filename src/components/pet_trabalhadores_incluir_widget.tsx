@@ -3,19 +3,20 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { Checkbox, IconButton } from '@mui/material';
 import { useEffect } from 'react';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
+import {
+  desmarcarTrabalhador,
+  incluirTrabalhadorNaPet,
+} from '@/backend/supabase/database/pet/operacao';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { IterableExt } from '@/ff/ff_util';
+import { IterableExt, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { orDash } from '@/components/pet_operacao_comum';
 import { avisarFalha } from '@/components/avisar_falha';
 import { FotoPessoa } from '@/components/foto_pessoa';
 import { PetTrabalhadoresIncluirModel } from './pet_trabalhadores_incluir_model';
-import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
 
 export interface PetTrabalhadoresIncluirWidgetProps {
   callback: () => Promise<void>;
@@ -27,7 +28,7 @@ export interface PetTrabalhadoresIncluirWidgetProps {
   callbackLista: (lista: string[]) => Promise<void> | void;
   pausaId: number;
   vigiaId: string | undefined;
-  origem: string;
+  origem: 'pausa' | 'edicao';
   /** Closes the dialog that shows this content. */
   close: () => void;
 }
@@ -54,9 +55,7 @@ export function PetTrabalhadoresIncluirWidget(props: PetTrabalhadoresIncluirWidg
         await incluirTrabalhadorNaPet(petId, usuario.id, { origem, origemId: pausaId });
       } else {
         // Soft, as every removal: a row the tick made active again keeps its history.
-        await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
-          query.eq('pet_id', petId).eq('trabalhador_id', usuario.id).eq('origem_id', pausaId),
-        );
+        await desmarcarTrabalhador(petId, usuario.id, pausaId);
       }
     } catch (error) {
       safeSetState(() => model.setCheckbox(usuario, !value));
@@ -176,7 +175,9 @@ export function PetTrabalhadoresIncluirWidget(props: PetTrabalhadoresIncluirWidg
               }}
             >
               <FotoPessoa foto={usuario.foto} size={40} />
-              <span style={{ ...theme.bodyMedium, flex: 1 }}>{orDash(usuario.nome)}</span>
+              <span style={{ ...theme.bodyMedium, flex: 1 }}>
+                {valueOrDefault(usuario.nome, '-')}
+              </span>
               <Checkbox
                 checked={model.checkbox(usuario)}
                 onClick={(event) => event.stopPropagation()}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { http, HttpResponse } from 'msw';
+import { incluirTrabalhadorNaPet } from '@/backend/supabase/database/pet/operacao';
 import { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
-import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
+import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { PetTrabalhadoresWidget, trabalhadoresListados } from './pet_trabalhadores_widget';
 
 const backend = new PickerTestBackend();
@@ -30,8 +31,26 @@ beforeEach(() => {
 });
 afterEach(() => {
   backend.reset();
+  backend.server.resetHandlers();
   FFAppState.resetForTests();
 });
+
+/** The company's people as the backend answers their read, by the types asked for. */
+function pessoasDaEmpresa(pessoas: { id: string; nome: string; tipo_id: number }[]) {
+  const pedidos: string[] = [];
+  backend.server.use(
+    http.get(`${TEST_BACKEND}/rest/v1/pet_trabalhadores_disponiveis`, ({ request }) => {
+      const url = new URL(request.url);
+      pedidos.push(decodeURIComponent(url.search));
+      const tipos = url.searchParams
+        .get('tipo_id')
+        ?.match(/^in\.\((.*)\)$/)?.[1]
+        .split(',');
+      return HttpResponse.json(pessoas.filter((p) => !tipos || tipos.includes(String(p.tipo_id))));
+    }),
+  );
+  return pedidos;
+}
 afterAll(() => backend.server.close());
 
 describe('PetTrabalhadoresWidget', () => {
@@ -56,11 +75,42 @@ describe('PetTrabalhadoresWidget', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Remover Ana' })));
     await waitFor(() => expect(callback).toHaveBeenCalledWith(4));
     expect(backend.calls('PATCH', 'pet_trabalhadores')[0]).toMatchObject({
-      params: [['id', 'eq.2']],
+      params: [
+        ['id', 'eq.2'],
+        ['pet_id', 'eq.12'],
+      ],
       body: { ativo: false },
     });
     expect(screen.queryByRole('button', { name: 'Remover Bruno' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Remover Xavier' })).toBeInTheDocument();
+  });
+});
+
+describe('the drop-down of workers to add', () => {
+  it('offers whom the database accepts: the PET types, not on the PET, not its attendant', async () => {
+    const pedidos = pessoasDaEmpresa([
+      { id: 'adm', nome: 'Admin', tipo_id: 1 },
+      { id: 'apr', nome: 'Aprovador', tipo_id: 2 },
+      { id: 'S', nome: 'Sônia Supervisora', tipo_id: 3 },
+      { id: 'T', nome: 'Tiago', tipo_id: 4 },
+      { id: 'V', nome: 'Vera', tipo_id: 4 },
+      { id: 'A', nome: 'Ana', tipo_id: 4 },
+    ]);
+    render(
+      <PetTrabalhadoresWidget
+        petId={12}
+        callback={async () => {}}
+        trabalhadoresIds={['A', 'B']}
+        pausaId={30}
+        vigiaId="V"
+        origem="pausa"
+      />,
+    );
+    await screen.findByRole('list', { name: 'Trabalhadores da PET' });
+    fireEvent.click(await screen.findByRole('button', { name: /Selecione um Trabalhador/ }));
+    const opcoes = (await screen.findAllByRole('option')).map((o) => o.textContent);
+    expect(opcoes).toEqual(['Sônia Supervisora', 'Tiago']);
+    expect(pedidos[0]).toContain('empresa_id=eq.1&tipo_id=in.(3,4)');
   });
 });
 

@@ -3,29 +3,28 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { IconButton } from '@mui/material';
 import { useEffect } from 'react';
-import { FFAppState } from '@/app_state';
 import {
-  PetTrabalhadoresDetalhesTable,
-  type PetTrabalhadoresDetalhesRow,
-} from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
-import { PetTrabalhadoresDisponiveisTable } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
+  incluirTrabalhadorNaPet,
+  lerPessoasParaIncluir,
+  lerTrabalhadoresAtivos,
+  lerUsuariosParaPet,
+  removerTrabalhadorDaPet,
+} from '@/backend/supabase/database/pet/operacao';
+import type { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { IterableExt } from '@/ff/ff_util';
+import { IterableExt, ListFilterExt, valueOrDefault } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
-import { orDash, useLeitura } from '@/components/pet_operacao_comum';
+import { useRead } from '@/ff/use_read';
 import { avisarFalha } from '@/components/avisar_falha';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FotoPessoa } from '@/components/foto_pessoa';
-import { mensagemDeFalha } from '@/backend/falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { PetTrabalhadoresIncluirWidget } from './pet_trabalhadores_incluir_widget';
-import { incluirTrabalhadorNaPet, PetTrabalhadoresModel } from './pet_trabalhadores_model';
+import { PetTrabalhadoresModel } from './pet_trabalhadores_model';
 
 export interface PetTrabalhadoresWidgetProps {
   petId: number | undefined;
@@ -67,104 +66,64 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
   const theme = FFTheme.of();
   const model = useModel(() => new PetTrabalhadoresModel());
   const safeSetState = useSafeSetState(model);
-  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
-
-  const leituraLista = useLeitura(
-    model.listaRequest(() =>
-      new PetTrabalhadoresDetalhesTable().queryRows((query) =>
-        query
-          .eq('pet_id', petId ?? 0)
-          .eq('ativo', true)
-          .isNotNull('trabalhador_id')
-          .order('trabalhador_nome', true),
-      ),
-    ),
+  const leituraLista = useRead(['ativos', petId ?? null], () =>
+    lerTrabalhadoresAtivos(petId ?? NaN),
   );
-  const leituraDisponiveis = useLeitura(
-    model.disponiveisRequest(() =>
-      new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
-        query.eq('empresa_id', empresaId).order('nome', true),
-      ),
-    ),
+  // Whom the database accepts: the company's people of the PET's types, not on it, not its attendant.
+  const leituraDisponiveis = useRead(['para-incluir', petId ?? null, vigiaId ?? null], () =>
+    lerPessoasParaIncluir(petId ?? NaN, vigiaId),
   );
-  const lista = leituraLista.valor;
-  const disponiveis = leituraDisponiveis.valor;
-
-  async function recarregarLista(): Promise<void> {
-    safeSetState(() => (model.listaRequestCompleter = undefined));
-    await model.waitForLista();
-  }
-
-  async function recarregarDisponiveis(): Promise<void> {
-    safeSetState(() => (model.disponiveisRequestCompleter = undefined));
-    await model.waitForDisponiveis();
-  }
+  const lista = leituraLista.value;
+  const disponiveis = leituraDisponiveis.value;
 
   async function atualizarListasTrabalhadores(): Promise<void> {
-    await recarregarLista();
-    await recarregarDisponiveis();
+    await leituraLista.reload();
+    await leituraDisponiveis.reload();
   }
 
   useEffect(() => {
-    let live = true;
+    // Each showing of the step starts anew from the workers handed over.
     safeSetState(() => (model.listaTrabalhadores = [...props.trabalhadoresIds]));
-    void (async () => {
-      await Promise.resolve();
-      if (live) await recarregarLista();
-    })();
-    return () => {
-      live = false;
-    };
-    // Each showing of the step starts anew, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function incluirTrabalhadorPET(nome: string | undefined): Promise<void> {
     safeSetState(() => (model.dropTrabalhadoresValue = nome));
     if (nome === undefined || petId === undefined) return;
+    const encontrados = (disponiveis ?? []).filter((d) => d.nome === nome);
+    safeSetState(() => (model.disponiveisEncontrados = encontrados));
+    const primeiro = encontrados[0]?.id;
+    if (!primeiro) {
+      await showAlertDialog(`${nome} não pode ser incluído(a) como trabalhador(a) desta PET.`);
+      return;
+    }
     try {
-      const encontrados = await new PetTrabalhadoresDisponiveisTable().queryRows((query) =>
-        query.eq('empresa_id', empresaId).eq('nome', nome).gte('tipo_id', 3),
-      );
-      safeSetState(() => (model.disponiveisEncontrados = encontrados));
-      const primeiro = encontrados[0]?.id;
-      if (!primeiro) {
-        await showAlertDialog(`${nome} não pode ser incluído(a) como trabalhador(a) desta PET.`);
-        return;
-      }
-      if (primeiro === vigiaId) {
-        await showAlertDialog(`${nome} é o(a) Vigia desta PET.`);
-        return;
-      }
       if (!(await incluirTrabalhadorNaPet(petId, primeiro))) {
         await showAlertDialog(`${nome} já está nesta PET.`);
         return;
       }
-      await recarregarDisponiveis();
-      await recarregarLista();
     } catch (error) {
       await avisarFalha(`incluir ${nome} na PET`, error);
+      return;
     } finally {
-      safeSetState();
+      safeSetState(() => model.dropController().reset());
     }
+    await atualizarListasTrabalhadores();
   }
 
   async function removerTrabalhadorPET(row: PetTrabalhadoresDetalhesRow): Promise<void> {
     const antes = lista?.length ?? 0;
-    const rowId = row.petTrabalhadoresId;
-    if (rowId === null) return;
     try {
-      await new PetTrabalhadoresTable().update({ ativo: false }, (query) => query.eq('id', rowId));
+      await removerTrabalhadorDaPet(petId ?? NaN, row.petTrabalhadoresId ?? NaN);
     } catch (error) {
-      await avisarFalha(`remover ${orDash(row.trabalhadorNome)} da PET`, error);
+      await avisarFalha(`remover ${valueOrDefault(row.trabalhadorNome, '-')} da PET`, error);
       return;
     }
     safeSetState(() => {
       const index = row.trabalhadorId ? model.listaTrabalhadores.indexOf(row.trabalhadorId) : -1;
       if (index >= 0) model.listaTrabalhadores.splice(index, 1);
     });
-    await recarregarLista();
-    await recarregarDisponiveis();
+    await atualizarListasTrabalhadores();
     await props.callback(antes);
   }
 
@@ -172,9 +131,7 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
     if (petId === undefined) return;
     let usuarios;
     try {
-      usuarios = await new UsersTable().queryRows((query) =>
-        query.eq('empresa_id', empresaId).gt('tipo_id', 2),
-      );
+      usuarios = await lerUsuariosParaPet();
     } catch (error) {
       await avisarFalha('ler os usuários da empresa', error);
       return;
@@ -201,79 +158,73 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
     safeSetState();
   }
 
-  if (leituraLista.falha && lista === undefined) {
-    return (
-      <FalhaComRepeticao
-        mensagem={mensagemDeFalha('ler os trabalhadores da PET', leituraLista.falha.reason)}
-        onTentarNovamente={() => void recarregarLista()}
-      />
-    );
-  }
   if (lista === undefined) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
+      <LeituraMostrada
+        leitura={leituraLista}
+        acao="ler os trabalhadores da PET"
+        carregando={
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          </div>
+        }
+      >
+        {() => null}
+      </LeituraMostrada>
     );
   }
 
   const mostrados = trabalhadoresListados(lista, vigiaId);
   const opcoes = IterableExt.sortedList(
-    (disponiveis ?? []).map((r) => r.nome).filter((nome): nome is string => nome !== null),
+    ListFilterExt.withoutNulls((disponiveis ?? []).map((r) => r.nome)),
     (nome) => nome,
   );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-      {leituraDisponiveis.falha && disponiveis === undefined ? (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha(
-            'ler os trabalhadores disponíveis',
-            leituraDisponiveis.falha.reason,
-          )}
-          onTentarNovamente={() => void recarregarDisponiveis()}
-        />
-      ) : disponiveis === undefined ? (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <PulsingCircleIndicator size={50} color={theme.primary} />
-        </div>
-      ) : (
-        <div
-          onClick={() => void abrirSelecaoTrabalhadores().catch((e: unknown) => console.error(e))}
-          style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8 }}
-        >
-          <div onClick={(event) => event.stopPropagation()} style={{ flex: 1 }}>
-            <FFDropDown<string>
-              controller={model.dropController()}
-              options={opcoes}
-              onChanged={(nome) =>
-                void incluirTrabalhadorPET(nome).catch((e: unknown) => console.error(e))
-              }
-              hintText="Selecione um Trabalhador"
-              searchHintText="Localizar trabalhador"
-              isSearchable
-              maxHeight={300}
-              height={50}
-              fillColor="#FFFFFF"
-              textStyle={theme.bodyMedium}
-              borderColor="#E0E3E7"
-              borderWidth={2}
-              margin={{ start: 12, end: 12 }}
-            />
+      <LeituraMostrada
+        leitura={leituraDisponiveis}
+        acao="ler os trabalhadores disponíveis"
+        carregando={
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <PulsingCircleIndicator size={50} color={theme.primary} />
           </div>
-          <IconButton aria-label="Selecionar Trabalhadores">
-            <FFIcon glyph={SearchRounded} size={28} color={theme.secondary} />
-          </IconButton>
-        </div>
-      )}
-      {leituraLista.falha && (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha(
-            'ler de novo os trabalhadores da PET',
-            leituraLista.falha.reason,
-          )}
-          onTentarNovamente={() => void recarregarLista()}
-        />
+        }
+      >
+        {() => (
+          <div
+            onClick={() => void abrirSelecaoTrabalhadores().catch((e: unknown) => console.error(e))}
+            style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8 }}
+          >
+            <div onClick={(event) => event.stopPropagation()} style={{ flex: 1 }}>
+              <FFDropDown<string>
+                controller={model.dropController()}
+                options={opcoes}
+                onChanged={(nome) =>
+                  void incluirTrabalhadorPET(nome).catch((e: unknown) => console.error(e))
+                }
+                hintText="Selecione um Trabalhador"
+                searchHintText="Localizar trabalhador"
+                isSearchable
+                maxHeight={300}
+                height={50}
+                fillColor="#FFFFFF"
+                textStyle={theme.bodyMedium}
+                borderColor="#E0E3E7"
+                borderWidth={2}
+                margin={{ start: 12, end: 12 }}
+              />
+            </div>
+            <IconButton aria-label="Selecionar Trabalhadores">
+              <FFIcon glyph={SearchRounded} size={28} color={theme.secondary} />
+            </IconButton>
+          </div>
+        )}
+      </LeituraMostrada>
+      {leituraLista.failure !== undefined && (
+        <LeituraMostrada leitura={leituraLista} acao="ler de novo os trabalhadores da PET">
+          {() => null}
+        </LeituraMostrada>
       )}
       {lista.length === 0 ? (
         <div
@@ -310,7 +261,9 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
               }}
             >
               <FotoPessoa foto={row.trabalhadorFoto} size={40} />
-              <span style={{ ...theme.bodyMedium, flex: 1 }}>{orDash(row.trabalhadorNome)}</span>
+              <span style={{ ...theme.bodyMedium, flex: 1 }}>
+                {valueOrDefault(row.trabalhadorNome, '-')}
+              </span>
               {podeRemover(row.trabalhadorId, model.listaTrabalhadores) && (
                 <IconButton
                   aria-label={`Remover ${row.trabalhadorNome ?? ''}`}

@@ -1,17 +1,23 @@
 import { TextField } from '@mui/material';
-import { PetGasesTable, type PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
-import { showAlertDialog } from '@/ff/alert_dialogs';
+import {
+  gasPresente,
+  gravarPpm,
+  ppmNaFase,
+  type FaseDoTeste,
+} from '@/backend/supabase/database/pet/emissao';
+import type { PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
+import { avisarFalha } from '@/components/avisar_falha';
 import { FocusNode, TextController, useListenable } from '@/ff/controllers';
-import { EasyDebounce } from '@/ff/debounce';
 import { FFModel, useSafeSetState } from '@/ff/ff_model';
 import { READING_RANGES, tryParseReadingIn } from '@/ff/numbers';
+import type { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 
 /** The model of one ppm field: the last stored reading, its focus, its text and its message. */
 export abstract class PpmGasesModel extends FFModel {
   ppm: number | null | undefined;
   readonly focusNode = new FocusNode();
   textController: TextController | undefined;
-  /** The row whose reading the text shows: a new row (the gas switched off and on) starts anew. */
+  /** The row whose reading the text shows: a new row starts anew. */
   rowId: number | undefined;
   erro: string | undefined;
 
@@ -41,42 +47,48 @@ export abstract class PpmGasesModel extends FFModel {
   }
 }
 
-/** A reading as its field first shows it: a whole value keeps one decimal; none shows nothing. */
+/**
+ * A reading as its field first shows it, as the other readings show, with the decimal comma: a
+ * whole value keeps one decimal; none shows nothing.
+ */
 export function ppmText(value: number | null): string {
   if (value === null) return '';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  return (Number.isInteger(value) ? value.toFixed(1) : String(value)).replace('.', ',');
 }
 
 export const PPM_INVALIDO = 'Valor inválido';
 
 export interface PpmGasesFieldProps {
   model: PpmGasesModel;
-  column: 'ppm1' | 'ppm2';
+  fase: FaseDoTeste;
   /** The debounce key of the field, the same for every row but told apart by the row's ids. */
   debounceKey: string;
   petId: number;
   gasId: number;
-  /** The PET's stored row of this gas; none: the gas is absent and no field shows. */
+  /** The PET's stored row of this gas; none, or the gas off in this phase: no field shows. */
   row: PetGasesRow | undefined;
+  /** The screen's waiting saves, which its gates complete before they look. */
+  gravacoes: GravacoesAdiadas;
 }
 
-/** The ppm reading of a gas present in the PET's space; nothing when the gas is absent. */
+/** The ppm reading of a gas present in the PET's space in one phase; nothing when it is absent. */
 export function PpmGasesField({
   model,
-  column,
+  fase,
   debounceKey,
   petId,
   gasId,
   row,
+  gravacoes,
 }: PpmGasesFieldProps) {
   const safeSetState = useSafeSetState(model);
-  const controller = row
-    ? model.ensureText(row, () => ppmText(column === 'ppm1' ? row.ppm1 : row.ppm2))
-    : model.textController;
+  const presente = row !== undefined && gasPresente(row, fase);
+  const controller = row ? model.ensureText(row, () => ppmText(ppmNaFase(row, fase))) : undefined;
   const text = useListenable(controller ?? placeholderController);
 
-  if (!row || !controller) return null;
+  if (!row || !controller || !presente) return null;
   const rowId = row.id;
+  const chave = `${debounceKey}:${petId}:${gasId}`;
 
   async function salvarPpm() {
     const typed = controller!.text.trim();
@@ -90,12 +102,9 @@ export function PpmGasesField({
       model.setReading(value);
     });
     try {
-      await new PetGasesTable().update({ [column]: value }, (q) => q.eq('id', rowId));
+      await gravarPpm(petId, rowId, fase, value);
     } catch (error) {
-      console.error(error);
-      await showAlertDialog(
-        'Não foi possível salvar a leitura em ppm. Verifique a conexão e digite-a novamente.',
-      );
+      await avisarFalha('salvar a leitura em ppm', error);
     }
   }
 
@@ -119,10 +128,12 @@ export function PpmGasesField({
           tryParseReadingIn(event.target.value, READING_RANGES.amount) !== undefined
         )
           safeSetState(() => (model.erro = undefined));
-        EasyDebounce.debounce(`${debounceKey}:${petId}:${gasId}`, 2000, () => void salvarPpm());
+        gravacoes.agendar(chave, 2000, salvarPpm);
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') void salvarPpm();
+        if (event.key !== 'Enter') return;
+        gravacoes.agendar(chave, 0, salvarPpm);
+        void gravacoes.agora(chave);
       }}
     />
   );

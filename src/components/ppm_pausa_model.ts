@@ -31,8 +31,11 @@ export class PpmPausaModel extends FFModel {
   }
 }
 
-/** A stored reading as number text: a whole number keeps one decimal (5 shows as 5.0). */
+/**
+ * A stored reading as the fields show readings, with the decimal comma: a whole number keeps one
+ * decimal (5 shows as 5,0).
+ */
 export function ppmText(ppm: number | null | undefined): string {
   if (ppm === null || ppm === undefined) return '';
-  return Number.isInteger(ppm) ? ppm.toFixed(1) : String(ppm);
+  return (Number.isInteger(ppm) ? ppm.toFixed(1) : String(ppm)).replace('.', ',');
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PPM_INVALIDO, ppmDoTexto, PpmPausaWidget } from './ppm_pausa_widget';
 
 const backend = new PickerTestBackend();
@@ -29,21 +30,21 @@ describe('ppmDoTexto', () => {
 });
 
 describe('PpmPausaWidget', () => {
-  it('shows a stored whole reading with one decimal', async () => {
+  it('shows a stored whole reading with one decimal, after the decimal comma', async () => {
     backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
-    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
-    expect(await screen.findByLabelText('ppm')).toHaveValue('7.0');
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} gravacoes={new GravacoesAdiadas()} />);
+    expect(await screen.findByLabelText('ppm')).toHaveValue('7,0');
   });
 
   it('inserts the first reading 2 s after typing, then updates it, a comma as the decimal mark', async () => {
-    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} gravacoes={new GravacoesAdiadas()} />);
     const field = await screen.findByLabelText('ppm');
     expect(field).toHaveValue('');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.change(field, { target: { value: '12' } });
     fireEvent.change(field, { target: { value: '12.5' } });
     await act(async () => vi.advanceTimersByTimeAsync(1999));
-    expect(backend.calls('POST', 'pet_pausa_gases')).toEqual([]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     await act(async () => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();
     await waitFor(() => expect(backend.calls('POST', 'pet_pausa_gases')).toHaveLength(1));
@@ -56,14 +57,12 @@ describe('PpmPausaWidget', () => {
 
     fireEvent.change(field, { target: { value: '13,75' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await waitFor(() => expect(backend.calls('PATCH', 'pet_pausa_gases')).toHaveLength(1));
-    expect(backend.calls('PATCH', 'pet_pausa_gases')[0]).toMatchObject({
-      params: [
-        ['pet_pausa_id', 'eq.5'],
-        ['gas_id', 'eq.2'],
-      ],
-      body: { ppm: 13.75 },
-    });
+    await waitFor(() =>
+      expect(backend.rows('pet_pausa_gases')).toEqual([
+        expect.objectContaining({ pet_pausa_id: 5, gas_id: 2, ppm: 13.75 }),
+      ]),
+    );
+    expect(backend.calls('POST', 'pet_pausa_gases')).toHaveLength(1);
     expect(field).toHaveValue('13,75');
   });
 
@@ -71,8 +70,8 @@ describe('PpmPausaWidget', () => {
     backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
     render(
       <>
-        <PpmPausaWidget pausaId={5} gasId={2} petId={9} />
-        <PpmPausaWidget pausaId={5} gasId={3} petId={9} />
+        <PpmPausaWidget pausaId={5} gasId={2} petId={9} gravacoes={new GravacoesAdiadas()} />
+        <PpmPausaWidget pausaId={5} gasId={3} petId={9} gravacoes={new GravacoesAdiadas()} />
       </>,
     );
     await waitFor(() => expect(screen.getAllByLabelText('ppm')).toHaveLength(2));
@@ -80,13 +79,16 @@ describe('PpmPausaWidget', () => {
     fireEvent.keyDown(empty, { key: 'Enter' });
     fireEvent.change(stored, { target: { value: '' } });
     fireEvent.keyDown(stored, { key: 'Enter' });
-    await waitFor(() => expect(backend.calls('PATCH', 'pet_pausa_gases')).toHaveLength(1));
-    expect(backend.calls('PATCH', 'pet_pausa_gases')[0].body).toEqual({ ppm: null });
+    await waitFor(() =>
+      expect(backend.rows('pet_pausa_gases')).toEqual([
+        expect.objectContaining({ gas_id: 2, ppm: null }),
+      ]),
+    );
     expect(backend.calls('POST', 'pet_pausa_gases')).toEqual([]);
   });
 
   it('refuses a text that is no reading, storing nothing, until it is corrected', async () => {
-    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} gravacoes={new GravacoesAdiadas()} />);
     const field = await screen.findByLabelText('ppm');
     fireEvent.change(field, { target: { value: '12a' } });
     fireEvent.keyDown(field, { key: 'Enter' });
@@ -100,11 +102,11 @@ describe('PpmPausaWidget', () => {
     backend.seed('pet_pausa_gases', [{ pet_pausa_id: 5, gas_id: 2, pet_id: 9, ppm: 7 }]);
     backend.failing.add('GET pet_pausa_gases');
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} />);
-    const again = await screen.findByRole('button', { name: 'Ler o ppm de novo' });
+    render(<PpmPausaWidget pausaId={5} gasId={2} petId={9} gravacoes={new GravacoesAdiadas()} />);
+    const again = await screen.findByRole('button', { name: 'Tentar novamente' });
     expect(screen.queryByLabelText('ppm')).toBeNull();
     backend.failing.clear();
     fireEvent.click(again);
-    expect(await screen.findByLabelText('ppm')).toHaveValue('7.0');
+    expect(await screen.findByLabelText('ppm')).toHaveValue('7,0');
   });
 });

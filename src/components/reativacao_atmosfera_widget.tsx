@@ -2,11 +2,8 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import { IconButton, TextField } from '@mui/material';
-import {
-  PetPausaGasesDetalhesTable,
-  type PetPausaGasesDetalhesRow,
-} from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
-import { PetPausaGasesTable } from '@/backend/supabase/database/tables/pet_pausa_gases';
+import { excluirGasDaPausa, lerGasesDaPausa } from '@/backend/supabase/database/pet/operacao';
+import type { PetPausaGasesDetalhesRow } from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable, type TextController, type FocusNode } from '@/ff/controllers';
@@ -14,19 +11,18 @@ import { showTimePicker } from '@/ff/date_time_pickers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
-import { dateTimeFormat } from '@/ff/ff_util';
+import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import type {
   CampoAtmosfera,
   JPetReativarModel,
 } from '@/telas/j_pet_reativar/j_pet_reativar_model';
 import { PetGasesOutrosWidget } from './pet_gases_outros_widget';
-import { orDash, useLeitura } from '@/components/pet_operacao_comum';
 import { avisarFalha } from '@/components/avisar_falha';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
-import { mensagemDeFalha } from '@/backend/falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 
 export interface ReativacaoAtmosferaWidgetProps {
   model: JPetReativarModel;
@@ -47,15 +43,6 @@ export function horarioTesteAposSeletor(
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hours, minutes, 0);
   }
   return anterior === undefined ? undefined : now;
-}
-
-/** Drops the pause's other gases query and waits until the redraw has issued it again. */
-export async function recarregarOutrosGases(
-  model: JPetReativarModel,
-  redraw: ReativacaoAtmosferaWidgetProps['redraw'],
-): Promise<void> {
-  redraw(() => (model.requestCompleter2 = undefined));
-  await model.waitForRequestCompleted2();
 }
 
 function setText(controller: TextController, text: string): void {
@@ -120,11 +107,7 @@ export function ReativacaoAtmosferaWidget({
 }: ReativacaoAtmosferaWidgetProps) {
   const theme = FFTheme.of();
   // The form does not wait for the list: it stays as typed while the list is read again.
-  const gases = useLeitura(
-    model.gasesRequest(() =>
-      new PetPausaGasesDetalhesTable().queryRows((query) => query.eq('pet_pausa_id', pausaId ?? 0)),
-    ),
-  );
+  const gases = useRead(pausaId ?? null, () => lerGasesDaPausa(pausaId ?? NaN));
 
   async function escolherHorarioTeste(): Promise<void> {
     const picked = await showTimePicker(new Date());
@@ -153,7 +136,7 @@ export function ReativacaoAtmosferaWidget({
         petId={petId}
         pausaId={pausaId}
         callback={async () => {
-          await recarregarOutrosGases(model, redraw);
+          await gases.reload();
           hideKeyboard();
         }}
         close={() => close()}
@@ -169,17 +152,13 @@ export function ReativacaoAtmosferaWidget({
       cancelText: 'Cancelar',
     });
     if (!confirmed) return;
-    const { gasId, petPausaId } = row;
-    if (gasId === null || petPausaId === null) return;
     try {
-      await new PetPausaGasesTable().delete((query) =>
-        query.eq('gas_id', gasId).eq('pet_pausa_id', petPausaId),
-      );
+      await excluirGasDaPausa(row.petPausaId ?? NaN, row.gasId ?? NaN);
     } catch (error) {
-      await avisarFalha(`excluir o gás ${orDash(row.nome)}`, error);
+      await avisarFalha(`excluir o gás ${valueOrDefault(row.nome, '-')}`, error);
       return;
     }
-    await recarregarOutrosGases(model, redraw);
+    await gases.reload();
   }
 
   if (model.monitorouAtmosfera) {
@@ -244,16 +223,17 @@ export function ReativacaoAtmosferaWidget({
               onSubmit={hideKeyboard}
             />
           </div>
-          <div style={{ flex: 1 }}>
-            <Campo
-              label="Poeiras / fumos / névoas tóxicas - mg/m³:"
-              controller={model.txtPoeiraTextController}
-              focusNode={model.txtPoeiraFocusNode}
-              error={erros.poeira}
-              onChange={revalidar('poeira')}
-              onSubmit={hideKeyboard}
-            />
-          </div>
+        </div>
+        {/* Its long label needs the card's whole width. */}
+        <div>
+          <Campo
+            label="Poeiras / fumos / névoas tóxicas - mg/m³:"
+            controller={model.txtPoeiraTextController}
+            focusNode={model.txtPoeiraFocusNode}
+            error={erros.poeira}
+            onChange={revalidar('poeira')}
+            onSubmit={hideKeyboard}
+          />
         </div>
       </form>
       <FFButtonWidget
@@ -267,68 +247,66 @@ export function ReativacaoAtmosferaWidget({
           borderRadius: 8,
         }}
       />
-      {gases.falha && (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha('ler os outros gases da pausa', gases.falha.reason)}
-          onTentarNovamente={() => void recarregarOutrosGases(model, redraw)}
-        />
-      )}
-      {gases.valor === undefined ? (
-        !gases.falha && (
+      <LeituraMostrada
+        leitura={gases}
+        acao="ler os outros gases da pausa"
+        carregando={
           <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
             <PulsingCircleIndicator size={50} color={theme.primary} />
           </div>
-        )
-      ) : (
-        <ul
-          aria-label="Outros gases da pausa"
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 8,
-          }}
-        >
-          {gases.valor.map((row) => (
-            <li
-              key={`${row.petPausaId}-${row.gasId}`}
-              style={{
-                position: 'relative',
-                padding: '6px 20px 6px 10px',
-                borderRadius: 16,
-                backgroundColor: theme.alternate,
-                ...theme.bodySmall,
-              }}
-            >
-              {orDash(row.nome)}
-              <button
-                type="button"
-                aria-label={`Excluir ${row.nome ?? ''}`}
-                onClick={() => void excluirOutroGas(row).catch((e: unknown) => console.error(e))}
+        }
+      >
+        {(lista) => (
+          <ul
+            aria-label="Outros gases da pausa"
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: 8,
+            }}
+          >
+            {lista.map((row) => (
+              <li
+                key={`${row.petPausaId}-${row.gasId}`}
                 style={{
-                  position: 'absolute',
-                  top: -4,
-                  right: -4,
-                  width: 18,
-                  height: 18,
-                  padding: 0,
-                  border: 'none',
-                  borderRadius: '50%',
-                  backgroundColor: theme.error,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
+                  position: 'relative',
+                  padding: '6px 20px 6px 10px',
+                  borderRadius: 16,
+                  backgroundColor: theme.alternate,
+                  ...theme.bodySmall,
                 }}
               >
-                <CloseRounded style={{ fontSize: 14, color: '#FFFFFF' }} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+                {valueOrDefault(row.nome, '-')}
+                <button
+                  type="button"
+                  aria-label={`Excluir ${row.nome ?? ''}`}
+                  onClick={() => void excluirOutroGas(row).catch((e: unknown) => console.error(e))}
+                  style={{
+                    position: 'absolute',
+                    top: -4,
+                    right: -4,
+                    width: 18,
+                    height: 18,
+                    padding: 0,
+                    border: 'none',
+                    borderRadius: '50%',
+                    backgroundColor: theme.error,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <CloseRounded style={{ fontSize: 14, color: '#FFFFFF' }} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </LeituraMostrada>
     </div>
   );
 }

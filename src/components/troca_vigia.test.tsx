@@ -48,14 +48,11 @@ function host(model: IPetEditarModel): TrocaVigiaHost {
 }
 
 function startModel(): IPetEditarModel {
-  const model = new IPetEditarModel();
-  model.marcarPrimeiroQuadro({
+  return new IPetEditarModel().copiarDaRota({
     vigiaNome: 'Ana',
-    fotoVigia: undefined,
     petTrabalhadores: ['B', 'C'],
-    vigiaId: 'A',
+    petPausa: new PetPausaRow({ id: 30, antigo_vigia_id: 'A', data_pausa: '2026-03-09T10:00:00' }),
   });
-  return model;
 }
 
 async function run(h: TrocaVigiaHost, chosen: UsersRow, answers: string[]) {

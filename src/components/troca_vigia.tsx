@@ -1,29 +1,15 @@
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { FFAppState } from '@/app_state';
+import { trocarVigiaNaPet } from '@/backend/supabase/database/pet/operacao';
 import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFIcon } from '@/ff/ff_icon';
-import { IterableExt } from '@/ff/ff_util';
+import { IterableExt, valueOrDefault } from '@/ff/ff_util';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { PetAssinaturaWidget } from './pet_assinatura_widget';
-import { orDash } from '@/components/pet_operacao_comum';
 import { avisarFalha } from '@/components/avisar_falha';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FotoPessoa } from '@/components/foto_pessoa';
-import { mensagemDeFalha } from '@/backend/falha';
-import { incluirTrabalhadorNaPet } from './pet_trabalhadores_model';
-
-/** The eligible users: the company's users among the PET's workers (none for an empty list). */
-export function lerUsuariosElegiveis(ids: readonly string[]): Promise<UsersRow[]> {
-  if (ids.length === 0) return Promise.resolve([]);
-  const empresaId = FFAppState.instance.dataUser.empresaId ?? 0;
-  return new UsersTable().queryRows((query) =>
-    query.eq('empresa_id', empresaId).inFilter('id', ids),
-  );
-}
 
 /** The fields of a wizard's model that a change of attendant reads and sets. */
 export interface TrocaVigiaModel {
@@ -101,13 +87,10 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
   }
   // The worker rows first: the wizard shows the new attendant only once they are written.
   try {
-    await incluirTrabalhadorNaPet(petId, vigiaSaindo, {
+    await trocarVigiaNaPet(petId, vigiaSaindo, usuario.id, {
       origem: host.origem,
       origemId: petPausa.id,
     });
-    await new PetTrabalhadoresTable().update({ ativo: false }, (query) =>
-      query.eq('pet_id', petId).eq('trabalhador_id', usuario.id),
-    );
   } catch (error) {
     await avisarFalha('trocar o Vigia', error);
     return;
@@ -130,15 +113,10 @@ export async function trocarVigia(host: TrocaVigiaHost, usuario: UsersRow): Prom
 export function TrocaVigiaView({
   model,
   usuarios,
-  falha,
-  onTentarNovamente,
   onEscolher,
 }: {
   model: TrocaVigiaModel;
   usuarios: readonly UsersRow[];
-  /** The last read of the eligible users failed. */
-  falha?: { reason: unknown };
-  onTentarNovamente: () => void;
   onEscolher: (usuario: UsersRow) => void;
 }) {
   const theme = FFTheme.of();
@@ -156,18 +134,14 @@ export function TrocaVigiaView({
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
         <FotoPessoa foto={model.vigiaAtualFoto} size={100} />
-        <span style={{ ...theme.bodyLarge, fontWeight: 600 }}>{orDash(model.vigiaAtualNome)}</span>
+        <span style={{ ...theme.bodyLarge, fontWeight: 600 }}>
+          {valueOrDefault(model.vigiaAtualNome, '-')}
+        </span>
         <span style={theme.labelMedium}>Vigia</span>
       </div>
       <p style={{ ...theme.bodyMedium, fontWeight: 600, margin: 0 }}>
         Trabalhadores Elegíveis para Troca com Vigia:
       </p>
-      {falha && (
-        <FalhaComRepeticao
-          mensagem={mensagemDeFalha('ler os trabalhadores elegíveis', falha.reason)}
-          onTentarNovamente={onTentarNovamente}
-        />
-      )}
       <ul
         aria-label="Trabalhadores elegíveis"
         style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}
@@ -194,7 +168,7 @@ export function TrocaVigiaView({
             >
               <FotoPessoa foto={usuario.foto} size={40} />
               <span style={{ ...theme.bodyMedium, flex: 1, ...lines2 }}>
-                {orDash(usuario.nome)}
+                {valueOrDefault(usuario.nome, '-')}
               </span>
               <FFIcon glyph={SwapHorizRounded} size={24} color={theme.secondary} />
             </button>

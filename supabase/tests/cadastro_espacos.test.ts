@@ -54,7 +54,13 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
   it('keeps a draft out of the nearby list and refuses it a PET until its registration is finished', async () => {
     const seen = await asCaller(fresh.db, ocupante, async (tx) => {
       const id = await rascunho(tx);
-      const abrir = 'insert into pet (espaco_id, status) values ($1, $2)';
+      const [acesso] = await tx.query<{ id: number }>(
+        `insert into acesso_controlado (espaco_id, descricao, tipo_controle)
+         values ($1, 'Tampa', 'Virtual (Sistema)') returning id::int as id`,
+        [id],
+      );
+      // A PET is started through an access of the space.
+      const abrir = 'insert into pet (acesso_id, status) values ($1, $2)';
       const rascunhoVisto = {
         perto: (await proximos(tx)).includes('Cisterna nova'),
         concluido: (
@@ -63,14 +69,14 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
             [id],
           )
         )[0].c,
-        pet: await errorMessageOf(tx, abrir, [id, 'Abrindo']),
+        pet: await errorMessageOf(tx, abrir, [acesso.id, 'Abrindo']),
       };
       await comAcesso(tx, id);
       await tx.query('select concluir_cadastro_espaco($1)', [id]);
       return {
         rascunhoVisto,
         perto: (await proximos(tx)).includes('Cisterna nova'),
-        pet: await errorMessageOf(tx, abrir, [id, 'Abrindo']),
+        pet: await errorMessageOf(tx, abrir, [acesso.id, 'Abrindo']),
       };
     });
     expect(seen).toEqual({
@@ -555,6 +561,13 @@ describe.each(databaseKinds)('the registration of confined spaces on %s', (kind)
         true,
         pedido(semLocal),
       ],
+      [
+        'an access and a blank map dragged a little from that point',
+        { lat: 0.00016, lng: -0.00021 },
+        true,
+        pedido(semLocal),
+      ],
+      ['an access and a point a degree off that sea', { lat: -1, lng: 0.5 }, true, null],
       ['an access and a location', PRACA_DA_SE, true, null],
     ])('with %s: %s', async (_case, ponto, acesso, message) => {
       for (const road of ['concluir_cadastro_espaco', 'update']) {

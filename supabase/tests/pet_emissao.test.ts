@@ -9,10 +9,23 @@ const MIGRATION = new URL(
   import.meta.url,
 );
 
-/** A PET of company A being issued, with a space that has equipment in the register. */
+/**
+ * A PET of company A being issued, through a new access of a space that has equipment in the
+ * register (a PET on a space names its access), or on no space at all.
+ */
 async function novaPet(tx: SqlRunner, espacoId: number | null = null): Promise<number> {
+  if (espacoId === null) {
+    const [pet] = await tx.query<{ id: number }>(
+      `insert into pet (status) values ('Abrindo') returning id::int as id`,
+    );
+    return pet.id;
+  }
   const [pet] = await tx.query<{ id: number }>(
-    `insert into pet (espaco_id, status) values ($1, 'Abrindo') returning id::int as id`,
+    `with acesso as (
+       insert into acesso_controlado (espaco_id, descricao, tipo_controle)
+       values ($1, 'Boca de visita', 'Virtual (Sistema)') returning id
+     )
+     insert into pet (acesso_id, status) select id, 'Abrindo' from acesso returning id::int as id`,
     [espacoId],
   );
   return pet.id;

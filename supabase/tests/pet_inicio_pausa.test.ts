@@ -241,16 +241,16 @@ describe.each(databaseKinds)('the start and the pause of a PET on %s', (kind) =>
     });
 
     it.each([
-      ['the new attendant of the latest change', 'novo-vigia', 'novo-vigia'],
+      ['the new attendant of the latest change', seedUsers.trabalhadorA, seedUsers.trabalhadorA],
       ['nobody when that change named none', null, null],
     ])('takes %s', async (_case, novo, esperado) => {
       const result = await asCaller(fresh.db, seedUsers.supervisorA, async (tx) => {
         await tx.query(
           `insert into pet_pausa (pet_id, descricao, trocou_vigia, novo_vigia_id, tipo)
-           values ($1, 'Edição de PET', true, 'antigo', 'edicao'),
+           values ($1, 'Edição de PET', true, $3, 'edicao'),
                   ($1, 'Edição de PET', true, $2, 'edicao'),
-                  ($1, 'Edição de PET', false, 'ignorado', 'edicao')`,
-          [pets.Aberta, novo],
+                  ($1, 'Edição de PET', false, $4, 'edicao')`,
+          [pets.Aberta, novo, seedUsers.trabalhador2A, seedUsers.supervisorA],
         );
         return pausar(tx, pets.Aberta);
       });

@@ -72,6 +72,50 @@ describe('refusals through the REST interface', () => {
     });
   });
 
+  it('answers the opening of a PET not fully issued with 400 and what is missing, and keeps it', async () => {
+    const supervisor = await signedIn('supervisor@empresa-a.example');
+    const { data: pet } = await supervisor
+      .from('pet')
+      .select('id')
+      .eq('status', 'Abrindo')
+      .single();
+    const answer = await supervisor.rpc('pet_abrir', {
+      p_pet_id: String(pet!.id),
+      p_registro: JSON.stringify({ oxigenio_o2: 20.9 }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.error).toMatchObject({
+      code: 'P0001',
+      message: `A PET ${pet!.id} só pode ser aberta com o trabalho a ser realizado informado.`,
+    });
+    const { data: after } = await supervisor.from('pet').select('status').eq('id', pet!.id);
+    const { data: registro } = await supervisor
+      .from('procedimento_antes')
+      .select('id')
+      .eq('pet_id', pet!.id);
+    expect({ after, registro }).toEqual({ after: [{ status: 'Abrindo' }], registro: [] });
+  });
+
+  it('answers a pause without its pause row with 400, and an id chosen by the client with 403', async () => {
+    const supervisor = await signedIn('supervisor@empresa-a.example');
+    const { data: pet } = await supervisor
+      .from('pet')
+      .select('id, acesso_id')
+      .eq('status', 'Aberta')
+      .single();
+    const pause = await supervisor.from('pet').update({ status: 'Pausada' }).eq('id', pet!.id);
+    expect(pause.status).toBe(400);
+    expect(pause.error).toMatchObject({
+      code: 'P0001',
+      message: `A PET ${pet!.id} só pode ser pausada com o registro da sua pausa.`,
+    });
+    const start = await supervisor
+      .from('pet')
+      .insert({ id: pet!.id + 1000, acesso_id: pet!.acesso_id, status: 'Abrindo' });
+    expect(start.status).toBe(403);
+    expect(start.error).toMatchObject({ code: '42501' });
+  });
+
   it("answers the register's procedures called with another company's ids as with missing ids: 400", async () => {
     const dono = await signedIn('supervisor@empresa-a.example');
     const { data: espaco } = await dono

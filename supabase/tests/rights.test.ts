@@ -2,6 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlRunner } from '../../local-backend/src/migrate';
 import { databaseKinds, type FreshDatabase } from './support/fresh_database';
 import { asCaller, rowsOrErrorCode, seededDatabase, seedUsers } from './support/database';
+import {
+  comecarPausa,
+  emitirPet,
+  EVIDENCIAS,
+  REGISTRO,
+  retornarDaPausa,
+} from './support/pet_emitida';
 
 // The demo users of company A and their parts in the demo rows: the supervisor supervises every PET
 // and requests the PTGs; the attendant ("vigia") and the worker work in the open PET; the approver is
@@ -145,15 +152,16 @@ const writes: Write[] = [
   {
     what: 'pause an open PET',
     table: 'pet',
-    sql: (i) =>
-      `update pet set status = 'Pausada', status_notificacao = 'pet' where id = ${i.petAberta}`,
+    sql: (i) => `select 1 from pet_pausar('${i.petAberta}', 'Refeição')`,
     allowed: SUPERVISOR,
   },
   {
     what: 'reactivate a paused PET',
     table: 'pet',
-    sql: (i) =>
-      `update pet set status = 'Aberta', status_notificacao = 'pet' where id = ${i.petPausada}`,
+    sql: (
+      i,
+    ) => `select 1 from pet_reativar('${i.petPausada}', '${i.pausa}', 'false', 'true', 'true',
+                 'null', 'null', 'null', 'null', 'false', 'null')`,
     allowed: SUPERVISOR,
   },
   {
@@ -165,9 +173,9 @@ const writes: Write[] = [
   {
     what: 'close an open PET',
     table: 'pet',
-    sql: (i) => `update pet set status = 'Encerrada', data_termino = now(), obs = 'Fim',
-                 status_encerramento = 'Encerrada pelo Supervisor.', status_notificacao = 'pet'
-                 where id = ${i.petAberta}`,
+    sql: (i) => `select 1 from pet_encerrar('${i.petAberta}',
+                 to_char(now() at time zone 'America/Sao_Paulo', 'YYYY-MM-DD"T"HH24:MI:SS'), 'Fim',
+                 'Encerrada pelo Supervisor.')`,
     allowed: SUPERVISOR,
   },
   {
@@ -243,8 +251,8 @@ const writes: Write[] = [
     table: 'ptg',
     sql: (
       i,
-    ) => `update ptg set user_id_aprovacao = '${users.aprovador}', status = 'Enviada', created_at = now()
-                 where id = ${i.ptgAbrindo}`,
+    ) => `update ptg set user_id_aprovacao = '${users.aprovador}', status = 'Enviada', created_at = now(),
+                 data_termino = data_inicio, hora_termino = '17:00' where id = ${i.ptgAbrindo}`,
     allowed: REQUESTER,
   },
   {
@@ -588,7 +596,8 @@ async function inTransaction<T>(
   return value as T;
 }
 
-const returning = (sql: string) => `${sql} returning 1`;
+/** A write that gives a row for each row it changes; a call of a procedure gives its own. */
+const returning = (sql: string) => (/^\s*select\b/i.test(sql) ? sql : `${sql} returning 1`);
 
 /** Every change from one status to another, and whether the road allows it. */
 function transitionsOf<S extends string>(statuses: readonly S[], allowed: ReadonlySet<string>) {
@@ -693,37 +702,27 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
       'Aberta>Encerrada',
       'Pausada>Encerrada',
     ]);
-    const objectAddress = (name: string) =>
-      `https://orvik.invalid/storage/v1/object/public/pet/${name}`;
-
-    /** What the issuing stores of the PET being issued before it opens; `leaveOut` names one part not stored. */
-    const issuing =
-      (leaveOut: string | null) =>
-      async (tx: SqlRunner): Promise<void> => {
-        const petId = ids.petAbrindo;
-        if (leaveOut !== 'procedimento_antes')
-          await tx.query(
-            'insert into procedimento_antes (id, pet_id, oxigenio_o2) values ($1, $1, 20.9)',
-            [petId],
-          );
-        for (const column of ['selfie', 'assinatura_supervisor', 'assinatura_vigia']) {
-          if (leaveOut === column) continue;
-          const name = `${petId}/${column}-3f9c.png`;
-          if (leaveOut !== `${column} object`)
-            await tx.query("insert into storage.objects (bucket_id, name) values ('pet', $1)", [
-              name,
-            ]);
-          await tx.query(`update pet set ${column} = $1 where id = $2`, [
-            objectAddress(name),
-            petId,
-          ]);
-        }
-      };
+    /** What each road stores before its change of status: the issuing, the pause row, its return. */
+    const roadOf = (from: Status, to: Status) => async (tx: SqlRunner) => {
+      if (from === 'Abrindo') await emitirPet(tx, ids.petAbrindo);
+      if (from === 'Aberta' && to === 'Pausada') await comecarPausa(tx, ids.petAberta);
+      if (from === 'Pausada' && to === 'Aberta') await retornarDaPausa(tx, ids.petPausada);
+    };
+    /** The issuing of the PET being issued, less one part `leaveOut` of it. */
+    const issuing = (leaveOut: string) => async (tx: SqlRunner) => {
+      await emitirPet(tx, ids.petAbrindo, { semRegistro: leaveOut === 'procedimento_antes' });
+      const [column, object] = leaveOut.split(' ');
+      if (!(column in EVIDENCIAS)) return;
+      if (object)
+        await tx.query("delete from storage.objects where bucket_id = 'pet' and name = $1", [
+          `${ids.petAbrindo}/${EVIDENCIAS[column as keyof typeof EVIDENCIAS]}`,
+        ]);
+      else await tx.query(`update pet set ${column} = null where id = $1`, [ids.petAbrindo]);
+    };
 
     const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)('$from → $to by its supervisor: allowed $ok', async ({ from, to, ok }) => {
-      const setup = from === 'Abrindo' ? issuing(null) : undefined;
-      const outcome = await setStatus('pet', petIn(ids, from), to, setup, 'supervisor');
+      const outcome = await setStatus('pet', petIn(ids, from), to, roadOf(from, to), 'supervisor');
       expect(outcome).toEqual(ok ? [{ status: to }] : RULE);
     });
 
@@ -752,7 +751,7 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     });
 
     it('stamps the opening with the backend clock, whatever the client sends', async () => {
-      const [row] = await inTransaction(fresh.db, issuing(null), 'supervisor', (tx) =>
+      const [row] = await inTransaction(fresh.db, roadOf('Abrindo', 'Aberta'), 'supervisor', (tx) =>
         tx.query<{ atraso: number }>(
           `update pet set status = 'Aberta', data_emissao = '2001-01-01' where id = $1
            returning abs(extract(epoch from data_emissao - private.agora()))::float as atraso`,
@@ -881,6 +880,139 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     });
   });
 
+  // The status calls of a PET and the roads around them, each tried by every user: `setup` stores, as
+  // the database's owner, what the screens store before the write.
+  describe("the PET's status calls and record", () => {
+    interface Call {
+      what: string;
+      table: string;
+      setup?: (tx: SqlRunner) => Promise<void>;
+      sql: (i: Ids) => string;
+      allowed: readonly Actor[];
+    }
+    const agoraLocal = `to_char(now() at time zone 'America/Sao_Paulo', 'YYYY-MM-DD"T"HH24:MI:SS')`;
+    const calls: Call[] = [
+      {
+        what: 'open a PET whose issuing is complete (pet_abrir)',
+        table: 'pet',
+        setup: (tx) => emitirPet(tx, ids.petAbrindo),
+        sql: (i) => `select 1 from pet_abrir('${i.petAbrindo}', '${JSON.stringify(REGISTRO)}')`,
+        allowed: SUPERVISOR,
+      },
+      {
+        what: 'open a PET with its oxygen and flammables unconfirmed',
+        table: 'pet',
+        setup: (tx) => emitirPet(tx, ids.petAbrindo),
+        sql: (i) =>
+          `select 1 from pet_abrir('${i.petAbrindo}', '{"oxigenio_apos_ventilacao": false, "inflamaveis_apos_ventilacao": false}')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'open a PET by a direct status change with no attendant',
+        table: 'pet',
+        setup: async (tx) => {
+          await emitirPet(tx, ids.petAbrindo);
+          await tx.query('update pet set vigia_id = null, vigia_corrente = null where id = $1', [
+            ids.petAbrindo,
+          ]);
+        },
+        sql: (i) => `update pet set status = 'Aberta' where id = ${i.petAbrindo}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'reactivate a paused PET whose attendant is absent',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_reativar('${i.petPausada}', '${i.pausa}', 'false', 'false',
+                     'true', 'null', 'null', 'null', 'null', 'false', 'null')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'reactivate a paused PET by a direct status change, without its return',
+        table: 'pet',
+        sql: (i) => `update pet set status = 'Aberta' where id = ${i.petPausada}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'pause an open PET by a direct status change, without a pause row',
+        table: 'pet',
+        sql: (i) => `update pet set status = 'Pausada' where id = ${i.petAberta}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'close a paused PET at the end the supervisor chose (pet_encerrar)',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_encerrar('${i.petPausada}', ${agoraLocal}, 'Fim', null)`,
+        allowed: SUPERVISOR,
+      },
+      {
+        what: 'close an open PET before it opened',
+        table: 'pet',
+        sql: (
+          i,
+        ) => `update pet set status = 'Encerrada', data_termino = data_emissao - interval '1 hour'
+                     where id = ${i.petAberta}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'close an open PET an hour from now',
+        table: 'pet',
+        sql: (i) => `select 1 from pet_encerrar('${i.petAberta}',
+                     to_char(now() at time zone 'America/Sao_Paulo' + interval '1 hour', 'YYYY-MM-DD"T"HH24:MI:SS'),
+                     'Fim', null)`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'name the administrator new attendant of a pause',
+        table: 'pet_pausa',
+        sql: (i) => `update pet_pausa set trocou_vigia = true, novo_vigia_id = '${users.admin}'
+                     where id = ${i.pausa}`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET with an id of its own',
+        table: 'pet',
+        sql: (i) =>
+          `insert into pet (id, acesso_id, status) values (${i.petEncerrada + 1000}, ${i.acesso4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'request a PTG with an id of its own',
+        table: 'ptg',
+        sql: (i) => `insert into ptg (id, status) values (${i.ptgAbrindo + 1000}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET on a space without naming its access',
+        table: 'pet',
+        sql: (i) => `insert into pet (espaco_id, status) values (${i.ec4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+      {
+        what: 'start a PET with an access of another space',
+        table: 'pet',
+        sql: (i) =>
+          `insert into pet (espaco_id, acesso_id, status) values (${i.ec1}, ${i.acesso4}, 'Abrindo')`,
+        allowed: NOBODY,
+      },
+    ];
+    const cases = calls.flatMap((c) =>
+      everyone.map((actor) => ({ ...c, actor, allowedHere: c.allowed.includes(actor) })),
+    );
+    it.each(cases)('$what as $actor', async ({ table, setup, sql, actor, allowedHere }) => {
+      const outcome = await inTransaction(fresh.db, setup, actor, async (tx) => {
+        const before = await snapshot(tx, table);
+        const result = await rowsOrErrorCode(tx, returning(sql(ids)));
+        return { result, changed: (await snapshot(tx, table)) !== before };
+      });
+      if (allowedHere) expect(outcome).toEqual({ result: [expect.anything()], changed: true });
+      else
+        expect(outcome).toEqual({
+          result: expect.stringMatching(/^(42501|P0001)$/),
+          changed: false,
+        });
+    });
+  });
+
   describe('the PTG status machine', () => {
     const statuses = ['Abrindo', 'Enviada', 'Aprovada', 'Reprovada'] as const;
     type Status = (typeof statuses)[number];
@@ -892,12 +1024,13 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
         Reprovada: i.ptgReprovada,
       })[status];
     const allowed = new Set(['Abrindo>Enviada', 'Enviada>Aprovada', 'Enviada>Reprovada']);
-    // The draft gets its approver first, as the wizard's Next does before the finish.
+    // The draft gets its end and approver first, as the wizard's steps do before the finish.
     const withApprover = async (tx: SqlRunner) =>
-      void (await tx.query('update ptg set user_id_aprovacao = $1 where id = $2', [
-        users.aprovador,
-        ids.ptgAbrindo,
-      ]));
+      void (await tx.query(
+        `update ptg set user_id_aprovacao = $1, data_termino = data_inicio, hora_termino = '17:00'
+         where id = $2`,
+        [users.aprovador, ids.ptgAbrindo],
+      ));
 
     const transitions = transitionsOf(statuses, allowed);
     it.each(transitions)(
@@ -921,7 +1054,8 @@ describe.each(databaseKinds)('rights and status machines on %s', (kind) => {
     it('lets a requester who approves send his PTG to himself and decide it, stamped by the backend', async () => {
       const rows = await inTransaction(fresh.db, undefined, 'supervisor', async (tx) => {
         await tx.query(
-          "update ptg set user_id_aprovacao = auth.uid()::text, status = 'Enviada' where id = $1",
+          `update ptg set user_id_aprovacao = auth.uid()::text, status = 'Enviada',
+             data_termino = data_inicio, hora_termino = '17:00' where id = $1`,
           [ids.ptgAbrindo],
         );
         return tx.query<{ status: string; atraso: number }>(

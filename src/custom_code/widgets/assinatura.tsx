@@ -4,17 +4,20 @@ import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import SignaturePad from 'signature_pad';
 import { useIsMounted } from '@/ff/ff_model';
-import { showSnackBar } from '@/ff/overlays';
-import { postObject, storageObjectUrl } from './storage_object';
+import { hideCurrentSnackBar, showSnackBar } from '@/ff/overlays';
+import { falhaDeEnvio } from './falha_de_envio';
 
 export interface AssinaturaProps {
-  token: string;
-  bucket: string;
-  folder: string;
-  /** A new name for each upload: no signature replaces another. */
-  newFileName: () => string;
-  /** Run after an upload the storage accepted, with the image's name. */
-  onUpload: (fileName: string) => Promise<void>;
+  /** Stores the signature (a new object each time) with the record that points at it. */
+  enviar: (png: Uint8Array) => Promise<void>;
+  /** Run once the signature and its record are stored. */
+  onUpload: () => Promise<void>;
+}
+
+/** One message at a time: a message waiting behind another would tell a state that has passed. */
+function avisar(texto: string, durationMs?: number): void {
+  hideCurrentSnackBar();
+  showSnackBar(texto, durationMs === undefined ? undefined : { durationMs });
 }
 
 const PEN = { penColor: 'red', minWidth: 1, maxWidth: 1 } as const;
@@ -44,12 +47,14 @@ function errorText(error: unknown): string {
 }
 
 /** The drawing pad of a signature; the check mark uploads it as a PNG. */
-export function Assinatura({ token, bucket, folder, newFileName, onUpload }: AssinaturaProps) {
+export function Assinatura({ enviar, onUpload }: AssinaturaProps) {
   const isMounted = useIsMounted();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const padController = useRef<SignaturePad | undefined>(undefined);
   const [isEmpty, setIsEmpty] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
+  // One tap, one signature: taps on the check mark while one is sent do nothing.
+  const sending = useRef(false);
 
   useEffect(() => {
     const element = canvas.current;
@@ -77,35 +82,27 @@ export function Assinatura({ token, bucket, folder, newFileName, onUpload }: Ass
 
   async function exportImage() {
     const pad = padController.current;
+    if (sending.current) return;
     if (!pad || pad.isEmpty() || !canvas.current) {
-      showSnackBar('Nenhum conteúdo', { durationMs: 4000 });
+      avisar('Nenhum conteúdo', 4000);
       return;
     }
+    sending.current = true;
     setIsUploading(true);
     console.log('Iniciando exportação...');
     try {
       const bytes = exportPng(canvas.current, pad);
       if (bytes.length === 0) throw new Error('Falha ao obter bytes PNG.');
-      const fileName = newFileName();
-      const answer = await postObject(
-        storageObjectUrl(bucket, folder, fileName),
-        token,
-        bytes,
-        'image/png',
-      );
-      if (answer.status === 200) {
-        console.log('Upload bem-sucedido!');
-        showSnackBar('Assinatura enviada com sucesso!', { durationMs: 4000 });
-        void onUpload(fileName);
-      } else {
-        console.log(`Falha no upload: ${answer.status} ${answer.reasonPhrase}`);
-        showSnackBar(`Falha no envio: ${answer.reasonPhrase}`);
-      }
+      await enviar(bytes);
+      console.log('Upload bem-sucedido!');
+      avisar('Assinatura enviada com sucesso!', 4000);
+      void onUpload();
       console.log('Exportação concluída.');
     } catch (error) {
       console.log(`Erro ao exportar imagem: ${errorText(error)}`);
-      showSnackBar(`Erro ao exportar imagem: ${errorText(error)}`);
+      avisar(falhaDeEnvio(error, 'Erro ao exportar imagem: '));
     } finally {
+      sending.current = false;
       if (isMounted()) setIsUploading(false);
     }
   }

@@ -1,23 +1,29 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { mensagemDeFalha } from '@/backend/falha';
 import { useIsMounted } from '@/ff/ff_model';
-import { showSnackBar } from '@/ff/overlays';
+import { hideCurrentSnackBar, showSnackBar } from '@/ff/overlays';
 import { cameraFacility, type CameraHandle } from '@/platform/camera/camera';
 import { imageCodec } from '@/platform/image_codec/image_codec';
-import { deleteObject, postObject, storageObjectUrl } from './storage_object';
+import { falhaDeEnvio } from './falha_de_envio';
 
 export interface SelfieProps {
   width?: number;
   height: number;
-  token: string;
-  bucket: string;
-  folder: string;
-  /** A new name for each picture taken: no picture replaces another. */
-  newFileName: () => string;
-  /** Run after an upload the storage accepted, with the picture's name. */
-  onUpload: (fileName: string) => Promise<void>;
-  /** Run after a delete the storage accepted, with the deleted picture's name. */
-  onDelete: (fileName: string) => Promise<void>;
+  /** Stores the picture taken (a new object each time) with the record that points at it. */
+  enviar: (jpeg: Uint8Array) => Promise<void>;
+  /** Removes the stored picture and the record's pointer at it. */
+  remover: () => Promise<void>;
+  /** Run once the picture and its record are stored. */
+  onUpload: () => Promise<void>;
+  /** Run after the stored picture was removed. */
+  onDelete: () => Promise<void>;
+}
+
+/** One message at a time: a message waiting behind another would tell a state that has passed. */
+function avisar(texto: string, durationMs?: number): void {
+  hideCurrentSnackBar();
+  showSnackBar(texto, durationMs === undefined ? undefined : { durationMs });
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -33,24 +39,19 @@ function errorText(error: unknown): string {
 }
 
 /** The front camera's preview, the capture as JPEG and its upload to storage. */
-export function Selfie({
-  width,
-  height,
-  token,
-  bucket,
-  folder,
-  newFileName,
-  onUpload,
-  onDelete,
-}: SelfieProps) {
+export function Selfie({ width, height, enviar, remover, onUpload, onDelete }: SelfieProps) {
   const isMounted = useIsMounted();
   const cameraController = useRef<CameraHandle | undefined>(undefined);
   const video = useRef<HTMLVideoElement | null>(null);
   const [cameraStarted, setCameraStarted] = useState(false);
+  // The preview shows its first frame: from then on there is a picture to take.
+  const [previewShown, setPreviewShown] = useState(false);
   const [imageBase64, setImageBase64] = useState<string | undefined>();
   const [isUploading, setIsUploading] = useState(false);
-  // The picture in storage, once its upload was accepted.
-  const stored = useRef<string | undefined>(undefined);
+  // A picture is in storage, its upload accepted.
+  const stored = useRef(false);
+  // One press, one picture: presses while a picture is taken, sent or removed do nothing.
+  const busy = useRef(false);
 
   const initCamera = useCallback(async () => {
     cameraController.current?.release();
@@ -82,56 +83,51 @@ export function Selfie({
     };
   }, [initCamera]);
 
-  /** Uploads the picture under a new name; gives the name when storage accepted it. */
-  async function uploadImage(bytes: Uint8Array): Promise<string | undefined> {
+  /** Stores the picture; whether it and its record were stored (the user was told why not). */
+  async function uploadImage(bytes: Uint8Array): Promise<boolean> {
     setIsUploading(true);
-    const fileName = newFileName();
     try {
-      const answer = await postObject(
-        storageObjectUrl(bucket, folder, fileName),
-        token,
-        bytes,
-        'image/jpeg',
-      );
-      if (answer.status === 200) {
-        console.log('Upload bem-sucedido!');
-        showSnackBar('Imagem enviada com sucesso!', { durationMs: 4000 });
-        return fileName;
-      } else {
-        console.log(`Falha no upload: ${answer.status} ${answer.reasonPhrase}`);
-        showSnackBar(`Falha no envio: ${answer.reasonPhrase}`);
-      }
+      await enviar(bytes);
+      console.log('Upload bem-sucedido!');
+      avisar('Imagem enviada com sucesso!', 4000);
+      return true;
     } catch (error) {
-      console.log(`Erro ao fazer upload da imagem: ${errorText(error)}`);
-      showSnackBar(`Erro ao fazer upload da imagem: ${errorText(error)}`);
+      console.log(`Falha no upload: ${errorText(error)}`);
+      avisar(falhaDeEnvio(error, 'Erro ao fazer upload da imagem: '));
+      return false;
     } finally {
       if (isMounted()) setIsUploading(false);
     }
-    return undefined;
   }
 
   async function takePicture() {
     const handle = cameraController.current;
-    if (!handle?.isStarted) return;
-    let jpeg: Uint8Array;
+    if (!handle?.isStarted || busy.current) return;
+    busy.current = true;
     try {
-      const decoded = await imageCodec().decode(await handle.takePicture());
-      if (!decoded) return;
-      jpeg = await imageCodec().encodeJpeg(decoded, 100);
-    } catch (error) {
-      console.log(`Falha ao tirar a foto: ${errorText(error)}`);
-      return;
+      let jpeg: Uint8Array;
+      try {
+        const decoded = await imageCodec().decode(await handle.takePicture());
+        if (!decoded) return;
+        jpeg = await imageCodec().encodeJpeg(decoded, 100);
+      } catch (error) {
+        console.log(`Falha ao tirar a foto: ${errorText(error)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      setImageBase64(toBase64(jpeg));
+      // The picture takes the preview's place; a new preview shows its own first frame.
+      setPreviewShown(false);
+      if (!(await uploadImage(jpeg))) {
+        // Nothing was stored: the picture goes, so that the next try takes a new one.
+        if (isMounted()) void clearImage();
+        return;
+      }
+      stored.current = true;
+      void onUpload();
+    } finally {
+      busy.current = false;
     }
-    if (!isMounted()) return;
-    setImageBase64(toBase64(jpeg));
-    const fileName = await uploadImage(jpeg);
-    if (fileName === undefined) {
-      // Nothing was stored: the picture goes, so that the next try takes a new one.
-      if (isMounted()) void clearImage();
-      return;
-    }
-    stored.current = fileName;
-    void onUpload(fileName);
   }
 
   async function clearImage() {
@@ -140,28 +136,25 @@ export function Selfie({
   }
 
   async function deleteImage() {
-    const fileName = stored.current;
-    if (fileName === undefined) {
+    if (busy.current) return;
+    if (!stored.current) {
       void clearImage();
       return;
     }
+    busy.current = true;
     setIsUploading(true);
     try {
-      const answer = await deleteObject(storageObjectUrl(bucket, folder, fileName), token);
-      if (answer.status === 200) {
-        console.log('Imagem deletada com sucesso!');
-        showSnackBar('Imagem deletada com sucesso!', { durationMs: 4000 });
-        stored.current = undefined;
-        void clearImage();
-        void onDelete(fileName);
-      } else {
-        console.log(`Falha ao deletar imagem: ${answer.status} ${answer.reasonPhrase}`);
-        showSnackBar(`Falha ao deletar imagem: ${answer.reasonPhrase}`);
-      }
+      await remover();
+      console.log('Imagem deletada com sucesso!');
+      avisar('Imagem deletada com sucesso!', 4000);
+      stored.current = false;
+      void clearImage();
+      void onDelete();
     } catch (error) {
-      console.log(`Erro ao deletar a imagem: ${errorText(error)}`);
-      showSnackBar(`Erro ao deletar a imagem: ${errorText(error)}`);
+      console.log(`Falha ao deletar imagem: ${errorText(error)}`);
+      avisar(mensagemDeFalha('deletar a imagem', error));
     } finally {
+      busy.current = false;
       if (isMounted()) setIsUploading(false);
     }
   }
@@ -179,6 +172,8 @@ export function Selfie({
     <Button
       variant="contained"
       sx={{ width: 140, height: 40, backgroundColor: '#1976d2' }}
+      // Until the camera shows its preview there is nothing to take.
+      disabled={!cameraStarted || !previewShown}
       onClick={() => void takePicture()}
     >
       Tirar Foto
@@ -213,6 +208,7 @@ export function Selfie({
             muted
             playsInline
             autoPlay
+            onLoadedData={() => setPreviewShown(true)}
             style={{
               width: '100%',
               height: '100%',

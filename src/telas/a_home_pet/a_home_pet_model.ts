@@ -18,8 +18,6 @@ export class AHomePETModel extends FFModel {
   /** The text the QR scanner gave last. */
   codigoLido = '';
   acessosLidos?: AcessoControladoViewRow[];
-  /** The PETs of the scanned access's space that are not closed. */
-  petsEmAndamento?: PetRow[];
   /** Inserted after the user's unfinished PET of the space was deleted. */
   petSubstituta?: PetRow;
   /** Inserted when the space had no PET in progress. */

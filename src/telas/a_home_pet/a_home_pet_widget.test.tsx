@@ -2,16 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FFAppState } from '@/app_state';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { answerLikeBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 import { AHomePETWidget } from './a_home_pet_widget';
-
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'eu',
-  currentUserEmail: () => 'eu@empresa.example',
-}));
 
 const BASE = 'http://backend.test';
 const queries: string[] = [];
@@ -20,6 +17,7 @@ let empresa: number | null = 7;
 
 const server = setupServer(
   http.get(`${BASE}/rest/v1/:relation`, ({ request, params }) => {
+    if (offline) return HttpResponse.error();
     queries.push(`${String(params.relation)}${decodeURIComponent(new URL(request.url).search)}`);
     if (params.relation === 'pet_detalhes_view')
       return HttpResponse.json(answerLikeBackend(pets, new URL(request.url)));
@@ -32,9 +30,13 @@ beforeAll(async () => {
   setSessionStore(() => createMemoryKeyValueStore());
   await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
 });
+let offline = false;
 beforeEach(() => {
   queries.length = 0;
   empresa = 7;
+  offline = false;
+  FFAppState.resetForTests();
+  signInTestUser({ uid: 'eu', email: 'eu@empresa.example' });
 });
 afterAll(() => server.close());
 
@@ -95,5 +97,24 @@ describe('AHomePETWidget', () => {
           '&order=data_emissao.asc.nullslast,pet_id.asc.nullslast&offset=0&limit=51',
       ),
     );
+  });
+
+  it('says the list could not be read offline, keeps "Abrir PET" at hand, and reads it again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    pets = [
+      { pet_id: 1, supervisor_id: 'eu', empresa_id: 7, status: 'Aberta', espaco_nome: 'Tanque' },
+    ];
+    offline = true;
+    renderPage(<AHomePETWidget />);
+    expect(
+      await screen.findByText(
+        'Não foi possível carregar as suas PETs em andamento. Verifique a conexão com a internet e tente novamente.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Abrir PET/ })).toBeEnabled();
+    offline = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

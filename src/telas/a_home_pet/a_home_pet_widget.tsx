@@ -3,14 +3,14 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { emailDaSessao, idDaSessao } from '@/backend/supabase/database/pet/comum';
+import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/leituras';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { avisarFalha } from '@/components/avisar_falha';
+import { iniciarNovaPET } from '@/components/pet_inicio';
+import { PetListaLida, usePaginaComFalha } from '@/components/pet_lista_lida';
 import { PetOptionsWidget } from '@/components/pet_options_widget';
-import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { useListaPaginada } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
 import { AnimationExtension, setupAnimations } from '@/ff/animations';
 import { useBuildContext } from '@/ff/build_context';
@@ -19,30 +19,14 @@ import { FFDataTable } from '@/ff/ff_data_table';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
 import { LatLng } from '@/ff/lat_lng';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
-import { useRecarregarListaPets } from '@/telas/b_minhaspets/refresh_data_user';
+import { useRecarregarListaPets } from '@/components/pet_usuario_da_sessao';
 import { AHomePETModel } from './a_home_pet_model';
-import { iniciarNovaPET } from './iniciar_nova_pet';
-
-/** A page of the signed-in supervisor's PETs of the company that are not closed, oldest first. */
-function lerPetsEmAndamento(companyId: number, uid: string): LerFaixa<PetDetalhesViewRow> {
-  return (from, to) =>
-    new PetDetalhesViewTable().queryRows((query) =>
-      query
-        .neq('status', 'Encerrada')
-        .eq('empresa_id', companyId)
-        .eq('supervisor_id', uid)
-        .order('data_emissao', true)
-        .order('pet_id', true)
-        .range(from, to),
-    );
-}
 
 const headingStyle = { color: '#FFFFFF', fontWeight: 600 };
 
@@ -61,31 +45,15 @@ export function AHomePETWidget() {
   useState(() => setupAnimations(Object.values(model.animationsMap)));
 
   const dataUser = FFAppState.instance.dataUser;
-  const companyId = dataUser.empresaId;
-  const uid = currentUserUid();
+  const { comFalha, falha } = usePaginaComFalha<PetDetalhesViewRow>();
+  // The start of a new PET stays at hand while the list waits, or when it cannot be read.
   const lista = model.petsEmAndamentoLista.para(
-    `${companyId}:${uid}`,
+    `${dataUser.empresaId}:${idDaSessao()}`,
     generation,
-    lerPetsEmAndamento(companyId, uid),
+    comFalha(paginaPetsEmAndamento()),
     (row) => row.petId,
   );
   const estado = useListaPaginada(lista);
-  if (estado.rows === undefined) {
-    return (
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: theme.primaryBackground,
-        }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
-  const minhasPets = estado.rows;
 
   const abrirMenuPET = (row: PetDetalhesViewRow) => {
     void router.pushNamed('petMenu', {
@@ -209,7 +177,7 @@ export function AHomePETWidget() {
           >
             <span style={{ display: 'block', fontWeight: 500 }}>{dataUser.nome}</span>
             <span style={{ display: 'block', fontSize: 12, fontWeight: 200 }}>
-              {currentUserEmail()}
+              {emailDaSessao()}
             </span>
           </button>
         </div>
@@ -220,44 +188,53 @@ export function AHomePETWidget() {
           )}
         </div>
         <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>Minhas PETs Em Andamento</h2>
-        {minhasPets.length === 0 ? (
-          <p style={{ margin: 0 }}>Você não possui PETs em andamento.</p>
-        ) : (
-          <FFDataTable<PetDetalhesViewRow>
-            controller={model.petsTableController}
-            data={minhasPets}
-            paginated={false}
-            headingRowHeight={40}
-            dataRowHeight={48}
-            columnSpacing={12}
-            headingRowColor={theme.secondary}
-            borderRadius={8}
-            columnsBuilder={() => [
-              { label: <span style={headingStyle}>Data</span>, fixedWidth: 90 },
-              { label: <span style={headingStyle}>EC</span> },
-              { label: '', fixedWidth: 48 },
-            ]}
-            dataRowBuilder={(row) => ({
-              cells: [
-                dateTimeFormat('d/M H:mm', row.dataEmissao, 'pt'),
-                valueOrDefault(row.espacoNome, '-'),
-                <FFButtonWidget
-                  key="abrir"
-                  text=""
-                  onPressed={() => abrirMenuPET(row)}
-                  icon={<OpenInNew />}
-                  options={{
-                    width: 40,
-                    height: 40,
-                    color: theme.primary,
-                    textStyle: { ...theme.titleSmall, fontSize: 0 },
-                    borderRadius: 8,
-                  }}
-                />,
-              ],
-            })}
-          />
-        )}
+        <PetListaLida
+          estado={estado}
+          acao="carregar as suas PETs em andamento"
+          falha={falha()}
+          onTentarNovamente={() => redraw()}
+        >
+          {(minhasPets) =>
+            minhasPets.length === 0 ? (
+              <p style={{ margin: 0 }}>Você não possui PETs em andamento.</p>
+            ) : (
+              <FFDataTable<PetDetalhesViewRow>
+                controller={model.petsTableController}
+                data={minhasPets}
+                paginated={false}
+                headingRowHeight={40}
+                dataRowHeight={48}
+                columnSpacing={12}
+                headingRowColor={theme.secondary}
+                borderRadius={8}
+                columnsBuilder={() => [
+                  { label: <span style={headingStyle}>Data</span>, fixedWidth: 90 },
+                  { label: <span style={headingStyle}>EC</span> },
+                  { label: '', fixedWidth: 48 },
+                ]}
+                dataRowBuilder={(row) => ({
+                  cells: [
+                    dateTimeFormat('d/M H:mm', row.dataEmissao, 'pt'),
+                    valueOrDefault(row.espacoNome, '-'),
+                    <FFButtonWidget
+                      key="abrir"
+                      text=""
+                      onPressed={() => abrirMenuPET(row)}
+                      icon={<OpenInNew />}
+                      options={{
+                        width: 40,
+                        height: 40,
+                        color: theme.primary,
+                        textStyle: { ...theme.titleSmall, fontSize: 0 },
+                        borderRadius: 8,
+                      }}
+                    />,
+                  ],
+                })}
+              />
+            )
+          }
+        </PetListaLida>
         <FimDaLista lista={lista} estado={estado} />
       </div>
     </div>

@@ -4,13 +4,6 @@ import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFDataTableController } from '@/ff/ff_data_table';
 import { FFModel } from '@/ff/ff_model';
 import type { FormFieldController } from '@/ff/form_field_controller';
-import type { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-
-/** The one condition of both reads of "Minhas PETs": the signed-in user is the supervisor. */
-export function doSupervisor(query: SupabaseFilterBuilder): SupabaseFilterBuilder {
-  return query.eqOrNull('supervisor_id', currentUserUid());
-}
 
 export class BMinhaspetsModel extends FFModel {
   usuarioLogado?: UsersRow[];

@@ -8,11 +8,11 @@ import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { renderPage } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { answerLikeBackend } from '@/test/fake_backend';
+import { signInTestUser } from '@/test/signed_in_user';
 import { BMinhaspetsWidget } from './b_minhaspets_widget';
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'eu',
-  currentUserEmail: () => 'eu@empresa.example',
+vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
+  ...(await original<object>()),
   authManager: () => ({ signOut: async () => void signOuts.push('signOut') }),
 }));
 
@@ -59,6 +59,7 @@ const pets = [
 
 const server = setupServer(
   http.get(`${BASE}/rest/v1/:relation`, ({ request, params }) => {
+    if (offline) return HttpResponse.error();
     queries.push(`${String(params.relation)}${decodeURIComponent(new URL(request.url).search)}`);
     if (params.relation === 'pet_detalhes_view')
       return HttpResponse.json(answerLikeBackend(pets, new URL(request.url)));
@@ -77,8 +78,11 @@ beforeAll(async () => {
   setSessionStore(() => createMemoryKeyValueStore());
   await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
 });
+let offline = false;
 beforeEach(() => {
   queries.length = 0;
+  offline = false;
+  signInTestUser({ uid: 'eu' });
 });
 afterAll(() => server.close());
 
@@ -114,7 +118,7 @@ describe('BMinhaspetsWidget', () => {
     await userEvent.click(await screen.findByRole('option', { name: 'Tanque' }));
     await waitFor(() => expect(ecColumn()).toEqual(['Tanque', 'Tanque']));
     expect(queries.filter((q) => q.startsWith('pet_detalhes_view')).at(-1)).toMatch(
-      /^pet_detalhes_view\?select=\*&espaco_nome=eq\.Tanque&supervisor_id=eq\.eu&/,
+      /^pet_detalhes_view\?select=\*&supervisor_id=eq\.eu&espaco_nome=eq\.Tanque&/,
     );
   });
 
@@ -190,5 +194,21 @@ describe('BMinhaspetsWidget', () => {
     );
     expect(signOuts).toEqual(['signOut']);
     expect(FFAppState.instance.dataUser.empresaId).toBe(0);
+  });
+
+  it('says the list could not be read offline, and reads it again on request', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    offline = true;
+    renderPage(<BMinhaspetsWidget />);
+    expect(
+      await screen.findByText(
+        'Não foi possível carregar as suas PETs. Verifique a conexão com a internet e tente novamente.',
+      ),
+    ).toBeInTheDocument();
+    offline = false;
+    const retries = screen.getAllByRole('button', { name: 'Tentar novamente' });
+    for (const retry of retries) fireEvent.click(retry);
+    await drawn();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { IconButton } from '@mui/material';
-import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetSupervisorEspacosTable } from '@/backend/supabase/database/tables/pet_supervisor_espacos';
+import { lerEspacosDoSupervisor, paginaMinhasPets } from '@/backend/supabase/database/pet/leituras';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { idDaSessao } from '@/backend/supabase/database/pet/comum';
+import { PetListaLida, usePaginaComFalha } from '@/components/pet_lista_lida';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFDataTable } from '@/ff/ff_data_table';
@@ -18,26 +17,15 @@ import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_ex
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
+import { mensagemDeFalha } from '@/backend/falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { UsuarioLogadoLinha } from '@/components/usuario_logado_linha';
-import { useListaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { useListaPaginada } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { useHomeRead } from '@/telas/a_home/home_reads';
-import { BMinhaspetsModel, doSupervisor } from './b_minhaspets_model';
-import { useRecarregarListaPets } from './refresh_data_user';
+import { useRead } from '@/ff/use_read';
+import { BMinhaspetsModel } from './b_minhaspets_model';
+import { useRecarregarListaPets } from '@/components/pet_usuario_da_sessao';
 import { signOutToLogin } from '@/auth/sign_out_to_login';
-
-/** A page of the user's PETs of the chosen space (all without one), newest first. */
-function lerMinhasPets(espaco: string | undefined): LerFaixa<PetDetalhesViewRow> {
-  return (from, to) =>
-    new PetDetalhesViewTable().queryRows((query) =>
-      doSupervisor(espaco ? query.eq('espaco_nome', espaco) : query)
-        .order('data_emissao')
-        .order('pet_id')
-        .range(from, to),
-    );
-}
-const readEspacos = () => new PetSupervisorEspacosTable().queryRows(doSupervisor);
 
 // A box with an outgoing arrow (Font Awesome "square-arrow-up-right").
 const openGlyph = { fontAwesome: 'solid', codePoint: 0xf14c } as const;
@@ -55,30 +43,16 @@ export function BMinhaspetsWidget() {
   const { generation, redraw } = useRecarregarListaPets(model, safeSetState);
 
   const filtro = model.dropEspacoValue;
+  const { comFalha, falha } = usePaginaComFalha<PetDetalhesViewRow>();
   const lista = model.minhasPetsLista.para(
-    `${currentUserUid()}:${filtro ?? ''}`,
+    `${idDaSessao()}:${filtro ?? ''}`,
     generation,
-    lerMinhasPets(filtro),
+    comFalha(paginaMinhasPets(filtro)),
     (row) => row.petId,
   );
   const pets = useListaPaginada(lista);
-  const espacos = useHomeRead(readEspacos, `${generation}:${currentUserUid()}`);
-
-  if (pets.rows === undefined) {
-    return (
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: theme.primaryBackground,
-        }}
-      >
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
+  // Both reads run again at every redraw.
+  const espacos = useRead([generation, idDaSessao()], lerEspacosDoSupervisor);
 
   async function sair(): Promise<void> {
     await signOutToLogin(router, context.isMounted());
@@ -166,7 +140,14 @@ export function BMinhaspetsWidget() {
       >
         <UsuarioLogadoLinha />
         {espacos.value === undefined ? (
-          <PulsingCircleIndicator size={50} color={theme.primary} />
+          espacos.failure === undefined ? (
+            <PulsingCircleIndicator size={50} color={theme.primary} />
+          ) : (
+            <FalhaComRepeticao
+              mensagem={mensagemDeFalha('carregar os espaços das suas PETs', espacos.failure)}
+              onTentarNovamente={espacos.reload}
+            />
+          )
         ) : (
           <FFDropDown<string>
             controller={model.dropEspacoValueController}
@@ -180,37 +161,46 @@ export function BMinhaspetsWidget() {
             isSearchable={false}
           />
         )}
-        <FFDataTable<PetDetalhesViewRow>
-          controller={model.petsTableController}
-          data={pets.rows}
-          paginated={false}
-          headingRowHeight={40}
-          dataRowHeight={48}
-          columnSpacing={8}
-          headingRowColor={theme.secondary}
-          borderRadius={8}
-          columnsBuilder={() => [
-            { label: <span style={headingStyle}>Data</span>, fixedWidth: 50 },
-            { label: <span style={headingStyle}>EC</span> },
-            { label: <span style={headingStyle}>Status</span>, fixedWidth: 80 },
-            { label: '', fixedWidth: 45 },
-          ]}
-          dataRowBuilder={(row) => ({
-            cells: [
-              dateTimeFormat('d/M', row.dataEmissao, 'pt'),
-              valueOrDefault(row.espacoNome, '-'),
-              valueOrDefault(row.status, '-'),
-              <FFIconButton
-                key="abrir"
-                buttonSize={40}
-                borderRadius={8}
-                fillColor={theme.primary}
-                icon={{ glyph: openGlyph, size: 18, color: '#FFFFFF' }}
-                onPressed={row.status === 'Aberta' ? undefined : () => abrirMenuPET(row)}
-              />,
-            ],
-          })}
-        />
+        <PetListaLida
+          estado={pets}
+          acao="carregar as suas PETs"
+          falha={falha()}
+          onTentarNovamente={() => redraw()}
+        >
+          {(rows) => (
+            <FFDataTable<PetDetalhesViewRow>
+              controller={model.petsTableController}
+              data={rows}
+              paginated={false}
+              headingRowHeight={40}
+              dataRowHeight={48}
+              columnSpacing={8}
+              headingRowColor={theme.secondary}
+              borderRadius={8}
+              columnsBuilder={() => [
+                { label: <span style={headingStyle}>Data</span>, fixedWidth: 50 },
+                { label: <span style={headingStyle}>EC</span> },
+                { label: <span style={headingStyle}>Status</span>, fixedWidth: 80 },
+                { label: '', fixedWidth: 45 },
+              ]}
+              dataRowBuilder={(row) => ({
+                cells: [
+                  dateTimeFormat('d/M', row.dataEmissao, 'pt'),
+                  valueOrDefault(row.espacoNome, '-'),
+                  valueOrDefault(row.status, '-'),
+                  <FFIconButton
+                    key="abrir"
+                    buttonSize={40}
+                    borderRadius={8}
+                    fillColor={theme.primary}
+                    icon={{ glyph: openGlyph, size: 18, color: '#FFFFFF' }}
+                    onPressed={row.status === 'Aberta' ? undefined : () => abrirMenuPET(row)}
+                  />,
+                ],
+              })}
+            />
+          )}
+        </PetListaLida>
         <FimDaLista lista={lista} estado={pets} />
       </div>
     </div>

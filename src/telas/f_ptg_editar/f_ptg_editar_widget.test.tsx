@@ -287,10 +287,11 @@ describe('the PTG review', () => {
         fireEvent.click(within(confirmacao).getByRole('button', { name: 'Descartar' })),
       );
       await vi.waitFor(() => expect(router.go).toHaveBeenCalledWith('/'));
-      // Storage lets the requester delete his draft's files only while the draft is there.
+      // The rows go first, in one step; then the files the removal names, which their owner may
+      // delete once the draft is gone.
       expect(passos).toEqual([
-        'file /storage/v1/object/ptg/31/anexos/1.jpg',
         'remove 31',
+        'file /storage/v1/object/ptg/31/anexos/1.jpg',
         'file /storage/v1/object/ptg/31/anexos/2.jpg',
       ]);
     });

@@ -2,23 +2,17 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { IconButton } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  PetEquipeResgateParticipantesTable,
-  type PetEquipeResgateParticipantesRow,
-} from '@/backend/supabase/database/tables/pet_equipe_resgate_participantes';
-import {
-  ProcedimentoResgateComEquipeTable,
-  type ProcedimentoResgateComEquipeRow,
-} from '@/backend/supabase/database/tables/procedimento_resgate_com_equipe';
-import {
-  ProcedimentoResgateFotosTable,
-  type ProcedimentoResgateFotosRow,
-} from '@/backend/supabase/database/tables/procedimento_resgate_fotos';
-import {
-  ProcedimentoResgateViewTable,
-  type ProcedimentoResgateViewRow,
-} from '@/backend/supabase/database/tables/procedimento_resgate_view';
+  lerFotosDoProcedimento,
+  lerItensDoProcedimento,
+  lerParticipantesDaEquipe,
+  lerProcedimentoResgate,
+} from '@/backend/supabase/database/pet/procedimento_resgate';
+import type { PetEquipeResgateParticipantesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_participantes';
+import type { ProcedimentoResgateComEquipeRow } from '@/backend/supabase/database/tables/procedimento_resgate_com_equipe';
+import type { ProcedimentoResgateFotosRow } from '@/backend/supabase/database/tables/procedimento_resgate_fotos';
+import type { ProcedimentoResgateViewRow } from '@/backend/supabase/database/tables/procedimento_resgate_view';
 import { useBuildContext } from '@/ff/build_context';
 import { FFDataTable, type FFDataTableController } from '@/ff/ff_data_table';
 import { FFIcon } from '@/ff/ff_icon';
@@ -30,6 +24,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
+import { useRead } from '@/ff/use_read';
 import { GPtgProcResgateModel } from './g_ptg_proc_resgate_model';
 import type { ExpandableController } from '@/components/expandable_panel';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
@@ -43,104 +38,56 @@ export interface GPtgProcResgateWidgetProps {
 
 const WHATSAPP_GLYPH = { fontAwesome: 'brands', codePoint: 0xf232 } as const;
 
-/** What the screen shows of the procedure; without a procedure id every read gives nothing. */
+/** What the screen shows of the procedure; without a procedure id nothing is read, and it is empty. */
 interface Leituras {
   procedimento?: ProcedimentoResgateComEquipeRow | null;
   itens?: ProcedimentoResgateViewRow[];
   participantes?: PetEquipeResgateParticipantesRow[];
-  equipamentos?: ProcedimentoResgateViewRow[];
   fotos?: ProcedimentoResgateFotosRow[];
   /** The first read that failed: its part of the screen stops waiting, and the user is told. */
   falha?: { reason: unknown };
+  /** Makes the reads that failed again. */
+  tentarNovamente: () => void;
 }
 
-/** A read that may take long: a failure, or no answer in time, stops its spinner. */
-function settle<T>(
-  read: Promise<T>,
-  keep: (value: T) => void,
-  fail: (reason: unknown) => void,
-): void {
-  read.then(keep, (reason: unknown) => {
-    console.error(reason);
-    fail(reason);
-  });
-}
-
-/** The reads of the screen, made again from the start by `tentarNovamente`. */
-function useLeituras(procedimento: number | undefined): Leituras & { tentarNovamente: () => void } {
-  const [leituras, setLeituras] = useState<Leituras>({});
-  const [vez, setVez] = useState(0);
-  useEffect(() => {
-    let live = true;
-    const put = (change: Partial<Leituras>) => {
-      if (live) setLeituras((previous) => ({ ...previous, ...change }));
-    };
-    const fail = (reason: unknown) => put({ falha: { reason } });
-    const porProcedimento = <T,>(read: () => Promise<T[]>) =>
-      procedimento === undefined ? Promise.resolve([] as T[]) : read();
-    settle(
-      porProcedimento(() =>
-        new ProcedimentoResgateComEquipeTable().queryRows((query) => query.eq('id', procedimento!)),
-      ),
-      (row) => {
-        put({ procedimento: row[0] ?? null });
-        lerOResto(row[0]?.equipeId ?? null);
-      },
-      fail,
-    );
-    function lerOResto(equipeId: number | null) {
-      settle(
-        porProcedimento(() =>
-          new ProcedimentoResgateViewTable().queryRows((query) =>
-            query.eq('procedimento_id', procedimento!),
-          ),
-        ),
-        (itens) => {
-          put({ itens });
-          settle(
-            equipeId === null
-              ? Promise.resolve([])
-              : new PetEquipeResgateParticipantesTable().queryRows((query) =>
-                  query.eq('equipe_id', equipeId).order('nome', true),
-                ),
-            (participantes) => put({ participantes }),
-            fail,
-          );
-          settle(
-            porProcedimento(() =>
-              new ProcedimentoResgateViewTable().queryRows((query) =>
-                query
-                  .eq('procedimento_id', procedimento!)
-                  .order('origem', true)
-                  .order('descricao', true),
-              ),
-            ),
-            (equipamentos) => put({ equipamentos }),
-            fail,
-          );
-          settle(
-            porProcedimento(() =>
-              new ProcedimentoResgateFotosTable().queryRows((query) =>
-                query.eq('procedimento_id', procedimento!).order('id', true),
-              ),
-            ),
-            (fotos) => put({ fotos }),
-            fail,
-          );
-        },
-        fail,
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [procedimento, vez]);
+/**
+ * The reads of the screen in their stages: the procedure, then its items (which gate the body and
+ * fill the equipment table), then its team's members and its photos together.
+ */
+function useLeituras(procedimento: number | undefined): Leituras {
+  const proc = useRead(
+    procedimento,
+    async () => (await lerProcedimentoResgate(procedimento!)) ?? null,
+  );
+  const itens = useRead(proc.value === undefined ? undefined : procedimento, () =>
+    lerItensDoProcedimento(procedimento!),
+  );
+  const equipeId = proc.value?.equipeId;
+  const participantes = useRead(
+    itens.value === undefined || equipeId === null || equipeId === undefined
+      ? undefined
+      : ['equipe', equipeId],
+    () => lerParticipantesDaEquipe(equipeId!),
+  );
+  const fotos = useRead(itens.value === undefined ? undefined : procedimento, () =>
+    lerFotosDoProcedimento(procedimento!),
+  );
+  const leituras = [proc, itens, participantes, fotos];
+  const falhou = leituras.find((l) => l.failure !== undefined);
+  const tentarNovamente = () => {
+    for (const leitura of leituras) if (leitura.failure !== undefined) void leitura.reload();
+  };
+  if (procedimento === undefined) {
+    return { procedimento: null, itens: [], participantes: [], fotos: [], tentarNovamente };
+  }
   return {
-    ...leituras,
-    tentarNovamente: () => {
-      setLeituras({});
-      setVez((n) => n + 1);
-    },
+    procedimento: proc.value,
+    itens: itens.value,
+    // A team the procedure does not name has no members to show.
+    participantes: itens.value && (equipeId == null ? [] : participantes.value),
+    fotos: fotos.value,
+    falha: falhou && { reason: falhou.failure },
+    tentarNovamente,
   };
 }
 
@@ -341,13 +288,13 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
               </Painel>
             )}
             {divider}
-            {leituras.equipamentos === undefined ? (
-              esperando(leituras.equipamentos) && <Spinner />
+            {leituras.itens === undefined ? (
+              esperando(leituras.itens) && <Spinner />
             ) : (
               <Painel controller={model.expandableExpandableController3} header="Equipamentos: ">
                 <Tabela
                   controller={model.equipamentosTableController}
-                  rows={leituras.equipamentos}
+                  rows={leituras.itens}
                   columns={[{ label: 'Tipo:', fixedWidth: 60 }, { label: 'Equipamento:' }]}
                   cells={(row) => [dash(row.origem), dash(row.descricao)]}
                 />

@@ -1,4 +1,3 @@
-import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel } from '@/ff/ff_model';
@@ -18,13 +17,6 @@ export class HPetPausarModel extends FFModel {
   txtDescPausaError: string | undefined;
   /** The signed-in user's `users` rows, read after the first frame. */
   usuarioAtual: UsersRow[] | undefined;
-  /** The pause row the save stored. */
-  pausaGravada: PetPausaRow | undefined;
-
-  lembrarPausa(row: PetPausaRow): void {
-    this.pausaGravada = row;
-  }
-
   setDescricao(text: string): void {
     this.txtDescPausaTextController.text = text;
   }

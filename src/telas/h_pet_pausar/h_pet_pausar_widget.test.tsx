@@ -7,6 +7,7 @@ import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/test/page_support';
+import { signInTestUser } from '@/test/signed_in_user';
 import { HPetPausarWidget } from './h_pet_pausar_widget';
 
 const backend = new PickerTestBackend();
@@ -16,6 +17,7 @@ let resposta: () => Response;
 beforeAll(() => startPickerTestBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
+  signInTestUser({ uid: 'sup' });
   pausas = [];
   resposta = () => HttpResponse.json({ id: 40, pet_id: 12, data_pausa: '2026-03-09T10:00:00' });
   backend.server.use(
@@ -108,7 +110,7 @@ describe('HPetPausarWidget', () => {
   });
 
   it("shows the refreshed user's name in the header", async () => {
-    backend.seed('users', [{ id: '', nome: 'Sérgio Supervisor', empresa_id: 3, foto: null }]);
+    backend.seed('users', [{ id: 'sup', nome: 'Sérgio Supervisor', empresa_id: 3, foto: null }]);
     openScreen();
     await screen.findByText('Sérgio Supervisor');
     expect(FFAppState.instance.dataUser.empresaId).toBe(3);

@@ -2,14 +2,12 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import { IconButton, TextField } from '@mui/material';
-import { useEffect } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentJwtToken, currentUserEmail, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { PausarPetCall } from '@/backend/api_requests/api_calls';
-import { NullSafePostgrestFilters } from '@/backend/supabase/database/table';
+import { emailDaSessao } from '@/backend/supabase/database/pet/comum';
+import { pausarPet } from '@/backend/supabase/database/pet/situacao';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
 import { avisarFalha } from '@/components/avisar_falha';
+import { useAtualizarUsuarioDaSessao } from '@/components/pet_usuario_da_sessao';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -32,31 +30,6 @@ export interface HPetPausarWidgetProps {
   petData?: PetDetalhesViewRow;
 }
 
-/**
- * Reads the signed-in user's `users` row into the app state's record (absent fields when there is
- * none). A failed read leaves the record as it was and gives absent.
- */
-export async function refreshDataUser(): Promise<UsersRow[] | undefined> {
-  let rows: UsersRow[];
-  try {
-    rows = await new UsersTable().queryRows((query) =>
-      NullSafePostgrestFilters.eqOrNull(query, 'id', currentUserUid()),
-    );
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
-  const row = rows[0];
-  FFAppState.instance.updateDataUserStruct((user) => {
-    user.nome = row?.nome;
-    user.telefone = row?.telefone ?? undefined;
-    user.foto = row?.foto ?? undefined;
-    user.whatsapp = row?.whatsapp ?? undefined;
-    user.empresaId = row?.empresaId ?? undefined;
-  });
-  return rows;
-}
-
 /** The pause of an open PET: its description, the pause record and the PET marked "Pausada". */
 export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   const theme = FFTheme.of();
@@ -68,13 +41,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
   usePopScope(true);
   const toqueFora = useToqueForaFechaTeclado();
 
-  useEffect(() => {
-    void (async () => {
-      const rows = await refreshDataUser();
-      if (rows === undefined) return;
-      safeSetState(() => (model.usuarioAtual = rows));
-    })();
-  }, [model, safeSetState]);
+  useAtualizarUsuarioDaSessao((rows) => safeSetState(() => (model.usuarioAtual = rows)));
 
   async function sair(): Promise<void> {
     await signOutToLogin(router, context.isMounted());
@@ -88,12 +55,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
     if (pet === undefined) return;
     // One step: the pause row, with the attendant in charge, and the PET "Pausada", or neither.
     try {
-      const response = await PausarPetCall.call({
-        petId: pet,
-        descricao: model.txtDescPausaTextController.text,
-        token: currentJwtToken(),
-      });
-      model.lembrarPausa(PausarPetCall.pausa(response));
+      await pausarPet(pet, model.txtDescPausaTextController.text);
     } catch (error) {
       await avisarFalha('pausar a PET', error);
       return;
@@ -149,7 +111,7 @@ export function HPetPausarWidget({ pet, petData }: HPetPausarWidgetProps) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
           <div style={{ flex: 1 }}>
             <div style={{ ...theme.bodyMedium, fontWeight: 500 }}>{dataUser.nome ?? ''}</div>
-            <div style={{ ...theme.bodySmall, fontWeight: 300 }}>{currentUserEmail()}</div>
+            <div style={{ ...theme.bodySmall, fontWeight: 300 }}>{emailDaSessao()}</div>
           </div>
           <img
             src={dataUser.foto || highResLogoUrl()}

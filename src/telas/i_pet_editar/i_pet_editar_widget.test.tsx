@@ -12,8 +12,8 @@ import { IPetEditarWidget } from './i_pet_editar_widget';
 vi.mock('@/components/pet_epi_epc_widget', () => ({
   PetEpiEpcWidget: () => <p>Medidas da PET</p>,
 }));
-vi.mock('@/components/troca_vigia', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/troca_vigia')>()),
+vi.mock('@/backend/supabase/database/pet/operacao', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/backend/supabase/database/pet/operacao')>()),
   lerUsuariosElegiveis: async (ids: string[]) =>
     ids.map((id) => new UsersRow({ id, nome: `Pessoa ${id}` })),
 }));
@@ -80,7 +80,10 @@ describe('IPetEditarWidget', () => {
     await waitFor(() => expect(navigations).toHaveLength(1));
     expect(backend.calls('PATCH', 'pet_pausa')).toEqual([
       expect.objectContaining({
-        params: [['id', 'eq.30']],
+        params: [
+          ['id', 'eq.30'],
+          ['pet_id', 'eq.12'],
+        ],
         body: {
           trocou_vigia: false,
           novo_vigia_id: null,

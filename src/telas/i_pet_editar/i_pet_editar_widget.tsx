@@ -1,142 +1,57 @@
-import { useEffect, type ReactNode } from 'react';
-import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+import type { ReactNode } from 'react';
+import { concluirEdicao as gravarConclusao } from '@/backend/supabase/database/pet/operacao';
+import { STATUS_PET } from '@/backend/supabase/database/pet/regras';
+import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
   abrirMenuDaPetAberta,
+  CienteCard,
+  confirmar,
+  escreverNaPet,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
+  usePetEtapas,
+  type RotaDasEtapas,
 } from '@/components/pet_etapas_frame';
-import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
-import {
-  lerUsuariosElegiveis,
-  trocarVigia,
-  TrocaVigiaView,
-  type TrocaVigiaHost,
-} from '@/components/troca_vigia';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { trocarVigia, TrocaVigiaView } from '@/components/troca_vigia';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { IPetEditarModel } from './i_pet_editar_model';
 
-export interface IPetEditarWidgetProps {
-  pet?: PetDetalhesViewRow;
-  petPausa?: PetPausaRow;
-  petTrabalhadores?: string[];
-  vigiaNome?: string;
-  fotoVigia?: string;
-}
-
-/** The edit log row's completion, as the final write stores it. */
-export function conclusaoDaEdicao(
-  model: IPetEditarModel,
-  petPausa: PetPausaRow,
-): Record<string, string | boolean | null> {
-  return {
-    trocou_vigia: model.trocouVigia,
-    novo_vigia_id: model.vigiaNovoId ?? null,
-    ciencia_supervisor: true,
-    antigo_vigia_id: petPausa.antigoVigiaId,
-  };
-}
+export type IPetEditarWidgetProps = RotaDasEtapas;
 
 /** The four-step edit of an open PET: attendant, workers, safety measures, declaration. */
 export function IPetEditarWidget(props: IPetEditarWidgetProps) {
   const { pet, petPausa } = props;
   const context = useBuildContext();
   const router = useAppRouter();
-  const model = useModel(() => new IPetEditarModel());
+  const model = useModel(() => new IPetEditarModel().copiarDaRota(props));
   const safeSetState = useSafeSetState(model);
   usePopScope(false);
-
-  const usuarios = useLeitura(
-    model.usuariosRequest(() => lerUsuariosElegiveis([...model.petTrabalhadores])),
-  );
-  const petId = pet?.petId ?? undefined;
-
-  useEffect(() => {
-    if (model.primeiroQuadroIniciado) return;
-    model.marcarPrimeiroQuadro({
-      vigiaNome: props.vigiaNome,
-      fotoVigia: props.fotoVigia,
-      petTrabalhadores: props.petTrabalhadores ?? [],
-      vigiaId: petPausa?.antigoVigiaId ?? undefined,
-    });
-    safeSetState();
-    void (async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      safeSetState(() => (model.requestCompleter = undefined));
-      await model.waitForRequestCompleted();
-    })();
-    // The first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function recarregarUsuarios(): Promise<void> {
-    safeSetState(() => (model.requestCompleter = undefined));
-    await model.waitForRequestCompleted();
-  }
-
-  const trocaHost: TrocaVigiaHost = {
-    model,
-    petId,
-    petPausa,
-    origem: 'edicao',
-    redraw: safeSetState,
-    recarregarUsuarios,
-  };
-
-  async function irParaEtapa(etapa: number): Promise<void> {
-    safeSetState(() => (model.etapaAtual = etapa));
-    safeSetState(() => model.stepTitulos(etapa));
-  }
-
-  async function voltarEtapaEdicao(): Promise<void> {
-    await irParaEtapa(model.etapaAtual - 1);
-  }
+  const etapas = usePetEtapas(model, props, 'edicao', safeSetState);
+  const { usuarios, petId } = etapas;
 
   async function concluirEdicao(): Promise<void> {
     if (model.etapaAtual !== 4) {
-      await irParaEtapa(model.etapaAtual + 1);
+      await etapas.avancarEtapa();
       return;
     }
-    if (model.checkCienteValue !== true) {
-      await showAlertDialog('Confirme sua ciência sobre os termos, para reativar a PET!');
-      safeSetState(() => (model.checkCienteValue = false));
-      return;
+    if (!(await etapas.cienciaConfirmada())) return;
+    if (await confirmar('Deseja concluir a Edição desta PET?')) {
+      if (petId !== undefined && petPausa !== undefined) await concluir(petId, petPausa);
     }
-    const confirmed = await showConfirmDialog({
-      title: 'Orvik',
-      text: 'Deseja concluir a Edição desta PET?',
-      confirmText: 'Confirmar',
-      cancelText: 'Cancelar',
-    });
-    if (confirmed && petId !== undefined && petPausa !== undefined) await concluir(petId, petPausa);
     safeSetState();
   }
 
-  async function concluir(petId: number, petPausa: PetPausaRow): Promise<void> {
-    let lidas: PetDetalhesViewRow[] = [];
-    const escrita = await escreverNaPet(petId, ['Aberta'], 'concluir a edição', async () => {
-      await new PetPausaTable().update(conclusaoDaEdicao(model, petPausa), (query) =>
-        query.eq('id', petPausa.id),
-      );
-      if (model.trocouVigia) {
-        await new PetTable().update({ vigia_corrente: model.vigiaNovoId ?? null }, (query) =>
-          query.eq('id', petId),
-        );
-      }
-      lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
-    });
+  async function concluir(petId: number, edicao: PetPausaRow): Promise<void> {
+    const escrita = await escreverNaPet(petId, [STATUS_PET.aberta], 'concluir a edição', () =>
+      gravarConclusao(petId, edicao, model.trocouVigia, model.vigiaNovoId ?? null),
+    );
     if (!escrita) return;
-    safeSetState(() => (model.petEditada = lidas));
-    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
+    const editada = await abrirMenuDaPetAberta(router, context.isMounted(), petId);
+    safeSetState(() => (model.petEditada = editada ? [editada] : []));
   }
 
   let etapa: ReactNode;
@@ -145,11 +60,11 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
       etapa = (
         <TrocaVigiaView
           model={model}
-          usuarios={usuarios.valor ?? []}
-          falha={usuarios.falha}
-          onTentarNovamente={() => void recarregarUsuarios()}
+          usuarios={usuarios.value ?? []}
           onEscolher={(usuario) =>
-            void trocarVigia(trocaHost, usuario).catch((error: unknown) => console.error(error))
+            void trocarVigia(etapas.trocaHost, usuario).catch((error: unknown) =>
+              console.error(error),
+            )
           }
         />
       );
@@ -161,7 +76,7 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
           petId={petId}
           pausaId={petPausa.id}
           origem="edicao"
-          recarregarUsuarios={recarregarUsuarios}
+          recarregarUsuarios={usuarios.reload}
           redraw={() => safeSetState()}
         />
       );
@@ -185,15 +100,13 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
       petId={petId}
       rotuloData="Aberta em:"
       data={pet?.dataEmissao}
-      carregando={usuarios.valor === undefined}
-      falha={usuarios.valor === undefined ? usuarios.falha : undefined}
-      onTentarNovamente={() => void recarregarUsuarios()}
+      usuarios={usuarios}
       model={model}
       etapa={etapa}
       totalEtapas={4}
       textoBotaoFinal="Finalizar Edição"
       acaoBotao={concluirEdicao}
-      acaoVoltar={voltarEtapaEdicao}
+      acaoVoltar={etapas.voltarEtapa}
       redraw={() => safeSetState()}
     />
   );

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { JPetReativarModel } from './j_pet_reativar_model';
 import { retornoDaPausa } from './j_pet_reativar_widget';
-
-const pausa = new PetPausaRow({ id: 30, antigo_vigia_id: 'A', data_pausa: '2026-03-09T10:00:00' });
 
 describe('JPetReativarModel', () => {
   it('names each step and keeps an answer only once its chips exist', () => {
@@ -85,19 +82,15 @@ describe('JPetReativarModel', () => {
     model.txtInflamaveisTextController.text = ' 0.5 ';
     model.txtPoeiraTextController.text = '0,25';
     model.horarioAtmosfera = new Date(2026, 2, 9, 14, 5);
-    expect(retornoDaPausa(model, pausa, new Date(2026, 2, 9, 15, 0))).toEqual({
-      data_retorno: '2026-03-09T15:00:00.000',
-      mudanca_risco: false,
-      vigia_presente: true,
-      monitorou_atmosfera: true,
-      trocou_vigia: false,
-      novo_vigia_id: null,
-      ciencia_supervisor: true,
-      antigo_vigia_id: 'A',
+    expect(retornoDaPausa(model)).toEqual({
+      mudancaRisco: false,
+      vigiaPresente: true,
+      monitorouAtmosfera: true,
+      testeAtmosfera: new Date(2026, 2, 9, 14, 5),
       oxigenio: 20.9,
-      inflamaveis_lie: 0.5,
-      poeiras_fumos_nevoas_toxicas_mg_m3: 0.25,
-      teste_atmosfera: '2026-03-09T14:05:00.000',
+      inflamaveis: 0.5,
+      poeiras: 0.25,
+      novoVigiaId: null,
     });
   });
 

@@ -1,9 +1,6 @@
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import type { PetPausaGasesDetalhesRow } from '@/backend/supabase/database/tables/pet_pausa_gases_detalhes';
-import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { PetEtapasModel } from '@/components/pet_etapas_model';
 import { FocusNode, TextController } from '@/ff/controllers';
-import { RequestCompleter } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
 
@@ -61,9 +58,8 @@ export class JPetReativarModel extends PetEtapasModel {
   vigiaPresente = true;
   monitorouAtmosfera = true;
   horarioAtmosfera: Date | undefined;
+  /** The PET read again after the final write. */
   petReativada: PetDetalhesViewRow[] | undefined;
-  requestCompleter1: RequestCompleter<UsersRow[]> | undefined;
-  requestCompleter2: RequestCompleter<PetPausaGasesDetalhesRow[]> | undefined;
   readonly choiceChips: Partial<Record<1 | 2 | 3, FormFieldController<string[]>>> = {};
   /** The chip groups that have reported their start value once. */
   readonly chipsInicioRelatado = new Set<number>();
@@ -114,21 +110,6 @@ export class JPetReativarModel extends PetEtapasModel {
   set choiceChipsValue3(value: string | undefined) {
     this.setChipsValue(3, value);
   }
-
-  /** The eligible users' query, made when none is held. */
-  usuariosRequest(query: () => Promise<UsersRow[]>): RequestCompleter<UsersRow[]> {
-    return (this.requestCompleter1 ??= new RequestCompleter(query()));
-  }
-
-  /** The pause's other gases, made when none is held. */
-  gasesRequest(
-    query: () => Promise<PetPausaGasesDetalhesRow[]>,
-  ): RequestCompleter<PetPausaGasesDetalhesRow[]> {
-    return (this.requestCompleter2 ??= new RequestCompleter(query()));
-  }
-
-  waitForRequestCompleted1 = () => this.waitForCompleter(() => this.requestCompleter1);
-  waitForRequestCompleted2 = () => this.waitForCompleter(() => this.requestCompleter2);
 
   /** The text of each field of the atmosphere form. */
   textosAtmosfera(): Record<CampoAtmosfera, string> {

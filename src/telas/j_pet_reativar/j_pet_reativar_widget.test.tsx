@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
@@ -16,8 +17,8 @@ const leituraDeUsuarios = vi.hoisted(() => ({
   espera: undefined as Promise<void> | undefined,
 }));
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
-vi.mock('@/components/troca_vigia', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/components/troca_vigia')>()),
+vi.mock('@/backend/supabase/database/pet/operacao', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/backend/supabase/database/pet/operacao')>()),
   lerUsuariosElegiveis: async (ids: string[]) => {
     leituraDeUsuarios.pedidos.push(ids);
     if (ids.length > 0) await leituraDeUsuarios.espera;
@@ -38,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();
+  backend.server.resetHandlers();
 });
 afterAll(() => backend.server.close());
 
@@ -94,23 +96,58 @@ describe('JPetReativarWidget', () => {
     expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
-  it('closes the PET when the attendant was away, and goes to the PET home', async () => {
+  it('closes the PET when the attendant was away, in one call, and goes to the PET home', async () => {
+    const encerrar = atenderProcedimento(backend, 'pet_encerrar', () => ({ id: 12 }));
     const navigations = openWizard();
     await screen.findByText(VIGIA);
     await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
     await click(await screen.findByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(navigations).toHaveLength(1));
-    expect(backend.calls('PATCH', 'pet_pausa')).toEqual([
-      expect.objectContaining({ params: [['id', 'eq.30']], body: { vigia_presente: false } }),
+    expect(encerrar).toEqual([
+      {
+        p_pet_id: '12',
+        p_data_termino: null,
+        p_obs: null,
+        p_status_encerramento: 'Encerrada pela ausência do Vigia durante a pausa.',
+        p_pausa_id: '30',
+        p_mudanca_risco: null,
+        p_vigia_presente: 'false',
+      },
     ]);
-    const [pet] = backend.calls('PATCH', 'pet');
-    expect(pet.params).toEqual([['id', 'eq.12']]);
-    expect(pet.body).toEqual({
-      data_termino: expect.any(String),
-      status: 'Encerrada',
-      status_encerramento: 'Encerrada pela ausência do Vigia durante a pausa.',
-    });
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(navigations[0]).toMatchObject({ kind: 'push', name: 'a-homePET' });
+  });
+
+  it('reopens the PET in one call with the answers, and opens its menu', async () => {
+    const reativar = atenderProcedimento(backend, 'pet_reativar', () => ({ id: 12 }));
+    backend.seed('pet_detalhes_view', [{ pet_id: 12, status: 'Aberta' }]);
+    const navigations = openWizard();
+    await screen.findByText(RISCO);
+    for (const _etapa of [2, 3, 4, 5, 6])
+      await click(screen.getByRole('button', { name: 'Próximo' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Estou ciente' }));
+    await click(screen.getByRole('button', { name: 'Reativar PET' }));
+    await click(await screen.findByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(navigations).toHaveLength(1));
+    expect(reativar).toEqual([
+      {
+        p_pet_id: '12',
+        p_pausa_id: '30',
+        p_mudanca_risco: 'false',
+        p_vigia_presente: 'true',
+        p_monitorou_atmosfera: 'true',
+        p_teste_atmosfera: null,
+        p_oxigenio: null,
+        p_inflamaveis_lie: null,
+        p_poeiras_fumos_nevoas_toxicas_mg_m3: null,
+        p_trocou_vigia: 'false',
+        p_novo_vigia_id: null,
+      },
+    ]);
+    expect(navigations[0]).toMatchObject({
+      name: 'petMenu',
+      queryParameters: { status: 'Aberta' },
+    });
   });
 
   it("keeps this pause's other gases and a typed oxygen, and checks the readings when not monitored", async () => {
@@ -142,21 +179,11 @@ describe('JPetReativarWidget', () => {
     expect(backend.rows('pet_pausa_gases')).toHaveLength(2);
   });
 
-  it('keeps the test form, the same fields, while the eligible users are read again', async () => {
-    let responder = () => {};
-    leituraDeUsuarios.espera = new Promise<void>((resolve) => (responder = resolve));
+  it("reads the eligible users once, for the route's workers", async () => {
     leituraDeUsuarios.pedidos = [];
-    try {
-      await abrirTesteDeAtmosfera();
-      const lie = screen.getByLabelText('% LIE:');
-      // The first-frame load reads the eligible users again 400 ms after the first frame.
-      await waitFor(() => expect(leituraDeUsuarios.pedidos).toContainEqual(['B']));
-      expect(screen.getByLabelText('% LIE:')).toBe(lie);
-      await act(async () => responder());
-      expect(screen.getByLabelText('% LIE:')).toBe(lie);
-    } finally {
-      leituraDeUsuarios.espera = undefined;
-    }
+    openWizard();
+    await screen.findByText(RISCO);
+    expect(leituraDeUsuarios.pedidos).toEqual([['B']]);
   });
 
   it('keeps the focus of a field whose tap ends on its moving label, and drops it on a tap outside', async () => {
@@ -179,35 +206,23 @@ describe('JPetReativarWidget', () => {
     expect(screen.getByRole('button', { name: 'Próximo' })).toBeInTheDocument();
   });
 
-  it.each([
-    [
-      'the PET is no longer paused',
-      'Aberta',
-      'Não é possível encerrar a PET: esta PET está "Aberta".',
-    ],
-    ['the PET is gone', undefined, 'Não é possível encerrar a PET: esta PET não foi encontrada.'],
-  ])('writes no close when %s', async (_case, status, message) => {
-    backend.tables.set('pet', status ? [{ id: 12, status }] : []);
-    const navigations = openWizard();
-    await screen.findByText(VIGIA);
-    await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
-    await click(await screen.findByRole('button', { name: 'Confirmar' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
-    expect(navigations).toEqual([]);
-  });
-
-  it('says why the close was not written, and stays', async () => {
+  it('says why the backend refused the close, writes nothing more, and stays', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    backend.failing.add('PATCH pet_pausa');
+    atenderProcedimento(backend, 'pet_encerrar', () => {
+      throw new Error(
+        'Só é possível encerrar uma PET com status "Aberta" ou "Pausada"; esta está "Encerrada".',
+      );
+    });
     const navigations = openWizard();
     await screen.findByText(VIGIA);
     await click(within(card(VIGIA)).getByRole('button', { name: 'Não' }));
     await click(await screen.findByRole('button', { name: 'Confirmar' }));
     expect(
-      await screen.findByText(/^Não foi possível encerrar a PET\. O servidor não conseguiu/),
+      await screen.findByText(
+        'Não foi possível encerrar a PET. Só é possível encerrar uma PET com status "Aberta" ou "Pausada"; esta está "Encerrada".',
+      ),
     ).toBeInTheDocument();
-    expect(backend.calls('PATCH', 'pet')).toEqual([]);
+    expect(backend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     expect(navigations).toEqual([]);
   });
 });

@@ -1,26 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { supaSerialize } from '@/backend/supabase/database/row';
+import type { ReactNode } from 'react';
 import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetPausaTable, type PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
+  encerrarPet,
+  reativarPet,
+  type RetornoDaPausa,
+} from '@/backend/supabase/database/pet/situacao';
 import {
   abrirMenuDaPetAberta,
+  CienteCard,
+  confirmar,
   MedidasSegurancaEtapa,
   PetEtapasFrame,
   TrabalhadoresEtapa,
+  usePetEtapas,
+  type RotaDasEtapas,
 } from '@/components/pet_etapas_frame';
-import { CienteCard, escreverNaPet, useLeitura } from '@/components/pet_operacao_comum';
+import { fazerOuAvisar } from '@/components/avisar_falha';
 import { ReativacaoAtmosferaWidget } from '@/components/reativacao_atmosfera_widget';
-import {
-  lerUsuariosElegiveis,
-  trocarVigia,
-  TrocaVigiaView,
-  type TrocaVigiaHost,
-} from '@/components/troca_vigia';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { trocarVigia, TrocaVigiaView } from '@/components/troca_vigia';
+import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -28,36 +25,22 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
 
-export interface JPetReativarWidgetProps {
-  pet?: PetDetalhesViewRow;
-  petPausa?: PetPausaRow;
-  petTrabalhadores?: string[];
-  vigiaNome?: string;
-  fotoVigia?: string;
-}
+export type JPetReativarWidgetProps = RotaDasEtapas;
 
-/** The pause row's return data, as the final write stores it. */
-export function retornoDaPausa(
-  model: JPetReativarModel,
-  petPausa: PetPausaRow,
-  agora: Date = new Date(),
-): Record<string, string | number | boolean | null> {
+/** The pause's return, as the wizard's answers give it. */
+export function retornoDaPausa(model: JPetReativarModel): RetornoDaPausa {
   return {
-    data_retorno: supaSerialize(agora),
-    mudanca_risco: model.mudancaRisco,
-    vigia_presente: model.vigiaPresente,
-    monitorou_atmosfera: model.monitorouAtmosfera,
-    trocou_vigia: model.trocouVigia,
-    novo_vigia_id: model.vigiaNovoId ?? null,
-    ciencia_supervisor: true,
-    antigo_vigia_id: petPausa.antigoVigiaId,
+    mudancaRisco: model.mudancaRisco,
+    vigiaPresente: model.vigiaPresente,
+    monitorouAtmosfera: model.monitorouAtmosfera,
+    testeAtmosfera: model.horarioAtmosfera ?? null,
     oxigenio: model.leitura('oxigenio'),
-    inflamaveis_lie: model.leitura('inflamaveis'),
-    poeiras_fumos_nevoas_toxicas_mg_m3: model.leitura('poeira'),
-    teste_atmosfera: model.horarioAtmosfera ? supaSerialize(model.horarioAtmosfera) : null,
+    inflamaveis: model.leitura('inflamaveis'),
+    poeiras: model.leitura('poeira'),
+    novoVigiaId: model.trocouVigia ? (model.vigiaNovoId ?? null) : null,
   };
 }
 
@@ -88,88 +71,28 @@ const chipStyles = (): { selected: ChipStyle; unselected: ChipStyle } => {
 
 /** The six-step reactivation of a paused PET, or its close when the risk or the attendant failed. */
 export function JPetReativarWidget(props: JPetReativarWidgetProps) {
-  const { pet, petPausa } = props;
+  const { petPausa } = props;
   const theme = FFTheme.of();
   const context = useBuildContext();
   const router = useAppRouter();
-  const model = useModel(() => new JPetReativarModel());
+  const model = useModel(() => new JPetReativarModel().copiarDaRota(props));
   const safeSetState = useSafeSetState(model);
-  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  const isKeyboardVisible = useTecladoVisivel();
   usePopScope(false);
-
-  const usuarios = useLeitura(
-    model.usuariosRequest(() => lerUsuariosElegiveis([...model.petTrabalhadores])),
-  );
-  const petId = pet?.petId ?? undefined;
+  const etapas = usePetEtapas(model, props, 'pausa', safeSetState);
+  const { usuarios, petId } = etapas;
   const pausaId = petPausa?.id;
-
-  useEffect(
-    () =>
-      softKeyboard().subscribeVisibility((visible) =>
-        safeSetState(() => setKeyboardVisible(visible)),
-      ),
-    [safeSetState],
-  );
-
-  useEffect(() => {
-    if (model.primeiroQuadroIniciado) return;
-    model.marcarPrimeiroQuadro({
-      vigiaNome: props.vigiaNome,
-      fotoVigia: props.fotoVigia,
-      petTrabalhadores: props.petTrabalhadores ?? [],
-      vigiaId: petPausa?.antigoVigiaId ?? undefined,
-    });
-    safeSetState();
-    void (async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      safeSetState(() => (model.requestCompleter1 = undefined));
-      await model.waitForRequestCompleted1();
-    })();
-    // The first frame only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  async function recarregarUsuarios(): Promise<void> {
-    safeSetState(() => (model.requestCompleter1 = undefined));
-    await model.waitForRequestCompleted1();
-  }
-
-  const trocaHost: TrocaVigiaHost = {
-    model,
-    petId,
-    petPausa,
-    origem: 'pausa',
-    redraw: safeSetState,
-    recarregarUsuarios,
-  };
-
-  async function irParaEtapa(etapa: number): Promise<void> {
-    safeSetState(() => (model.etapaAtual = etapa));
-    safeSetState(() => model.stepTitulos(etapa));
-  }
-
-  async function voltarEtapa(): Promise<void> {
-    await irParaEtapa(model.etapaAtual - 1);
-  }
 
   async function avancarReativacao(): Promise<void> {
     if (model.etapaAtual < 6) {
       if (model.etapaAtual === 2 && !(await atmosferaPronta())) return;
-      await irParaEtapa(model.etapaAtual + 1);
+      await etapas.avancarEtapa();
       return;
     }
-    if (model.checkCienteValue !== true) {
-      await showAlertDialog('Confirme sua ciência sobre os termos, para reativar a PET!');
-      safeSetState(() => (model.checkCienteValue = false));
-      return;
+    if (!(await etapas.cienciaConfirmada())) return;
+    if (await confirmar('Deseja confirmar a rebertura da PET?')) {
+      if (petId !== undefined && pausaId !== undefined) await reativar(petId, pausaId);
     }
-    const confirmed = await showConfirmDialog({
-      title: 'Orvik',
-      text: 'Deseja confirmar a rebertura da PET?',
-      confirmText: 'Confirmar',
-      cancelText: 'Cancelar',
-    });
-    if (confirmed && petId !== undefined && petPausa !== undefined) await reativar(petId, petPausa);
     safeSetState();
   }
 
@@ -189,50 +112,25 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
     return false;
   }
 
-  async function reativar(petId: number, petPausa: PetPausaRow): Promise<void> {
-    let lidas: PetDetalhesViewRow[] = [];
-    const escrita = await escreverNaPet(petId, ['Pausada'], 'reativar a PET', async () => {
-      await new PetPausaTable().update(retornoDaPausa(model, petPausa), (query) =>
-        query.eq('id', petPausa.id),
-      );
-      await new PetTable().update(
-        {
-          status: 'Aberta',
-          vigia_corrente: model.trocouVigia
-            ? (model.vigiaNovoId ?? null)
-            : (pet?.vigiaCorrente ?? null),
-          status_notificacao: 'pet',
-        },
-        (query) => query.eq('id', petId),
-      );
-      lidas = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
-    });
-    if (!escrita) return;
-    safeSetState(() => (model.petReativada = lidas));
-    await abrirMenuDaPetAberta(router, context.isMounted(), lidas[0]);
+  /** One call: the pause's return and the PET "Aberta" again, with the attendant in charge. */
+  async function reativar(petId: number, pausaId: number): Promise<void> {
+    const reativada = await fazerOuAvisar('reativar a PET', () =>
+      reativarPet(petId, pausaId, retornoDaPausa(model)),
+    );
+    if (!reativada) return;
+    const lida = await abrirMenuDaPetAberta(router, context.isMounted(), petId);
+    safeSetState(() => (model.petReativada = lida ? [lida] : []));
   }
 
-  /** Closes the paused PET at step 1; false when it was not closed (the user was told why). */
-  async function encerrarPet(
-    coluna: 'mudanca_risco' | 'vigia_presente',
-    motivo: string,
-  ): Promise<boolean> {
+  /** Closes the paused PET at step 1, in one call; false when it was not closed (the user was told why). */
+  async function encerrarNaPausa(motivo: 'mudanca_risco' | 'ausencia_vigia'): Promise<boolean> {
     if (petId === undefined || pausaId === undefined) return false;
-    const escrita = await escreverNaPet(petId, ['Pausada'], 'encerrar a PET', async () => {
-      await new PetPausaTable().update({ [coluna]: coluna === 'mudanca_risco' }, (query) =>
-        query.eq('id', pausaId),
-      );
-      await new PetTable().update(
-        {
-          data_termino: supaSerialize(new Date()),
-          status: 'Encerrada',
-          status_encerramento: motivo,
-        },
-        (query) => query.eq('id', petId),
-      );
-    });
-    if (escrita) await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
-    return escrita;
+    const encerrada = await fazerOuAvisar('encerrar a PET', () =>
+      encerrarPet(petId, { motivo, pausaId }),
+    );
+    if (encerrada)
+      await NavigationExtensions.pushNamedAuth(router, 'a-homePET', context.isMounted());
+    return encerrada;
   }
 
   async function encerrarPorMudancaRisco(selecao: string[]): Promise<void> {
@@ -243,13 +141,10 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       return;
     }
     safeSetState(() => (model.mudancaRisco = true));
-    const confirmed = await showConfirmDialog({
-      title: 'Orvik',
-      text: 'Devido a mudança de Risco, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
-      confirmText: 'Confirmar',
-      cancelText: 'Cancelar',
-    });
-    if (confirmed && (await encerrarPet('mudanca_risco', 'Encerrada por mudança de risco'))) return;
+    const confirmed = await confirmar(
+      'Devido a mudança de Risco, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
+    );
+    if (confirmed && (await encerrarNaPausa('mudanca_risco'))) return;
     safeSetState(() => (model.mudancaRisco = false));
     safeSetState(() => (model.choiceChipsValue1 = 'Não'));
   }
@@ -262,17 +157,10 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       return;
     }
     safeSetState(() => (model.vigiaPresente = false));
-    const confirmed = await showConfirmDialog({
-      title: 'Orvik',
-      text: 'Devido a ausência do Vigia, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
-      confirmText: 'Confirmar',
-      cancelText: 'Cancelar',
-    });
-    if (
-      confirmed &&
-      (await encerrarPet('vigia_presente', 'Encerrada pela ausência do Vigia durante a pausa.'))
-    )
-      return;
+    const confirmed = await confirmar(
+      'Devido a ausência do Vigia, a PET será encerrada. Para continuar com os trabalhos, é necessário Abrir uma Nova PET!',
+    );
+    if (confirmed && (await encerrarNaPausa('ausencia_vigia'))) return;
     safeSetState(() => (model.vigiaPresente = true));
     safeSetState(() => (model.choiceChipsValue2 = 'Sim'));
   }
@@ -377,11 +265,11 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       etapa = (
         <TrocaVigiaView
           model={model}
-          usuarios={usuarios.valor ?? []}
-          falha={usuarios.falha}
-          onTentarNovamente={() => void recarregarUsuarios()}
+          usuarios={usuarios.value ?? []}
           onEscolher={(usuario) =>
-            void trocarVigia(trocaHost, usuario).catch((error: unknown) => console.error(error))
+            void trocarVigia(etapas.trocaHost, usuario).catch((error: unknown) =>
+              console.error(error),
+            )
           }
         />
       );
@@ -393,7 +281,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
           petId={petId}
           pausaId={pausaId}
           origem="pausa"
-          recarregarUsuarios={recarregarUsuarios}
+          recarregarUsuarios={usuarios.reload}
           redraw={() => safeSetState()}
         />
       );
@@ -417,15 +305,13 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
       petId={petId}
       rotuloData="Pausa em:"
       data={petPausa?.dataPausa}
-      carregando={usuarios.valor === undefined}
-      falha={usuarios.valor === undefined ? usuarios.falha : undefined}
-      onTentarNovamente={() => void recarregarUsuarios()}
+      usuarios={usuarios}
       model={model}
       etapa={etapa}
       totalEtapas={6}
       textoBotaoFinal="Reativar PET"
       acaoBotao={avancarReativacao}
-      acaoVoltar={voltarEtapa}
+      acaoVoltar={etapas.voltarEtapa}
       rodapeVisivel={!isKeyboardVisible}
       redraw={() => safeSetState()}
     />

@@ -1,49 +1,15 @@
 import { FFAppState } from '@/app_state';
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { EspacosInfoProximosCall } from '@/backend/api_requests/api_calls';
-import { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
-import { isMap } from '@/backend/schema/util/schema_util';
-import { AcessoControladoViewTable } from '@/backend/supabase/database/tables/acesso_controlado_view';
+import type { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct';
+import { lerAcessosDoEspaco } from '@/backend/supabase/database/pet/leituras';
 import type { PetRow } from '@/backend/supabase/database/tables/pet';
 import { avisarFalha } from '@/components/avisar_falha';
+import { iniciarOuRetomarPet } from '@/components/pet_inicio';
 import { showAlertDialog } from '@/ff/alert_dialogs';
-import { latitude, longitude } from '@/ff/custom_functions';
 import { formatDouble } from '@/ff/lat_lng';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
-import { iniciarOuRetomarPet, petsEmAndamentoDoEspaco } from '@/telas/a_home_pet/iniciar_nova_pet';
 import type { OEspacosProximosModel } from './o_espacos_proximos_model';
-
-/** The nearby spaces around `coordenadas`; undefined when the position or the answer is unusable. */
-export async function consultarEspacosProximos(
-  coordenadas: string | undefined,
-): Promise<EspacosInfoStruct[] | undefined> {
-  let lat: number;
-  let long: number;
-  try {
-    lat = latitude(coordenadas ?? '');
-    long = longitude(coordenadas ?? '');
-  } catch {
-    return undefined;
-  }
-  if (!Number.isFinite(lat) || !Number.isFinite(long)) return undefined;
-  const response = await EspacosInfoProximosCall.call({
-    empresaId: FFAppState.instance.dataUser.empresaId,
-    token: currentJwtToken(),
-    lat,
-    long,
-  });
-  if (!response.succeeded || !Array.isArray(response.decodedBody)) return undefined;
-  return response.decodedBody.flatMap((item: unknown) => {
-    if (!isMap(item)) return [];
-    try {
-      return [EspacosInfoStruct.fromMap(item)];
-    } catch {
-      return [];
-    }
-  });
-}
 
 /** The issuing screen's parameters for `pet` of the space `espaco`. */
 export function petInserirParametros(
@@ -81,11 +47,8 @@ export async function iniciarPetPorProximidade(
   espaco: EspacosInfoStruct,
   { model, router, isMounted, redraw, escolherAcesso }: InicioPorProximidade,
 ): Promise<void> {
-  const espacoId = espaco.espacosId;
   try {
-    model.acessos = await new AcessoControladoViewTable().queryRows((q) =>
-      q.eq('espaco_id', espacoId),
-    );
+    model.acessos = await lerAcessosDoEspaco(espaco.espacosId);
   } catch (error) {
     await avisarFalha('ler os acessos do espaço', error);
     return;
@@ -107,13 +70,7 @@ export async function iniciarPetPorProximidade(
     acesso = escolhido;
   }
 
-  const emAndamento = await petsEmAndamentoDoEspaco(espacoId);
-  if (emAndamento === undefined) return;
-  model.petsEmAndamento = emAndamento;
-  const inicio = await iniciarOuRetomarPet(acesso.id, emAndamento, {
-    cancelText: 'Não',
-    confirmText: 'Sim',
-  });
+  const inicio = await iniciarOuRetomarPet(acesso, { cancelText: 'Não', confirmText: 'Sim' });
   if (inicio?.como === 'nova') {
     if (model.acessos.length > 1) model.petCriadaComAcesso = inicio.pet;
     else model.petCriada = inicio.pet;

@@ -5,7 +5,6 @@ import { FFModel } from '@/ff/ff_model';
 /** The results of the last tap on a space; owns no controller. */
 export class OEspacosProximosModel extends FFModel {
   acessos: AcessoControladoViewRow[] = [];
-  petsEmAndamento: PetRow[] = [];
   /** The access chosen in the chooser of the last tap; cleared before the chooser opens. */
   acessoEscolhidoId?: number;
   petCriada?: PetRow;

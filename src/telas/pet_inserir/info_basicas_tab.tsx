@@ -1,34 +1,51 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Box, IconButton } from '@mui/material';
 import { useEffect } from 'react';
+import {
+  escolherVigia,
+  excluirPessoaDaEmissao,
+  gravarEquipeResgate,
+  gravarTrabalho,
+  incluirTrabalhadorNaEmissao,
+} from '@/backend/supabase/database/pet/emissao';
+import { podeEstarNaPet, TIPO_VIGIA_TRABALHADOR } from '@/backend/supabase/database/pet/regras';
 import type { PetRow } from '@/backend/supabase/database/tables/pet';
-import { PetTable } from '@/backend/supabase/database/tables/pet';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
+import type { PetEquipeResgateRow } from '@/backend/supabase/database/tables/pet_equipe_resgate';
 import type { PetTrabalhadoresDisponiveisRow } from '@/backend/supabase/database/tables/pet_trabalhadores_disponiveis';
 import type { PetTrabalhadoresViewRow } from '@/backend/supabase/database/tables/pet_trabalhadores_view';
-import { companyId } from '@/components/picker_support';
-import { useCachedRead } from '@/components/cached_read';
-import { ReadFailure } from '@/components/read_failure';
+import type { TrabalhosTipoRow } from '@/backend/supabase/database/tables/trabalhos_tipo';
+import { empresaDaSessao } from '@/backend/supabase/database/pet/comum';
+import { avisarFalha } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
+import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { dateTimeFormat, IterableExt, ListFilterExt, valueOrDefault } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import type { Read } from '@/ff/use_read';
 import type { PetInserirModel } from './pet_inserir_model';
 import { Label } from './pet_inserir_tab_support';
-
-const SEM_CONEXAO = 'Verifique a conexão e tente novamente.';
 
 export interface InfoBasicasTabProps {
   model: PetInserirModel;
   safeSetState: (change?: () => void) => void;
   pet: PetRow;
   disponiveis: readonly PetTrabalhadoresDisponiveisRow[];
+  tipos: Read<TrabalhosTipoRow[]>;
+  equipes: Read<PetEquipeResgateRow[]>;
+  pessoas: Read<PetTrabalhadoresViewRow[]>;
+  /** A choice changed: what the signatures covered is no longer signed. */
+  escolhaMudou: () => void;
   ec?: string;
   local?: string;
   equipeResgate?: string;
   nomeSupervisor?: string;
+}
+
+/** Coordinates as a person reads them: at most six decimals (about 10 cm), the text otherwise kept. */
+export function localLegivel(local: string): string {
+  return local.replace(/-?\d+\.\d{7,}/g, (numero) => String(Number(Number(numero).toFixed(6))));
 }
 
 /** Where and when the PET started, and its work, attendant, workers and rescue team. */
@@ -37,6 +54,10 @@ export function InfoBasicasTab({
   safeSetState,
   pet,
   disponiveis,
+  tipos,
+  equipes: equipesRead,
+  pessoas: pessoasRead,
+  escolhaMudou,
   ec,
   local,
   equipeResgate,
@@ -44,69 +65,64 @@ export function InfoBasicasTab({
 }: InfoBasicasTabProps) {
   const theme = FFTheme.of();
   const petId = pet.id;
-  const tipos = useCachedRead(model.ensureTiposTrabalho());
-  const equipesRead = useCachedRead(model.ensureEquipes());
-  const pessoasRead = useCachedRead(model.ensurePessoasPet(petId));
-  const estado = useCachedRead(model.ensureEstado(petId));
   const tiposTrabalho = tipos.value;
   const equipes = equipesRead.value;
   const pessoas = pessoasRead.value;
   const trabalhadoresPet = pessoas?.filter((p) => p.papel === 'trabalhador');
-  const vigiaGuardado = pessoas?.find((p) => p.papel === 'vigia');
   const equipeController = model.ensureEquipeResgateController(equipeResgate);
 
   function equipeIdOf(nome: string | undefined) {
-    return equipes?.find((e) => e.nome === nome && e.empresaId === companyId())?.id ?? undefined;
+    return (
+      equipes?.find((e) => e.nome === nome && e.empresaId === empresaDaSessao())?.id ?? undefined
+    );
   }
 
+  const retomado = model.retomado;
   useEffect(() => {
-    // What an earlier visit stored shows as chosen, once everything it needs has arrived.
-    if (!estado.value || !pessoas || !tiposTrabalho || !equipes || model.retomado) return;
-    const stored = estado.value;
-    safeSetState(() => model.retomar(stored, pessoas, tiposTrabalho, equipes));
-  }, [estado.value, pessoas, tiposTrabalho, equipes, model, safeSetState]);
-
-  useEffect(() => {
-    // A proposed rescue team counts as chosen once the company's teams are known.
+    // A proposed rescue team counts as chosen once the company's teams are known, and unless the
+    // PET has one stored.
+    if (!retomado) return;
     if (equipes && model.equipeResgateId === undefined && model.dropEquipeResgateValue) {
       const id = equipeIdOf(model.dropEquipeResgateValue);
-      if (id !== undefined) safeSetState(() => (model.equipeResgateId = id));
+      if (id === undefined) return;
+      safeSetState(() => (model.equipeResgateId = id));
+      // The team the screen shows is the PET's: stored at once, as a pick is.
+      void gravarEquipeResgate(petId, id).catch((error: unknown) =>
+        avisarFalha('registrar a Equipe de Resgate', error),
+      );
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [equipes]);
+  }, [equipes, retomado]);
 
   useEffect(() => {
     if (pessoas) model.guardarTrabalhadores(pessoas);
   }, [pessoas, model]);
 
-  async function refreshTrabalhadores() {
-    safeSetState(() => (model.requestCompleter3 = undefined));
-    await model.waitForRequestCompleted3();
-  }
-
   async function selecionarTipoTrabalho(descricao: string) {
     const antes = { valor: model.dropTipoTrabalhoValue, id: model.trabalhoTipoId };
     const id =
-      tiposTrabalho?.find((t) => t.empresaId === companyId() && t.descricao === descricao)?.id ??
-      undefined;
+      tiposTrabalho?.find((t) => t.empresaId === empresaDaSessao() && t.descricao === descricao)
+        ?.id ?? undefined;
+    // The drop-down reports the stored choice when it shows it: no change.
+    if (id !== undefined && id === antes.id) return;
     safeSetState(() => {
       model.dropTipoTrabalhoValue = descricao;
       model.trabalhoTipoId = id;
     });
     hideKeyboard();
+    if (id === undefined) return;
     try {
-      await model.gravarTrabalho(petId, id ?? null);
+      await gravarTrabalho(petId, id);
     } catch (error) {
-      console.error(error);
       safeSetState(() => {
         model.dropTipoTrabalhoValue = antes.valor;
         model.trabalhoTipoId = antes.id;
         model.dropTipoTrabalhoValueController.setValue(antes.valor);
       });
-      await showAlertDialog(
-        `Não foi possível registrar o trabalho a ser realizado. ${SEM_CONEXAO}`,
-      );
+      await avisarFalha('registrar o trabalho a ser realizado', error);
+      return;
     }
+    escolhaMudou();
   }
 
   async function selecionarVigia(nome: string) {
@@ -116,7 +132,7 @@ export function InfoBasicasTab({
       nome: model.vigiaSelecionadoNome,
     };
     const novo = disponiveis.find((d) => d.nome === nome)?.id ?? undefined;
-    if (!novo) return;
+    if (!novo || novo === antes.id) return;
     safeSetState(() => {
       model.dropVigiaValue = nome;
       model.vigiaSelecionadoId = novo;
@@ -125,32 +141,21 @@ export function InfoBasicasTab({
     hideKeyboard();
     try {
       // The PET has one attendant row: a later choice changes it.
-      if (vigiaGuardado) {
-        await new PetTrabalhadoresTable().update({ trabalhador_id: novo }, (q) =>
-          q.eq('pet_id', petId).eq('papel', 'vigia').eq('ativo', true),
-        );
-      } else {
-        await new PetTrabalhadoresTable().insert({
-          pet_id: petId,
-          trabalhador_id: novo,
-          papel: 'vigia',
-          origem: 'inicio',
-          ativo: true,
-        });
-      }
+      await escolherVigia(petId, novo);
     } catch (error) {
-      console.error(error);
       safeSetState(() => {
         model.dropVigiaValue = antes.valor;
         model.vigiaSelecionadoId = antes.id;
         model.vigiaSelecionadoNome = antes.nome;
         model.dropVigiaValueController.setValue(antes.nome);
       });
-      await showAlertDialog(`Não foi possível registrar o Vigia. ${SEM_CONEXAO}`);
+      await avisarFalha('registrar o Vigia', error);
       return;
     }
     safeSetState(() => model.dropVigiaValueController.setValue(nome));
-    await refreshTrabalhadores();
+    // The attendant who signed is no longer the one named: he, and the supervisor, sign again.
+    escolhaMudou();
+    await pessoasRead.reload();
   }
 
   async function adicionarTrabalhador(nome: string) {
@@ -162,15 +167,10 @@ export function InfoBasicasTab({
     hideKeyboard();
     try {
       if (!id) return;
-      await new PetTrabalhadoresTable().insert({
-        pet_id: petId,
-        trabalhador_id: id,
-        papel: 'trabalhador',
-      });
+      await incluirTrabalhadorNaEmissao(petId, id);
       safeSetState(() => model.trabalhadores.push(id));
     } catch (error) {
-      console.error(error);
-      await showAlertDialog(`Não foi possível incluir ${nome} na PET. ${SEM_CONEXAO}`);
+      await avisarFalha(`incluir ${nome} na PET`, error);
       return;
     } finally {
       safeSetState(() => {
@@ -178,7 +178,8 @@ export function InfoBasicasTab({
         model.dropTrabalhadorValueController.reset();
       });
     }
-    await refreshTrabalhadores();
+    escolhaMudou();
+    await pessoasRead.reload();
   }
 
   async function removerTrabalhador(row: PetTrabalhadoresViewRow) {
@@ -188,42 +189,41 @@ export function InfoBasicasTab({
       confirmText: 'Confirmar',
       cancelText: 'Cancelar',
     });
-    const rowPetId = row.petId;
     const pessoa = row.id;
-    // Without both ids the delete would reach other people's rows.
-    if (!yes || rowPetId === null || pessoa === null) return;
+    if (!yes || pessoa === null) return;
     try {
-      await new PetTrabalhadoresTable().delete((q) =>
-        q.eq('pet_id', rowPetId).eq('trabalhador_id', pessoa),
-      );
+      await excluirPessoaDaEmissao(petId, pessoa);
     } catch (error) {
-      console.error(error);
-      await showAlertDialog(`Não foi possível excluir o trabalhador. ${SEM_CONEXAO}`);
+      await avisarFalha('excluir o trabalhador', error);
       return;
     }
     safeSetState(() => model.removeFromTrabalhadores(pessoa));
-    await refreshTrabalhadores();
+    escolhaMudou();
+    await pessoasRead.reload();
   }
 
   async function selecionarEquipeResgate(nome: string) {
     const antes = { valor: model.dropEquipeResgateValue, id: model.equipeResgateId };
     const id = equipeIdOf(nome);
+    if (id !== undefined && id === antes.id) return;
     safeSetState(() => {
       model.dropEquipeResgateValue = nome;
       model.equipeResgateId = id;
     });
     hideKeyboard();
+    if (id === undefined) return;
     try {
-      await new PetTable().update({ equipe_resgate_id: id ?? null }, (q) => q.eq('id', petId));
+      await gravarEquipeResgate(petId, id);
     } catch (error) {
-      console.error(error);
       safeSetState(() => {
         model.dropEquipeResgateValue = antes.valor;
         model.equipeResgateId = antes.id;
         equipeController.setValue(antes.valor);
       });
-      await showAlertDialog(`Não foi possível registrar a Equipe de Resgate. ${SEM_CONEXAO}`);
+      await avisarFalha('registrar a Equipe de Resgate', error);
+      return;
     }
+    escolhaMudou();
   }
 
   const run = (action: () => Promise<void>) => {
@@ -236,14 +236,19 @@ export function InfoBasicasTab({
   const vigias = ListFilterExt.withoutNulls(
     disponiveis
       .filter(
-        (d) => (d.tipoId ?? 0) >= 3 && (!estaNaPet(d.id) || d.id === model.vigiaSelecionadoId),
+        (d) => podeEstarNaPet(d.tipoId) && (!estaNaPet(d.id) || d.id === model.vigiaSelecionadoId),
       )
       .map((d) => d.nome),
   );
   const trabalhadoresOpcoes = IterableExt.sortedList(
     ListFilterExt.withoutNulls(
       disponiveis
-        .filter((d) => d.tipoId === 4 && d.id !== model.vigiaSelecionadoId && !estaNaPet(d.id))
+        .filter(
+          (d) =>
+            d.tipoId === TIPO_VIGIA_TRABALHADOR &&
+            d.id !== model.vigiaSelecionadoId &&
+            !estaNaPet(d.id),
+        )
         .map((d) => d.nome),
     ),
     (nome) => nome,
@@ -267,30 +272,29 @@ export function InfoBasicasTab({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
       <Box sx={{ backgroundColor: '#F1F4F8', borderRadius: 2, p: 1 }}>
         {line('EC: ', valueOrDefault(ec, '-'))}
-        {line('Local: ', valueOrDefault(local, '-'), 2)}
+        {line('Local: ', valueOrDefault(local && localLegivel(local), '-'), 2)}
         {line('Data e Hora Início: ', dateTimeFormat('d/M H:mm', pet.dataEmissao, 'pt'))}
       </Box>
       <Label>Trabalho a ser realizado</Label>
       <div data-testid="drop-tipo-trabalho">
-        {tipos.failed ? (
-          <ReadFailure
-            message="Não foi possível carregar os tipos de trabalho."
-            onRetry={() => safeSetState(() => (model.tiposTrabalhoCompleter = undefined))}
-          />
-        ) : tiposTrabalho ? (
-          <FFDropDown
-            controller={model.dropTipoTrabalhoValueController}
-            options={tiposTrabalho.map((t) => valueOrDefault(t.descricao, '-'))}
-            onChanged={(value) => value !== undefined && run(() => selecionarTipoTrabalho(value))}
-            hintText="Selecione o tipo de trabalho"
-            isSearchable
-            searchHintText=""
-            width={350}
-            maxHeight={200}
-          />
-        ) : (
-          <PulsingCircleIndicator size={50} />
-        )}
+        <LeituraMostrada
+          leitura={tipos}
+          acao="carregar os tipos de trabalho"
+          carregando={<PulsingCircleIndicator size={50} />}
+        >
+          {(lidos) => (
+            <FFDropDown
+              controller={model.dropTipoTrabalhoValueController}
+              options={lidos.map((t) => valueOrDefault(t.descricao, '-'))}
+              onChanged={(value) => value !== undefined && run(() => selecionarTipoTrabalho(value))}
+              hintText="Selecione o tipo de trabalho"
+              isSearchable
+              searchHintText=""
+              width={350}
+              maxHeight={200}
+            />
+          )}
+        </LeituraMostrada>
       </div>
       <Label>Vigia</Label>
       <div data-testid="drop-vigia">
@@ -324,42 +328,40 @@ export function InfoBasicasTab({
         aria-label="Trabalhadores da PET"
         sx={{ width: 346, maxWidth: '100%', minHeight: 100, maxHeight: 200, overflowY: 'auto' }}
       >
-        {pessoasRead.failed ? (
-          <ReadFailure
-            message="Não foi possível carregar os trabalhadores da PET."
-            onRetry={() => safeSetState(() => (model.requestCompleter3 = undefined))}
-          />
-        ) : trabalhadoresPet ? (
-          trabalhadoresPet.map((row, index) => (
-            <Box
-              role="listitem"
-              key={`${row.id}-${index}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                px: 1,
-                backgroundColor: index % 2 === 0 ? 'white' : '#F1F4F8',
-              }}
-            >
-              <span style={theme.bodyMedium}>{valueOrDefault(row.nome, '-')}</span>
-              <IconButton
-                aria-label={`Remover ${valueOrDefault(row.nome, '-')}`}
-                onClick={() => run(() => removerTrabalhador(row))}
+        <LeituraMostrada
+          leitura={pessoasRead}
+          acao="carregar os trabalhadores da PET"
+          carregando={<PulsingCircleIndicator size={50} />}
+        >
+          {() =>
+            (trabalhadoresPet ?? []).map((row, index) => (
+              <Box
+                role="listitem"
+                key={`${row.id}-${index}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'space-between',
+                  px: 1,
+                  backgroundColor: index % 2 === 0 ? 'white' : '#F1F4F8',
+                }}
               >
-                <DeleteOutlined />
-              </IconButton>
-            </Box>
-          ))
-        ) : (
-          <PulsingCircleIndicator size={50} />
-        )}
+                <span style={theme.bodyMedium}>{valueOrDefault(row.nome, '-')}</span>
+                <IconButton
+                  aria-label={`Remover ${valueOrDefault(row.nome, '-')}`}
+                  onClick={() => run(() => removerTrabalhador(row))}
+                >
+                  <DeleteOutlined />
+                </IconButton>
+              </Box>
+            ))
+          }
+        </LeituraMostrada>
       </Box>
-      {equipesRead.failed && (
-        <ReadFailure
-          message="Não foi possível carregar as equipes de resgate."
-          onRetry={() => safeSetState(() => (model.equipesCompleter = undefined))}
-        />
+      {equipesRead.failure !== undefined && (
+        <LeituraMostrada leitura={equipesRead} acao="carregar as equipes de resgate">
+          {() => null}
+        </LeituraMostrada>
       )}
       <div data-testid="drop-equipe-resgate">
         <FFDropDown

@@ -1,18 +1,20 @@
 import { Box } from '@mui/material';
-import { FFAppState } from '@/app_state';
+import type { GasesToxicosRow } from '@/backend/supabase/database/tables/gases_toxicos';
+import type { PetGasesRow } from '@/backend/supabase/database/tables/pet_gases';
 import { Ppm1GasesWidget } from '@/components/ppm1_gases_widget';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { useListenable, type TextController } from '@/ff/controllers';
 import { EasyDebounce } from '@/ff/debounce';
 import { READING_RANGES, tryParseReadingIn, type ReadingRange } from '@/ff/numbers';
+import { FFTheme } from '@/ff/theme';
+import type { Read } from '@/ff/use_read';
 import type { FormKey } from './form_key';
-import type { PetInserirModel } from './pet_inserir_model';
+import { testTimeText, type PetInserirModel } from './pet_inserir_model';
 import {
   Chips,
   Label,
   pickTestTime,
   ReadingField,
-  testTimeText,
   TimeField,
   useFormField,
 } from './pet_inserir_tab_support';
@@ -22,16 +24,22 @@ export interface TabProps {
   model: PetInserirModel;
   safeSetState: (change?: () => void) => void;
   petId: number;
-  /** Reads the PET's gas rows again after a switch, for both tabs that show them. */
-  refreshGases: () => Promise<void>;
+  /** The gas catalogue and the PET's gas rows, one read each for both tabs that show them. */
+  catalogo: Read<GasesToxicosRow[]>;
+  gasesPet: Read<PetGasesRow[]>;
+  /**
+   * An answer changed: the PET's record is stored `emMs` after the last change (typing waits for
+   * the pause), and what the signatures covered is no longer signed.
+   */
+  respostaMudou: (emMs: number) => void;
 }
 
 const WARNING = 'rgba(255, 89, 99, 0.5)';
 
 /**
- * The handler of a reading field: the text shows at once; once the typing pauses the reading is
- * stored ("20,9" as 20.9), or, when the text is no reading in range, the answer is taken back and
- * the field says why. A message goes as soon as the text is corrected.
+ * The handler of a reading field: the text shows, and the answer follows it, at once ("20,9" as
+ * 20.9; a text that is no reading in range is no answer); once the typing pauses the record is
+ * stored and the field says what is wrong with it. A message goes as soon as the text is corrected.
  */
 export function readingTyped(options: {
   form: FormKey;
@@ -41,17 +49,19 @@ export function readingTyped(options: {
   range: ReadingRange;
   store: (value: number | undefined) => void;
   redraw: () => void;
+  respostaMudou: (emMs: number) => void;
 }): (text: string) => void {
-  const { form, field, controller, debounceKey, range, store, redraw } = options;
+  const { form, field, controller, debounceKey, range, store, redraw, respostaMudou } = options;
   return (text) => {
     controller.text = text;
-    if (form.errorOf(field) !== undefined && tryParseReadingIn(text, range) !== undefined) {
+    const value = tryParseReadingIn(text, range);
+    store(value);
+    respostaMudou(2000);
+    if (form.errorOf(field) !== undefined && value !== undefined) {
       form.validateField(field);
       redraw();
     }
     EasyDebounce.debounce(debounceKey, 2000, () => {
-      const value = tryParseReadingIn(controller.text, range);
-      store(value);
       form.validateField(field);
       redraw();
       if (value !== undefined) hideKeyboard();
@@ -60,13 +70,20 @@ export function readingTyped(options: {
 }
 
 /** The initial atmosphere test: isolation, time, readings and the other toxic gases. */
-export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProps) {
-  const app = FFAppState.instance;
+export function InicialTab({
+  model,
+  safeSetState,
+  petId,
+  catalogo,
+  gasesPet,
+  respostaMudou,
+}: TabProps) {
+  const theme = FFTheme.of();
   const form = model.formInicialKey;
-  const horario = useListenable(model.txtHorarioAtmosferaTextController!);
-  const oxigenio = useListenable(model.txtOxigenioTextController!);
-  const inflamaveis = useListenable(model.txtInflamaveisTextController!);
-  const poeira = useListenable(model.txtPoeiraTextController!);
+  const horario = useListenable(model.txtHorarioAtmosferaTextController);
+  const oxigenio = useListenable(model.txtOxigenioTextController);
+  const inflamaveis = useListenable(model.txtInflamaveisTextController);
+  const poeira = useListenable(model.txtPoeiraTextController);
   useFormField(
     form,
     'horario',
@@ -95,8 +112,9 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
   async function escolherHorarioMedicao() {
     const time = await pickTestTime(model.horarioTesteInicial);
     safeSetState(() => (model.horarioTesteInicial = time));
-    safeSetState(() => (model.txtHorarioAtmosferaTextController!.text = testTimeText(time)));
-    safeSetState(() => app.updatePetStep2Struct((s) => (s.testeInicial = time)));
+    safeSetState(() => (model.txtHorarioAtmosferaTextController.text = testTimeText(time)));
+    safeSetState(() => model.updatePetStep2Struct((s) => (s.testeInicial = time)));
+    respostaMudou(0);
     if (form.errorOf('horario') !== undefined) safeSetState(() => form.validateField('horario'));
   }
 
@@ -115,6 +133,7 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
       range,
       store,
       redraw: () => safeSetState(),
+      respostaMudou,
     });
   }
 
@@ -134,9 +153,12 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
             options={['Sim', 'Não']}
             controller={model.choiceIsolamentoValueController}
             background={isolamentoFalta ? WARNING : 'transparent'}
-            onChosen={(label) =>
-              safeSetState(() => app.updatePetStep2Struct((s) => (s.isolamento = label === 'Sim')))
-            }
+            onChosen={(label) => {
+              safeSetState(() =>
+                model.updatePetStep2Struct((s) => (s.isolamento = label === 'Sim')),
+              );
+              respostaMudou(0);
+            }}
           />
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -156,13 +178,13 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
           text={oxigenio}
           width={170}
           error={form.errorOf('oxigenio')}
-          inputRef={model.txtOxigenioFocusNode!.attach}
+          inputRef={model.txtOxigenioFocusNode.attach}
           onChange={typed(
             'oxigenio',
-            model.txtOxigenioTextController!,
+            model.txtOxigenioTextController,
             '_model.txtOxigenioTextController',
             READING_RANGES.percent,
-            (v) => app.updatePetStep2Struct((s) => (s.oxigenio = v)),
+            (v) => model.updatePetStep2Struct((s) => (s.oxigenio = v)),
           )}
         />
         <ReadingField
@@ -170,13 +192,13 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
           text={inflamaveis}
           width={170}
           error={form.errorOf('inflamaveis')}
-          inputRef={model.txtInflamaveisFocusNode!.attach}
+          inputRef={model.txtInflamaveisFocusNode.attach}
           onChange={typed(
             'inflamaveis',
-            model.txtInflamaveisTextController!,
+            model.txtInflamaveisTextController,
             '_model.txtInflamaveisTextController',
             READING_RANGES.percent,
-            (v) => app.updatePetStep2Struct((s) => (s.inflamaveis = v)),
+            (v) => model.updatePetStep2Struct((s) => (s.inflamaveis = v)),
           )}
         />
       </Box>
@@ -185,20 +207,20 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
         text={poeira}
         width={350}
         error={form.errorOf('poeira')}
-        inputRef={model.txtPoeiraFocusNode!.attach}
+        inputRef={model.txtPoeiraFocusNode.attach}
         onChange={typed(
           'poeira',
-          model.txtPoeiraTextController!,
+          model.txtPoeiraTextController,
           '_model.txtPoeiraTextController',
           READING_RANGES.amount,
-          (v) => app.updatePetStep2Struct((s) => (s.poeiras = v)),
+          (v) => model.updatePetStep2Struct((s) => (s.poeiras = v)),
         )}
       />
       <Box
         role="button"
         tabIndex={0}
-        aria-expanded={model.expandableExpandableController!.expanded}
-        onClick={() => safeSetState(() => model.expandableExpandableController!.toggle())}
+        aria-expanded={model.expandableExpandableController.expanded}
+        onClick={() => safeSetState(() => model.expandableExpandableController.toggle())}
         sx={{
           width: 350,
           maxWidth: '100%',
@@ -207,6 +229,7 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
           placeItems: 'center',
           textAlign: 'center',
           whiteSpace: 'pre-line',
+          ...theme.bodyMedium,
           backgroundColor: '#F1F4F8',
           borderRadius: 2,
           cursor: 'pointer',
@@ -214,16 +237,20 @@ export function InicialTab({ model, safeSetState, petId, refreshGases }: TabProp
       >
         {'Clique para\nInformar presença de outros gases'}
       </Box>
-      {model.expandableExpandableController!.expanded && (
+      {model.expandableExpandableController.expanded && (
         <Box sx={{ width: 358, maxWidth: '100%', height: 300 }}>
           <GasesList
-            model={model}
             petId={petId}
+            fase="inicial"
+            catalogo={catalogo}
+            gasesPet={gasesPet}
             width={350}
             maxHeight={300}
             gap={4}
-            onSwitched={refreshGases}
-            ppm={(gasId, row) => <Ppm1GasesWidget petId={petId} gasId={gasId} row={row} />}
+            onSwitched={gasesPet.reload}
+            ppm={(gasId, row) => (
+              <Ppm1GasesWidget petId={petId} gasId={gasId} row={row} gravacoes={model.gravacoes} />
+            )}
           />
         </Box>
       )}

@@ -3,7 +3,6 @@ import { Box, IconButton, TextField } from '@mui/material';
 import { useEffect, type ReactNode } from 'react';
 import { TimePickerDialog } from '@/ff/date_time_picker_dialogs';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
-import { dateTimeFormat } from '@/ff/ff_util';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import type { FormFieldController } from '@/ff/form_field_controller';
@@ -89,8 +88,6 @@ export async function pickTestTime(current: Date | undefined): Promise<Date | un
   return current ? new Date() : undefined;
 }
 
-export const testTimeText = (time: Date | undefined) => dateTimeFormat('d/M H:mm', time, 'pt');
-
 /** A read-only time field with its clock icon. */
 export function TimeField({
   label,
@@ -113,7 +110,8 @@ export function TimeField({
         value={text}
         size="small"
         sx={{ width }}
-        slotProps={{ htmlInput: { readOnly: true, tabIndex: -1 } }}
+        // The label stands above the field, whole: inside the empty field it is cut on a phone.
+        slotProps={{ htmlInput: { readOnly: true, tabIndex: -1 }, inputLabel: { shrink: true } }}
         error={error !== undefined}
         helperText={error}
       />

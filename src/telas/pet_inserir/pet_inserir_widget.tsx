@@ -1,18 +1,46 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Box } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
-import { FFAppState } from '@/app_state';
+import { useEffect, type ReactNode } from 'react';
+import {
+  desfazerAssinaturas,
+  emissaoGuardada,
+  excluirPetEmEmissao,
+  gravarRegistroPreEntrada,
+  lerCatalogoDeGases,
+  lerConferidos,
+  lerEmissao,
+  lerEquipesDeResgate,
+  lerEstadoDaEmissao,
+  lerGasesDaPet,
+  lerPessoasDaEmissao,
+  lerPessoasDaEmpresa,
+  lerTiposDeTrabalho,
+} from '@/backend/supabase/database/pet/emissao';
+import { lerDetalhesDaPet } from '@/backend/supabase/database/pet/leituras';
+import {
+  CONTROLE_FISICO,
+  faltaNaAba,
+  faltaNasAbas,
+  faltaParaAbrir,
+  faltaParaMostrarAba,
+  passoFinal,
+  type PassoFinal,
+  type Aba,
+  type EmissaoGuardada,
+  type Falta,
+} from '@/backend/supabase/database/pet/regras';
+import { abrirPet } from '@/backend/supabase/database/pet/situacao';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetTable, type PetRow } from '@/backend/supabase/database/tables/pet';
+import type { PetRow } from '@/backend/supabase/database/tables/pet';
+import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { PetAbrirBoxWidget } from '@/components/pet_abrir_box_widget';
 import { PetAssinaturaWidget } from '@/components/pet_assinatura_widget';
 import { PetEpiEpcWidget } from '@/components/pet_epi_epc_widget';
 import { PetEPIsEPCsWidget } from '@/components/pet_epis_epcs_widget';
 import { PetRiscosWidget } from '@/components/pet_riscos_widget';
 import { PetSelfieWidget } from '@/components/pet_selfie_widget';
-import { useCachedRead } from '@/components/cached_read';
-import { ReadFailure } from '@/components/read_failure';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
@@ -20,27 +48,17 @@ import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { useModel, useSafeSetState, wrapWithModel } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
+import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { useRead, type Read } from '@/ff/use_read';
+import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { InfoBasicasTab } from './info_basicas_tab';
 import { InicialTab } from './inicial_tab';
-import {
-  FALTA_INICIAL,
-  FALTA_PRE_ENTRADA,
-  faltaSegurancaMensagem,
-  inicialFaltando,
-  limparRespostas,
-  preEntradaFaltando,
-  PetInserirModel,
-  segurancaFaltando,
-  type RespostaFaltando,
-} from './pet_inserir_model';
-import { passoFinal } from './pet_inserir_sequence';
+import { GRAVACAO_DO_REGISTRO, PetInserirModel } from './pet_inserir_model';
 import { PreEntradaTab, SegurancaTab } from './pre_entrada_tab';
 
 export interface PetInserirWidgetProps {
@@ -62,18 +80,6 @@ const TAB_LABELS = [
   'EPIs\nEPCs ',
 ];
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-const SEM_CONEXAO = 'Verifique a conexão e tente novamente.';
-
-/** Runs a screen action; a read or write that fails tells the user, and the action can be tried again. */
-const run = (action: () => Promise<unknown>, falha = 'Não foi possível concluir a operação.') => {
-  return action().catch(async (error: unknown) => {
-    console.error(error);
-    await showAlertDialog(`${falha} ${SEM_CONEXAO}`);
-  });
-};
-
 /** The PET issuing screen: six tabs from the basic information to the equipment, then the opening. */
 export function PetInserirWidget(props: PetInserirWidgetProps) {
   if (!props.pet) {
@@ -84,6 +90,18 @@ export function PetInserirWidget(props: PetInserirWidgetProps) {
     );
   }
   return <PetInserirScreen {...props} pet={props.pet} />;
+}
+
+/** The reads the page waits for before it is drawn, in order: the first without an answer shows. */
+function Aguardando({ leituras, cor }: { leituras: [Read<unknown>, string][]; cor: string }) {
+  const [leitura, acao] = leituras.find(([l]) => l.value === undefined)!;
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: cor, display: 'grid', placeItems: 'center' }}>
+      <LeituraMostrada leitura={leitura} acao={acao} carregando={<PageLoader />}>
+        {() => null}
+      </LeituraMostrada>
+    </Box>
+  );
 }
 
 function PetInserirScreen({
@@ -100,156 +118,101 @@ function PetInserirScreen({
   const router = useAppRouter();
   const model = useModel(() => new PetInserirModel());
   const safeSetState = useSafeSetState(model);
-  const [tabController] = useState(() => {
-    limparRespostas();
-    model.createControllers();
-    return model.tabBarController!;
-  });
+  const tabController = model.tabBarController;
   const tab = useListenable(tabController);
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useTecladoVisivel();
   const petId = pet.id;
 
-  useEffect(() => softKeyboard().subscribeVisibility((visible) => setKeyboardShown(visible)), []);
+  const disponiveis = useRead('disponiveis', lerPessoasDaEmpresa);
+  const tipos = useRead('tipos-de-trabalho', lerTiposDeTrabalho);
+  const equipes = useRead('equipes-de-resgate', lerEquipesDeResgate);
+  const pessoas = useRead(['pessoas', petId], () => lerPessoasDaEmissao(petId));
+  const estado = useRead(['estado', petId], () => lerEstadoDaEmissao(petId));
+  const catalogo = useRead('gases-toxicos', () => lerCatalogoDeGases());
+  const gasesPet = useRead(['gases', petId], () => lerGasesDaPet(petId));
+  const carregada =
+    disponiveis.value !== undefined && estado.value !== undefined && pessoas.value !== undefined;
+  usePopScope(!carregada);
 
-  const disponiveisRead = useCachedRead(model.ensureDisponiveis());
-  const disponiveis = disponiveisRead.value;
-  usePopScope(disponiveis === undefined);
+  useEffect(() => {
+    // What is stored shows on the controls, once, before any answer can be changed.
+    if (estado.value === undefined || pessoas.value === undefined || model.retomado) return;
+    const guardada = emissaoGuardada(estado.value, pessoas.value, [], []);
+    safeSetState(() => model.retomar(guardada, pessoas.value ?? []));
+  }, [estado.value, pessoas.value, model, safeSetState]);
+
+  const retomado = model.retomado;
+  useEffect(() => {
+    if (retomado) safeSetState(() => model.nomearEscolhas(tipos.value, equipes.value));
+  }, [tipos.value, equipes.value, model, retomado, safeSetState]);
 
   const pageColor = areaClassificada ? '#FF944B' : '#FFFFFF';
-  if (!disponiveis && disponiveisRead.failed) {
+  if (!carregada) {
     return (
-      <Box
-        sx={{
-          minHeight: '100vh',
-          backgroundColor: pageColor,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <ReadFailure
-          message="Não foi possível carregar as pessoas da empresa."
-          onRetry={() => safeSetState(() => (model.requestCompleter4 = undefined))}
-        />
-      </Box>
+      <Aguardando
+        cor={pageColor}
+        leituras={[
+          [disponiveis, 'carregar as pessoas da empresa'],
+          [estado, 'carregar a PET'],
+          [pessoas, 'carregar os trabalhadores da PET'],
+        ]}
+      />
     );
   }
-  if (!disponiveis) {
-    return (
-      <Box
-        sx={{
-          minHeight: '100vh',
-          backgroundColor: pageColor,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <PulsingCircleIndicator size={50} />
-      </Box>
-    );
-  }
-
-  const app = FFAppState.instance;
 
   function selectTab(index: number) {
     tabController.animateTo(Math.min(index, 5));
   }
 
-  async function verificarAba(index: number) {
-    if (index === 0) return;
-    hideKeyboard();
-    if (index === 1) {
-      await model.checkInfoBasicas(petId);
-      if (!model.infoBasicasOk) {
-        safeSetState();
-        selectTab(0);
-      }
-    } else if (index === 2) {
-      if (inicialFaltando()) {
-        await showAlertDialog(FALTA_INICIAL);
-        selectTab(1);
-        await delay(500);
-      }
-      safeSetState(() => (model.validarInicial = true));
-      model.formInicialKey.validate();
-      safeSetState();
-    } else if (index === 3) {
-      if (preEntradaFaltando()) {
-        await showAlertDialog(FALTA_PRE_ENTRADA);
-        selectTab(2);
-        await delay(500);
-      }
-      safeSetState(() => (model.validarPreEntrada = true));
-      model.formPreEntradaKey.validate();
-      safeSetState();
-    }
-  }
-
-  async function avancarEtapa() {
-    hideKeyboard();
-    const index = model.tabBarCurrentIndex;
-    if (index === 0) {
-      if (!model.formInfoBasicasKey.validate() && model.formInfoBasicasKey.isBuilt) return;
-      const missing = !model.dropTipoTrabalhoValue
-        ? 'Informe o trabalho a ser realizado!'
-        : !model.dropVigiaValue
-          ? 'Informe o Vigia!'
-          : !model.dropEquipeResgateValue
-            ? 'Informe a Equipe de Resgate!'
-            : undefined;
-      if (missing) {
-        await showAlertDialog(missing, 'Orvik PET Digital');
-      } else if (model.trabalhadores.length === 0) {
-        await showAlertDialog('Insira os trabalhadores!');
-      } else {
-        safeSetState();
-        selectTab(1);
-      }
-    } else if (index === 1) {
-      safeSetState(() => (model.validarInicial = true));
-      const valid = model.formInicialKey.validate();
-      safeSetState();
-      if (valid && model.choiceIsolamentoValue) {
-        selectTab(2);
-        safeSetState(() => (model.validarPreEntrada = false));
-      }
-    } else if (index === 2) {
-      safeSetState(() => (model.validarPreEntrada = true));
-      const valid = model.formPreEntradaKey.validate();
-      safeSetState();
-      if (!valid) return;
-      const s = app.petStep3;
-      if (!s.bloqueioTravamento || !s.purgaLavagem || !s.ventilacao) {
-        await showAlertDialog(FALTA_PRE_ENTRADA);
-      } else if (s.oxigenio && s.inflamaveis) {
-        selectTab(3);
-      }
-    } else if (index === 3) {
-      safeSetState();
-      const faltando = segurancaFaltando();
-      if (faltando.length > 0) await showAlertDialog(faltaSegurancaMensagem(faltando));
-      else selectTab(4);
-    } else if (index === 4) {
-      selectTab(5);
-    }
-  }
-
-  async function cancelarPET() {
-    const yes = await showConfirmDialog({
-      title: 'Cancelar e sair',
-      text: 'Todas suas informações serão perdidas.',
-      confirmText: 'Sair',
-      cancelText: 'Cancelar',
+  /** Ticks of the equipment, the attendant or an answer changed: what was signed is no longer. */
+  function escolhaMudou() {
+    if (!model.episConfirmados && !model.assinaturaSupervisorOk && !model.assinaturaVigiaOk) return;
+    const assinada = model.assinaturaSupervisorOk || model.assinaturaVigiaOk;
+    safeSetState(() => {
+      model.episConfirmados = false;
+      model.assinaturaSupervisorOk = false;
+      model.assinaturaVigiaOk = false;
     });
-    if (!yes) return;
-    await run(async () => {
-      await new PetTable().delete((q) => q.eq('id', petId));
-      await NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());
-    }, 'Não foi possível cancelar a PET.');
+    if (!assinada) return;
+    model.gravacoes.agendar('assinaturas', 0, async () => {
+      try {
+        await desfazerAssinaturas(petId);
+      } catch (error) {
+        await avisarFalha('desfazer as assinaturas da PET', error);
+      }
+      await estado.reload();
+    });
   }
 
-  /** Says what the tabs still ask for and shows the tab that asks for it. */
-  async function mostrarFalta(falta: RespostaFaltando) {
-    await showAlertDialog(falta.mensagem);
+  /** An answer of tabs 1 to 3 changed: the record is stored `emMs` after the last change. */
+  function respostaMudou(emMs: number) {
+    // Before the stored answers are on the controls, a save would store none of them; a control
+    // that reports an answer again changes nothing.
+    if (!model.retomado || !model.registroMudou()) return;
+    model.gravacoes.agendar(GRAVACAO_DO_REGISTRO, emMs, async () => {
+      const registro = model.registroParaGravar();
+      if (!registro) return;
+      try {
+        await gravarRegistroPreEntrada(petId, registro);
+      } catch (error) {
+        model.gravacaoFalhou();
+        await avisarFalha('gravar as respostas da PET', error);
+      }
+    });
+    escolhaMudou();
+  }
+
+  /** The PET as stored once every waiting save has been made: what its gates look at. */
+  async function emissaoAgora(): Promise<EmissaoGuardada> {
+    await model.gravacoes.concluir();
+    const e = await lerEmissao(petId);
+    safeSetState(() => model.lerEvidencias(e));
+    return e;
+  }
+
+  /** Says what a gate asks for and shows the tab that asks for it. */
+  async function mostrarFalta(falta: Falta) {
+    await showAlertDialog(falta.mensagem, falta.titulo);
     selectTab(falta.aba);
     safeSetState(() => {
       if (falta.aba === 1) model.validarInicial = true;
@@ -260,92 +223,126 @@ function PetInserirScreen({
     safeSetState();
   }
 
-  /** Reads the PET's gas rows again after a switch, and waits for them. */
-  async function refreshGases() {
-    safeSetState(() => (model.petGasesCompleter = undefined));
-    await model.waitForPetGases();
-    await model.petGasesCompleter?.future.catch(() => undefined);
+  const run = (action: () => Promise<unknown>, acao = 'concluir a operação') =>
+    action().catch((error: unknown) => avisarFalha(acao, error));
+
+  async function verificarAba(index: number) {
+    if (index === 0) return;
+    hideKeyboard();
+    const falta = faltaParaMostrarAba(index as Aba, await emissaoAgora());
+    if (falta) {
+      await mostrarFalta(falta);
+      return;
+    }
+    if (index === 2) {
+      safeSetState(() => (model.validarInicial = true));
+      model.formInicialKey.validate();
+    } else if (index === 3) {
+      safeSetState(() => (model.validarPreEntrada = true));
+      model.formPreEntradaKey.validate();
+    }
+    safeSetState();
   }
 
-  // The opening and the checks of the last tab.
-  const abrirContext = {
-    showMissing: mostrarFalta,
-    async showLockBoxDialog(detalhes: PetDetalhesViewRow) {
+  async function avancarEtapa() {
+    hideKeyboard();
+    const index = model.tabBarCurrentIndex as Aba;
+    if (index === 1) {
+      safeSetState(() => (model.validarInicial = true));
+      model.formInicialKey.validate();
+    } else if (index === 2) {
+      safeSetState(() => (model.validarPreEntrada = true));
+      model.formPreEntradaKey.validate();
+    }
+    safeSetState();
+    const falta = faltaNaAba(index, await emissaoAgora());
+    if (falta) {
+      await mostrarFalta(falta);
+      return;
+    }
+    selectTab(index + 1);
+    if (index === 1) safeSetState(() => (model.validarPreEntrada = false));
+  }
+
+  async function cancelarPET() {
+    const yes = await showConfirmDialog({
+      title: 'Cancelar e sair',
+      text: 'Todas suas informações serão perdidas.',
+      confirmText: 'Sair',
+      cancelText: 'Cancelar',
+    });
+    if (!yes) return;
+    model.gravacoes.cancelar();
+    // The PET goes with the pictures stored for it.
+    if (!(await fazerOuAvisar('cancelar a PET', () => excluirPetEmEmissao(petId)))) return;
+    await NavigationExtensions.pushNamedAuth(router, 'a-home', context.isMounted());
+  }
+
+  async function abrirMenu(detalhes: PetDetalhesViewRow | undefined) {
+    void NavigationExtensions.pushNamedAuth(router, 'petMenu', true, {
+      queryParameters: NavParamExtensions.withoutNulls({
+        pet: detalhes ? serializeParam(detalhes, ParamType.SupabaseRow) : undefined,
+        status: 'Aberta',
+      }),
+    });
+  }
+
+  /**
+   * Opens the PET when every gate holds: a physical-control PET through the lock-box dialog, which
+   * opens it at the box; any other at once, in one call. Says what is missing instead.
+   */
+  async function abrirPET() {
+    const falta = faltaParaAbrir(await emissaoAgora());
+    if (falta) {
+      await mostrarFalta(falta);
+      return;
+    }
+    const detalhes = await lerDetalhesDaPet(petId);
+    if (detalhes?.tipoControle === CONTROLE_FISICO) {
       await context.showDialog(
         (close) => <PetAbrirBoxWidget petDetalhes={detalhes} close={() => close()} />,
         { barrierDismissible: false },
       );
-    },
-    async openPetMenu(detalhes: PetDetalhesViewRow | undefined) {
-      void NavigationExtensions.pushNamedAuth(router, 'petMenu', true, {
-        queryParameters: NavParamExtensions.withoutNulls({
-          pet: detalhes ? serializeParam(detalhes, ParamType.SupabaseRow) : undefined,
-          status: 'Aberta',
-        }),
-      });
-    },
-  };
-
-  const abrirPET = () =>
-    run(() => model.abrirPET(petId, abrirContext), 'Não foi possível abrir a PET.');
-
-  /** The PET when it holds the address that this screen's dialog stored in `column`. */
-  async function lerPet(
-    column: 'selfie' | 'assinatura_supervisor' | 'assinatura_vigia',
-    address: string | undefined,
-  ) {
-    if (address === undefined) return [];
-    return new PetTable().queryRows((q) => q.eq('id', petId).eq(column, address));
+      return;
+    }
+    await abrirPet(petId, model.registro());
+    await abrirMenu(await lerDetalhesDaPet(petId).catch(() => detalhes));
   }
 
-  async function verificarSelfie(chained: boolean) {
-    const rows = await lerPet('selfie', model.enderecoSelfie);
-    safeSetState(() => {
-      model.petSelfie = rows;
-      model.selfieOk = rows.length > 0;
-    });
-    if (!chained) return;
-    if (model.selfieOk && model.assinaturaSupervisorOk && !model.assinaturaVigiaOk) {
-      await assinar('assinatura_vigia');
-    } else if (model.selfieOk && model.assinaturaSupervisorOk && model.assinaturaVigiaOk) {
-      await abrirPET();
-    } else {
-      await assinar('assinatura_supervisor');
+  /** The next step still missing of the opening, as one chain of dialogs: each leads to the next. */
+  async function seguirCadeia() {
+    await darPasso(passoFinal(model.episConfirmados, await emissaoAgora()), false);
+  }
+
+  /**
+   * One step of the opening. From the last tab's button the selfie stands alone (it can be put
+   * away); the signatures always lead on to what still lacks.
+   */
+  async function darPasso(p: PassoFinal, doBotao: boolean) {
+    switch (p) {
+      case 'Selfie':
+        await mostrarSelfie(!doBotao, doBotao);
+        break;
+      case 'Assinatura Supervisor':
+        await assinar('assinatura_supervisor', true);
+        break;
+      case 'Assinatura Vigia':
+        await assinar('assinatura_vigia', true);
+        break;
+      case 'Abrir PET':
+        await abrirPET();
+        break;
+      default:
     }
   }
 
-  async function verificarAssinaturaSupervisor() {
-    const rows = await lerPet('assinatura_supervisor', model.enderecoAssinaturaSupervisor);
-    safeSetState(() => {
-      model.petAssinaturaSupervisor = rows;
-      model.assinaturaSupervisorOk = rows.length > 0;
-    });
-    if (model.assinaturaSupervisorOk) await assinar('assinatura_vigia');
-  }
-
-  async function verificarAssinaturaVigia() {
-    const rows = await lerPet('assinatura_vigia', model.enderecoAssinaturaVigia);
-    safeSetState(() => {
-      model.petAssinaturaVigia = rows;
-      model.assinaturaVigiaOk = rows.length > 0;
-    });
-    if (model.assinaturaVigiaOk) await abrirPET();
-  }
-
-  function assinar(tipo: 'assinatura_supervisor' | 'assinatura_vigia') {
-    const callback = async (endereco: string) => {
-      if (tipo === 'assinatura_supervisor') {
-        model.enderecoAssinaturaSupervisor = endereco;
-        await run(verificarAssinaturaSupervisor, 'Não foi possível conferir a assinatura.');
-      } else {
-        model.enderecoAssinaturaVigia = endereco;
-        await run(verificarAssinaturaVigia, 'Não foi possível conferir a assinatura.');
-      }
-    };
+  function assinar(tipo: 'assinatura_supervisor' | 'assinatura_vigia', chained: boolean) {
     return context.showDialog((close) => (
       <PetAssinaturaWidget
         petId={petId}
-        callback={callback}
+        callback={async () => {
+          await run(chained ? seguirCadeia : emissaoAgora, 'conferir a assinatura');
+        }}
         tipo={tipo}
         pausa={false}
         close={() => close()}
@@ -354,86 +351,56 @@ function PetInserirScreen({
   }
 
   function mostrarSelfie(chained: boolean, dismissible: boolean) {
-    const callback = async (endereco: string) => {
-      model.enderecoSelfie = endereco;
-      await run(() => verificarSelfie(chained), 'Não foi possível conferir a selfie.');
-    };
     return context.showDialog(
-      (close) => <PetSelfieWidget petId={petId} callback={callback} close={() => close()} />,
+      (close) => (
+        <PetSelfieWidget
+          petId={petId}
+          callback={async () => {
+            await run(chained ? seguirCadeia : emissaoAgora, 'conferir a selfie');
+          }}
+          close={() => close()}
+        />
+      ),
       { barrierDismissible: dismissible },
     );
   }
 
-  /**
-   * Writes the answers (the opening record first, then the attendant, rescue team and work),
-   * then the selfie and signatures follow. A failed write says so and the confirmation stays to do.
-   */
-  async function confirmarEquipamentos() {
-    try {
-      await model.gravarRegistro(petId);
-      await new PetTable().update(
-        {
-          vigia_id: model.vigiaSelecionadoId ?? null,
-          equipe_resgate_id: model.equipeResgateId ?? null,
-        },
-        (q) => q.eq('id', petId),
-      );
-      await model.gravarTrabalho(petId, model.trabalhoTipoId ?? null);
-    } catch (error) {
-      console.error(error);
-      await showAlertDialog(`Não foi possível registrar as informações da PET. ${SEM_CONEXAO}`);
-      return;
-    }
-    safeSetState(() => (model.episConfirmados = true));
-    await mostrarSelfie(true, false);
-  }
-
+  /** The equipment confirmed: what is stored ticked is what the supervisor confirms. */
   async function conferirEquipamentos() {
-    const falta = await model.respostaFaltando(petId);
+    const falta = faltaNasAbas(await emissaoAgora());
     if (falta) {
       await mostrarFalta(falta);
       return;
     }
-    if (model.listaEpis.length + model.listaEpcs.length === 0) {
-      await showAlertDialog(
-        'Para prosseguir, você deve selecionar ao menos 1 EPI ou 1 EPC',
-        'Orvik.',
-      );
-      return;
-    }
+    const conferidos = await lerConferidos(petId);
+    safeSetState(() => {
+      model.listaEpis = conferidos.epis;
+      model.listaEpcs = conferidos.epcs;
+      model.listaEquipamentos = conferidos.equipamentos;
+    });
     await context.showDialog((close) => (
       <PetEPIsEPCsWidget
         listaEpis={model.listaEpis}
         listaEpcs={model.listaEpcs}
-        callback={confirmarEquipamentos}
+        callback={async () => {
+          safeSetState(() => (model.episConfirmados = true));
+          await run(seguirCadeia, 'conferir os equipamentos');
+        }}
         listaEquipamentos={model.listaEquipamentos}
         close={() => close()}
       />
     ));
   }
 
-  const passo = passoFinal(model);
+  const passo = passoFinal(model.episConfirmados, {
+    selfie: model.selfieOk ? 'selfie' : null,
+    assinaturaSupervisor: model.assinaturaSupervisorOk ? 'supervisor' : null,
+    assinaturaVigia: model.assinaturaVigiaOk ? 'vigia' : null,
+  });
   async function acaoFinal() {
-    switch (passo) {
-      case 'Próximo':
-        await conferirEquipamentos();
-        break;
-      case 'Selfie':
-        await mostrarSelfie(false, true);
-        safeSetState();
-        break;
-      case 'Assinatura Supervisor':
-        await assinar('assinatura_supervisor');
-        safeSetState();
-        break;
-      case 'Assinatura Vigia':
-        await assinar('assinatura_vigia');
-        safeSetState();
-        break;
-      default:
-        await abrirPET();
-        safeSetState();
-    }
+    if (passo === 'Próximo') await conferirEquipamentos();
+    else await darPasso(passo, true);
+    safeSetState();
   }
 
   const banner = (text: ReactNode) => (
@@ -456,36 +423,30 @@ function PetInserirScreen({
     </Box>
   );
 
+  const tabProps = { model, safeSetState, petId, catalogo, gasesPet, respostaMudou };
   const pages = [
     <InfoBasicasTab
       key="0"
       model={model}
       safeSetState={safeSetState}
       pet={pet}
-      disponiveis={disponiveis}
+      disponiveis={disponiveis.value ?? []}
+      tipos={tipos}
+      equipes={equipes}
+      pessoas={pessoas}
+      escolhaMudou={escolhaMudou}
       ec={ec}
       local={local}
       equipeResgate={equipeResgate}
       nomeSupervisor={nomeSupervisor}
     />,
-    <InicialTab
-      key="1"
-      model={model}
-      safeSetState={safeSetState}
-      petId={petId}
-      refreshGases={refreshGases}
-    />,
-    <PreEntradaTab
-      key="2"
-      model={model}
-      safeSetState={safeSetState}
-      petId={petId}
-      refreshGases={refreshGases}
-    />,
+    <InicialTab key="1" {...tabProps} />,
+    <PreEntradaTab key="2" {...tabProps} />,
     <SegurancaTab
       key="3"
       model={model}
       safeSetState={safeSetState}
+      respostaMudou={respostaMudou}
       procedimentoResgate={procedimentoResgate}
     />,
     <Box key="4" sx={{ p: 1, display: 'flex', justifyContent: 'center' }}>
@@ -503,13 +464,14 @@ function PetInserirScreen({
         child: (
           <PetEpiEpcWidget
             petId={petId}
-            callback={async (epcs, epis, equipamentos) =>
+            callback={async (epcs, epis, equipamentos) => {
               safeSetState(() => {
                 model.listaEpcs = [...epcs];
                 model.listaEpis = [...epis];
                 model.listaEquipamentos = [...equipamentos];
-              })
-            }
+              });
+              escolhaMudou();
+            }}
           />
         ),
       })}
@@ -517,6 +479,9 @@ function PetInserirScreen({
   ];
 
   const narrow = context.screenWidth < 767;
+  // Six tabs share a phone's width: the longest label ("Segurança") fits only in a smaller type.
+  const tabLabel =
+    context.screenWidth < 400 ? { ...theme.bodySmall, fontSize: 10 } : theme.bodySmall;
   return (
     <Box
       sx={{
@@ -574,8 +539,8 @@ function PetInserirScreen({
           controller={tabController}
           backgroundColor={theme.secondary}
           labelColor="#FFFFFF"
-          labelStyle={theme.bodySmall}
-          unselectedLabelStyle={{ ...theme.bodySmall, color: theme.secondary }}
+          labelStyle={tabLabel}
+          unselectedLabelStyle={{ ...tabLabel, color: theme.secondary }}
           borderWidth={1}
           borderColor={theme.secondary}
           unselectedBorderColor="#E0E3E7"
@@ -609,7 +574,7 @@ function PetInserirScreen({
           <Box sx={{ flexShrink: 0 }}>
             <FFButtonWidget
               text="Cancelar"
-              onPressed={() => run(cancelarPET)}
+              onPressed={() => run(cancelarPET, 'cancelar a PET')}
               options={{
                 width: 112,
                 height: 44,
@@ -637,7 +602,7 @@ function PetInserirScreen({
               <FFButtonWidget
                 text={passo}
                 icon={passo === 'Próximo' ? <ArrowForward /> : undefined}
-                onPressed={() => run(acaoFinal)}
+                onPressed={() => run(acaoFinal, passo === 'Abrir PET' ? 'abrir a PET' : undefined)}
                 options={{
                   width: Infinity,
                   height: 44,

@@ -1,17 +1,16 @@
 import { Box, Divider, Switch } from '@mui/material';
-import { FFAppState } from '@/app_state';
 import { Ppm2GasesWidget } from '@/components/ppm2_gases_widget';
 import { useListenable } from '@/ff/controllers';
 import { READING_RANGES } from '@/ff/numbers';
 import { FFTheme } from '@/ff/theme';
 import { GasesList } from './gases_list';
 import { readingTyped, type TabProps } from './inicial_tab';
+import { testTimeText } from './pet_inserir_model';
 import {
   Chips,
   Label,
   pickTestTime,
   ReadingField,
-  testTimeText,
   TimeField,
   useFormField,
 } from './pet_inserir_tab_support';
@@ -20,12 +19,18 @@ const OPCOES = ['N/A', 'Sim', 'Não'];
 const WARNING = 'rgba(255, 89, 99, 0.5)';
 
 /** The measures before entry and the atmosphere test after ventilation. */
-export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabProps) {
+export function PreEntradaTab({
+  model,
+  safeSetState,
+  petId,
+  catalogo,
+  gasesPet,
+  respostaMudou,
+}: TabProps) {
   const theme = FFTheme.of();
-  const app = FFAppState.instance;
   const form = model.formPreEntradaKey;
-  const horario = useListenable(model.txtHorarioPosVentilacaoTextController!);
-  const poeira = useListenable(model.txtPoeiraPosTextController!);
+  const horario = useListenable(model.txtHorarioPosVentilacaoTextController);
+  const poeira = useListenable(model.txtPoeiraPosTextController);
   useFormField(
     form,
     'poeira',
@@ -35,8 +40,12 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
 
   async function escolherHorarioMedicao() {
     const time = await pickTestTime(model.horarioTestePosVentilacao);
-    safeSetState(() => model.setHorarioPosVentilacao(time, testTimeText(time)));
-    safeSetState(() => app.updatePetStep3Struct((s) => (s.testePosVentilacao = time)));
+    safeSetState(() => {
+      model.horarioTestePosVentilacao = time;
+      model.txtHorarioPosVentilacaoTextController.text = testTimeText(time);
+      model.updatePetStep3Struct((s) => (s.testePosVentilacao = time));
+    });
+    respostaMudou(0);
   }
 
   function switchRow(
@@ -84,7 +93,10 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
         label={label.replace('\n', ' ')}
         options={OPCOES}
         controller={controller}
-        onChosen={(chosen) => safeSetState(() => store(chosen))}
+        onChosen={(chosen) => {
+          safeSetState(() => store(chosen));
+          respostaMudou(0);
+        }}
       />
     </Box>
   );
@@ -97,13 +109,13 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
       sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}
     >
       {chipRow('Bloqueios, travamento\ne etiquetagem ', model.choice31ValueController, (v) =>
-        app.updatePetStep3Struct((s) => (s.bloqueioTravamento = v)),
+        model.updatePetStep3Struct((s) => (s.bloqueioTravamento = v)),
       )}
       {chipRow('Purga e/ou lavagem:', model.choice32ValueController, (v) =>
-        app.updatePetStep3Struct((s) => (s.purgaLavagem = v)),
+        model.updatePetStep3Struct((s) => (s.purgaLavagem = v)),
       )}
       {chipRow('Ventilação/exaustão tipo, eqpto e tempo:', model.choice33ValueController, (v) =>
-        app.updatePetStep3Struct((s) => (s.ventilacao = v)),
+        model.updatePetStep3Struct((s) => (s.ventilacao = v)),
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ width: 120 }}>
@@ -116,19 +128,24 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
           onClock={() => void escolherHorarioMedicao()}
         />
       </Box>
-      {switchRow('Atmosfera IPVS', model.switchIpvsValue, (value) => {
-        safeSetState(() => model.setSwitches({ ipvs: value }));
-        safeSetState(() => app.updatePetStep3Struct((s) => (s.ipvs = value)));
-      })}
+      {switchRow('Atmosfera IPVS', model.switchIpvsValue, (value) =>
+        safeSetState(() => {
+          model.switchIpvsValue = value;
+          model.updatePetStep3Struct((s) => (s.ipvs = value));
+        }),
+      )}
       {switchRow(
         'Oxigênio % O2 > 19,5% ou < 23,0%',
         model.switchOxigenioValue,
         (value) => {
-          safeSetState(() => model.setSwitches({ oxigenio: value }));
-          safeSetState(() => app.updatePetStep3Struct((s) => (s.oxigenio = value)));
+          safeSetState(() => {
+            model.switchOxigenioValue = value;
+            model.updatePetStep3Struct((s) => (s.oxigenio = value));
+          });
+          respostaMudou(0);
         },
         {
-          missing: model.validarPreEntrada && app.petStep3.oxigenio !== true,
+          missing: model.validarPreEntrada && model.petStep3.oxigenio !== true,
           warning: 'Necessário suprimento externo de oxigênio',
         },
       )}
@@ -136,10 +153,13 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
         'Inflamáveis %LIE < 10%',
         model.switchInflamaveisValue,
         (value) => {
-          safeSetState(() => model.setSwitches({ inflamaveis: value }));
-          safeSetState(() => app.updatePetStep3Struct((s) => (s.inflamaveis = value)));
+          safeSetState(() => {
+            model.switchInflamaveisValue = value;
+            model.updatePetStep3Struct((s) => (s.inflamaveis = value));
+          });
+          respostaMudou(0);
         },
-        { missing: model.validarPreEntrada && app.petStep3.inflamaveis !== true },
+        { missing: model.validarPreEntrada && model.petStep3.inflamaveis !== true },
       )}
       <Divider />
       <ReadingField
@@ -147,26 +167,31 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
         text={poeira}
         width={345}
         error={form.errorOf('poeira')}
-        inputRef={model.txtPoeiraPosFocusNode!.attach}
+        inputRef={model.txtPoeiraPosFocusNode.attach}
         onChange={readingTyped({
           form,
           field: 'poeira',
-          controller: model.txtPoeiraPosTextController!,
+          controller: model.txtPoeiraPosTextController,
           debounceKey: '_model.txtPoeiraPosTextController',
           range: READING_RANGES.amount,
-          store: (v) => app.updatePetStep3Struct((s) => (s.poeiras = v)),
+          store: (v) => model.updatePetStep3Struct((s) => (s.poeiras = v)),
           redraw: () => safeSetState(),
+          respostaMudou,
         })}
       />
       <Label>Outros Gases:</Label>
       <GasesList
-        model={model}
         petId={petId}
+        fase="aposVentilacao"
+        catalogo={catalogo}
+        gasesPet={gasesPet}
         width={350}
         maxHeight={160}
         gap={8}
-        onSwitched={refreshGases}
-        ppm={(gasId, row) => <Ppm2GasesWidget petId={petId} gasId={gasId} row={row} />}
+        onSwitched={gasesPet.reload}
+        ppm={(gasId, row) => (
+          <Ppm2GasesWidget petId={petId} gasId={gasId} row={row} gravacoes={model.gravacoes} />
+        )}
       />
       <Box sx={{ width: 200, height: 16 }} />
     </Box>
@@ -177,10 +202,10 @@ export function PreEntradaTab({ model, safeSetState, petId, refreshGases }: TabP
 export function SegurancaTab({
   model,
   safeSetState,
+  respostaMudou,
   procedimentoResgate,
-}: Omit<TabProps, 'petId' | 'refreshGases'> & { procedimentoResgate?: string }) {
+}: Pick<TabProps, 'model' | 'safeSetState' | 'respostaMudou'> & { procedimentoResgate?: string }) {
   const theme = FFTheme.of();
-  const app = FFAppState.instance;
   const row = (
     label: string,
     controller: typeof model.choice41ValueController,
@@ -192,22 +217,25 @@ export function SegurancaTab({
         label={label}
         options={OPCOES}
         controller={controller}
-        onChosen={(chosen) => safeSetState(() => store(chosen))}
+        onChosen={(chosen) => {
+          safeSetState(() => store(chosen));
+          respostaMudou(0);
+        }}
       />
     </Box>
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1 }}>
       {row('Iluminação geral:', model.choice41ValueController, (v) =>
-        app.updatePetStep4Struct((s) => (s.iluminacao = v)),
+        model.updatePetStep4Struct((s) => (s.iluminacao = v)),
       )}
       {row('Procedimentos de comunicação:', model.choice42ValueController, (v) =>
-        app.updatePetStep4Struct((s) => (s.procedimentoComunicacao = v)),
+        model.updatePetStep4Struct((s) => (s.procedimentoComunicacao = v)),
       )}
       {row(
         'Procedimentos e proteção de movimentação vertical',
         model.choice44ValueController,
-        (v) => app.updatePetStep4Struct((s) => (s.procedimentoProtecaoMovimentacao = v)),
+        (v) => model.updatePetStep4Struct((s) => (s.procedimentoProtecaoMovimentacao = v)),
       )}
       <Box sx={{ backgroundColor: '#F1F4F8', borderRadius: 2, p: 1.5, whiteSpace: 'pre-line' }}>
         <span style={theme.bodyMedium}>

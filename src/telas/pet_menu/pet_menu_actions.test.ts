@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { recordingRouter } from '@/test/page_support';
+import { signInTestUser } from '@/test/signed_in_user';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { setBluetoothClient } from '@/platform/bluetooth/bluetooth';
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
@@ -30,7 +31,6 @@ vi.mock('@/ff/alert_dialogs', () => ({
     return dialogs.answers.shift() ?? false;
   },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentJwtToken: () => 'token-1' }));
 
 const BASE = 'http://backend.test';
 let requests: Array<{ method: string; path: string; query: string; body?: unknown }> = [];
@@ -114,6 +114,7 @@ beforeAll(async () => {
   await SupaFlow.initialize({ supabaseUrl: BASE, supabaseAnonKey: 'anon' });
 });
 beforeEach(() => {
+  signInTestUser({ uid: 'sup' });
   requests = [];
   pausas = [];
   sosStatus = 200;

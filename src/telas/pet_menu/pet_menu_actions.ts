@@ -1,16 +1,22 @@
-import { currentJwtToken } from '@/auth/supabase_auth/auth_util';
-import { procedureError, SosCall } from '@/backend/api_requests/api_calls';
-import { supaSerialize } from '@/backend/supabase/database/row';
-import { EspacosTable } from '@/backend/supabase/database/tables/espacos';
-import { PetApoioTable } from '@/backend/supabase/database/tables/pet_apoio';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PetPausaTable } from '@/backend/supabase/database/tables/pet_pausa';
-import { PetTrabalhadoresTable } from '@/backend/supabase/database/tables/pet_trabalhadores';
-import { UsersTable } from '@/backend/supabase/database/tables/users';
-import { recusaPorStatus } from '@/components/pet_operacao_comum';
+  lerDetalhesDaPet,
+  lerProcedimentoResgateDoEspaco,
+  lerUsuario,
+} from '@/backend/supabase/database/pet/leituras';
+import {
+  enviarSos,
+  iniciarEdicao,
+  lerApoiosEmAndamento,
+  lerIdsDosTrabalhadores,
+  lerPausasDaPet,
+} from '@/backend/supabase/database/pet/operacao';
+import {
+  CONTROLE_FISICO,
+  emOperacao,
+  recusaPorStatus,
+  STATUS_PET,
+} from '@/backend/supabase/database/pet/regras';
 import { avisarFalha } from '@/components/avisar_falha';
 import { isBluetoothEnabled } from '@/custom_code/actions/is_bluetooth_enabled';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
@@ -18,17 +24,6 @@ import type { AppRouter } from '@/ff/nav/app_router';
 import { NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import type { PetMenuModel } from './pet_menu_model';
-
-/** The status that permits the edit, the support request, the rescue procedure and the SOS. */
-export const STATUS_ABERTA = 'Aberta';
-export const STATUS_PAUSADA = 'Pausada';
-export const CONTROLE_FISICO = 'Físico (Box)';
-
-/** The statuses of an issued PET that is not closed: it may be paused or reopened, closed, boxed. */
-export const EM_OPERACAO = [STATUS_ABERTA, STATUS_PAUSADA];
-
-/** The support requests that count as still in progress: sent, or read but not finished. */
-export const APOIO_EM_ANDAMENTO = ['Pendente', 'lido'];
 
 export interface PetMenuContext {
   model: PetMenuModel;
@@ -48,15 +43,15 @@ export async function lerPetGravada(
     await showAlertDialog('Esta PET não foi encontrada.');
     return undefined;
   }
-  let rows: PetDetalhesViewRow[];
+  let pet: PetDetalhesViewRow | undefined;
   try {
-    rows = await new PetDetalhesViewTable().queryRows((query) => query.eq('pet_id', petId));
+    pet = await lerDetalhesDaPet(petId);
   } catch (error) {
     await avisarFalha('ler a situação da PET', error);
     return undefined;
   }
-  if (!rows[0]) await showAlertDialog('Esta PET não foi encontrada.');
-  return rows[0];
+  if (!pet) await showAlertDialog('Esta PET não foi encontrada.');
+  return pet;
 }
 
 /** Each operation acts on the PET as stored when it is tapped, never as the route carried it. */
@@ -80,34 +75,29 @@ export async function pausarOuReativarPET(menu: PetMenuContext): Promise<void> {
   const pet = await petAtual(menu);
   if (!pet) return;
   const petId = pet.petId;
-  if (pet.status === STATUS_PAUSADA) {
+  if (pet.status === STATUS_PET.pausada) {
     if (!(await confirmar('Deseja reativar esta PET?'))) return;
+    let vigia;
     try {
-      model.pausasDaPet = await new PetPausaTable().queryRows((query) =>
-        query.eqOrNull('pet_id', petId).order('id'),
-      );
-      model.trabalhadoresReativacao = await workersOf(petId);
+      model.pausasDaPet = await lerPausasDaPet(petId ?? NaN);
+      model.trabalhadoresReativacao = await lerIdsDosTrabalhadores(petId ?? NaN);
       const ultima = model.pausasDaPet[0];
-      model.vigiaReativacao = await usersById(ultima?.novoVigiaId || ultima?.antigoVigiaId);
+      const vigiaId = ultima?.novoVigiaId || ultima?.antigoVigiaId;
+      vigia = vigiaId ? await lerUsuario(vigiaId) : undefined;
     } catch (error) {
       await avisarFalha('abrir a reativação da PET', error);
       return;
     }
-    const vigia = model.vigiaReativacao[0];
     void router.pushNamed('j-petReativar', {
       queryParameters: NavParamExtensions.withoutNulls({
         pet: petParam(pet),
         petPausa: serializeParam(model.pausasDaPet[0], ParamType.SupabaseRow),
-        petTrabalhadores: serializeParam(
-          model.trabalhadoresReativacao.map((row) => row.trabalhadorId),
-          ParamType.String,
-          true,
-        ),
+        petTrabalhadores: serializeParam(model.trabalhadoresReativacao, ParamType.String, true),
         vigiaNome: serializeParam(vigia?.nome, ParamType.String),
         fotoVigia: serializeParam(vigia?.foto, ParamType.String),
       }),
     });
-  } else if (pet.status === STATUS_ABERTA) {
+  } else if (pet.status === STATUS_PET.aberta) {
     if (!(await confirmar('Deseja pausar esta PET?'))) return;
     void router.pushNamed('h-petPausar', {
       queryParameters: NavParamExtensions.withoutNulls({
@@ -121,56 +111,32 @@ export async function pausarOuReativarPET(menu: PetMenuContext): Promise<void> {
   redraw();
 }
 
-/** A filter on an absent value finds nothing instead of lifting the filter. */
-async function usersById(id: string | null | undefined) {
-  if (id === null || id === undefined) return [];
-  return new UsersTable().queryRows((query) => query.eq('id', id));
-}
-
-async function workersOf(petId: number | null) {
-  if (petId === null) return [];
-  return new PetTrabalhadoresTable().queryRows((query) =>
-    query.eq('pet_id', petId).eq('ativo', true).eq('papel', 'trabalhador'),
-  );
-}
-
 /** Opens the edit wizard of an open PET, first logging the edit's start in `pet_pausa`. */
 export async function editarPET(menu: PetMenuContext): Promise<void> {
   const { model, router, redraw } = menu;
   const pet = await petAtual(menu);
   if (!pet) return;
-  if (pet.status !== STATUS_ABERTA) {
+  if (pet.status !== STATUS_PET.aberta) {
     await showAlertDialog('ATENÇÃO! A PET só pode ser editada se estiver com status "Aberta"!');
     redraw();
     return;
   }
   if (!(await confirmar('Deseja Editar esta PET?', 'SIM'))) return;
-  const petId = pet.petId;
+  const petId = pet.petId ?? NaN;
+  let vigia;
   try {
-    model.vigiaAtual = await usersById(pet.vigiaCorrente);
-    model.pausaEdicao = await new PetPausaTable().insert({
-      pet_id: petId,
-      data_pausa: supaSerialize(new Date()),
-      supervisor_id: pet.supervisorId,
-      descricao: 'Edição de PET',
-      antigo_vigia_id: pet.vigiaCorrente,
-      tipo: 'edicao',
-    });
-    model.trabalhadoresEdicao = await workersOf(petId);
+    vigia = pet.vigiaCorrente ? await lerUsuario(pet.vigiaCorrente) : undefined;
+    model.pausaEdicao = await iniciarEdicao(petId, pet.vigiaCorrente);
+    model.trabalhadoresEdicao = await lerIdsDosTrabalhadores(petId);
   } catch (error) {
     await avisarFalha('abrir a edição da PET', error);
     return;
   }
-  const vigia = model.vigiaAtual[0];
   void router.pushNamed('i-petEditar', {
     queryParameters: NavParamExtensions.withoutNulls({
       pet: petParam(pet),
       petPausa: serializeParam(model.pausaEdicao, ParamType.SupabaseRow),
-      petTrabalhadores: serializeParam(
-        model.trabalhadoresEdicao.map((row) => row.trabalhadorId),
-        ParamType.String,
-        true,
-      ),
+      petTrabalhadores: serializeParam(model.trabalhadoresEdicao, ParamType.String, true),
       vigiaNome: serializeParam(vigia?.nome, ParamType.String),
       fotoVigia: serializeParam(vigia?.foto, ParamType.String),
     }),
@@ -189,7 +155,7 @@ export async function abrirBox(menu: PetMenuContext): Promise<void> {
     return;
   }
   // The box gives way into the space: only under a PET that has been issued and not closed.
-  if (!EM_OPERACAO.includes(pet.status ?? '')) {
+  if (!emOperacao(pet.status)) {
     await showAlertDialog(recusaPorStatus('abrir o Box', pet.status ?? undefined));
     redraw();
     return;
@@ -215,18 +181,13 @@ export async function solicitarApoio(menu: PetMenuContext): Promise<void> {
   const { model, router, redraw } = menu;
   const pet = await petAtual(menu);
   if (!pet) return;
-  if (pet.status !== STATUS_ABERTA) {
+  if (pet.status !== STATUS_PET.aberta) {
     await showAlertDialog('ATENÇÂO! Só é possível solicitar apoio com a PET aberta!');
     return;
   }
   const petId = pet.petId;
   try {
-    model.apoiosEmAndamento =
-      petId === null
-        ? []
-        : await new PetApoioTable().queryRows((query) =>
-            query.eq('pet_id', petId).inFilter('status', APOIO_EM_ANDAMENTO),
-          );
+    model.apoiosEmAndamento = await lerApoiosEmAndamento(petId ?? NaN);
   } catch (error) {
     await avisarFalha('ler os pedidos de apoio da PET', error);
     return;
@@ -249,26 +210,22 @@ export async function verProcResgate(menu: PetMenuContext): Promise<void> {
   const { model, router, redraw } = menu;
   const pet = await petAtual(menu);
   if (!pet) return;
-  if (pet.status !== STATUS_ABERTA) {
+  if (pet.status !== STATUS_PET.aberta) {
     await showAlertDialog(
       'ATENÇÂO! Para ver os procedimentos de resgate, a PET deve estar aberta!',
     );
     redraw();
     return;
   }
-  const espacoId = pet.espacoId;
   try {
-    model.espacoDaPet =
-      espacoId === null
-        ? []
-        : await new EspacosTable().queryRows((query) => query.eq('id', espacoId));
+    model.procedimentoResgateId = await lerProcedimentoResgateDoEspaco(pet.espacoId ?? NaN);
   } catch (error) {
     await avisarFalha('ler o procedimento de resgate do espaço', error);
     return;
   }
   void router.pushNamed('g-ptgProcResgate', {
     queryParameters: NavParamExtensions.withoutNulls({
-      procedimento: serializeParam(model.espacoDaPet[0]?.procedimentoResgateId, ParamType.int),
+      procedimento: serializeParam(model.procedimentoResgateId, ParamType.int),
     }),
   });
   redraw();
@@ -276,18 +233,23 @@ export async function verProcResgate(menu: PetMenuContext): Promise<void> {
 
 /** Sends the SOS alert of an open PET, and says whether it went. */
 export async function enviarSOS(menu: PetMenuContext): Promise<void> {
-  const { model, redraw } = menu;
+  const { redraw } = menu;
   const pet = await petAtual(menu);
   if (!pet) return;
-  if (pet.status !== STATUS_ABERTA) {
+  if (pet.status !== STATUS_PET.aberta) {
     await showAlertDialog('ATENÇÃO! Alertas de SOS, só podem ser enviados com a PET Aberta!');
     redraw();
     return;
   }
   if (!(await confirmar('Confirma o envio de SOS para esta PET?'))) return;
-  model.sosResposta = await SosCall.call({ petId: pet.petId, token: currentJwtToken() });
-  if (model.sosResposta.succeeded) await showAlertDialog('Alerta SOS enviado com sucesso!');
-  else await avisarFalha('enviar o alerta SOS', procedureError(model.sosResposta));
+  try {
+    await enviarSos(pet.petId ?? NaN);
+  } catch (error) {
+    await avisarFalha('enviar o alerta SOS', error);
+    redraw();
+    return;
+  }
+  await showAlertDialog('Alerta SOS enviado com sucesso!');
   redraw();
 }
 
@@ -295,7 +257,7 @@ export async function enviarSOS(menu: PetMenuContext): Promise<void> {
 export async function podeEncerrar(menu: PetMenuContext): Promise<PetDetalhesViewRow | undefined> {
   const pet = await petAtual(menu);
   if (!pet) return undefined;
-  if (!EM_OPERACAO.includes(pet.status ?? '')) {
+  if (!emOperacao(pet.status)) {
     await showAlertDialog(recusaPorStatus('encerrar a PET', pet.status ?? undefined));
     return undefined;
   }

@@ -72,11 +72,17 @@ describe('PetMenuWidget', () => {
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
   });
 
-  it('on a desktop shows "Home" and no title bar', async () => {
-    await openMenu(linha(), 1200);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
-    expect(screen.queryByText(/^PET: /)).toBeNull();
-  });
+  it.each([767, 1200])(
+    'at %i px shows "Home" and names the PET, its status and time without the title bar',
+    async (width) => {
+      await openMenu(linha({ status: 'Pausada' }), width);
+      expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
+      expect(screen.queryByRole('banner')).toBeNull();
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+        'PET: 12 - Pausada: 9/3 14:05',
+      );
+    },
+  );
 
   it('opens the close dialog over a paused PET', async () => {
     await openMenu(linha({ status: 'Pausada' }));

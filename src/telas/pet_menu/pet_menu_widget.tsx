@@ -6,33 +6,28 @@ import Phone from '@mui/icons-material/Phone';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Sos from '@mui/icons-material/Sos';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  PetDetalhesViewTable,
-  type PetDetalhesViewRow,
-} from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
-import { mensagemDeFalha } from '@/backend/falha';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { lerDetalhesDaPet } from '@/backend/supabase/database/pet/leituras';
+import { CONTROLE_FISICO, emOperacao, STATUS_PET } from '@/backend/supabase/database/pet/regras';
+import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { usePopScope } from '@/ff/nav/pop_scope';
+import { useRead } from '@/ff/use_read';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { UsuarioLogadoLinha } from '@/components/usuario_logado_linha';
 import {
   abrirBox,
-  CONTROLE_FISICO,
   editarPET,
-  EM_OPERACAO,
   enviarSOS,
   pausarOuReativarPET,
   podeEncerrar,
   solicitarApoio,
-  STATUS_ABERTA,
-  STATUS_PAUSADA,
   verProcResgate,
   type PetMenuContext,
 } from './pet_menu_actions';
@@ -46,8 +41,6 @@ export interface PetMenuWidgetProps {
   /** The PET to run; the menu shows and acts on its stored status, not on the route's. */
   pet?: PetDetalhesViewRow;
 }
-
-type Leitura = { estado: 'lendo' } | { estado: 'falhou'; reason: unknown } | { estado: 'lida' };
 
 const LIGHT = '#E0E3E7';
 const MUTED = 'rgba(87, 99, 108, 0.5)';
@@ -125,33 +118,21 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
   const router = useAppRouter();
   const model = useModel(() => new PetMenuModel());
   const safeSetState = useSafeSetState(model);
-  const [leitura, setLeitura] = useState<Leitura>({ estado: 'lendo' });
-  const [vez, setVez] = useState(0);
   usePopScope(false);
 
   const petId = petDaRota?.petId ?? null;
-  useEffect(() => {
-    let vigente = true;
-    const lida = (rows: PetDetalhesViewRow[]) => {
-      if (!vigente) return;
-      safeSetState(() => (model.petGravada = rows[0]));
-      setLeitura({ estado: 'lida' });
-    };
-    if (petId === null) lida([]);
-    else
-      new PetDetalhesViewTable()
-        .queryRows((query) => query.eq('pet_id', petId))
-        .then(lida, (reason: unknown) => {
-          console.error(reason);
-          if (vigente) setLeitura({ estado: 'falhou', reason });
-        });
-    return () => {
-      vigente = false;
-    };
-  }, [model, petId, safeSetState, vez]);
+  // The PET as stored now: the route's row may be stale. An operation's read replaces it.
+  const leitura = useRead(petId ?? 'nenhuma', async () => ({
+    lida: petId === null ? undefined : await lerDetalhesDaPet(petId),
+  }));
 
-  const pet = model.petGravada;
+  // An operation reads the PET again when tapped; what it read is shown from then on.
+  const pet = model.petGravada ?? leitura.value?.lida;
   const status = pet?.status ?? '';
+  const narrow = responsiveVisibility(context, { tabletLandscape: false, desktop: false });
+  const titulo = pet
+    ? `PET:  ${pet.petId ?? 0} - ${status}:  ${dateTimeFormat('d/M H:mm', pet.dataEmissao, 'pt')}`
+    : `PET:  ${petId ?? 0}`;
   const menu: PetMenuContext = {
     model,
     router,
@@ -173,9 +154,9 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
     ));
   };
 
-  const pausada = status === STATUS_PAUSADA;
-  const aberta = status === STATUS_ABERTA;
-  const emOperacao = EM_OPERACAO.includes(status);
+  const pausada = status === STATUS_PET.pausada;
+  const aberta = status === STATUS_PET.aberta;
+  const operando = emOperacao(status);
   const round: CSSProperties = { width: 95, height: 95, borderRadius: '50%' };
   const rounded: CSSProperties = { flex: 1, height: 80, borderRadius: 16 };
   const wide: CSSProperties = { width: '100%', height: 64, borderRadius: 16 };
@@ -185,7 +166,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
 
   return (
     <div style={{ minHeight: '100%', backgroundColor: theme.primaryBackground }}>
-      {responsiveVisibility(context, { tabletLandscape: false, desktop: false }) && (
+      {narrow && (
         <header
           style={{
             height: 56,
@@ -200,9 +181,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
             whiteSpace: 'pre',
           }}
         >
-          {pet
-            ? `PET:  ${pet.petId ?? 0} - ${status}:  ${dateTimeFormat('d/M H:mm', pet.dataEmissao, 'pt')}`
-            : `PET:  ${petId ?? 0}`}
+          {titulo}
         </header>
       )}
       <div
@@ -216,27 +195,30 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
           fontFamily: 'Montserrat',
         }}
       >
+        {/* Without the app bar (wide screens) the PET is named here. */}
+        {!narrow && (
+          <h1 style={{ ...theme.titleMedium, margin: 0, whiteSpace: 'pre' }}>{titulo}</h1>
+        )}
         <UsuarioLogadoLinha />
-        {leitura.estado === 'lendo' && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        )}
-        {leitura.estado === 'falhou' && (
-          <FalhaComRepeticao
-            mensagem={mensagemDeFalha('ler a situação da PET', leitura.reason)}
-            onTentarNovamente={() => {
-              setLeitura({ estado: 'lendo' });
-              setVez((n) => n + 1);
-            }}
-          />
-        )}
-        {leitura.estado === 'lida' && !pet && (
-          <p role="alert" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
-            Esta PET não foi encontrada.
-          </p>
-        )}
-        {leitura.estado === 'lida' && pet && botoes()}
+        <LeituraMostrada
+          leitura={leitura}
+          acao="ler a situação da PET"
+          carregando={
+            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+              <PulsingCircleIndicator size={50} color={theme.primary} />
+            </div>
+          }
+        >
+          {({ lida }) =>
+            lida ? (
+              botoes()
+            ) : (
+              <p role="alert" style={{ ...theme.bodyMedium, textAlign: 'center' }}>
+                Esta PET não foi encontrada.
+              </p>
+            )
+          }
+        </LeituraMostrada>
         {responsiveVisibility(context, { phone: false }) && (
           <MenuButton
             label="Home"
@@ -273,7 +255,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
             <MenuButton
               label={pausada ? 'Reabrir' : 'Pausar'}
               glyph={pausada ? PlayArrow : Pause}
-              available={emOperacao}
+              available={operando}
               shape={round}
               onTap={run(pausarOuReativarPET)}
             />
@@ -287,7 +269,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
             <MenuButton
               label="Box"
               glyph={BOX_GLYPH}
-              available={pet?.tipoControle === CONTROLE_FISICO && emOperacao}
+              available={pet?.tipoControle === CONTROLE_FISICO && operando}
               shape={round}
               onTap={run(abrirBox)}
             />

@@ -237,21 +237,17 @@ export async function decidirPtg(
 
 /**
  * Removes a PTG draft of its requester with its workers, risks, equipment and attachments, in one
- * step, and the attachments' stored files. The files go first: storage lets the requester delete
- * the files of his PTG's folder only while the draft is there. A file attached meanwhile, which
- * the removal names, is deleted after it.
+ * step, then the attachments' stored files, which the removal names: the one who stored a file may
+ * delete it once its record is gone.
  */
 export async function excluirRascunhoPtg(ptgId: number): Promise<void> {
-  const anexos = await new PtgAnexosTable().queryRows((q) => q.eq('ptg_id', ptgId), ['caminho']);
-  const excluidos = new Set(anexos.flatMap((a) => (a.caminho ? [a.caminho] : [])));
-  await excluirArquivosArmazenados([...excluidos]);
   const data = await sendWrite(
     SupaFlow.client.rpc('excluir_rascunho_ptg', { p_ptg_id: String(ptgId) }),
   );
-  const restantes = Array.isArray(data)
-    ? data.filter((item): item is string => typeof item === 'string' && !excluidos.has(item))
+  const arquivos = Array.isArray(data)
+    ? data.filter((item): item is string => typeof item === 'string' && item !== '')
     : [];
-  await excluirArquivosArmazenados(restantes);
+  await excluirArquivosArmazenados([...new Set(arquivos)]);
 }
 
 // ---- the request's catalogues ----

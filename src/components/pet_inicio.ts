@@ -1,11 +1,16 @@
+import { lerQrCode } from '@/custom_code/widgets/leitor_qr_code';
 import { FFAppState } from '@/app_state';
-import { currentJwtToken, currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { IniciarPetCall } from '@/backend/api_requests/api_calls';
 import {
-  AcessoControladoViewTable,
-  type AcessoControladoViewRow,
-} from '@/backend/supabase/database/tables/acesso_controlado_view';
-import { PetTable, type PetRow } from '@/backend/supabase/database/tables/pet';
+  CADASTRO_NAO_CONCLUIDO,
+  lerAcessosDoQrCode,
+  lerEspacoParaInicio,
+  lerPetsEmAndamentoDoAcesso,
+} from '@/backend/supabase/database/pet/leituras';
+import { inicioNoAcesso, PET_EM_ANDAMENTO } from '@/backend/supabase/database/pet/regras';
+import { iniciarPet } from '@/backend/supabase/database/pet/situacao';
+import type { AcessoControladoViewRow } from '@/backend/supabase/database/tables/acesso_controlado_view';
+import type { PetRow } from '@/backend/supabase/database/tables/pet';
+import { usuarioDaSessao } from '@/backend/supabase/database/pet/comum';
 import { avisarFalha } from '@/components/avisar_falha';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { formatDouble, LatLng } from '@/ff/lat_lng';
@@ -13,19 +18,9 @@ import { getCurrentUserLocation } from '@/ff/location';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
-import { qrScanner } from '@/platform/qr_scanner/qr_scanner';
-import type { AHomePETModel } from './a_home_pet_model';
+import type { AHomePETModel } from '@/telas/a_home_pet/a_home_pet_model';
 
-/** What the start of a PET needs of the PET home. */
-export interface PetStartContext {
-  model: AHomePETModel;
-  router: AppRouter;
-  /** Redraws the home (and so reads its list again), only while it is shown. */
-  redraw: (change?: () => void) => void;
-  /** Shows the reading-type dialog; resolves when it has closed. */
-  showReadingTypeDialog: (callback: (tipo: string) => void) => Promise<void>;
-  setPosicaoAtual: (position: LatLng) => void;
-}
+/** The start of a PET, by the QR code of an access or from the list of nearby spaces. */
 
 const coordinate = (value: number | null) => (value === null ? 'null' : formatDouble(value));
 
@@ -49,27 +44,14 @@ const question = (text: string, cancelText = 'Não', confirmText = 'Sim') =>
   showConfirmDialog({ title: 'Orvik', text, cancelText, confirmText });
 
 /**
- * The new PET of an access, in "Abrindo", the caller its supervisor: one step in the backend, which
- * refuses it when the access has a PET in progress. Given `substituir`, the caller's own unfinished
- * PET of the space, it replaces it in that same step, so a failure keeps it. Undefined when it was
- * not started (the user was told why).
+ * The new PET of an access, in "Abrindo", the caller its supervisor: one step in the backend.
+ * Given `substituir`, the caller's own unfinished PET of the space, it replaces it in that same
+ * step, so a failure keeps it. Undefined when it was not started (the user was told why).
  */
-export async function iniciarPetNoAcesso(
-  acessoId: number | null,
-  substituir?: PetRow,
-): Promise<PetRow | undefined> {
+async function iniciarNoAcesso(acessoId: number, substituir?: PetRow): Promise<PetRow | undefined> {
   const acao = substituir ? 'excluir a PET que estava abrindo e iniciar uma nova' : 'iniciar a PET';
-  if (acessoId === null) {
-    await showAlertDialog(`Não foi possível ${acao}: o acesso lido não tem identificação.`);
-    return undefined;
-  }
   try {
-    const response = await IniciarPetCall.call({
-      acessoId,
-      substituirPetId: substituir?.id,
-      token: currentJwtToken(),
-    });
-    return IniciarPetCall.pet(response);
+    return await iniciarPet(acessoId, substituir?.id);
   } catch (error) {
     await avisarFalha(acao, error);
     return undefined;
@@ -83,49 +65,66 @@ export interface InicioDaPet {
 }
 
 /**
- * The start of a PET for an access of a space whose PETs in progress are `emAndamento`: a new PET
- * when there is none; the user's own unfinished PET resumed, or replaced after the question whose
- * answers are `substituicao`; otherwise the in-progress message. Undefined when nothing opens.
+ * The start of a PET for `acesso`, by the database's rule: a space still being registered gets no
+ * PET, and an access has one PET in progress unless its space allows several. The user's own PET
+ * still being issued there is resumed, or replaced after the question whose answers are
+ * `substituicao`. Undefined when nothing opens (the user was told why).
  */
 export async function iniciarOuRetomarPet(
-  acessoId: number | null,
-  emAndamento: readonly PetRow[],
+  acesso: AcessoControladoViewRow,
   substituicao: { cancelText: string; confirmText: string },
 ): Promise<InicioDaPet | undefined> {
-  const primeira = emAndamento[0];
-  if (!primeira) {
-    if (!(await question('Deseja iniciar a criação desta PET?'))) return undefined;
-    const pet = await iniciarPetNoAcesso(acessoId);
-    return pet && { pet, como: 'nova' };
-  }
-  if (primeira.status !== 'Abrindo' || primeira.supervisorId !== currentUserUid()) {
-    await showAlertDialog('Atenção! este Espaço já possuí PET em andamento!');
+  const acessoId = acesso.id;
+  if (acessoId === null || acesso.espacoId === null) {
+    await showAlertDialog('Não foi possível iniciar a PET: o acesso lido não tem identificação.');
     return undefined;
   }
+  let inicio;
+  try {
+    const [espaco, emAndamento] = await Promise.all([
+      lerEspacoParaInicio(acesso.espacoId),
+      lerPetsEmAndamentoDoAcesso(acessoId),
+    ]);
+    // Said at once, before anything is asked: a draft space has no PET.
+    if (!espaco.cadastroConcluido) {
+      await showAlertDialog(CADASTRO_NAO_CONCLUIDO);
+      return undefined;
+    }
+    inicio = inicioNoAcesso(emAndamento, espaco.multiplasPet, usuarioDaSessao());
+  } catch (error) {
+    await avisarFalha('ver se o acesso já tem PET em andamento', error);
+    return undefined;
+  }
+  if (inicio.tipo === 'em_andamento') {
+    await showAlertDialog(PET_EM_ANDAMENTO);
+    return undefined;
+  }
+  if (inicio.tipo === 'nova') {
+    if (!(await question('Deseja iniciar a criação desta PET?'))) return undefined;
+    const pet = await iniciarNoAcesso(acessoId);
+    return pet && { pet, como: 'nova' };
+  }
   if (await question('Deseja continuar a inclusão da PET'))
-    return { pet: primeira, como: 'retomada' };
+    return { pet: inicio.pet, como: 'retomada' };
   const substituir = await question(
     'Deseja excluir a PET que estava abrindo e iniciar uma nova?',
     substituicao.cancelText,
     substituicao.confirmText,
   );
   if (!substituir) return undefined;
-  const pet = await iniciarPetNoAcesso(acessoId, primeira);
+  const pet = await iniciarNoAcesso(acessoId, inicio.pet);
   return pet && { pet, como: 'substituta' };
 }
 
-/** The PETs of a space that are not closed; undefined when they cannot be read (the user was told). */
-export async function petsEmAndamentoDoEspaco(
-  espacoId: number | null,
-): Promise<PetRow[] | undefined> {
-  try {
-    return await new PetTable().queryRows((query) =>
-      query.eqOrNull('espaco_id', espacoId).neq('status', 'Encerrada'),
-    );
-  } catch (error) {
-    await avisarFalha('ver se o espaço já tem PET em andamento', error);
-    return undefined;
-  }
+/** What the start of a PET needs of the PET home. */
+export interface PetStartContext {
+  model: AHomePETModel;
+  router: AppRouter;
+  /** Redraws the home (and so reads its list again), only while it is shown. */
+  redraw: (change?: () => void) => void;
+  /** Shows the reading-type dialog; resolves when it has closed. */
+  showReadingTypeDialog: (callback: (tipo: string) => void) => Promise<void>;
+  setPosicaoAtual: (position: LatLng) => void;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -133,7 +132,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * The "Abrir PET" card: asks how the space is found, then by QR code finds its access and starts,
  * resumes or replaces the user's PET of that space, or hands over to the list of nearby spaces.
- * A failed read or write ends it where it stands.
+ * A failed read or write ends it where it stands, and says why.
  */
 export async function iniciarNovaPET({
   model,
@@ -162,16 +161,11 @@ export async function iniciarNovaPET({
     return;
   }
 
-  model.codigoLido =
-    (await qrScanner().scanOnce({
-      cancelButtonText: 'Cancel',
-      showFlashIcon: true,
-      lineColor: '#C62828',
-    })) ?? '';
+  model.codigoLido = await lerQrCode();
+  // A cancelled scan reads nothing: the user knows why nothing happens.
+  if (model.codigoLido === '') return;
   try {
-    model.acessosLidos = await new AcessoControladoViewTable().queryRows((query) =>
-      query.eqOrNull('qrcode', model.codigoLido),
-    );
+    model.acessosLidos = await lerAcessosDoQrCode(model.codigoLido);
   } catch (error) {
     await avisarFalha('procurar o acesso do QR Code lido', error);
     return;
@@ -179,20 +173,14 @@ export async function iniciarNovaPET({
   await wait(1000);
   const acesso = model.acessosLidos[0];
   if (!acesso) {
-    // A cancelled scan reads nothing: the user knows why nothing happens.
-    if (model.codigoLido !== '') {
-      await showAlertDialog(
-        'Este QR Code não é de nenhum acesso cadastrado. Leia o QR Code do acesso do espaço confinado.',
-      );
-    }
+    await showAlertDialog(
+      'Este QR Code não é de nenhum acesso cadastrado. Leia o QR Code do acesso do espaço confinado.',
+    );
     redraw();
     return;
   }
 
-  const emAndamento = await petsEmAndamentoDoEspaco(acesso.espacoId);
-  if (emAndamento === undefined) return;
-  model.petsEmAndamento = emAndamento;
-  const inicio = await iniciarOuRetomarPet(acesso.id, emAndamento, {
+  const inicio = await iniciarOuRetomarPet(acesso, {
     cancelText: 'Cancelar',
     confirmText: 'Confirmar',
   });

@@ -6,8 +6,9 @@ import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { recordingRouter } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { setQrScanner, simulatedQrScanner } from '@/platform/qr_scanner/qr_scanner';
-import { AHomePETModel } from './a_home_pet_model';
-import { iniciarNovaPET } from './iniciar_nova_pet';
+import { AHomePETModel } from '@/telas/a_home_pet/a_home_pet_model';
+import { signInTestUser } from '@/test/signed_in_user';
+import { iniciarNovaPET } from './pet_inicio';
 
 const dialogs = vi.hoisted(() => ({ answers: [] as boolean[], shown: [] as string[] }));
 vi.mock('@/ff/alert_dialogs', () => ({
@@ -17,10 +18,6 @@ vi.mock('@/ff/alert_dialogs', () => ({
     return dialogs.answers.shift() ?? false;
   },
 }));
-vi.mock('@/auth/supabase_auth/auth_util', () => ({
-  currentUserUid: () => 'eu',
-  currentJwtToken: () => 'token',
-}));
 vi.mock('@/ff/location', () => ({
   getCurrentUserLocation: async () => new (await import('@/ff/lat_lng')).LatLng(-23.55, -46.63),
 }));
@@ -29,6 +26,8 @@ const BASE = 'http://backend.test';
 let requests: Array<{ method: string; path: string; query: string; body?: unknown }> = [];
 let acessos: Array<Record<string, unknown>> = [];
 let pets: Array<Record<string, unknown>> = [];
+/** The scanned access's space: its registration's step and whether it allows several PETs. */
+let espaco: Record<string, unknown> = {};
 /** The start procedure's next answer to a body. */
 let inicio: (body: Record<string, string>) => Response;
 
@@ -45,6 +44,9 @@ const server = setupServer(
     const path = url.pathname.replace('/rest/v1/', '');
     requests.push({ method: request.method, path, query: decodeURIComponent(url.search), body });
     if (path === 'acesso_controlado_view') return HttpResponse.json(acessos);
+    if (path === 'espacos') return HttpResponse.json([{ id: 4, multiplas_pet: false, ...espaco }]);
+    if (path === 'espacos_status')
+      return HttpResponse.json([{ id: 4, cadastro_concluido: true, ...espaco }]);
     if (request.method === 'POST') return HttpResponse.json({ id: 100, ...(body as object) });
     if (request.method === 'DELETE') return new HttpResponse(null, { status: 204 });
     return HttpResponse.json(pets);
@@ -84,16 +86,15 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 200 });
   requests = [];
+  espaco = {};
   acessos = [acesso];
   pets = [];
   inicio = (body) =>
     HttpResponse.json({ id: 100, status: 'Abrindo', acesso_id: Number(body.p_acesso_id) });
   dialogs.answers = [];
   dialogs.shown = [];
-  FFAppState.instance.updateDataUserStruct((user) => {
-    user.empresaId = undefined;
-    user.nome = 'Sérgio';
-  });
+  FFAppState.instance.updateDataUserStruct((user) => (user.nome = 'Sérgio'));
+  signInTestUser({ uid: 'eu' });
 });
 afterEach(() => vi.useRealTimers());
 afterAll(() => server.close());
@@ -106,7 +107,7 @@ describe('the start of a PET by QR code', () => {
     expect(writes()).toEqual([
       expect.objectContaining({
         path: 'rpc/pet_iniciar',
-        body: { p_acesso_id: '8', p_substituir_pet_id: 'null' },
+        body: { p_acesso_id: '8', p_substituir_pet_id: null },
       }),
     ]);
     expect(navigations).toEqual([
@@ -143,6 +144,44 @@ describe('the start of a PET by QR code', () => {
     expect(dialogs.shown).toEqual(shown);
     expect(writes()).toEqual([]);
     expect(navigations).toEqual([]);
+  });
+
+  it("refuses a draft space's access at the scan, before asking anything", async () => {
+    espaco = { cadastro_concluido: false };
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown).toEqual([
+      'O cadastro deste espaço confinado não foi concluído. Conclua o cadastro antes de abrir uma PET.',
+    ]);
+    expect(writes()).toEqual([]);
+    expect(navigations).toEqual([]);
+  });
+
+  it('looks for PETs in progress on the scanned access, as the database counts them', async () => {
+    dialogs.answers = [true];
+    await start('ORVIK-A-VIRT-04');
+    expect(requests.find((r) => r.path === 'pet')?.query).toBe(
+      '?select=*&acesso_id=eq.8&status=neq.Encerrada&order=id.asc.nullslast',
+    );
+  });
+
+  it.each([
+    [
+      'an open PET',
+      { status: 'Aberta', supervisor_id: 'outro' },
+      ['Deseja iniciar a criação desta PET?'],
+    ],
+    [
+      'the own PET being issued',
+      { status: 'Abrindo', supervisor_id: 'eu' },
+      ['Deseja continuar a inclusão da PET'],
+    ],
+  ])('starts beside %s when the space allows several PETs', async (_case, pet, asked) => {
+    espaco = { multiplas_pet: true };
+    pets = [{ id: 51, espaco_id: 4, acesso_id: 8, ...pet }];
+    dialogs.answers = [true];
+    const { navigations } = await start('ORVIK-A-VIRT-04');
+    expect(dialogs.shown).toEqual(asked);
+    expect(navigations).toHaveLength(1);
   });
 
   it('says why the backend refused the new PET, and opens nothing', async () => {

@@ -1,22 +1,21 @@
 import { useEffect, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { currentUserUid } from '@/auth/supabase_auth/auth_util';
-import { UsersTable, type UsersRow } from '@/backend/supabase/database/tables/users';
+import { lerUsuarioDaSessao } from '@/backend/supabase/database/pet/leituras';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 
 /**
- * The first-frame refresh of the PET lists: copies the signed-in user's `users` row into the
+ * The first-frame refresh of the PET screens: copies the signed-in user's `users` row into the
  * stored user record (every field absent when there is no row; the user type stays). Gives the
  * rows read, or nothing when the read failed, which leaves the record as it was.
  */
-export async function refreshDataUser(): Promise<UsersRow[] | undefined> {
-  let rows: UsersRow[];
+export async function atualizarUsuarioDaSessao(): Promise<UsersRow[] | undefined> {
+  let row: UsersRow | undefined;
   try {
-    rows = await new UsersTable().queryRows((query) => query.eqOrNull('id', currentUserUid()));
+    row = await lerUsuarioDaSessao();
   } catch (error) {
     console.error(error);
     return undefined;
   }
-  const row = rows[0];
   FFAppState.instance.updateDataUserStruct((user) => {
     user.nome = row?.nome;
     user.telefone = row?.telefone ?? undefined;
@@ -24,7 +23,22 @@ export async function refreshDataUser(): Promise<UsersRow[] | undefined> {
     user.whatsapp = row?.whatsapp ?? undefined;
     user.empresaId = row?.empresaId ?? undefined;
   });
-  return rows;
+  return row ? [row] : [];
+}
+
+/** Runs the refresh once after the first frame; `lidas` gets the rows, then the screen redraws. */
+export function useAtualizarUsuarioDaSessao(lidas: (rows: UsersRow[]) => void): void {
+  useEffect(() => {
+    let live = true;
+    void atualizarUsuarioDaSessao().then((rows) => {
+      if (live && rows) lidas(rows);
+    });
+    return () => {
+      live = false;
+    };
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 /**
@@ -42,17 +56,6 @@ export function useRecarregarListaPets(
       change?.();
       setGeneration((value) => value + 1);
     });
-
-  useEffect(() => {
-    let live = true;
-    void refreshDataUser().then((rows) => {
-      if (!live || !rows) return;
-      safeSetState(() => (model.usuarioLogado = rows));
-    });
-    return () => {
-      live = false;
-    };
-  }, [model, safeSetState]);
-
+  useAtualizarUsuarioDaSessao((rows) => safeSetState(() => (model.usuarioLogado = rows)));
   return { generation, redraw };
 }
