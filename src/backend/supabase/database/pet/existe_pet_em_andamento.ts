@@ -1,4 +1,5 @@
 import { PetDetalhesViewTable } from '../tables/pet_detalhes_view';
+import { STATUS_PET } from './regras';
 
 /**
  * Whether the signed-in user's company has a PET in progress (in any status but "Encerrada"); one
@@ -7,7 +8,7 @@ import { PetDetalhesViewTable } from '../tables/pet_detalhes_view';
  */
 export async function existePetEmAndamento(): Promise<boolean> {
   const rows = await new PetDetalhesViewTable().queryRows(
-    (q) => q.neq('status', 'Encerrada').limit(1),
+    (q) => q.neq('status', STATUS_PET.encerrada).limit(1),
     ['pet_id'],
   );
   return rows.length > 0;
