@@ -98,9 +98,9 @@ function keyText(key: unknown): string | undefined {
 }
 
 /**
- * How long a read started ahead serves the screens that open with it. The sign-in's move to the home
- * builds two home menus (the one it pushes, and the root page under it, now signed in): both take
- * the answer; a screen opened later reads afresh.
+ * How long a read started ahead serves the screens that open with it, unless a write or another
+ * user comes first. The sign-in's move to the home builds two home menus (the one it pushes, and the
+ * root page under it, now signed in): both take the answer; a screen opened later reads afresh.
  */
 export const READ_AHEAD_KEPT_MS = 10_000;
 
@@ -129,7 +129,7 @@ export function readAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
   return answer;
 }
 
-/** Forgets the reads started ahead (wired to a change of the signed-in user at start-up). */
+/** Forgets the reads started ahead (wired at start-up to each write and change of user). */
 export function dropReadsAhead(): void {
   readsAhead.clear();
 }

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
+import {
+  dropReadsInFlight,
+  onReadsInFlightDropped,
+  SupabaseFilterBuilder,
+} from '@/backend/supabase/database/table';
 import { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { AppRouter } from '@/ff/nav/app_router';
+import { dropReadsAhead } from '@/ff/use_read';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
@@ -129,6 +134,18 @@ describe('the home menu', () => {
     for (const read of [backend.users, backend.pets, backend.ptgs]) {
       expect(read).toHaveBeenCalledOnce();
     }
+  });
+
+  it('after a write reads afresh what the sign-in had read ahead', async () => {
+    // As start-up wires it; every write drops the reads in flight.
+    const stop = onReadsInFlightDropped(dropReadsAhead);
+    await lerMenuAdiantado();
+    backend.users.mockResolvedValue([new UsersRow({ id: 'u1', nome: 'Ana Nova', empresa_id: 12 })]);
+    dropReadsInFlight();
+    await renderHome();
+    expect(await screen.findByText('Ana Nova')).toBeInTheDocument();
+    expect(backend.users).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('asks the backend for one row of each, since only their existence is shown', async () => {
