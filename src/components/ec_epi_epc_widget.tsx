@@ -16,7 +16,7 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { fazerOuAvisar } from './avisar_falha';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { EpcIncluirWidget } from './epc_incluir_widget';
 import { EpiIncluirWidget } from './epi_incluir_widget';
 import { LeituraMostrada } from './leitura_mostrada';
@@ -34,9 +34,17 @@ export function EcEpiEpcWidget({ model, redraw }: EcEpiEpcProps) {
   const epis = useRead(['epis', espacoId], () => lerEpisEspaco(espacoId));
   const epcs = useRead(['epcs', espacoId], () => lerEpcsEspaco(espacoId));
   return (
-    <LeituraMostrada leitura={epis} acao="carregar os EPIs" carregando={<EtapaEcCarregando />}>
+    <LeituraMostrada
+      leitura={epis}
+      acao="carregar os EPIs"
+      carregando={<SectionLoader height="56vh" />}
+    >
       {(listaEpis) => (
-        <LeituraMostrada leitura={epcs} acao="carregar os EPCs" carregando={<EtapaEcCarregando />}>
+        <LeituraMostrada
+          leitura={epcs}
+          acao="carregar os EPCs"
+          carregando={<SectionLoader height="56vh" />}
+        >
           {(listaEpcs) => (
             <Equipamentos
               model={model}

@@ -22,7 +22,7 @@ import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { AnexosSelecWidget } from './anexos_selec_widget';
 import { fazerOuAvisar } from './avisar_falha';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { LeituraMostrada } from './leitura_mostrada';
 import { VerPDFWidget } from './ver_pdf_widget';
 
@@ -207,7 +207,11 @@ export function EcFotosWidget({ model, redraw }: EcAnexosProps) {
   const espacoId = model.espacoId();
   const fotos = useRead(['fotos', espacoId], () => lerFotosEspaco(espacoId));
   return (
-    <LeituraMostrada leitura={fotos} acao="carregar as fotos" carregando={<EtapaEcCarregando />}>
+    <LeituraMostrada
+      leitura={fotos}
+      acao="carregar as fotos"
+      carregando={<SectionLoader height="56vh" />}
+    >
       {(lista) => (
         <Fotos espacoId={espacoId} fotos={lista} recarregar={fotos.reload} redraw={redraw} />
       )}
@@ -293,7 +297,7 @@ export function EcCroquiWidget({ model, redraw }: EcAnexosProps) {
     <LeituraMostrada
       leitura={anexos}
       acao="carregar os anexos do croqui"
-      carregando={<EtapaEcCarregando />}
+      carregando={<SectionLoader height="56vh" />}
     >
       {(lista) => (
         <Croqui espacoId={espacoId} anexos={lista} recarregar={anexos.reload} redraw={redraw} />

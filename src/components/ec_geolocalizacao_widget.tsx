@@ -19,7 +19,7 @@ import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { LeituraMostrada } from './leitura_mostrada';
 
 /** The company's places whose name holds the typed text, regardless of case; none for no text. */
@@ -165,7 +165,7 @@ export function EcGeolocalizacaoWidget({
       <LeituraMostrada
         leitura={locais}
         acao="carregar os locais de trabalho"
-        carregando={<EtapaEcCarregando />}
+        carregando={<SectionLoader height="56vh" />}
       >
         {() => null}
       </LeituraMostrada>

@@ -12,7 +12,7 @@ import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { avisarFalha } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
 
@@ -29,13 +29,13 @@ export function EcProcedimentoResgateWidget({ model, redraw }: EcProcedimentoRes
     <LeituraMostrada
       leitura={procedimentos}
       acao="carregar os procedimentos de resgate"
-      carregando={<EtapaEcCarregando />}
+      carregando={<SectionLoader height="56vh" />}
     >
       {(listaProcedimentos) => (
         <LeituraMostrada
           leitura={equipes}
           acao="carregar as equipes de resgate"
-          carregando={<EtapaEcCarregando />}
+          carregando={<SectionLoader height="56vh" />}
         >
           {(listaEquipes) => (
             <Procedimento

@@ -16,13 +16,12 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
-import { LeituraMostrada } from './leitura_mostrada';
+import { PainelLendo } from './painel_lendo';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 
 export interface EcRiscosMedidasWidgetProps {
@@ -110,15 +109,7 @@ export function EcRiscosMedidasWidget({
   };
   if (catalogo.value === undefined) {
     return (
-      <div style={{ ...caixa, minHeight: 200, alignItems: 'center', justifyContent: 'center' }}>
-        <LeituraMostrada
-          leitura={catalogo}
-          acao="carregar as medidas de controle"
-          carregando={<PulsingCircleIndicator size={50} color={theme.primary} />}
-        >
-          {() => null}
-        </LeituraMostrada>
-      </div>
+      <PainelLendo leitura={catalogo} acao="carregar as medidas de controle" style={{ ...caixa, minHeight: 200 }} />
     );
   }
   const textos = catalogo.value;

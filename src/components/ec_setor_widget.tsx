@@ -6,7 +6,7 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { avisarFalha } from './avisar_falha';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
@@ -32,7 +32,7 @@ export function EcSetorWidget({ model, redraw }: EcSetorProps) {
     <LeituraMostrada
       leitura={setores}
       acao="carregar os setores"
-      carregando={<EtapaEcCarregando />}
+      carregando={<SectionLoader height="56vh" />}
     >
       {(lista) => (
         <div

@@ -19,12 +19,11 @@ import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
-import { LeituraMostrada } from './leitura_mostrada';
+import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
@@ -133,15 +132,7 @@ export function InserirNovosRiscosWidget({
   if (riscos.value === undefined || categorias.value === undefined) {
     const carregando = riscos.value === undefined ? riscos : categorias;
     return (
-      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <LeituraMostrada
-          leitura={carregando}
-          acao="carregar o catálogo de riscos"
-          carregando={<PulsingCircleIndicator />}
-        >
-          {() => null}
-        </LeituraMostrada>
-      </div>
+      <PainelLendo leitura={carregando} acao="carregar o catálogo de riscos" style={panel} />
     );
   }
   const listaCategorias = categorias.value;

@@ -21,7 +21,7 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { ExpandablePanel } from './expandable_panel';
-import { EtapaEcCarregando } from './ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { LeituraMostrada } from './leitura_mostrada';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { InserirRiscoECModel } from './inserir_risco_ec_model';
@@ -199,12 +199,16 @@ export function InserirRiscoECWidget({
   }
 
   return (
-    <LeituraMostrada leitura={riscos} acao="carregar os riscos" carregando={<EtapaEcCarregando />}>
+    <LeituraMostrada
+      leitura={riscos}
+      acao="carregar os riscos"
+      carregando={<SectionLoader height="56vh" />}
+    >
       {(listaRiscos) => (
         <LeituraMostrada
           leitura={medidas}
           acao="carregar as medidas de controle"
-          carregando={<EtapaEcCarregando />}
+          carregando={<SectionLoader height="56vh" />}
         >
           {(listaMedidas) => paineis(listaRiscos, listaMedidas)}
         </LeituraMostrada>

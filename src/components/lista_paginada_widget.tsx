@@ -7,6 +7,7 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import type { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
 import type { EstadoLista, ListaPaginada } from './lista_paginada_model';
 
@@ -210,14 +211,7 @@ export function ListaComFiltros<T>({
   alturaDaTela: boolean;
   fim?: ReactNode;
 }) {
-  const theme = FFTheme.of();
-  if (carregando) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <PulsingCircleIndicator size={50} color={theme.primary} />
-      </div>
-    );
-  }
+  if (carregando) return <SectionLoader padding={32} />;
   return (
     <div
       style={{

@@ -18,7 +18,7 @@ import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { NewEpiEpcWidget } from './new_epi_epc_widget';
@@ -83,11 +83,7 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
       <LeituraMostrada
         leitura={leitura}
         acao="carregar os EPIs, EPCs e equipamentos da PET"
-        carregando={
-          <Box sx={{ display: 'grid', placeItems: 'center', p: 2 }}>
-            <PulsingCircleIndicator size={50} color="#0A96AD" />
-          </Box>
-        }
+        carregando={<SectionLoader padding={16} />}
       >
         {() => null}
       </LeituraMostrada>

@@ -18,7 +18,7 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { wrapWithModel } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { NavigationExtensions, NavParamExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
@@ -155,11 +155,7 @@ export function PetEtapasFrame(props: PetEtapasFrameProps) {
       <LeituraMostrada
         leitura={usuarios}
         acao="ler os trabalhadores da PET"
-        carregando={
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader grow />}
       >
         {() => (
           <div

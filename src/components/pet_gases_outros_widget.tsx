@@ -5,7 +5,7 @@ import { lerCatalogoDeGases } from '@/backend/supabase/database/pet/emissao';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
@@ -79,11 +79,7 @@ export function PetGasesOutrosWidget({
       <LeituraMostrada
         leitura={gases}
         acao="ler o catálogo de gases tóxicos"
-        carregando={
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader padding={24} />}
       >
         {(catalogo) => (
           <ul

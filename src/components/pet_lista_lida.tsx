@@ -3,8 +3,7 @@ import { mensagemDeFalha } from '@/backend/falha';
 import type { PaginaDeLista } from '@/backend/supabase/database/pet/leituras';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import type { EstadoLista } from '@/components/lista_paginada_model';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
-import { FFTheme } from '@/ff/theme';
+import { SectionLoader } from '@/ff/page_loader';
 
 /**
  * A page reader that keeps the failure of its last read, so that the list can say why it could
@@ -49,7 +48,6 @@ export function PetListaLida<R>({
   onTentarNovamente: () => void;
   children: (rows: R[]) => ReactNode;
 }) {
-  const theme = FFTheme.of();
   if (estado.rows !== undefined) return <>{children(estado.rows)}</>;
   if (estado.falhou) {
     return (
@@ -59,9 +57,5 @@ export function PetListaLida<R>({
       />
     );
   }
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-      <PulsingCircleIndicator size={50} color={theme.primary} />
-    </div>
-  );
+  return <SectionLoader padding={24} />;
 }

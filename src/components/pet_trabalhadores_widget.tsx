@@ -16,7 +16,7 @@ import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt, ListFilterExt, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
@@ -163,11 +163,7 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
       <LeituraMostrada
         leitura={leituraLista}
         acao="ler os trabalhadores da PET"
-        carregando={
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader padding={24} />}
       >
         {() => null}
       </LeituraMostrada>
@@ -185,11 +181,7 @@ export function PetTrabalhadoresWidget(props: PetTrabalhadoresWidgetProps) {
       <LeituraMostrada
         leitura={leituraDisponiveis}
         acao="ler os trabalhadores disponíveis"
-        carregando={
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader />}
       >
         {() => (
           <div

@@ -12,7 +12,7 @@ import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { showDialog } from '@/ff/overlays';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
@@ -250,11 +250,7 @@ export function ReativacaoAtmosferaWidget({
       <LeituraMostrada
         leitura={gases}
         acao="ler os outros gases da pausa"
-        carregando={
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader padding={16} />}
       >
         {(lista) => (
           <ul

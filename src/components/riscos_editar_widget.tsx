@@ -13,12 +13,11 @@ import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
-import { LeituraMostrada } from './leitura_mostrada';
+import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarModel } from './riscos_editar_model';
@@ -79,15 +78,7 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
   };
   if (!categorias) {
     return (
-      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <LeituraMostrada
-          leitura={leitura}
-          acao="carregar as categorias de risco"
-          carregando={<PulsingCircleIndicator />}
-        >
-          {() => null}
-        </LeituraMostrada>
-      </div>
+      <PainelLendo leitura={leitura} acao="carregar as categorias de risco" style={panel} />
     );
   }
   model.ensureDropDown(categorias, risco.categoriaId);

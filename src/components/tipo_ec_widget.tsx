@@ -21,6 +21,7 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { fazerOuAvisar } from './avisar_falha';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
+import { PainelLendo } from './painel_lendo';
 import { LeituraMostrada } from './leitura_mostrada';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarWidget } from './tipo_ec_editar_widget';
@@ -91,15 +92,7 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
   };
   if (tipos.value === undefined) {
     return (
-      <div style={{ ...box, minHeight: 200, alignItems: 'center', justifyContent: 'center' }}>
-        <LeituraMostrada
-          leitura={tipos}
-          acao="carregar os tipos de espaço confinado"
-          carregando={<PulsingCircleIndicator size={50} color={theme.primary} />}
-        >
-          {() => null}
-        </LeituraMostrada>
-      </div>
+      <PainelLendo leitura={tipos} acao="carregar os tipos de espaço confinado" style={{ ...box, minHeight: 200 }} />
     );
   }
   model.dropCategoriaValueController ??= new FormFieldController<string>();

@@ -8,7 +8,8 @@ import { LeituraMostrada } from '@/components/leitura_mostrada';
 import type { Read } from '@/ff/use_read';
 import { PtgAutocompleteField, suggestionsFor } from './ptg_autocomplete_field';
 import type { PtgListaModel } from './ptg_lista_model';
-import { orDash, PtgLoading } from './ptg_visual';
+import { orDash } from './ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 
 export interface PtgCatalogoItem {
   key: string;
@@ -48,10 +49,18 @@ export interface PtgCatalogoListaViewProps<T> {
 /** The search bar and list of one kind of PTG record (workers, risks, equipment). */
 export function PtgCatalogoListaView<T>(props: PtgCatalogoListaViewProps<T>) {
   return (
-    <LeituraMostrada leitura={props.lista} acao={props.acaoLista} carregando={<PtgLoading />}>
+    <LeituraMostrada
+      leitura={props.lista}
+      acao={props.acaoLista}
+      carregando={<SectionLoader padding={8} />}
+    >
       {(rows) => (
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 8 }}>
-          <LeituraMostrada leitura={props.nomes} acao={props.acaoNomes} carregando={<PtgLoading />}>
+          <LeituraMostrada
+            leitura={props.nomes}
+            acao={props.acaoNomes}
+            carregando={<SectionLoader padding={8} />}
+          >
             {(nomes) => (
               <BarraDeBusca onAbrirSeletor={props.onAbrirSeletor}>
                 <CampoDaLista {...props} oferecidos={nomes} />

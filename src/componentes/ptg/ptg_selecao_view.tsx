@@ -7,7 +7,8 @@ import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import type { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
-import { orDash, PtgLoading, PtgPickerPanel } from './ptg_visual';
+import { orDash, PtgPickerPanel } from './ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 
 export interface PtgSelecaoLinha {
   key: string;
@@ -37,7 +38,7 @@ export interface PtgSelecaoViewProps {
 /** The PTG check-list pickers: title band, search drop-down, check list and the closing button. */
 export function PtgSelecaoView(props: PtgSelecaoViewProps) {
   const theme = FFTheme.of();
-  if (!props.linhas) return <PtgLoading />;
+  if (!props.linhas) return <SectionLoader padding={8} />;
   return (
     <PtgPickerPanel titulo={props.titulo} onClose={props.onClose}>
       <div style={{ padding: '12px 12px 0', display: 'flex', alignItems: 'center', gap: 4 }}>

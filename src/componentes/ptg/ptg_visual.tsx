@@ -1,4 +1,3 @@
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 
 // A neutral silhouette, bundled so that a person without a photo never needs a download.
@@ -38,15 +37,6 @@ export function RoundPhoto({
       alt={alt}
       style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
     />
-  );
-}
-
-/** What a list or a step shows in its place while its first answer loads. */
-export function PtgLoading() {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 8 }}>
-      <PulsingCircleIndicator size={50} color={FFTheme.of().primary} />
-    </div>
   );
 }
 

@@ -13,7 +13,7 @@ import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
-import { LeituraMostrada } from '@/components/leitura_mostrada';
+import { PainelLendo } from '@/components/painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -21,7 +21,6 @@ import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
@@ -152,15 +151,7 @@ export function RiscosIncluirWidget({
   };
   if (!catalogue) {
     return (
-      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
-        <LeituraMostrada
-          leitura={leitura}
-          acao="carregar o catálogo de riscos"
-          carregando={<PulsingCircleIndicator />}
-        >
-          {() => null}
-        </LeituraMostrada>
-      </div>
+      <PainelLendo leitura={leitura} acao="carregar o catálogo de riscos" style={panel} />
     );
   }
 

@@ -15,7 +15,8 @@ import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { avisarFalha } from '@/components/avisar_falha';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { photoOrPlaceholder, PtgLoading, RoundPhoto, orDash } from '@/componentes/ptg/ptg_visual';
+import { photoOrPlaceholder, RoundPhoto, orDash } from '@/componentes/ptg/ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonTabBar } from '@/ff/ff_button_tab_bar';
@@ -326,7 +327,7 @@ export function AHomePTGWidget() {
                 <LeituraMostrada
                   leitura={pendentes}
                   acao="carregar as PTGs pendentes de aprovação"
-                  carregando={<PtgLoading />}
+                  carregando={<SectionLoader padding={8} />}
                 >
                   {(rows) => (
                     <TabelaPtgs

@@ -9,7 +9,7 @@ import {
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
-import { PtgLoading } from '@/componentes/ptg/ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { useListenable } from '@/ff/controllers';
 import { duracao } from '@/ff/custom_functions';
 import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
@@ -163,7 +163,7 @@ export function EPtgInserirEtapa1({ model, safeSetState }: EtapaProps) {
       <LeituraMostrada
         leitura={tipos}
         acao="carregar os tipos de trabalho"
-        carregando={<PtgLoading />}
+        carregando={<SectionLoader padding={8} />}
       >
         {(rows) => (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -6,7 +6,7 @@ import { fazerOuAvisar } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { colunasDoPonto, MapaSelectPointWidget } from '@/components/mapa_select_point_widget';
 import { PtgAutocompleteField, suggestionsFor } from '@/componentes/ptg/ptg_autocomplete_field';
-import { PtgLoading } from '@/componentes/ptg/ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { latitude, longitude, strtoLatLng } from '@/ff/custom_functions';
@@ -96,7 +96,7 @@ export function EPtgInserirEtapa2(props: Etapa2Props) {
     <LeituraMostrada
       leitura={locais}
       acao="carregar os locais de trabalho"
-      carregando={<PtgLoading />}
+      carregando={<SectionLoader padding={8} />}
     >
       {(opcoes) => mostrar(opcoes)}
     </LeituraMostrada>

@@ -14,7 +14,8 @@ import {
   PtgAnexosGrade,
 } from '@/componentes/ptg/ptg_anexos_grade';
 import { PtgAprovadorWidget } from '@/componentes/ptg/ptg_aprovador/ptg_aprovador_widget';
-import { orDash, PtgLoading, RoundPhoto } from '@/componentes/ptg/ptg_visual';
+import { orDash, RoundPhoto } from '@/componentes/ptg/ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { useBuildContext } from '@/ff/build_context';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -50,7 +51,11 @@ export function EPtgInserirEtapa6({ model, safeSetState }: EtapaProps) {
     lerAnexosDaPtg(ptgId ?? 0),
   );
   return (
-    <LeituraMostrada leitura={leitura} acao="carregar os anexos da PTG" carregando={<PtgLoading />}>
+    <LeituraMostrada
+      leitura={leitura}
+      acao="carregar os anexos da PTG"
+      carregando={<SectionLoader padding={8} />}
+    >
       {(anexos) => (
         <ListaDeAnexos
           model={model}

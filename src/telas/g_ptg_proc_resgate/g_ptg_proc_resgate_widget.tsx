@@ -20,6 +20,7 @@ import { useModel } from '@/ff/ff_model';
 import { valueOrDefault } from '@/ff/ff_util';
 import { launchURL } from '@/ff/launch_url';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useAppRouter } from '@/ff/nav/router_context';
@@ -89,15 +90,6 @@ function useLeituras(procedimento: number | undefined): Leituras {
     falha: falhou && { reason: falhou.failure },
     tentarNovamente,
   };
-}
-
-function Spinner() {
-  const theme = FFTheme.of();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <PulsingCircleIndicator size={50} color={theme.primary} />
-    </div>
-  );
 }
 
 function Painel({
@@ -221,7 +213,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
         </header>
       )}
       {leituras.itens === undefined ? (
-        (falha ?? <Spinner />)
+        (falha ?? <SectionLoader padding={16} />)
       ) : (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <article
@@ -251,7 +243,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             </Painel>
             {divider}
             {leituras.participantes === undefined ? (
-              esperando(leituras.participantes) && <Spinner />
+              esperando(leituras.participantes) && <SectionLoader padding={16} />
             ) : (
               <Painel
                 controller={model.expandableExpandableController2}
@@ -289,7 +281,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             )}
             {divider}
             {leituras.itens === undefined ? (
-              esperando(leituras.itens) && <Spinner />
+              esperando(leituras.itens) && <SectionLoader padding={16} />
             ) : (
               <Painel controller={model.expandableExpandableController3} header="Equipamentos: ">
                 <Tabela
@@ -302,7 +294,7 @@ export function GPtgProcResgateWidget({ procedimento }: GPtgProcResgateWidgetPro
             )}
             {divider}
             {leituras.fotos === undefined ? (
-              esperando(leituras.fotos) && <Spinner />
+              esperando(leituras.fotos) && <SectionLoader padding={16} />
             ) : (
               <Painel controller={model.expandableExpandableController4} header="Imagens: ">
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -19,7 +19,7 @@ import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { EcAcessosWidget } from '@/components/ec_acessos_widget';
 import { EcEpiEpcWidget } from '@/components/ec_epi_epc_widget';
 import { EcEnderecoWidget } from '@/components/ec_endereco_widget';
-import { EtapaEcCarregando } from '@/components/ec_etapa_carregando';
+import { SectionLoader } from '@/ff/page_loader';
 import { EcCroquiWidget, EcFotosWidget } from '@/components/ec_fotos_croqui_widget';
 import { EcGeolocalizacaoWidget } from '@/components/ec_geolocalizacao_widget';
 import { EcInformacoesBasicasWidget } from '@/components/ec_informacoes_basicas_widget';
@@ -256,7 +256,7 @@ export function KEcInserirWidget() {
           <LeituraMostrada
             leitura={medidasControle}
             acao="carregar as medidas de controle"
-            carregando={<EtapaEcCarregando />}
+            carregando={<SectionLoader height="56vh" />}
           >
             {(medidas) =>
               wrapWithModel({

@@ -8,7 +8,7 @@ import { QualAcessoWidget } from '@/components/qual_acesso_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { formatNumber } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
@@ -100,11 +100,7 @@ export function OEspacosProximosWidget({ coordenadas }: OEspacosProximosWidgetPr
       <LeituraMostrada
         leitura={lista}
         acao="consultar os espaços próximos"
-        carregando={
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <PulsingCircleIndicator size={50} color={theme.primary} />
-          </div>
-        }
+        carregando={<SectionLoader grow />}
       >
         {(rows) => (rows.length === 0 ? vazio : cartoes(rows))}
       </LeituraMostrada>

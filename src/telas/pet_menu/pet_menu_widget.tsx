@@ -15,7 +15,7 @@ import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, responsiveVisibility } from '@/ff/ff_util';
-import { PulsingCircleIndicator } from '@/ff/loading_indicator';
+import { SectionLoader } from '@/ff/page_loader';
 import { usePopScope } from '@/ff/nav/pop_scope';
 import { useRead } from '@/ff/use_read';
 import { useAppRouter } from '@/ff/nav/router_context';
@@ -203,11 +203,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
         <LeituraMostrada
           leitura={leitura}
           acao="ler a situação da PET"
-          carregando={
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-              <PulsingCircleIndicator size={50} color={theme.primary} />
-            </div>
-          }
+          carregando={<SectionLoader padding={24} />}
         >
           {({ lida }) =>
             lida ? (

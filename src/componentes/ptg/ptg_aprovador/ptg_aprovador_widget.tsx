@@ -11,7 +11,8 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import { photoOrPlaceholder, PtgLoading, PtgPickerPanel, RoundPhoto } from '../ptg_visual';
+import { photoOrPlaceholder, PtgPickerPanel, RoundPhoto } from '../ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { PtgAprovadorModel } from './ptg_aprovador_model';
 
 export interface PtgAprovadorWidgetProps {
@@ -31,7 +32,7 @@ export function PtgAprovadorWidget({ callback, close }: PtgAprovadorWidgetProps)
     <LeituraMostrada
       leitura={aprovadores}
       acao="carregar os aprovadores"
-      carregando={<PtgLoading />}
+      carregando={<SectionLoader padding={8} />}
     >
       {(usuarios) => painel(usuarios)}
     </LeituraMostrada>

@@ -12,7 +12,7 @@ import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { useRead } from '@/ff/use_read';
-import { PtgLoading } from '../ptg_visual';
+import { SectionLoader } from '@/ff/page_loader';
 import { PtgSelecaoView } from '../ptg_selecao_view';
 import { PtgRiscosIncluirModel } from './ptg_riscos_incluir_model';
 
@@ -52,7 +52,7 @@ export function PtgRiscosIncluirWidget({
     <LeituraMostrada
       leitura={catalogo}
       acao="carregar o catálogo de riscos"
-      carregando={<PtgLoading />}
+      carregando={<SectionLoader padding={8} />}
     >
       {(rows) => {
         const oferecidos = rows.filter((r) => !riscosIds.includes(r.id));
