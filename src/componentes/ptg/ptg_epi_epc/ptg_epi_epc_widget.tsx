@@ -1,5 +1,4 @@
 import HealthAndSafetyOutlined from '@mui/icons-material/HealthAndSafetyOutlined';
-import { useEffect } from 'react';
 import {
   incluirEpiEscolhido,
   incluirEpiExterno,
@@ -9,15 +8,13 @@ import {
   removerEpiDaPtg,
 } from '@/backend/supabase/database/ptg/ptg_itens';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { fazerOuAvisar } from '@/components/avisar_falha';
 import { EpiIncluirWidget } from '@/components/epi_incluir_widget';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { IterableExt, ListFilterExt } from '@/ff/ff_util';
+import { ListFilterExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { useRead } from '@/ff/use_read';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { incluirSemRepetir } from '../ptg_escritas';
+import { useItensDaPtg } from '../use_itens_da_ptg';
 import { PtgEpiEpcModel } from './ptg_epi_epc_model';
 
 export interface PtgEpiEpcWidgetProps {
@@ -30,68 +27,29 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
   const context = useBuildContext();
   const model = useModel(() => new PtgEpiEpcModel());
   const safeSetState = useSafeSetState(model);
-  const lista = useRead(['ptg-epi', ptgId], async () =>
-    IterableExt.sortedList(await lerEpisDaPtg(ptgId), (r) => r.epi ?? ''),
-  );
-  const nomes = useRead(['ptg-epi-disponiveis', ptgId], () => lerEpisDisponiveis(ptgId));
-
-  async function recarregar() {
-    await Promise.all([lista.reload(), nomes.reload()]);
-  }
-
-  async function depoisDeIncluir() {
-    await recarregar();
-    safeSetState(() => model.textController.clear());
-  }
-
-  // A pick is written when the field's focus changes after it, then forgotten, so that an item
-  // removed later does not come back by itself at the next focus change.
-  useEffect(
-    () =>
-      model.textFieldFocusNode.subscribe(() => {
-        const pick = model.textFieldSelectedOption;
-        const texto = model.textController.text;
-        if (pick && texto !== '') {
-          model.textFieldSelectedOption = undefined;
-          void (async () => {
-            const resultado = await incluirSemRepetir(
-              model.escritas,
-              'incluir o EPI',
-              () => ptgTemEpi(ptgId, pick),
-              () => incluirEpiEscolhido(ptgId, pick, texto),
-            );
-            if (resultado === 'falhou') model.textFieldSelectedOption ??= pick;
-            if (resultado === 'incluido') await depoisDeIncluir();
-          })();
-        }
-        safeSetState();
-      }),
-    // The handler is registered once per field; it reads the model, not the render's values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, ptgId],
-  );
+  const itens = useItensDaPtg(ptgId, model, safeSetState, {
+    chave: 'ptg-epi',
+    lerLista: () => lerEpisDaPtg(ptgId),
+    ordem: (r) => r.epi ?? '',
+    lerNomes: () => lerEpisDisponiveis(ptgId),
+    item: 'o EPI',
+    jaTem: (nome) => ptgTemEpi(ptgId, nome),
+    incluirEscolhido: (nome, texto) => incluirEpiEscolhido(ptgId, nome, texto),
+    incluirDigitado: (texto) => incluirEpiExterno(ptgId, texto),
+    remover: (id) => removerEpiDaPtg(ptgId, id),
+    // With no catalogue item of the picked name, the field's text is written.
+    escolhaPedeTexto: true,
+  });
+  const { lista, nomes } = itens;
 
   async function submit(text: string) {
-    if (text !== '' && text !== model.textFieldSelectedOption) {
-      const resultado = await incluirSemRepetir(
-        model.escritas,
-        'incluir o EPI',
-        () => ptgTemEpi(ptgId, text),
-        () => incluirEpiExterno(ptgId, text),
-      );
-      if (resultado === 'incluido') await depoisDeIncluir();
-    }
+    await itens.incluirDigitado(text);
     hideKeyboard();
     safeSetState();
   }
 
   async function remove(id: number) {
-    const removido = await fazerOuAvisar('remover o EPI', () =>
-      model.escritas.executar(() => removerEpiDaPtg(ptgId, id)),
-    );
-    if (!removido) return;
-    await lista.reload();
-    safeSetState(() => model.textController.clear());
+    if (await itens.remover(id)) safeSetState(() => model.textController.clear());
   }
 
   async function abrirSeletor() {
@@ -100,7 +58,7 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
       <EpiIncluirWidget
         episIds={episIds}
         idOrigem={ptgId}
-        callback={recarregar}
+        callback={itens.recarregar}
         tipo="ptg"
         close={close}
       />

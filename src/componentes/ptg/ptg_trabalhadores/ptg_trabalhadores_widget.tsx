@@ -1,5 +1,4 @@
 import Groups from '@mui/icons-material/Groups';
-import { useEffect } from 'react';
 import {
   incluirTrabalhadorExterno,
   incluirUsuarioChamado,
@@ -11,13 +10,12 @@ import {
 } from '@/backend/supabase/database/ptg/ptg_itens';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
-import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
+import { avisarFalha } from '@/components/avisar_falha';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
-import { IterableExt, ListFilterExt } from '@/ff/ff_util';
-import { useRead } from '@/ff/use_read';
+import { ListFilterExt } from '@/ff/ff_util';
 import { PtgCatalogoListaView } from '../ptg_catalogo_lista_view';
-import { incluirSemRepetir } from '../ptg_escritas';
+import { useItensDaPtg } from '../use_itens_da_ptg';
 import { PtgTrabalhadoresIncluirWidget } from '../ptg_trabalhadores_incluir/ptg_trabalhadores_incluir_widget';
 import { photoOrPlaceholder, RoundPhoto } from '../ptg_visual';
 import { PtgTrabalhadoresModel } from './ptg_trabalhadores_model';
@@ -33,66 +31,23 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
   const context = useBuildContext();
   const model = useModel(() => new PtgTrabalhadoresModel());
   const safeSetState = useSafeSetState(model);
-  const lista = useRead(['ptg-trabalhadores', ptgId], async () =>
-    IterableExt.sortedList(await lerTrabalhadoresDaPtg(ptgId), (r) => r.nome ?? ''),
-  );
-  const nomes = useRead(['ptg-trabalhadores-disponiveis', ptgId], () =>
-    lerNomesDeTrabalhadoresDisponiveis(ptgId),
-  );
-  const quantidade = () => lista.value?.length ?? 0;
-
-  async function depoisDeIncluir() {
-    const antes = quantidade();
-    await Promise.all([lista.reload(), nomes.reload()]);
-    await callback(antes);
-    model.textController.clear();
-  }
-
-  // A picked name is written when the field's focus changes after the pick, then forgotten, so
-  // that a worker removed later is not added again by a later focus change.
-  useEffect(
-    () =>
-      model.textFieldFocusNode.subscribe(() => {
-        const pick = model.textFieldSelectedOption;
-        if (!pick) return;
-        model.textFieldSelectedOption = undefined;
-        void (async () => {
-          const resultado = await incluirSemRepetir(
-            model.escritas,
-            'incluir o trabalhador',
-            () => ptgTemTrabalhador(ptgId, pick),
-            () => incluirUsuarioChamado(ptgId, pick),
-          );
-          if (resultado === 'falhou') model.textFieldSelectedOption ??= pick;
-          if (resultado === 'incluido') await depoisDeIncluir();
-          safeSetState();
-        })();
-      }),
-    // The handler is registered once per field; it reads the model, not the render's values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model, ptgId],
-  );
+  const itens = useItensDaPtg(ptgId, model, safeSetState, {
+    chave: 'ptg-trabalhadores',
+    lerLista: () => lerTrabalhadoresDaPtg(ptgId),
+    ordem: (r) => r.nome ?? '',
+    lerNomes: () => lerNomesDeTrabalhadoresDisponiveis(ptgId),
+    item: 'o trabalhador',
+    jaTem: (nome) => ptgTemTrabalhador(ptgId, nome),
+    incluirEscolhido: (nome) => incluirUsuarioChamado(ptgId, nome),
+    incluirDigitado: (texto) => incluirTrabalhadorExterno(ptgId, texto),
+    remover: (id) => removerTrabalhadorDaPtg(ptgId, id),
+    aoMudar: callback,
+  });
+  const { lista, nomes } = itens;
 
   async function submit(text: string) {
-    if (text === '' || text === model.textFieldSelectedOption) return;
-    const resultado = await incluirSemRepetir(
-      model.escritas,
-      'incluir o trabalhador',
-      () => ptgTemTrabalhador(ptgId, text),
-      () => incluirTrabalhadorExterno(ptgId, text),
-    );
-    if (resultado === 'incluido') await depoisDeIncluir();
+    await itens.incluirDigitado(text);
     safeSetState();
-  }
-
-  async function remove(id: number) {
-    const antes = quantidade();
-    const removido = await fazerOuAvisar('remover o trabalhador', () =>
-      model.escritas.executar(() => removerTrabalhadorDaPtg(ptgId, id)),
-    );
-    if (!removido) return;
-    await lista.reload();
-    await callback(antes);
   }
 
   async function abrirSeletor() {
@@ -113,9 +68,7 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
         usuarios={usuarios}
         close={close}
         callback={async () => {
-          const antes = quantidade();
-          await Promise.all([lista.reload(), nomes.reload()]);
-          await callback(antes);
+          await itens.recarregar();
           hideKeyboard();
         }}
       />
@@ -141,7 +94,7 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
           texto: r.nome,
           foto: <RoundPhoto src={photoOrPlaceholder(r.foto)} />,
           onRemove: () => {
-            if (r.id !== null) void remove(r.id);
+            if (r.id !== null) void itens.remover(r.id);
           },
         }))
       }
