@@ -1,12 +1,15 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import Search from '@mui/icons-material/Search';
-import { Checkbox, IconButton } from '@mui/material';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFDropDown } from '@/ff/ff_drop_down';
+import { IconButton } from '@mui/material';
 import { FFIcon } from '@/ff/ff_icon';
 import type { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
+import {
+  BuscaDaSelecao,
+  ListaDaSelecao,
+  LinhaMarcavel,
+  BotaoDaSelecao,
+} from '@/components/selecao_lista';
 
 /** One catalogue item as the list shows it. */
 export interface EquipamentoLinha {
@@ -70,74 +73,27 @@ export function EquipamentoIncluirView(props: EquipamentoIncluirViewProps) {
         </IconButton>
       </div>
       <div style={{ padding: '12px 12px 0', flexShrink: 0 }}>
-        <FFDropDown<string>
+        <BuscaDaSelecao
           controller={props.controller}
           options={props.options}
           onChanged={props.onChosen}
           hintText={props.hintText}
           searchHintText="Busque pelo nome do usuário"
-          icon={<FFIcon glyph={Search} size={24} color="#57636C" />}
-          height={40}
-          fillColor="#FFFFFF"
-          textStyle={theme.bodyMedium}
-          borderColor="#57636C"
-          borderWidth={0}
-          margin={{ start: 12, top: 4, end: 12, bottom: 4 }}
-          isSearchable
         />
       </div>
-      <div
-        role="list"
-        aria-label="Catálogo"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <ListaDaSelecao rotulo="Catálogo">
         {props.linhas.map((linha) => (
-          <div
-            role="listitem"
+          <LinhaMarcavel
             key={linha.key}
-            style={{
-              minHeight: 50,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: '0 4px 0 12px',
-              borderRadius: 8,
-              backgroundColor: '#E0E3E7',
-              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-            }}
-          >
-            <span style={theme.bodyMedium}>{linha.nome || '-'}</span>
-            <Checkbox
-              checked={linha.checked}
-              onChange={(event) => linha.onToggle(event.target.checked)}
-              slotProps={{ input: { 'aria-label': linha.nome || '-' } }}
-              sx={{ color: '#012844', '&.Mui-checked': { color: '#0A96AD' } }}
-            />
-          </div>
+            nome={linha.nome}
+            checked={linha.checked}
+            onToggle={linha.onToggle}
+            fundo={theme.alternate}
+          />
         ))}
-      </div>
+      </ListaDaSelecao>
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <FFButtonWidget
-          text="Finalizar seleção"
-          onPressed={async () => props.onClose()}
-          options={{
-            width: Infinity,
-            height: 40,
-            color: '#E0E3E7',
-            textStyle: { ...theme.bodyLarge, color: theme.primaryText, fontSize: 16 },
-            borderRadius: 8,
-            borderSide: { color: '#57636C', width: 1 },
-          }}
-        />
+        <BotaoDaSelecao texto="Finalizar seleção" onPressed={async () => props.onClose()} />
       </div>
     </div>
   );

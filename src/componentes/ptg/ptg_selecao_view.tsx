@@ -1,14 +1,12 @@
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import { Checkbox, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import type { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import { orDash, PtgPickerPanel } from './ptg_visual';
 import { SectionLoader } from '@/ff/page_loader';
+import { BuscaDaSelecao, ListaDaSelecao, BotaoDaSelecao } from '@/components/selecao_lista';
 
 export interface PtgSelecaoLinha {
   key: string;
@@ -43,21 +41,13 @@ export function PtgSelecaoView(props: PtgSelecaoViewProps) {
     <PtgPickerPanel titulo={props.titulo} onClose={props.onClose}>
       <div style={{ padding: '12px 12px 0', display: 'flex', alignItems: 'center', gap: 4 }}>
         <div style={{ flex: 1 }}>
-          <FFDropDown<string>
+          <BuscaDaSelecao
             controller={props.controller}
             options={props.options}
             onChanged={props.onChosen}
             hintText={props.hintText}
             searchHintText={props.searchHintText}
-            icon={<FFIcon glyph={Search} size={24} color={theme.secondaryText} />}
-            height={40}
             maxHeight={300}
-            fillColor="#FFFFFF"
-            textStyle={theme.bodyMedium}
-            borderColor={theme.secondaryText}
-            borderWidth={0}
-            margin={{ start: 12, top: 4, end: 12, bottom: 4 }}
-            isSearchable
           />
         </div>
         {props.onLimpar && props.controller.value && (
@@ -66,18 +56,7 @@ export function PtgSelecaoView(props: PtgSelecaoViewProps) {
           </IconButton>
         )}
       </div>
-      <div
-        role="list"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <ListaDaSelecao>
         {props.linhas.map((linha) => (
           <div
             role="listitem"
@@ -107,20 +86,9 @@ export function PtgSelecaoView(props: PtgSelecaoViewProps) {
             />
           </div>
         ))}
-      </div>
+      </ListaDaSelecao>
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <FFButtonWidget
-          text={props.textoBotao}
-          onPressed={async () => props.onClose()}
-          options={{
-            width: Infinity,
-            height: 40,
-            color: theme.alternate,
-            textStyle: { ...theme.bodyLarge, color: theme.primaryText, fontSize: 16 },
-            borderRadius: 8,
-            borderSide: { color: theme.secondaryText, width: 1 },
-          }}
-        />
+        <BotaoDaSelecao texto={props.textoBotao} onPressed={async () => props.onClose()} />
       </div>
     </PtgPickerPanel>
   );

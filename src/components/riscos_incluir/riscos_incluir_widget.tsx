@@ -1,8 +1,7 @@
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import Search from '@mui/icons-material/Search';
-import { Checkbox, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useEffect } from 'react';
 import { lerRiscos } from '@/backend/supabase/database/catalogos/riscos';
 import {
@@ -16,8 +15,6 @@ import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widg
 import { PainelLendo } from '@/components/painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
@@ -25,6 +22,12 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { PetRiscoNaoListadoWidget } from '@/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_widget';
 import { RiscosIncluirModel } from './riscos_incluir_model';
+import {
+  BuscaDaSelecao,
+  ListaDaSelecao,
+  LinhaMarcavel,
+  BotaoDaSelecao,
+} from '@/components/selecao_lista';
 
 export interface RiscosIncluirWidgetProps {
   /** Catalogue ids already attached: not shown, not offered. Fixed while the dialog is open. */
@@ -150,9 +153,7 @@ export function RiscosIncluirWidget({
     overflow: 'hidden',
   };
   if (!catalogue) {
-    return (
-      <PainelLendo leitura={leitura} acao="carregar o catálogo de riscos" style={panel} />
-    );
+    return <PainelLendo leitura={leitura} acao="carregar o catálogo de riscos" style={panel} />;
   }
 
   const options = IterableExt.sortedList(
@@ -190,21 +191,13 @@ export function RiscosIncluirWidget({
         </IconButton>
       </div>
       <div style={{ padding: '12px 12px 0', flexShrink: 0 }}>
-        <FFDropDown<string>
+        <BuscaDaSelecao
           controller={model.ensureDropDown()}
           options={options}
           onChanged={(value) => safeSetState(() => (model.dropDownValue = value))}
           hintText="Buscar Riscos"
           searchHintText="Busque pela descrição do Risco"
-          icon={<FFIcon glyph={Search} color={theme.secondaryText} />}
-          height={40}
           maxHeight={300}
-          fillColor="#FFFFFF"
-          textStyle={theme.bodyMedium}
-          borderColor={theme.secondaryText}
-          borderWidth={0}
-          margin={{ start: 12, top: 4, end: 12, bottom: 4 }}
-          isSearchable
         />
       </div>
       <ul
@@ -226,47 +219,19 @@ export function RiscosIncluirWidget({
           </li>
         ))}
       </ul>
-      <div
-        role="list"
-        aria-label="Catálogo de riscos"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: 12,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
+      <ListaDaSelecao rotulo="Catálogo de riscos">
         {listed.map((risco) =>
           riscosIds.includes(risco.id) ? null : (
-            <div
-              role="listitem"
+            <LinhaMarcavel
               key={risco.id}
-              style={{
-                minHeight: 50,
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                padding: '0 4px 0 12px',
-                borderRadius: 8,
-                backgroundColor: '#FFFFFF',
-                boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
-              }}
-            >
-              <span style={theme.bodyMedium}>{risco.descricao || '-'}</span>
-              <Checkbox
-                checked={model.isChecked(risco)}
-                onChange={(event) => void toggle(risco, event.target.checked)}
-                slotProps={{ input: { 'aria-label': risco.descricao || '-' } }}
-                sx={{ color: theme.secondary, '&.Mui-checked': { color: theme.primary } }}
-              />
-            </div>
+              nome={risco.descricao}
+              checked={model.isChecked(risco)}
+              onToggle={(checked) => void toggle(risco, checked)}
+              fundo="#FFFFFF"
+            />
           ),
         )}
-      </div>
+      </ListaDaSelecao>
       <div
         style={{
           flexShrink: 0,
@@ -286,18 +251,7 @@ export function RiscosIncluirWidget({
         </IconButton>
       </div>
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <FFButtonWidget
-          text="Finalizar seleção"
-          onPressed={finalizar}
-          options={{
-            width: Infinity,
-            height: 40,
-            color: theme.alternate,
-            textStyle: { ...theme.bodyLarge, color: theme.primaryText },
-            borderRadius: 8,
-            borderSide: { color: theme.secondaryText, width: 1 },
-          }}
-        />
+        <BotaoDaSelecao texto="Finalizar seleção" onPressed={finalizar} />
       </div>
     </div>
   );

@@ -1,12 +1,8 @@
-import Search from '@mui/icons-material/Search';
 import { lerAprovadores } from '@/backend/supabase/database/ptg/ptg';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFDropDown } from '@/ff/ff_drop_down';
-import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
@@ -14,6 +10,7 @@ import { useRead } from '@/ff/use_read';
 import { photoOrPlaceholder, PtgPickerPanel, RoundPhoto } from '../ptg_visual';
 import { SectionLoader } from '@/ff/page_loader';
 import { PtgAprovadorModel } from './ptg_aprovador_model';
+import { BuscaDaSelecao, ListaDaSelecao, BotaoDaSelecao } from '@/components/selecao_lista';
 
 export interface PtgAprovadorWidgetProps {
   /** The chosen user's id, photo address (never empty) and name. */
@@ -48,7 +45,7 @@ export function PtgAprovadorWidget({ callback, close }: PtgAprovadorWidgetProps)
     return (
       <PtgPickerPanel titulo="Informe o Aprovador">
         <div style={{ padding: '12px 12px 0' }}>
-          <FFDropDown<string>
+          <BuscaDaSelecao
             controller={model.ensureDropDown()}
             options={IterableExt.sortedList(
               usuarios.map((u) => u.nome),
@@ -57,28 +54,10 @@ export function PtgAprovadorWidget({ callback, close }: PtgAprovadorWidgetProps)
             onChanged={(value) => safeSetState(() => (model.dropDownValue = value))}
             hintText="Informe o nome do aprovador"
             searchHintText="Busque pelo nome do usuário"
-            icon={<FFIcon glyph={Search} size={24} color={theme.secondaryText} />}
-            height={40}
             maxHeight={300}
-            fillColor="#FFFFFF"
-            textStyle={theme.bodyMedium}
-            borderWidth={0}
-            margin={{ start: 12, top: 4, end: 12, bottom: 4 }}
-            isSearchable
           />
         </div>
-        <div
-          role="list"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            padding: 12,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-          }}
-        >
+        <ListaDaSelecao>
           {linhas.map((u) => (
             <button
               type="button"
@@ -106,19 +85,9 @@ export function PtgAprovadorWidget({ callback, close }: PtgAprovadorWidgetProps)
               <span style={theme.bodyMedium}>{u.nome}</span>
             </button>
           ))}
-        </div>
+        </ListaDaSelecao>
         <div style={{ padding: 12 }}>
-          <FFButtonWidget
-            text="Cancelar"
-            onPressed={async () => fechar()}
-            options={{
-              width: Infinity,
-              height: 40,
-              color: theme.alternate,
-              textStyle: { ...theme.bodyLarge, color: theme.primaryText, fontSize: 16 },
-              borderRadius: 8,
-            }}
-          />
+          <BotaoDaSelecao texto="Cancelar" onPressed={async () => fechar()} contorno={false} />
         </div>
       </PtgPickerPanel>
     );
