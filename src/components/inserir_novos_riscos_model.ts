@@ -1,9 +1,7 @@
 import type { RiscosCategoriaRow } from '@/backend/supabase/database/tables/riscos_categoria';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
-import { FocusNode, TextController } from '@/ff/controllers';
 import { FFDataTableController } from '@/ff/ff_data_table';
-import { FFModel } from '@/ff/ff_model';
-import { FormFieldController } from '@/ff/form_field_controller';
+import { RiscoFormularioModel } from './risco_formulario_model';
 
 /** The new risk's name rule, on the text exactly as typed. */
 export function txtRiscoTextControllerValidator(text: string | undefined): string | undefined {
@@ -30,44 +28,22 @@ export function corDaCategoria(categoriaId: number | null): string {
   }
 }
 
-export class InserirNovosRiscosModel extends FFModel {
+export class InserirNovosRiscosModel extends RiscoFormularioModel {
   categoriaId: number | undefined;
-  txtRiscoTextController?: TextController;
-  txtRiscoFocusNode?: FocusNode;
   readonly txtRiscoTextControllerValidator = txtRiscoTextControllerValidator;
-  txtRiscoError: string | undefined;
-  dropDownValue: string | undefined;
-  dropDownValueController?: FormFieldController<string>;
   readonly paginatedDataTableController = new FFDataTableController<RiscosRow>();
-
-  override initState(): void {
-    this.txtRiscoTextController ??= new TextController();
-    this.txtRiscoFocusNode ??= new FocusNode();
-  }
 
   /**
    * At the first build that has the categories: without a preset category the drop-down starts on
    * the empty text (its hint), else on the preset's name, absent when no category has that id.
    */
   ensureDropDown(categorias: readonly RiscosCategoriaRow[], categoria: number | undefined): void {
-    if (this.dropDownValueController) return;
-    this.dropDownValue =
-      categoria === undefined ? '' : categorias.find((c) => c.id === categoria)?.descricao;
-    this.dropDownValueController = new FormFieldController(this.dropDownValue);
-  }
-
-  setNome(text: string): void {
-    this.txtRiscoTextController!.text = text;
-  }
-
-  validate(): boolean {
-    this.txtRiscoError = this.txtRiscoTextControllerValidator(this.txtRiscoTextController?.text);
-    return this.txtRiscoError === undefined;
+    this.iniciarDropDown(() =>
+      categoria === undefined ? '' : categorias.find((c) => c.id === categoria)?.descricao,
+    );
   }
 
   override dispose(): void {
-    this.txtRiscoFocusNode?.dispose();
-    this.txtRiscoTextController?.dispose();
     this.paginatedDataTableController.dispose();
     super.dispose();
   }
