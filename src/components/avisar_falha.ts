@@ -20,3 +20,24 @@ export async function fazerOuAvisar(acao: string, fazer: () => Promise<unknown>)
     return false;
   }
 }
+
+/**
+ * Writes unless what it would write is stored already: `existe` looks, then `gravar` writes, both
+ * inside `vez` (a queue's turn, so that nothing comes between the look and the write). Whether it
+ * was written, was there already, or failed (told as a failure of `acao`).
+ */
+export async function gravarSeNovo(
+  acao: string,
+  existe: () => Promise<boolean>,
+  gravar: () => Promise<unknown>,
+  vez: (escrita: () => Promise<void>) => Promise<void> = (escrita) => escrita(),
+): Promise<'gravado' | 'existe' | 'falhou'> {
+  let resultado: 'gravado' | 'existe' = 'gravado';
+  const feito = await fazerOuAvisar(acao, () =>
+    vez(async () => {
+      if (await existe()) resultado = 'existe';
+      else await gravar();
+    }),
+  );
+  return feito ? resultado : 'falhou';
+}

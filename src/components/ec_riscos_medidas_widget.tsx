@@ -18,7 +18,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import { fazerOuAvisar } from './avisar_falha';
+import { fazerOuAvisar, gravarSeNovo } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { EcRiscosMedidasModel } from './ec_riscos_medidas_model';
 import { PainelLendo } from './painel_lendo';
@@ -83,13 +83,13 @@ export function EcRiscosMedidasWidget({
     const texto = model.novaMedidaTextController.text;
     // A blank measure would list an empty chip as a control measure of a risk.
     if (texto.trim() === '') return;
-    let existe = false;
-    const incluida = await fazerOuAvisar('incluir a medida de controle', async () => {
-      existe = await existeMedidaControle(categoriaId, texto);
-      if (!existe) await inserirMedidaControle(categoriaId, texto);
-    });
-    if (!incluida) return;
-    if (existe) {
+    const incluida = await gravarSeNovo(
+      'incluir a medida de controle',
+      () => existeMedidaControle(categoriaId, texto),
+      () => inserirMedidaControle(categoriaId, texto),
+    );
+    if (incluida === 'falhou') return;
+    if (incluida === 'existe') {
       await showAlertDialog(
         'Já existe uma medida de controle com este nome, por favor verifique na lista acima.',
       );
@@ -109,7 +109,11 @@ export function EcRiscosMedidasWidget({
   };
   if (catalogo.value === undefined) {
     return (
-      <PainelLendo leitura={catalogo} acao="carregar as medidas de controle" style={{ ...caixa, minHeight: 200 }} />
+      <PainelLendo
+        leitura={catalogo}
+        acao="carregar as medidas de controle"
+        style={{ ...caixa, minHeight: 200 }}
+      />
     );
   }
   const textos = catalogo.value;

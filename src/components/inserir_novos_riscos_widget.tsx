@@ -21,7 +21,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import { fazerOuAvisar } from './avisar_falha';
+import { gravarSeNovo } from './avisar_falha';
 import { corDaCategoria, InserirNovosRiscosModel } from './inserir_novos_riscos_model';
 import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
@@ -78,13 +78,13 @@ export function InserirNovosRiscosWidget({
     } else {
       const typed = model.txtRiscoTextController!.text;
       const categoriaId = model.categoriaId;
-      let existe = false;
-      const feito = await fazerOuAvisar('inserir o risco', async () => {
-        existe = await existeRisco(typed);
-        if (!existe) await inserirRisco({ descricao: typed, categoriaId });
-      });
-      if (!feito) return;
-      if (existe) {
+      const feito = await gravarSeNovo(
+        'inserir o risco',
+        () => existeRisco(typed),
+        () => inserirRisco({ descricao: typed, categoriaId }),
+      );
+      if (feito === 'falhou') return;
+      if (feito === 'existe') {
         await showAlertDialog('Este risco já existe, por favor verifique e tente novamente!');
       } else {
         await riscos.reload();
@@ -131,9 +131,7 @@ export function InserirNovosRiscosWidget({
   };
   if (riscos.value === undefined || categorias.value === undefined) {
     const carregando = riscos.value === undefined ? riscos : categorias;
-    return (
-      <PainelLendo leitura={carregando} acao="carregar o catálogo de riscos" style={panel} />
-    );
+    return <PainelLendo leitura={carregando} acao="carregar o catálogo de riscos" style={panel} />;
   }
   const listaCategorias = categorias.value;
   model.ensureDropDown(listaCategorias, categoria);

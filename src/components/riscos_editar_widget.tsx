@@ -15,7 +15,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { IterableExt } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import { fazerOuAvisar } from './avisar_falha';
+import { gravarSeNovo } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
 import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
@@ -51,13 +51,13 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
     }
     const typed = model.txtRiscoTextController!.text;
     const categoriaId = categorias.find((c) => c.descricao === model.dropDownValue)?.id ?? null;
-    let existe = false;
-    const feito = await fazerOuAvisar('alterar o risco', async () => {
-      existe = await existeRisco(typed, risco.id);
-      if (!existe) await alterarRisco(risco.id, { descricao: typed, categoriaId });
-    });
-    if (!feito) return;
-    if (existe) {
+    const feito = await gravarSeNovo(
+      'alterar o risco',
+      () => existeRisco(typed, risco.id),
+      () => alterarRisco(risco.id, { descricao: typed, categoriaId }),
+    );
+    if (feito === 'falhou') return;
+    if (feito === 'existe') {
       await showAlertDialog('Já existem um exame com este nome!');
       safeSetState();
       return;
@@ -77,9 +77,7 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
     flexDirection: 'column' as const,
   };
   if (!categorias) {
-    return (
-      <PainelLendo leitura={leitura} acao="carregar as categorias de risco" style={panel} />
-    );
+    return <PainelLendo leitura={leitura} acao="carregar as categorias de risco" style={panel} />;
   }
   model.ensureDropDown(categorias, risco.categoriaId);
   const options = IterableExt.sortedList(

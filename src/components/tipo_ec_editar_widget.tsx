@@ -8,7 +8,7 @@ import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { useIsMounted, useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
-import { fazerOuAvisar } from './avisar_falha';
+import { gravarSeNovo } from './avisar_falha';
 import { BotaoSalvar } from './botao_salvar';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarModel } from './tipo_ec_editar_model';
@@ -33,13 +33,13 @@ export function TipoECEditarWidget({ tipoRow, callback, close }: TipoECEditarWid
     safeSetState();
     if (!valid) return;
     const typed = model.txtTipoTrabalhoTextController!.text;
-    let existe = false;
-    const salvo = await fazerOuAvisar('renomear o tipo de espaço confinado', async () => {
-      existe = await existeTipoEspaco(typed);
-      if (!existe) await renomearTipoEspaco(tipoRow.id, typed);
-    });
-    if (!salvo) return;
-    if (existe) {
+    const salvo = await gravarSeNovo(
+      'renomear o tipo de espaço confinado',
+      () => existeTipoEspaco(typed),
+      () => renomearTipoEspaco(tipoRow.id, typed),
+    );
+    if (salvo === 'falhou') return;
+    if (salvo === 'existe') {
       await showAlertDialog('Já existe este tipo de EC cadastrado!');
       return;
     }

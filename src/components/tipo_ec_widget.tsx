@@ -19,7 +19,7 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { PulsingCircleIndicator } from '@/ff/loading_indicator';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import { fazerOuAvisar } from './avisar_falha';
+import { gravarSeNovo } from './avisar_falha';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { PainelLendo } from './painel_lendo';
 import { LeituraMostrada } from './leitura_mostrada';
@@ -53,13 +53,13 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
       await showAlertDialog('Informe a Categoria');
       return;
     }
-    let existe = false;
-    const inserido = await fazerOuAvisar('inserir o tipo de espaço confinado', async () => {
-      existe = await existeTipoEspaco(typed);
-      if (!existe) await inserirTipoEspaco(typed, categoria);
-    });
-    if (!inserido) return;
-    if (existe) {
+    const inserido = await gravarSeNovo(
+      'inserir o tipo de espaço confinado',
+      () => existeTipoEspaco(typed),
+      () => inserirTipoEspaco(typed, categoria),
+    );
+    if (inserido === 'falhou') return;
+    if (inserido === 'existe') {
       await showAlertDialog('Este tipo de espaço confinado já existe!');
       return;
     }
@@ -92,7 +92,11 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
   };
   if (tipos.value === undefined) {
     return (
-      <PainelLendo leitura={tipos} acao="carregar os tipos de espaço confinado" style={{ ...box, minHeight: 200 }} />
+      <PainelLendo
+        leitura={tipos}
+        acao="carregar os tipos de espaço confinado"
+        style={{ ...box, minHeight: 200 }}
+      />
     );
   }
   model.dropCategoriaValueController ??= new FormFieldController<string>();

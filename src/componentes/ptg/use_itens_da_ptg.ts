@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { fazerOuAvisar } from '@/components/avisar_falha';
+import { fazerOuAvisar, gravarSeNovo } from '@/components/avisar_falha';
 import { IterableExt } from '@/ff/ff_util';
 import { useRead, type Read } from '@/ff/use_read';
-import { incluirSemRepetir } from './ptg_escritas';
 import type { PtgListaModel } from './ptg_lista_model';
 
 /** What sets one of the PTG's lists (workers, risks, equipment) apart from the others. */
@@ -73,9 +72,15 @@ export function useItensDaPtg<T>(
     safeSetState(() => model.textController.clear());
   }
 
+  // The look and the write take one turn of the list's queue: two quick taps make one row.
   function incluir(nome: string, escrever: () => Promise<unknown>) {
     const r = regrasRef.current;
-    return incluirSemRepetir(model.escritas, `incluir ${r.item}`, () => r.jaTem(nome), escrever);
+    return gravarSeNovo(
+      `incluir ${r.item}`,
+      () => r.jaTem(nome),
+      escrever,
+      (escrita) => model.escritas.executar(escrita),
+    );
   }
 
   // A pick is written when the field's focus changes after it, then forgotten, so that an item
@@ -92,7 +97,7 @@ export function useItensDaPtg<T>(
               regrasRef.current.incluirEscolhido(pick, texto),
             );
             if (resultado === 'falhou') model.textFieldSelectedOption ??= pick;
-            if (resultado === 'incluido') await depoisDeIncluir();
+            if (resultado === 'gravado') await depoisDeIncluir();
             safeSetState();
           })();
         }
@@ -106,7 +111,7 @@ export function useItensDaPtg<T>(
   async function incluirDigitado(texto: string) {
     if (texto === '' || texto === model.textFieldSelectedOption) return;
     const resultado = await incluir(texto, () => regrasRef.current.incluirDigitado(texto));
-    if (resultado === 'incluido') await depoisDeIncluir();
+    if (resultado === 'gravado') await depoisDeIncluir();
   }
 
   async function remover(id: number) {
