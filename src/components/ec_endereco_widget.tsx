@@ -4,9 +4,10 @@ import { gravarApenasGeolocalizacao } from '@/backend/supabase/database/espacos/
 import { consultarCep } from '@/backend/supabase/database/espacos/endereco';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
-import { avisarFalha } from './avisar_falha';
+import { fazerOuAvisar } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { LinhaSwitchEc } from './ec_linha_switch';
+import { EcEtapaCorpo } from './ec_etapa_corpo';
 
 /** The postal code under the mask "#####-###": digits only, at most eight. */
 export function mascaraCep(text: string): string {
@@ -57,29 +58,14 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
   }
 
   const buscar = () =>
-    void buscarCep(model.txtCepTextController.text).catch((error: unknown) =>
-      avisarFalha('consultar o CEP', error),
-    );
+    void fazerOuAvisar('consultar o CEP', () => buscarCep(model.txtCepTextController.text));
 
   return (
-    <form
-      noValidate
-      aria-label="Endereço"
-      onSubmit={(event) => event.preventDefault()}
-      style={{
-        minHeight: '56vh',
-        padding: '0 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
+    <EcEtapaCorpo formulario="Endereço">
       <LinhaSwitchEc
         checked={model.switchSemEnderecoValue}
         onChange={(checked) =>
-          void alternarSemEndereco(checked).catch((error: unknown) =>
-            avisarFalha('gravar a opção sem endereço', error),
-          )
+          void fazerOuAvisar('gravar a opção sem endereço', () => alternarSemEndereco(checked))
         }
         ariaLabel="Sem endereço"
       >
@@ -121,6 +107,6 @@ export function EcEnderecoWidget({ model, redraw }: EcEnderecoProps) {
           />
         </>
       )}
-    </form>
+    </EcEtapaCorpo>
   );
 }

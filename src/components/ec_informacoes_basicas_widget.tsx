@@ -17,6 +17,7 @@ import { CampoTextoEc } from './ec_campo_texto';
 import { ExpandablePanel } from './expandable_panel';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { TipoECWidget } from './tipo_ec_widget';
+import { EcEtapaCorpo } from './ec_etapa_corpo';
 
 const AJUDA_AREA_CLASSIFICADA =
   '"Área Classificada" é uma região de risco em espaço confinado,\n' +
@@ -186,18 +187,7 @@ export function EcInformacoesBasicasWidget({
   );
 
   return (
-    <form
-      noValidate
-      aria-label="Informações Básicas"
-      onSubmit={(event) => event.preventDefault()}
-      style={{
-        minHeight: '56vh',
-        padding: '0 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
-    >
+    <EcEtapaCorpo formulario="Informações Básicas" espaco={8}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, flexWrap: 'wrap' }}>
         <CampoTextoEc
           controller={model.txtNumeroIdTextController}
@@ -332,6 +322,6 @@ export function EcInformacoesBasicasWidget({
           <Ajuda texto={AJUDA_MOVEL} rotulo="Ajuda do EC móvel" />
         </span>
       </div>
-    </form>
+    </EcEtapaCorpo>
   );
 }

@@ -10,11 +10,12 @@ import { IterableExt } from '@/ff/ff_util';
 import { FormFieldController } from '@/ff/form_field_controller';
 import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
-import { avisarFalha } from './avisar_falha';
+import { fazerOuAvisar } from './avisar_falha';
 import { CampoTextoEc } from './ec_campo_texto';
 import { SectionLoader } from '@/ff/page_loader';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
+import { EcEtapaCorpo } from './ec_etapa_corpo';
 
 export interface EcProcedimentoResgateProps {
   model: KEcInserirModel;
@@ -96,15 +97,7 @@ function Procedimento({
     model.txtProcedimentoTextController ??= new TextController(detalhes() || '-');
   }
   return (
-    <div
-      style={{
-        minHeight: '56vh',
-        padding: '0 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 16,
-      }}
-    >
+    <EcEtapaCorpo>
       <ListaSuspensaEc<string>
         controller={model.dropProcedimentoValueController}
         options={IterableExt.sortedList(
@@ -112,8 +105,8 @@ function Procedimento({
           (p) => p,
         )}
         onChanged={(value) =>
-          void selecionarProcedimentoResgate(value).catch((error: unknown) =>
-            avisarFalha('gravar o procedimento de resgate', error),
+          void fazerOuAvisar('gravar o procedimento de resgate', () =>
+            selecionarProcedimentoResgate(value),
           )
         }
         hintText="Procedimento de Resgate"
@@ -140,6 +133,6 @@ function Procedimento({
           readOnly
         />
       )}
-    </div>
+    </EcEtapaCorpo>
   );
 }

@@ -5,11 +5,12 @@ import { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import type { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
-import { avisarFalha } from './avisar_falha';
+import { fazerOuAvisar } from './avisar_falha';
 import { SectionLoader } from '@/ff/page_loader';
 import { LinhaSwitchEc } from './ec_linha_switch';
 import { ListaSuspensaEc } from './ec_lista_suspensa';
 import { LeituraMostrada } from './leitura_mostrada';
+import { EcEtapaCorpo } from './ec_etapa_corpo';
 
 export interface EcSetorProps {
   model: KEcInserirModel;
@@ -35,21 +36,11 @@ export function EcSetorWidget({ model, redraw }: EcSetorProps) {
       carregando={<SectionLoader height="56vh" />}
     >
       {(lista) => (
-        <div
-          style={{
-            minHeight: '56vh',
-            padding: '0 16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-          }}
-        >
+        <EcEtapaCorpo>
           <LinhaSwitchEc
             checked={model.switchSemSetorValue}
             onChange={(checked) =>
-              void alternarSemSetor(checked).catch((error: unknown) =>
-                avisarFalha('gravar a opção sem setor', error),
-              )
+              void fazerOuAvisar('gravar a opção sem setor', () => alternarSemSetor(checked))
             }
             ariaLabel="Sem setor"
           >
@@ -73,7 +64,7 @@ export function EcSetorWidget({ model, redraw }: EcSetorProps) {
               maxHeight={300}
             />
           )}
-        </div>
+        </EcEtapaCorpo>
       )}
     </LeituraMostrada>
   );
