@@ -26,7 +26,7 @@ import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
 import { useRead, type Read } from '@/ff/use_read';
 import type { PetEtapasModel } from './pet_etapas_model';
-import type { TrocaVigiaHost } from './troca_vigia';
+import { trocarVigia, TrocaVigiaView, type TrocaVigiaHost } from './troca_vigia';
 
 /** What the PET menu hands both wizards. */
 export interface RotaDasEtapas {
@@ -273,6 +273,62 @@ export function confirmar(text: string): Promise<boolean> {
     confirmText: 'Confirmar',
     cancelText: 'Cancelar',
   });
+}
+
+/** The steps that the edit and the reactivation of a PET both have. */
+export type EtapaComumDaPet = 'vigia' | 'trabalhadores' | 'medidas' | 'ciente';
+
+/** One of the steps both wizards have, drawn the same in both. */
+export function EtapaComum({
+  etapa,
+  model,
+  etapas,
+  pausaId,
+  redraw,
+}: {
+  etapa: EtapaComumDaPet;
+  model: PetEtapasModel;
+  etapas: ReturnType<typeof usePetEtapas>;
+  /** The pause being ended, or the edit log row of this edit. */
+  pausaId: number | undefined;
+  redraw: (change?: () => void) => void;
+}) {
+  switch (etapa) {
+    case 'vigia':
+      return (
+        <TrocaVigiaView
+          model={model}
+          usuarios={etapas.usuarios.value ?? []}
+          onEscolher={(usuario) =>
+            void trocarVigia(etapas.trocaHost, usuario).catch((error: unknown) =>
+              console.error(error),
+            )
+          }
+        />
+      );
+    case 'trabalhadores':
+      return (
+        pausaId !== undefined && (
+          <TrabalhadoresEtapa
+            model={model}
+            petId={etapas.petId}
+            pausaId={pausaId}
+            origem={etapas.trocaHost.origem}
+            recarregarUsuarios={etapas.usuarios.reload}
+            redraw={() => redraw()}
+          />
+        )
+      );
+    case 'medidas':
+      return <MedidasSegurancaEtapa model={model} petId={etapas.petId} redraw={() => redraw()} />;
+    case 'ciente':
+      return (
+        <CienteCard
+          value={model.cienteParaMostrar()}
+          onChange={(value) => redraw(() => (model.checkCienteValue = value))}
+        />
+      );
+  }
 }
 
 /** The workers' step: the PET's workers against this pause or edit log row. */

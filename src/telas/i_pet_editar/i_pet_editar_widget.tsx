@@ -1,19 +1,16 @@
-import type { ReactNode } from 'react';
 import { concluirEdicao as gravarConclusao } from '@/backend/supabase/database/pet/operacao';
 import { STATUS_PET } from '@/backend/supabase/database/pet/regras';
 import type { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import {
   abrirMenuDaPetAberta,
-  CienteCard,
   confirmar,
   escreverNaPet,
-  MedidasSegurancaEtapa,
+  EtapaComum,
   PetEtapasFrame,
-  TrabalhadoresEtapa,
   usePetEtapas,
+  type EtapaComumDaPet,
   type RotaDasEtapas,
 } from '@/components/pet_etapas_frame';
-import { trocarVigia, TrocaVigiaView } from '@/components/troca_vigia';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { usePopScope } from '@/ff/nav/pop_scope';
@@ -21,6 +18,13 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { IPetEditarModel } from './i_pet_editar_model';
 
 export type IPetEditarWidgetProps = RotaDasEtapas;
+
+/** The edit's steps by number; the last is the declaration. */
+const ETAPAS_DA_EDICAO: Record<number, EtapaComumDaPet> = {
+  1: 'vigia',
+  2: 'trabalhadores',
+  3: 'medidas',
+};
 
 /** The four-step edit of an open PET: attendant, workers, safety measures, declaration. */
 export function IPetEditarWidget(props: IPetEditarWidgetProps) {
@@ -54,44 +58,16 @@ export function IPetEditarWidget(props: IPetEditarWidgetProps) {
     safeSetState(() => (model.petEditada = editada ? [editada] : []));
   }
 
-  let etapa: ReactNode;
-  switch (model.etapaAtual) {
-    case 1:
-      etapa = (
-        <TrocaVigiaView
-          model={model}
-          usuarios={usuarios.value ?? []}
-          onEscolher={(usuario) =>
-            void trocarVigia(etapas.trocaHost, usuario).catch((error: unknown) =>
-              console.error(error),
-            )
-          }
-        />
-      );
-      break;
-    case 2:
-      etapa = petPausa !== undefined && (
-        <TrabalhadoresEtapa
-          model={model}
-          petId={petId}
-          pausaId={petPausa.id}
-          origem="edicao"
-          recarregarUsuarios={usuarios.reload}
-          redraw={() => safeSetState()}
-        />
-      );
-      break;
-    case 3:
-      etapa = <MedidasSegurancaEtapa model={model} petId={petId} redraw={() => safeSetState()} />;
-      break;
-    default:
-      etapa = (
-        <CienteCard
-          value={model.cienteParaMostrar()}
-          onChange={(value) => safeSetState(() => (model.checkCienteValue = value))}
-        />
-      );
-  }
+  const comum = (qual: EtapaComumDaPet) => (
+    <EtapaComum
+      etapa={qual}
+      model={model}
+      etapas={etapas}
+      pausaId={petPausa?.id}
+      redraw={safeSetState}
+    />
+  );
+  const etapa = comum(ETAPAS_DA_EDICAO[model.etapaAtual] ?? 'ciente');
 
   return (
     <PetEtapasFrame

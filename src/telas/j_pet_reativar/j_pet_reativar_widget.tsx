@@ -6,17 +6,15 @@ import {
 } from '@/backend/supabase/database/pet/situacao';
 import {
   abrirMenuDaPetAberta,
-  CienteCard,
   confirmar,
-  MedidasSegurancaEtapa,
+  EtapaComum,
   PetEtapasFrame,
-  TrabalhadoresEtapa,
   usePetEtapas,
+  type EtapaComumDaPet,
   type RotaDasEtapas,
 } from '@/components/pet_etapas_frame';
 import { fazerOuAvisar } from '@/components/avisar_falha';
 import { ReativacaoAtmosferaWidget } from '@/components/reativacao_atmosfera_widget';
-import { trocarVigia, TrocaVigiaView } from '@/components/troca_vigia';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
@@ -29,6 +27,13 @@ import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
 
 export type JPetReativarWidgetProps = RotaDasEtapas;
+
+/** The steps after the pause's questions, by number; the last is the declaration. */
+const ETAPAS_COMUNS: Record<number, EtapaComumDaPet> = {
+  3: 'vigia',
+  4: 'trabalhadores',
+  5: 'medidas',
+};
 
 /** The pause's return, as the wizard's answers give it. */
 export function retornoDaPausa(model: JPetReativarModel): RetornoDaPausa {
@@ -261,39 +266,14 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
         </div>
       );
       break;
-    case 3:
-      etapa = (
-        <TrocaVigiaView
-          model={model}
-          usuarios={usuarios.value ?? []}
-          onEscolher={(usuario) =>
-            void trocarVigia(etapas.trocaHost, usuario).catch((error: unknown) =>
-              console.error(error),
-            )
-          }
-        />
-      );
-      break;
-    case 4:
-      etapa = pausaId !== undefined && (
-        <TrabalhadoresEtapa
-          model={model}
-          petId={petId}
-          pausaId={pausaId}
-          origem="pausa"
-          recarregarUsuarios={usuarios.reload}
-          redraw={() => safeSetState()}
-        />
-      );
-      break;
-    case 5:
-      etapa = <MedidasSegurancaEtapa model={model} petId={petId} redraw={() => safeSetState()} />;
-      break;
     default:
       etapa = (
-        <CienteCard
-          value={model.cienteParaMostrar()}
-          onChange={(value) => safeSetState(() => (model.checkCienteValue = value))}
+        <EtapaComum
+          etapa={ETAPAS_COMUNS[model.etapaAtual] ?? 'ciente'}
+          model={model}
+          etapas={etapas}
+          pausaId={pausaId}
+          redraw={safeSetState}
         />
       );
   }
