@@ -1,5 +1,4 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
@@ -9,7 +8,6 @@ import { fazerOuAvisar } from '@/components/avisar_falha';
 import { showConfirmDialog } from '@/ff/alert_dialogs';
 import { useListenable } from '@/ff/controllers';
 import { showTimePicker } from '@/ff/date_time_pickers';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -19,6 +17,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { PetFecharModel } from './pet_fechar_model';
 import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado';
+import { CabecalhoDialogoPet, BotaoFinalDialogoPet } from './pet_dialogo';
 
 export interface PetFecharWidgetProps {
   petDetalhes: PetDetalhesViewRow;
@@ -131,21 +130,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
         fontFamily: 'Montserrat',
       }}
     >
-      <div
-        style={{
-          height: 50,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 0 16px',
-          background: 'linear-gradient(135deg, #0A96AD, #012844)',
-        }}
-      >
-        <span style={{ ...theme.titleSmall, color: '#FFFFFF' }}>Fechamento de PET</span>
-        <IconButton aria-label="Fechar" onClick={() => close?.()}>
-          <FFIcon glyph={CloseRounded} size={24} color="#FFFFFF" />
-        </IconButton>
-      </div>
+      <CabecalhoDialogoPet titulo="Fechamento de PET" onClose={() => close?.()} />
       <form
         noValidate
         onSubmit={(event) => event.preventDefault()}
@@ -184,17 +169,7 @@ export function PetFecharWidget({ petDetalhes, dataHoraAtual, close }: PetFechar
             <FFIcon glyph={AccessTimeRounded} size={32} color={theme.secondary} />
           </IconButton>
         </div>
-        <FFButtonWidget
-          text="Fechar PET"
-          onPressed={fecharPET}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.secondary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoFinalDialogoPet texto="Fechar PET" onPressed={fecharPET} />
       </form>
     </div>
   );

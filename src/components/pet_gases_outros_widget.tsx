@@ -1,9 +1,5 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import { IconButton } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { lerCatalogoDeGases } from '@/backend/supabase/database/pet/emissao';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
-import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { SectionLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
@@ -13,6 +9,7 @@ import { useToqueForaFechaTeclado } from '@/components/toque_fora_fecha_teclado'
 import { PetGasesOutrosModel } from './pet_gases_outros_model';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PpmPausaWidget } from './ppm_pausa_widget';
+import { CabecalhoDialogoPet, BotaoFinalDialogoPet } from './pet_dialogo';
 
 export interface PetGasesOutrosWidgetProps {
   callback: () => Promise<void>;
@@ -60,22 +57,7 @@ export function PetGasesOutrosWidget({
         fontFamily: 'Montserrat',
       }}
     >
-      <div
-        style={{
-          height: 50,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 0 16px',
-          background: 'linear-gradient(135deg, #0A96AD, #012844)',
-        }}
-      >
-        <span style={{ ...theme.titleSmall, color: '#FFFFFF' }}>Outros Gases</span>
-        <IconButton aria-label="Fechar" onClick={() => close()}>
-          <FFIcon glyph={CloseRounded} size={24} color="#FFFFFF" />
-        </IconButton>
-      </div>
+      <CabecalhoDialogoPet titulo="Outros Gases" onClose={() => close()} />
       <LeituraMostrada
         leitura={gases}
         acao="ler o catálogo de gases tóxicos"
@@ -139,17 +121,7 @@ export function PetGasesOutrosWidget({
         )}
       </LeituraMostrada>
       <div style={{ padding: 12 }}>
-        <FFButtonWidget
-          text="Finalizar Seleção"
-          onPressed={finalizar}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.secondary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoFinalDialogoPet texto="Finalizar Seleção" onPressed={finalizar} />
       </div>
     </div>
   );

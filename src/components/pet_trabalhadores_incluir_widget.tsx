@@ -8,7 +8,6 @@ import {
   incluirTrabalhadorNaPet,
 } from '@/backend/supabase/database/pet/operacao';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -17,6 +16,7 @@ import { FFTheme } from '@/ff/theme';
 import { avisarFalha } from '@/components/avisar_falha';
 import { FotoPessoa } from '@/components/foto_pessoa';
 import { PetTrabalhadoresIncluirModel } from './pet_trabalhadores_incluir_model';
+import { BotaoFinalDialogoPet } from './pet_dialogo';
 
 export interface PetTrabalhadoresIncluirWidgetProps {
   callback: () => Promise<void>;
@@ -193,17 +193,7 @@ export function PetTrabalhadoresIncluirWidget(props: PetTrabalhadoresIncluirWidg
         )}
       </ul>
       <div style={{ padding: 12 }}>
-        <FFButtonWidget
-          text="Finalizar Seleção"
-          onPressed={() => props.close()}
-          options={{
-            width: Infinity,
-            height: 50,
-            color: theme.secondary,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            borderRadius: 8,
-          }}
-        />
+        <BotaoFinalDialogoPet texto="Finalizar Seleção" onPressed={() => props.close()} />
       </div>
     </div>
   );
