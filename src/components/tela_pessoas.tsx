@@ -124,6 +124,22 @@ export function TelaPessoas({ appBar, children }: { appBar?: ReactNode; children
   );
 }
 
+/**
+ * A list screen of these: the app bar on narrow widths, then the user header over the screen's
+ * content, the two scrolling together.
+ */
+export function TelaListaPessoas({ titulo, children }: { titulo: string; children: ReactNode }) {
+  const narrow = useNarrowScreen();
+  return (
+    <TelaPessoas appBar={narrow && <TelaAppBar title={titulo} />}>
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <CabecalhoUsuario photoSize={40} />
+        {children}
+      </div>
+    </TelaPessoas>
+  );
+}
+
 /** The placeholder photo of a person without one: a setting, else a drawn silhouette. */
 export function placeholderPhotoUrl(): string {
   const setting = String(import.meta.env.VITE_PLACEHOLDER_PHOTO_URL ?? '').trim();

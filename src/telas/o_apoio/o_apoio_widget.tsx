@@ -18,14 +18,7 @@ import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import {
-  CabecalhoUsuario,
-  FotoRedonda,
-  placeholderPhotoUrl,
-  TelaAppBar,
-  TelaPessoas,
-  useNarrowScreen,
-} from '@/components/tela_pessoas';
+import { FotoRedonda, placeholderPhotoUrl, TelaListaPessoas } from '@/components/tela_pessoas';
 import { useListaPaginada } from '@/components/lista_paginada_model';
 import {
   FimDaLista,
@@ -173,7 +166,6 @@ export function OApoioWidget() {
   const theme = FFTheme.of();
   const model = useModel(() => new OApoioModel());
   const safeSetState = useSafeSetState(model);
-  const narrow = useNarrowScreen();
   const screenWidth = useScreenWidth();
   // Every redraw of the screen (its opening, a chip, a new window size) reads the list anew.
   const [redraws, setRedraws] = useState(0);
@@ -244,17 +236,14 @@ export function OApoioWidget() {
   );
 
   return (
-    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Solicitações de Apoio" />}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CabecalhoUsuario photoSize={40} />
-        <ListaOuFalha
-          estado={estado}
-          acao="carregar as solicitações de apoio"
-          onTentarNovamente={() => setRedraws((count) => count + 1)}
-        >
-          {body}
-        </ListaOuFalha>
-      </div>
-    </TelaPessoas>
+    <TelaListaPessoas titulo="Orvik - Solicitações de Apoio">
+      <ListaOuFalha
+        estado={estado}
+        acao="carregar as solicitações de apoio"
+        onTentarNovamente={() => setRedraws((count) => count + 1)}
+      >
+        {body}
+      </ListaOuFalha>
+    </TelaListaPessoas>
   );
 }

@@ -15,13 +15,7 @@ import { IterableExt, ListUniqueExt, valueOrDefault } from '@/ff/ff_util';
 import { launchURL } from '@/ff/launch_url';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
-import {
-  CabecalhoUsuario,
-  opcoesDistintas,
-  TelaAppBar,
-  TelaPessoas,
-  useNarrowScreen,
-} from '@/components/tela_pessoas';
+import { opcoesDistintas, TelaListaPessoas } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OEquipesResgateModel } from './o_equipes_resgate_model';
 
@@ -114,7 +108,6 @@ function CardEquipe({ equipe, rows }: { equipe: Linha; rows: readonly Linha[] })
 export function OEquipesResgateWidget() {
   const model = useModel(() => new OEquipesResgateModel());
   const safeSetState = useSafeSetState(model);
-  const narrow = useNarrowScreen();
 
   // Read once; a filter change and "Limpar Filtros" read again, the teams shown staying meanwhile.
   const leitura = useRead('equipes-resgate', lerEquipesResgate);
@@ -172,13 +165,10 @@ export function OEquipesResgateWidget() {
   );
 
   return (
-    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Equipes Resgate" />}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CabecalhoUsuario photoSize={40} />
-        <LeituraMostrada leitura={leitura} acao="carregar as equipes de resgate">
-          {body}
-        </LeituraMostrada>
-      </div>
-    </TelaPessoas>
+    <TelaListaPessoas titulo="Orvik - Equipes Resgate">
+      <LeituraMostrada leitura={leitura} acao="carregar as equipes de resgate">
+        {body}
+      </LeituraMostrada>
+    </TelaListaPessoas>
   );
 }

@@ -26,13 +26,10 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import {
-  CabecalhoUsuario,
   FotoRedonda,
   opcoesDistintas,
   placeholderPhotoUrl,
-  TelaAppBar,
-  TelaPessoas,
-  useNarrowScreen,
+  TelaListaPessoas,
 } from '@/components/tela_pessoas';
 import { useListaPaginada } from '@/components/lista_paginada_model';
 import {
@@ -169,7 +166,6 @@ export function ONotificacoesWidget() {
   const theme = FFTheme.of();
   const model = useModel(() => new ONotificacoesModel());
   const safeSetState = useSafeSetState(model);
-  const narrow = useNarrowScreen();
   const locale = FFLocalizations.of().languageCode;
 
   useEffect(() => {
@@ -313,13 +309,10 @@ export function ONotificacoesWidget() {
   );
 
   return (
-    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CabecalhoUsuario photoSize={40} />
-        <ListaOuFalha estado={estado} acao="carregar as notificações" onTentarNovamente={refresh}>
-          {body}
-        </ListaOuFalha>
-      </div>
-    </TelaPessoas>
+    <TelaListaPessoas titulo="Orvik - Notificações">
+      <ListaOuFalha estado={estado} acao="carregar as notificações" onTentarNovamente={refresh}>
+        {body}
+      </ListaOuFalha>
+    </TelaListaPessoas>
   );
 }

@@ -12,13 +12,10 @@ import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import {
-  CabecalhoUsuario,
   FotoRedonda,
   placeholderPhotoUrl,
   porCodigo,
-  TelaAppBar,
-  TelaPessoas,
-  useNarrowScreen,
+  TelaListaPessoas,
 } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
@@ -105,7 +102,6 @@ export function OTrabalhadoresWidget() {
   const theme = FFTheme.of();
   const model = useModel(() => new OTrabalhadoresModel());
   const safeSetState = useSafeSetState(model);
-  const narrow = useNarrowScreen();
 
   // Read once; a name picked and "Limpar Filtros" read again, the rows shown staying meanwhile.
   const leitura = useRead('trabalhadores', lerTrabalhadores);
@@ -206,13 +202,10 @@ export function OTrabalhadoresWidget() {
   );
 
   return (
-    <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Colaboradores" />}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <CabecalhoUsuario photoSize={40} />
-        <LeituraMostrada leitura={leitura} acao="carregar os colaboradores">
-          {body}
-        </LeituraMostrada>
-      </div>
-    </TelaPessoas>
+    <TelaListaPessoas titulo="Orvik - Colaboradores">
+      <LeituraMostrada leitura={leitura} acao="carregar os colaboradores">
+        {body}
+      </LeituraMostrada>
+    </TelaListaPessoas>
   );
 }
