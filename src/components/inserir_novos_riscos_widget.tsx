@@ -27,6 +27,7 @@ import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export interface InserirNovosRiscosWidgetProps {
   /** A preset category id: the drop-down starts on it and is locked. */
@@ -37,12 +38,7 @@ export interface InserirNovosRiscosWidgetProps {
   close?: () => void;
 }
 
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+const twoLines = linhasNoMaximo(2);
 
 /** The company's risk catalogue by category, where new risks are added and existing ones edited. */
 export function InserirNovosRiscosWidget({

@@ -23,6 +23,7 @@ import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { NewEpiEpcWidget } from './new_epi_epc_widget';
 import { PetEpiEpcModel, type RowCheckMap } from './pet_epi_epc_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export interface PetEpiEpcWidgetProps {
   petId: number;
@@ -206,10 +207,7 @@ export function PetEpiEpcWidget({ petId, callback }: PetEpiEpcWidgetProps) {
               <span
                 style={{
                   ...theme.bodyMedium,
-                  display: '-webkit-box',
-                  WebkitLineClamp: nameLines,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...linhasNoMaximo(nameLines),
                 }}
               >
                 {nome}

@@ -10,6 +10,7 @@ import { PetGasesOutrosModel } from './pet_gases_outros_model';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PpmPausaWidget } from './ppm_pausa_widget';
 import { CabecalhoDialogoPet, BotaoFinalDialogoPet } from './pet_dialogo';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export interface PetGasesOutrosWidgetProps {
   callback: () => Promise<void>;
@@ -99,10 +100,7 @@ export function PetGasesOutrosWidget({
                   style={{
                     ...theme.bodyMedium,
                     flex: 1,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 3,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...linhasNoMaximo(3),
                   }}
                 >
                   {gas.nome}

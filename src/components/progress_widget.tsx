@@ -5,6 +5,7 @@ import { FFIcon } from '@/ff/ff_icon';
 import { useModel } from '@/ff/ff_model';
 import { FFTheme } from '@/ff/theme';
 import { ProgressModel } from './progress_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 const CARD = '#F1F4F8';
 const NAVY = '#012844';
@@ -100,10 +101,7 @@ export function ProgressWidget(props: ProgressWidgetProps) {
                 ...theme.labelSmall,
                 fontSize: 10,
                 color: '#57636C',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...linhasNoMaximo(2),
               }}
             >
               {orDash(props.subtitulo)}

@@ -26,6 +26,7 @@ import { LeituraMostrada } from './leitura_mostrada';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { TipoECEditarWidget } from './tipo_ec_editar_widget';
 import { TipoECModel } from './tipo_ec_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export interface TipoECWidgetProps {
   /** Awaited when the dialog is closed by its close mark. */
@@ -169,10 +170,7 @@ export function TipoECWidget({ callback, close }: TipoECWidgetProps) {
               <span
                 key="tipo"
                 style={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...linhasNoMaximo(2),
                   backgroundColor: index % 2 === 0 ? '#FFFFFF' : undefined,
                 }}
               >

@@ -10,6 +10,7 @@ import { FFTheme } from '@/ff/theme';
 import { PetAssinaturaWidget } from './pet_assinatura_widget';
 import { avisarFalha } from '@/components/avisar_falha';
 import { FotoPessoa } from '@/components/foto_pessoa';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 /** The fields of a wizard's model that a change of attendant reads and sets. */
 export interface TrocaVigiaModel {
@@ -121,12 +122,7 @@ export function TrocaVigiaView({
 }) {
   const theme = FFTheme.of();
   const ordenados = IterableExt.sortedList(usuarios, (u) => u.nome);
-  const lines2 = {
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
+  const lines2 = linhasNoMaximo(2);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 8 }}>
       <p style={{ ...theme.bodyLarge, fontWeight: 600, margin: 0, ...lines2 }}>

@@ -10,6 +10,7 @@ import { PtgAutocompleteField, suggestionsFor } from './ptg_autocomplete_field';
 import type { PtgListaModel } from './ptg_lista_model';
 import { orDash } from './ptg_visual';
 import { SectionLoader } from '@/ff/page_loader';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export interface PtgCatalogoItem {
   key: string;
@@ -184,10 +185,7 @@ function ListaDeItens(
                 style={{
                   ...theme.bodyMedium,
                   flex: 1,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...linhasNoMaximo(2),
                 }}
               >
                 {orDash(item.texto)}

@@ -25,6 +25,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { useTecladoVisivel } from '@/custom_code/widgets/teclado';
 import { JPetReativarModel, type CampoAtmosfera } from './j_pet_reativar_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 export type JPetReativarWidgetProps = RotaDasEtapas;
 
@@ -204,10 +205,7 @@ export function JPetReativarWidget(props: JPetReativarWidgetProps) {
           style={{
             ...theme.bodyLarge,
             margin: 0,
-            display: '-webkit-box',
-            WebkitLineClamp: linhas,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...linhasNoMaximo(linhas),
           }}
         >
           {texto}

@@ -27,6 +27,7 @@ import {
   PainelFiltros,
 } from '@/components/lista_paginada_widget';
 import { OApoioModel } from './o_apoio_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
 
@@ -53,10 +54,7 @@ function LinhaPedido({ icon, label, text }: { icon: ReactNode; label: string; te
       <span
         style={{
           ...theme.bodyMedium,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...linhasNoMaximo(3),
         }}
       >
         <span style={{ fontWeight: 600 }}>{label}</span>

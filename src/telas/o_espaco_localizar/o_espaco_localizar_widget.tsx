@@ -14,6 +14,7 @@ import { useRead } from '@/ff/use_read';
 import { CartaoEspaco, TelaEspacos } from '@/telas/o_espacos/tela_espacos';
 import { CabecalhoUsuario } from '@/components/tela_pessoas';
 import { espacosFiltrados, OEspacoLocalizarModel } from './o_espaco_localizar_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 const CHIPS = [{ label: 'Ativo' }, { label: 'Inativo' }, { label: 'Todos' }];
 
@@ -123,10 +124,7 @@ export function OEspacoLocalizarWidget() {
                     <span
                       style={{
                         ...theme.bodySmall,
-                        display: '-webkit-box',
-                        WebkitLineClamp: 3,
-                        WebkitBoxOrient: 'vertical',
-                        overflow: 'hidden',
+                        ...linhasNoMaximo(3),
                       }}
                     >
                       Descrição: {row.descricao || '-'}

@@ -41,6 +41,7 @@ import {
 } from '@/components/lista_paginada_widget';
 import { useRead } from '@/ff/use_read';
 import { inicioDoDia, ONotificacoesModel, type LimiteDoPeriodo } from './o_notificacoes_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 function Badge({ tipo }: { tipo: string | null }) {
   const [top, bottom, icon] =
@@ -104,10 +105,7 @@ function CardNotificacao({ row }: { row: NotificacoesViewRow }) {
         <span
           style={{
             ...theme.bodyMedium,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...linhasNoMaximo(3),
           }}
         >
           Evento: {valueOrDefault(row.eventoTipoDetalhes, '-')}

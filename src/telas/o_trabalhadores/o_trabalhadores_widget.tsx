@@ -19,6 +19,7 @@ import {
 } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 type Trabalhador = UsersExamesProximosVencimentosRow;
 
@@ -84,10 +85,7 @@ function CardTrabalhador({ row, agora }: { row: Trabalhador; agora: Date }) {
         <span
           style={{
             ...theme.bodyMedium,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...linhasNoMaximo(3),
           }}
         >
           Tipo: {valueOrDefault(row.userTipo, '-')}

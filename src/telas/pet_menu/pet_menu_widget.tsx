@@ -32,6 +32,7 @@ import {
   type PetMenuContext,
 } from './pet_menu_actions';
 import { PetMenuModel } from './pet_menu_model';
+import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
 const PetFecharWidget = lazy(async () => ({
   default: (await import('@/components/pet_fechar_widget')).PetFecharWidget,
@@ -304,8 +305,5 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
 
 const twoLines: CSSProperties = {
   margin: '4px 0',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...linhasNoMaximo(2),
 };
