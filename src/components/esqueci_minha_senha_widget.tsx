@@ -66,9 +66,7 @@ export function EsqueciMinhaSenhaWidget() {
             autoFocus
             value={email}
             onChange={(event) => model.setEmail(event.target.value)}
-            inputRef={focusNode.attach}
-            onFocus={() => focusNode.setHasFocus(true)}
-            onBlur={() => focusNode.setHasFocus(false)}
+            {...focusNode.campo}
             error={model.txtEmailError !== undefined}
             helperText={model.txtEmailError}
             slotProps={{ htmlInput: { 'aria-label': 'E-mail de acesso' } }}

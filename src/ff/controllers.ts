@@ -82,6 +82,13 @@ export class FocusNode extends Listenable<boolean> {
     this.notify();
   }
 
+  /** What a text field hands this node: its input element, and its focus and blur. */
+  readonly campo = {
+    inputRef: this.attach,
+    onFocus: (): void => this.setHasFocus(true),
+    onBlur: (): void => this.setHasFocus(false),
+  };
+
   requestFocus(): void {
     this.#element?.focus();
   }

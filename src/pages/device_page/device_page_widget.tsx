@@ -165,9 +165,7 @@ export function DevicePageWidget({
               size="small"
               placeholder="Enter data to send..."
               value={typed}
-              inputRef={model.textFieldFocusNode!.attach}
-              onFocus={() => model.textFieldFocusNode!.setHasFocus(true)}
-              onBlur={() => model.textFieldFocusNode!.setHasFocus(false)}
+              {...model.textFieldFocusNode!.campo}
               onChange={(event) => model.setTypedText(event.target.value)}
             />
             <FFIconButton

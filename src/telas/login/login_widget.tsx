@@ -178,9 +178,7 @@ export function LoginWidget() {
             value={email}
             onChange={(event) => model.setEmail(event.target.value)}
             onKeyDown={submitOnEnter('email')}
-            inputRef={emailNode.attach}
-            onFocus={() => emailNode.setHasFocus(true)}
-            onBlur={() => emailNode.setHasFocus(false)}
+            {...emailNode.campo}
             slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'go' } }}
             sx={fieldSx}
             fullWidth
@@ -193,9 +191,7 @@ export function LoginWidget() {
             value={password}
             onChange={(event) => model.setPassword(event.target.value)}
             onKeyDown={submitOnEnter('password')}
-            inputRef={passwordNode.attach}
-            onFocus={() => passwordNode.setHasFocus(true)}
-            onBlur={() => passwordNode.setHasFocus(false)}
+            {...passwordNode.campo}
             sx={fieldSx}
             fullWidth
             slotProps={{
@@ -253,35 +249,31 @@ export function LoginWidget() {
 
         {wide && (
           <>
-            <FFButtonWidget
-              text="Continue com Google"
-              icon={<FFIcon glyph={{ fontAwesome: 'brands', codePoint: 0xf1a0 }} size={20} />}
-              onPressed={() => console.debug('Button pressed ...')}
-              options={{
-                width: Infinity,
-                height: 44,
-                color: '#FFFFFF',
-                textStyle: { ...theme.bodyMedium, fontWeight: 600 },
-                borderSide: { color: theme.alternate, width: 2 },
-                borderRadius: 8,
-              }}
-            />
-            <FFButtonWidget
-              text="Continue com Apple"
-              icon={<FFIcon glyph={{ fontAwesome: 'brands', codePoint: 0xf179 }} size={20} />}
-              onPressed={() => console.debug('Button pressed ...')}
-              options={{
-                width: Infinity,
-                height: 44,
-                color: '#FFFFFF',
-                textStyle: { ...theme.bodyMedium, fontWeight: 600 },
-                borderSide: { color: theme.alternate, width: 2 },
-                borderRadius: 8,
-              }}
-            />
+            <BotaoOutroLogin texto="Continue com Google" marca={0xf1a0} />
+            <BotaoOutroLogin texto="Continue com Apple" marca={0xf179} />
           </>
         )}
       </main>
     </div>
+  );
+}
+
+/** A sign-in with another account's provider: shown on wide screens, not offered yet. */
+function BotaoOutroLogin({ texto, marca }: { texto: string; marca: number }) {
+  const theme = FFTheme.of();
+  return (
+    <FFButtonWidget
+      text={texto}
+      icon={<FFIcon glyph={{ fontAwesome: 'brands', codePoint: marca }} size={20} />}
+      onPressed={() => console.debug('Button pressed ...')}
+      options={{
+        width: Infinity,
+        height: 44,
+        color: '#FFFFFF',
+        textStyle: { ...theme.bodyMedium, fontWeight: 600 },
+        borderSide: { color: theme.alternate, width: 2 },
+        borderRadius: 8,
+      }}
+    />
   );
 }

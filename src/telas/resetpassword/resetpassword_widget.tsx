@@ -45,9 +45,7 @@ function PasswordField({
       autoFocus={autoFocus}
       value={text}
       onChange={(event) => onChange(event.target.value)}
-      inputRef={focusNode.attach}
-      onFocus={() => focusNode.setHasFocus(true)}
-      onBlur={() => focusNode.setHasFocus(false)}
+      {...focusNode.campo}
       error={error !== undefined}
       helperText={error}
       fullWidth

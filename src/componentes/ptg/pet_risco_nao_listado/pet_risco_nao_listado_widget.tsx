@@ -137,9 +137,7 @@ export function PetRiscoNaoListadoWidget({
           placeholder="Insira a descrição do Risco"
           value={descricao}
           onChange={(event) => model.setDescricao(event.target.value)}
-          inputRef={focusNode.attach}
-          onFocus={() => focusNode.setHasFocus(true)}
-          onBlur={() => focusNode.setHasFocus(false)}
+          {...focusNode.campo}
           error={model.txtRiscoAPRError !== undefined}
           helperText={model.txtRiscoAPRError}
           slotProps={{ htmlInput: { readOnly: semCategoria, 'aria-label': 'Descrição do Risco' } }}
