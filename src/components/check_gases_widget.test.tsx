@@ -1,22 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lerGasesDaPet } from '@/backend/supabase/database/pet/emissao';
-import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { FFOverlayHost } from '@/ff/overlays';
 import { useRead } from '@/ff/use_read';
 import { CheckGasesWidget } from './check_gases_widget';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { Ppm1GasesWidget } from './ppm1_gases_widget';
 import { Ppm2GasesWidget } from './ppm2_gases_widget';
+import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-});
-afterAll(() => backend.server.close());
+const backend = fakeBackendForDialogs();
 
 /** Two tabs of two gas rows each, drawn from one read of the PET's gas rows, as the issuing screen does. */
 function Tabs() {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pontoNormalizado } from '@/custom_code/widgets/mapa_localizacao_atual';
-import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
+import { FFOverlayHost } from '@/ff/overlays';
 import { colunasDoPonto, MapaSelectPointWidget } from './mapa_select_point_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
 // The map itself needs a device position; here a button stands for a tap on it.
 vi.mock('@/custom_code/widgets/mapa_localizacao_atual', async (original) => ({
@@ -21,13 +21,7 @@ vi.mock('@/custom_code/widgets/mapa_localizacao_atual', async (original) => ({
   ),
 }));
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-});
-afterAll(() => backend.server.close());
+const backend = fakeBackendForDialogs();
 
 describe('the work point picked on the map', () => {
   it('is written with its two text forms, latitude and longitude in opposite orders', () => {

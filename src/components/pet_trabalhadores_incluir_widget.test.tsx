@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FFOverlayHost } from '@/ff/overlays';
 import {
   PetTrabalhadoresIncluirWidget,
   type PetTrabalhadoresIncluirWidgetProps,
 } from './pet_trabalhadores_incluir_widget';
 import { podeRemover } from './pet_trabalhadores_widget';
+import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-});
-afterAll(() => backend.server.close());
+const backend = fakeBackendForDialogs();
 
 const usuarios = [
   new UsersRow({ id: 'V', nome: 'Vera' }),

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { IPetEditarModel } from '@/telas/i_pet_editar/i_pet_editar_model';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { trocarVigia, type TrocaVigiaHost } from './troca_vigia';
+import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
 vi.mock('./pet_assinatura_widget', () => ({
   PetAssinaturaWidget: (props: { callback: () => Promise<void>; close: () => void }) => (
@@ -26,13 +26,7 @@ vi.mock('./pet_assinatura_widget', () => ({
   ),
 }));
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-});
-afterAll(() => backend.server.close());
+const backend = fakeBackendForDialogs();
 
 const user = (id: string, nome: string) => new UsersRow({ id, nome, foto: `${id}.jpg` });
 

@@ -1,17 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
+import { FFOverlayHost, showDialog } from '@/ff/overlays';
 import { PtgTrabalhadoresIncluirWidget } from './ptg_trabalhadores_incluir_widget';
+import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
-afterEach(() => {
-  act(() => resetOverlaysForTests());
-  backend.reset();
-});
-afterAll(() => backend.server.close());
+const backend = fakeBackendForDialogs();
 
 const usuarios = [
   new UsersRow({ id: 'u1', nome: 'Vera Vigia' }),
