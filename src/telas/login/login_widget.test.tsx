@@ -6,10 +6,9 @@ import { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { LoginWidget } from './login_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone } from '@/test/signed_in_screen';
 
 const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
@@ -77,10 +76,7 @@ const ana = new UsersRow({
 });
 
 beforeEach(async () => {
-  window.innerWidth = 400;
-  FFAppState.resetForTests();
-  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-  signInTestUser();
+  await startSignedInOnPhone();
   FFAppState.instance.updateDataUserStruct((user) => (user.tipoUser = 9));
   AppStateNotifier.resetForTests();
   router = new AppRouter([], {

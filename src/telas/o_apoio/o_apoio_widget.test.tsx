@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { SEM_CONEXAO } from '@/backend/falha';
 import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
-import { RouterContext } from '@/ff/nav/router_context';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/test/filters_of';
-import { testRouter } from '@/test/test_router';
 import { queryLikeBackend } from '@/test/fake_backend';
 import { OApoioWidget } from './o_apoio_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone, renderUnderTestRouter } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
@@ -65,22 +61,13 @@ const rows: Record<string, string | number | boolean | null>[] = [
 ];
 
 async function renderList() {
-  const router = testRouter();
-  render(
-    <RouterContext.Provider value={router}>
-      <OApoioWidget />
-    </RouterContext.Provider>,
-  );
-  await act(async () => {});
+  await renderUnderTestRouter(<OApoioWidget />);
 }
 
 const cards = () => screen.queryAllByTestId('pedido-apoio');
 
 beforeEach(async () => {
-  window.innerWidth = 400;
-  FFAppState.resetForTests();
-  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-  signInTestUser();
+  await startSignedInOnPhone();
   AppStateNotifier.resetForTests();
   backend.query.mockImplementation(async (filter: FilterFunction) =>
     queryLikeBackend(rows, filter).map((row) => new PetApoioDetalhesRow(row)),

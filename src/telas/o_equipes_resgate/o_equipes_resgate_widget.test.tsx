@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PetEquipeResgateDetalhesRow } from '@/backend/supabase/database/tables/pet_equipe_resgate_detalhes';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
-import { RouterContext } from '@/ff/nav/router_context';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { testRouter } from '@/test/test_router';
 import {
   equipesMostradas,
   membrosDaEquipe,
   OEquipesResgateWidget,
   WHATSAPP_CHAT,
 } from './o_equipes_resgate_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone, renderUnderTestRouter } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), launch: vi.fn() }));
 
@@ -71,10 +68,7 @@ describe('the rescue teams shown', () => {
 
 describe('the rescue teams list', () => {
   beforeEach(async () => {
-    window.innerWidth = 400;
-    FFAppState.resetForTests();
-    await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-    signInTestUser();
+    await startSignedInOnPhone();
     FFAppState.instance.updateDataUserStruct((user) => {
       user.empresaId = 4;
     });
@@ -88,13 +82,7 @@ describe('the rescue teams list', () => {
   });
 
   it('opens a team onto its members and their chat links, "-" for a missing number', async () => {
-    const router = testRouter();
-    render(
-      <RouterContext.Provider value={router}>
-        <OEquipesResgateWidget />
-      </RouterContext.Provider>,
-    );
-    await act(async () => {});
+    await renderUnderTestRouter(<OEquipesResgateWidget />);
     const [, brigada] = screen.getAllByTestId('equipe');
     fireEvent.click(within(brigada).getByRole('button', { name: /Brigada/ }));
     fireEvent.click(within(brigada).getByRole('button', { name: 'WhatsApp Rui' }));

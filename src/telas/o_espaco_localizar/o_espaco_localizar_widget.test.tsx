@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
-import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
-import { testRouter } from '@/test/test_router';
 import { espacosFiltrados } from './o_espaco_localizar_model';
 import { OEspacoLocalizarWidget } from './o_espaco_localizar_widget';
+import { renderUnderTestRouter } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ espacos: vi.fn() }));
 
@@ -50,13 +49,7 @@ describe('the finder', () => {
   });
 
   it('reads the registered spaces of the company, drafts left out; a chip filters without reading again', async () => {
-    const router = testRouter();
-    render(
-      <RouterContext.Provider value={router}>
-        <OEspacoLocalizarWidget />
-      </RouterContext.Provider>,
-    );
-    await act(async () => {});
+    await renderUnderTestRouter(<OEspacoLocalizarWidget />);
     const recorded: string[] = [];
     const q = {
       eqOrNull: (c: string, v: unknown) => (recorded.push(`${c}=${String(v)}`), q),

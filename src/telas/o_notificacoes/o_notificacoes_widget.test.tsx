@@ -1,17 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { SEM_CONEXAO } from '@/backend/falha';
 import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { NotificacoesViewRow } from '@/backend/supabase/database/tables/notificacoes_view';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
-import { RouterContext } from '@/ff/nav/router_context';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/test/filters_of';
-import { testRouter } from '@/test/test_router';
 import { queryLikeBackend } from '@/test/fake_backend';
 import { ONotificacoesWidget } from './o_notificacoes_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone, renderUnderTestRouter } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ query: vi.fn(), pickDate: vi.fn() }));
 
@@ -64,13 +60,7 @@ const listReads = () =>
 const optionReads = () => backend.query.mock.calls.filter(([, columns]) => columns !== undefined);
 
 async function renderList() {
-  const router = testRouter();
-  render(
-    <RouterContext.Provider value={router}>
-      <ONotificacoesWidget />
-    </RouterContext.Provider>,
-  );
-  await act(async () => {});
+  await renderUnderTestRouter(<ONotificacoesWidget />);
 }
 
 const cards = () => screen.queryAllByTestId('notificacao');
@@ -93,10 +83,7 @@ function typeDate(label: string, text: string) {
 }
 
 beforeEach(async () => {
-  window.innerWidth = 400;
-  FFAppState.resetForTests();
-  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-  signInTestUser();
+  await startSignedInOnPhone();
   AppStateNotifier.resetForTests();
   backend.query.mockImplementation(async (filter: FilterFunction) =>
     queryLikeBackend(rows, filter).map((row) => new NotificacoesViewRow(row)),

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { SEM_CONEXAO } from '@/backend/falha';
 import { SupabaseRequestError, type FilterFunction } from '@/backend/supabase/database/table';
 import { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { filtersOf } from '@/test/filters_of';
 import { testRouter } from '@/test/test_router';
 import {
@@ -16,7 +14,7 @@ import {
   trabalhadoresMostrados,
 } from './o_trabalhadores_widget';
 import { OTrabalhadoresWidget } from './o_trabalhadores_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ query: vi.fn() }));
 
@@ -89,10 +87,7 @@ describe('the workers list', () => {
   let router: AppRouter;
 
   beforeEach(async () => {
-    window.innerWidth = 400;
-    FFAppState.resetForTests();
-    await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-    signInTestUser({ empresaId: undefined });
+    await startSignedInOnPhone({ empresaId: undefined });
     AppStateNotifier.resetForTests();
     router = testRouter();
     backend.query.mockImplementation(async () => rows);

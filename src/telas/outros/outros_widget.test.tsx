@@ -4,11 +4,10 @@ import { FFAppState } from '@/app_state';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { testRouter } from '@/test/test_router';
 import { OutrosWidget } from './outros_widget';
-import { signInTestUser } from '@/test/signed_in_user';
+import { startSignedInOnPhone } from '@/test/signed_in_screen';
 
 let router: AppRouter;
 
@@ -21,10 +20,7 @@ function renderMenu() {
 }
 
 beforeEach(async () => {
-  window.innerWidth = 400;
-  FFAppState.resetForTests();
-  await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-  signInTestUser();
+  await startSignedInOnPhone();
   AppStateNotifier.resetForTests();
   router = testRouter();
   vi.spyOn(router, 'pushNamed').mockResolvedValue(undefined);
