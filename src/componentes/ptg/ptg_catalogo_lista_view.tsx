@@ -12,14 +12,14 @@ import { orDash } from './ptg_visual';
 import { SectionLoader } from '@/ff/page_loader';
 import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
 
-export interface PtgCatalogoItem {
+interface PtgCatalogoItem {
   key: string;
   texto: string | null;
   foto?: ReactNode;
   onRemove: () => void;
 }
 
-export interface PtgCatalogoListaViewProps<T> {
+export interface PtgCatalogoListaViewProps<T extends { id: number | null }> {
   /** The PTG's rows of this kind. */
   lista: Read<T[]>;
   /** What the list's read does, as in "Não foi possível <acao>". */
@@ -36,8 +36,12 @@ export interface PtgCatalogoListaViewProps<T> {
   maxHeight: number;
   /** The keyboard's done action on the field. */
   onSubmitted: (text: string) => void;
-  /** The items shown for the rows. */
-  itens: (rows: T[]) => readonly PtgCatalogoItem[];
+  /** A row's text. */
+  texto: (row: T) => string | null;
+  /** A row's picture, before its text. */
+  foto?: (row: T) => ReactNode;
+  /** The bin of a row (rows without an id have nothing to remove). */
+  onRemover: (id: number) => void;
   /** A tap on the bar outside its field. */
   onAbrirSeletor: () => void;
   iconeVazio: IconGlyph;
@@ -48,7 +52,18 @@ export interface PtgCatalogoListaViewProps<T> {
 }
 
 /** The search bar and list of one kind of PTG record (workers, risks, equipment). */
-export function PtgCatalogoListaView<T>(props: PtgCatalogoListaViewProps<T>) {
+export function PtgCatalogoListaView<T extends { id: number | null }>(
+  props: PtgCatalogoListaViewProps<T>,
+) {
+  const itens = (rows: T[]): PtgCatalogoItem[] =>
+    rows.map((r, i) => ({
+      key: `${r.id ?? `sem-id-${i}`}`,
+      texto: props.texto(r),
+      foto: props.foto?.(r),
+      onRemove: () => {
+        if (r.id !== null) props.onRemover(r.id);
+      },
+    }));
   return (
     <LeituraMostrada
       leitura={props.lista}
@@ -68,7 +83,7 @@ export function PtgCatalogoListaView<T>(props: PtgCatalogoListaViewProps<T>) {
               </BarraDeBusca>
             )}
           </LeituraMostrada>
-          <ListaDeItens {...props} itens={props.itens(rows)} />
+          <ListaDeItens {...props} itens={itens(rows)} />
         </div>
       )}
     </LeituraMostrada>
@@ -76,7 +91,7 @@ export function PtgCatalogoListaView<T>(props: PtgCatalogoListaViewProps<T>) {
 }
 
 /** The field over the offered names: a pick is kept for the list to write when the focus moves. */
-function CampoDaLista<T>({
+function CampoDaLista<T extends { id: number | null }>({
   model,
   safeSetState,
   hintText,
@@ -137,7 +152,7 @@ function BarraDeBusca({
 
 function ListaDeItens(
   props: Pick<
-    PtgCatalogoListaViewProps<unknown>,
+    PtgCatalogoListaViewProps<{ id: number | null }>,
     'iconeVazio' | 'vazio' | 'corDestaque' | 'alturaItem'
   > & { itens: readonly PtgCatalogoItem[] },
 ) {

@@ -77,15 +77,8 @@ export function PtgEpiEpcWidget({ ptgId }: PtgEpiEpcWidgetProps) {
       maxHeight={300}
       onSubmitted={(text) => void submit(text)}
       onAbrirSeletor={() => void abrirSeletor()}
-      itens={(rows) =>
-        rows.map((r, i) => ({
-          key: `${r.id ?? `sem-id-${i}`}`,
-          texto: r.epi,
-          onRemove: () => {
-            if (r.id !== null) void remove(r.id);
-          },
-        }))
-      }
+      texto={(r) => r.epi}
+      onRemover={(id) => void remove(id)}
       iconeVazio={HealthAndSafetyOutlined}
       vazio={['Você ainda não incluiu os ', 'EPIs', ' necessários para este trabalho']}
       corDestaque={theme.error}

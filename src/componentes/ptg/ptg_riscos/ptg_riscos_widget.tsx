@@ -73,15 +73,8 @@ export function PtgRiscosWidget({ ptgId }: PtgRiscosWidgetProps) {
       maxHeight={200}
       onSubmitted={(text) => void submit(text)}
       onAbrirSeletor={() => void abrirSeletor()}
-      itens={(rows) =>
-        rows.map((r, i) => ({
-          key: `${r.id ?? `sem-id-${i}`}`,
-          texto: r.descricao,
-          onRemove: () => {
-            if (r.id !== null) void itens.remover(r.id);
-          },
-        }))
-      }
+      texto={(r) => r.descricao}
+      onRemover={(id) => void itens.remover(id)}
       iconeVazio={WarningAmberRounded}
       vazio={['Você ainda não incluiu os ', 'Riscos', ' para este trabalho']}
       corDestaque={theme.error}

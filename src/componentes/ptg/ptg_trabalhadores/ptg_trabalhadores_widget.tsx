@@ -88,16 +88,9 @@ export function PtgTrabalhadoresWidget({ ptgId, callback }: PtgTrabalhadoresWidg
       maxHeight={200}
       onSubmitted={(text) => void submit(text)}
       onAbrirSeletor={() => void abrirSeletor()}
-      itens={(rows) =>
-        rows.map((r, i) => ({
-          key: `${r.id ?? `sem-id-${i}`}`,
-          texto: r.nome,
-          foto: <RoundPhoto src={photoOrPlaceholder(r.foto)} />,
-          onRemove: () => {
-            if (r.id !== null) void itens.remover(r.id);
-          },
-        }))
-      }
+      texto={(r) => r.nome}
+      foto={(r) => <RoundPhoto src={photoOrPlaceholder(r.foto)} />}
+      onRemover={(id) => void itens.remover(id)}
       iconeVazio={Groups}
       vazio={['Você ainda não incluiu os ', 'Trabalhadores', ' para este trabalho']}
     />
