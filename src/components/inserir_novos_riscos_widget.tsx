@@ -1,7 +1,7 @@
 import Download from '@mui/icons-material/Download';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { IconButton, TextField } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useEffect, type CSSProperties } from 'react';
 import {
   existeRisco,
@@ -12,7 +12,6 @@ import {
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDataTable } from '@/ff/ff_data_table';
 import { FFDropDown } from '@/ff/ff_drop_down';
@@ -28,6 +27,7 @@ import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarWidget } from './riscos_editar_widget';
 import { linhasNoMaximo } from '@/ff/linhas_no_maximo';
+import { CampoNomeDoRisco } from './risco_nome_campo';
 
 export interface InserirNovosRiscosWidgetProps {
   /** A preset category id: the drop-down starts on it and is locked. */
@@ -50,7 +50,6 @@ export function InserirNovosRiscosWidget({
   const context = useBuildContext();
   const model = useModel(() => new InserirNovosRiscosModel());
   const safeSetState = useSafeSetState(model);
-  const nome = useListenable(model.txtRiscoTextController!);
   const riscos = useRead('riscos', () => lerRiscos());
   const categorias = useRead('categorias_risco', lerCategoriasRisco);
 
@@ -155,18 +154,10 @@ export function InserirNovosRiscosWidget({
         <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <p style={label}>Nome do Risco</p>
-            <TextField
-              variant="filled"
-              autoFocus
+            <CampoNomeDoRisco
+              model={model}
+              rotulo="Nome do Risco"
               placeholder="Insira o nome do risco."
-              value={nome}
-              onChange={(event) => model.setNome(event.target.value)}
-              inputRef={model.txtRiscoFocusNode!.attach}
-              error={model.txtRiscoError !== undefined}
-              helperText={model.txtRiscoError}
-              slotProps={{ htmlInput: { 'aria-label': 'Nome do Risco' } }}
-              sx={{ '& .MuiFilledInput-root': { backgroundColor: '#FFFFFF' } }}
-              fullWidth
             />
           </div>
           <div style={{ width: 170, flexShrink: 0 }}>

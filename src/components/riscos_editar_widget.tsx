@@ -1,5 +1,4 @@
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import { TextField } from '@mui/material';
 import {
   alterarRisco,
   existeRisco,
@@ -8,7 +7,6 @@ import {
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
-import { useListenable } from '@/ff/controllers';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -21,6 +19,7 @@ import { PainelLendo } from './painel_lendo';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { CabecalhoCatalogo } from './tipo_ec_cabecalho';
 import { RiscosEditarModel } from './riscos_editar_model';
+import { CampoNomeDoRisco } from './risco_nome_campo';
 
 export interface RiscosEditarWidgetProps {
   risco: RiscosRow;
@@ -36,7 +35,6 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
   const context = useBuildContext();
   const model = useModel(() => new RiscosEditarModel(risco.descricao));
   const safeSetState = useSafeSetState(model);
-  const nome = useListenable(model.txtRiscoTextController!);
   const leitura = useRead('categorias_risco', lerCategoriasRisco);
   const categorias = leitura.value;
 
@@ -99,18 +97,10 @@ export function RiscosEditarWidget({ risco, callback, close }: RiscosEditarWidge
         style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         <p style={label}>Nome do risco:</p>
-        <TextField
-          variant="filled"
-          autoFocus
+        <CampoNomeDoRisco
+          model={model}
+          rotulo="Nome do risco"
           placeholder="Insira o seu e-mail de acesso"
-          value={nome}
-          onChange={(event) => model.setNome(event.target.value)}
-          inputRef={model.txtRiscoFocusNode!.attach}
-          error={model.txtRiscoError !== undefined}
-          helperText={model.txtRiscoError}
-          slotProps={{ htmlInput: { 'aria-label': 'Nome do risco' } }}
-          sx={{ '& .MuiFilledInput-root': { backgroundColor: '#FFFFFF' } }}
-          fullWidth
         />
         <p style={label}>Categoria do risco</p>
         <FFDropDown<string>
