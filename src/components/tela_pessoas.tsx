@@ -7,6 +7,8 @@ import { useScreenWidth } from '@/ff/build_context';
 import { responsiveVisibility } from '@/ff/ff_util';
 import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
+import { FFChoiceChips } from '@/ff/ff_choice_chips';
+import type { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 
@@ -137,6 +139,40 @@ export function TelaListaPessoas({ titulo, children }: { titulo: string; childre
         {children}
       </div>
     </TelaPessoas>
+  );
+}
+
+/** A filter of these screens' lists: one choice among the chips. */
+export function ChipsDeFiltro({
+  opcoes,
+  controller,
+  onChanged,
+}: {
+  opcoes: readonly string[];
+  controller: FormFieldController<string[]>;
+  onChanged: (escolha: string | undefined) => void;
+}) {
+  const theme = FFTheme.of();
+  const chip = { borderRadius: 16, labelPadding: { left: 12, right: 12, top: 6, bottom: 6 } };
+  return (
+    <FFChoiceChips
+      options={opcoes.map((label) => ({ label }))}
+      controller={controller}
+      onChanged={(selected) => onChanged(selected.at(0))}
+      selectedChipStyle={{
+        ...chip,
+        backgroundColor: theme.secondary,
+        textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
+      }}
+      unselectedChipStyle={{
+        ...chip,
+        backgroundColor: theme.alternate,
+        textStyle: theme.bodyMedium,
+      }}
+      chipSpacing={8}
+      rowSpacing={8}
+      wrapped
+    />
   );
 }
 

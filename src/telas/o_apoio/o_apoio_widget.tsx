@@ -13,12 +13,16 @@ import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet
 import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { useScreenWidth } from '@/ff/build_context';
 import { primeiroNome } from '@/ff/custom_functions';
-import { FFChoiceChips } from '@/ff/ff_choice_chips';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, valueOrDefault } from '@/ff/ff_util';
 import { FFTheme } from '@/ff/theme';
-import { FotoRedonda, placeholderPhotoUrl, TelaListaPessoas } from '@/components/tela_pessoas';
+import {
+  FotoRedonda,
+  placeholderPhotoUrl,
+  TelaListaPessoas,
+  ChipsDeFiltro,
+} from '@/components/tela_pessoas';
 import { useListaPaginada } from '@/components/lista_paginada_model';
 import {
   FimDaLista,
@@ -202,30 +206,15 @@ export function OApoioWidget() {
             divider
           >
             <span style={theme.labelMedium}>Status</span>
-            <FFChoiceChips
-              options={ESCOLHAS.map((label) => ({ label }))}
+            <ChipsDeFiltro
+              opcoes={ESCOLHAS}
               controller={chips}
-              onChanged={(selected) =>
+              onChanged={(escolha) =>
                 safeSetState(() => {
-                  model.choiceTipoValue = selected.at(0);
+                  model.choiceTipoValue = escolha;
                   setRedraws((count) => count + 1);
                 })
               }
-              selectedChipStyle={{
-                backgroundColor: theme.secondary,
-                textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
-                borderRadius: 16,
-                labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-              }}
-              unselectedChipStyle={{
-                backgroundColor: theme.alternate,
-                textStyle: theme.bodyMedium,
-                borderRadius: 16,
-                labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-              }}
-              chipSpacing={8}
-              rowSpacing={8}
-              wrapped
             />
           </PainelFiltros>
         )

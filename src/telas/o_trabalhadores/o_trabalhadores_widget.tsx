@@ -5,7 +5,6 @@ import { lerTrabalhadores } from '@/backend/supabase/database/pessoas/trabalhado
 import type { UsersExamesProximosVencimentosRow } from '@/backend/supabase/database/tables/users_exames_proximos_vencimentos';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
-import { FFChoiceChips, type ChipStyle } from '@/ff/ff_choice_chips';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { dateTimeFormat, IterableExt, valueOrDefault } from '@/ff/ff_util';
@@ -16,6 +15,7 @@ import {
   placeholderPhotoUrl,
   porCodigo,
   TelaListaPessoas,
+  ChipsDeFiltro,
 } from '@/components/tela_pessoas';
 import { FiltroBusca, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
 import { OTrabalhadoresModel } from './o_trabalhadores_model';
@@ -115,21 +115,6 @@ export function OTrabalhadoresWidget() {
     await leitura.reload();
   }
 
-  const chipStyles: { selected: ChipStyle; unselected: ChipStyle } = {
-    selected: {
-      backgroundColor: theme.secondary,
-      textStyle: { ...theme.bodyMedium, color: '#FFFFFF' },
-      borderRadius: 16,
-      labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-    },
-    unselected: {
-      backgroundColor: theme.alternate,
-      textStyle: theme.bodyMedium,
-      borderRadius: 16,
-      labelPadding: { left: 12, right: 12, top: 6, bottom: 6 },
-    },
-  };
-
   if (leitura.value) model.ensureControllers();
   const agora = new Date();
   const body = (rows: UsersExamesProximosVencimentosRow[]) => (
@@ -164,32 +149,18 @@ export function OTrabalhadoresWidget() {
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
               <span style={theme.labelMedium}>Tipo de Colaborador</span>
-              <FFChoiceChips
-                options={[{ label: 'Trabalhador' }, { label: 'Supervisor' }, { label: 'Todos' }]}
+              <ChipsDeFiltro
+                opcoes={['Trabalhador', 'Supervisor', 'Todos']}
                 controller={model.choiceTipoValueController!}
-                onChanged={(selected) => {
-                  safeSetState(() => model.escolherTipo(selected.at(0)));
-                }}
-                selectedChipStyle={chipStyles.selected}
-                unselectedChipStyle={chipStyles.unselected}
-                chipSpacing={8}
-                rowSpacing={8}
-                wrapped
+                onChanged={(escolha) => safeSetState(() => model.escolherTipo(escolha))}
               />
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
               <span style={theme.labelMedium}>Ordenar por</span>
-              <FFChoiceChips
-                options={[{ label: 'Data Vencimento Exame ' }, { label: 'Nome' }]}
+              <ChipsDeFiltro
+                opcoes={['Data Vencimento Exame ', 'Nome']}
                 controller={model.choiceOrdemValueController!}
-                onChanged={(selected) => {
-                  safeSetState(() => model.escolherOrdem(selected.at(0)));
-                }}
-                selectedChipStyle={chipStyles.selected}
-                unselectedChipStyle={chipStyles.unselected}
-                chipSpacing={8}
-                rowSpacing={8}
-                wrapped
+                onChanged={(escolha) => safeSetState(() => model.escolherOrdem(escolha))}
               />
             </div>
           </div>
