@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FFAppState } from '@/app_state';
 import { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
-import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { espacosFiltrados } from './o_espaco_localizar_model';
 import { OEspacoLocalizarWidget } from './o_espaco_localizar_widget';
-import { renderUnderTestRouter } from '@/test/signed_in_screen';
+import { renderUnderTestRouter, startSignedInOnPhone } from '@/test/signed_in_screen';
 
 const backend = vi.hoisted(() => ({ espacos: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentUserEmail: () => 'ana@x.example' }));
 vi.mock('@/backend/supabase/database/tables/espacos_status', async (original) => ({
   ...(await original<object>()),
   EspacosStatusTable: class {
@@ -41,10 +38,7 @@ describe('the filters of the finder', () => {
 
 describe('the finder', () => {
   beforeEach(async () => {
-    window.innerWidth = 400;
-    FFAppState.resetForTests();
-    await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 12));
+    await startSignedInOnPhone({ empresaId: 12 });
     backend.espacos.mockReset().mockResolvedValue(rows);
   });
 
