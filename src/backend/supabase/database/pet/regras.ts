@@ -27,9 +27,6 @@ export function recusaPorStatus(acao: string, status: string | null | undefined)
   return `Não é possível ${acao}: esta PET está "${status}".`;
 }
 
-/** The access control type of a lock box at the access point. */
-export const CONTROLE_FISICO = 'Físico (Box)';
-
 /** The user types of the company: a supervisor may be an attendant; a worker is attendant or worker. */
 export const TIPO_SUPERVISOR = 3;
 export const TIPO_VIGIA_TRABALHADOR = 4;
