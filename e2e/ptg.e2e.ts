@@ -434,13 +434,12 @@ describe('the general work permit', () => {
         .poll(async () => (await db.from('ptg').select('id').eq('id', ptgId)).data?.length)
         .toBe(0);
       expect(await guardado(arquivo.caminho)).toBe(false);
-      expect(
-        await home
-          .getByRole('row')
-          .filter({ hasText: TIPO })
-          .filter({ hasText: 'Abrindo' })
-          .count(),
-      ).toBe(0);
+      // The home reads its list again on the return; the draft is gone once that read is in.
+      await expect
+        .poll(() =>
+          home.getByRole('row').filter({ hasText: TIPO }).filter({ hasText: 'Abrindo' }).count(),
+        )
+        .toBe(0);
     });
     await worker.context.close();
   });

@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FFAppState } from '@/app_state';
 import { onCurrentUserChange } from '@/auth/base_auth_user_provider';
-import { dropReadsInFlight } from '@/backend/supabase/database/table';
+import { dropReadsInFlight, onReadsInFlightDropped } from '@/backend/supabase/database/table';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
+import { dropReadsAhead } from '@/ff/use_read';
 import { MyApp } from '@/my_app';
 import { sessionStore } from '@/platform/secure_store/secure_store';
 
@@ -33,8 +34,10 @@ function StartupErrorPage({ reason }: { reason: string }) {
 async function main(root: Root): Promise<void> {
   // On the phone the session (and its refresh token) goes to secure storage, never to plain preferences.
   setSessionStore(sessionStore);
-  // A read of one user is never shared with another's identical read.
+  // A read of one user is never shared with another's identical read; an answer read ahead goes
+  // with the reads in flight, at a change of user and at every write.
   onCurrentUserChange(dropReadsInFlight);
+  onReadsInFlightDropped(dropReadsAhead);
   try {
     await SupaFlow.initialize();
   } catch (error) {

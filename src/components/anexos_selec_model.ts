@@ -1,11 +1,7 @@
-import {
-  EspacosCroquiTable,
-  type EspacosCroquiRow,
-} from '@/backend/supabase/database/tables/espacos_croqui';
-import {
-  EspacosFotosTable,
-  type EspacosFotosRow,
-} from '@/backend/supabase/database/tables/espacos_fotos';
+import { inserirCroquiEspaco } from '@/backend/supabase/database/espacos/cadastro_espacos';
+import { lerCroquisEspaco, lerFotosEspaco } from '@/backend/supabase/database/espacos/fotos_croqui';
+import type { EspacosCroquiRow } from '@/backend/supabase/database/tables/espacos_croqui';
+import type { EspacosFotosRow } from '@/backend/supabase/database/tables/espacos_fotos';
 import { FFModel } from '@/ff/ff_model';
 
 /** What a running action is doing, for the sheet to show. */
@@ -85,9 +81,7 @@ export class AnexosSelecModel extends FFModel {
 
   /** Reads the space's photo rows for the camera and keeps them. */
   async lerFotosCamera(espacoId: number): Promise<EspacosFotosRow[]> {
-    this.espacosFotosCamera = await new EspacosFotosTable().queryRows((q) =>
-      q.eqOrNull('espaco_id', espacoId),
-    );
+    this.espacosFotosCamera = await lerFotosEspaco(espacoId);
     return this.espacosFotosCamera;
   }
 
@@ -96,7 +90,7 @@ export class AnexosSelecModel extends FFModel {
     origem: 'camera' | 'galeria' | 'pdf',
     espacoId: number,
   ): Promise<EspacosCroquiRow[]> {
-    const rows = await new EspacosCroquiTable().queryRows((q) => q.eqOrNull('espaco_id', espacoId));
+    const rows = await lerCroquisEspaco(espacoId);
     if (origem === 'camera') this.croquiCamera = rows;
     else if (origem === 'galeria') this.croquiGaleria = rows;
     else this.croquiPdf = rows;
@@ -104,11 +98,8 @@ export class AnexosSelecModel extends FFModel {
   }
 
   /** Makes the sketch row of a space that has none, with the user's company. */
-  async inserirCroqui(espacoId: number, empresaId: number): Promise<EspacosCroquiRow> {
-    this.croquiInserido = await new EspacosCroquiTable().insert({
-      espaco_id: espacoId,
-      empresa_id: empresaId,
-    });
+  async inserirCroqui(espacoId: number): Promise<EspacosCroquiRow> {
+    this.croquiInserido = await inserirCroquiEspaco(espacoId);
     return this.croquiInserido;
   }
 

@@ -5,10 +5,15 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { lookupMimeType } from '@/ff/mime_type';
-import { registrarAnexoDaPtg } from '@/backend/supabase/database/ptg/ptg_itens';
-import { uploadSupabaseStorageFiles } from '@/backend/supabase/storage/storage';
-import { EspacosCroquiDetalhesTable } from '@/backend/supabase/database/tables/espacos_croqui_detalhes';
-import { EspacosFotosTable } from '@/backend/supabase/database/tables/espacos_fotos';
+import {
+  armazenarArquivosEspaco,
+  inserirAnexoCroqui,
+  inserirFotoEspaco,
+} from '@/backend/supabase/database/espacos/fotos_croqui';
+import {
+  armazenarAnexosDaPtg,
+  registrarAnexoDaPtg,
+} from '@/backend/supabase/database/ptg/ptg_itens';
 import { showAlertDialog } from '@/ff/alert_dialogs';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon } from '@/ff/ff_icon';
@@ -24,7 +29,6 @@ import {
   type SelectedFile,
 } from '@/ff/upload_data';
 import { AnexosSelecModel, falhaDoAnexo } from './anexos_selec_model';
-import { companyId } from './picker_support';
 
 export interface AnexosSelecWidgetProps {
   /** The PTG id ("ptg") or the EC id ("espacos"); also the first folder of every stored file. */
@@ -104,7 +108,7 @@ export function AnexosSelecWidget({
   async function armazenar(files: SelectedFile[]): Promise<string[]> {
     safeSetState(() => model.enviando(files.length));
     const uploaded = files.map(selectedFileToUploadedFile);
-    const enderecos = await uploadSupabaseStorageFiles(tipo, files);
+    const enderecos = await (modoAnexo ? armazenarAnexosDaPtg : armazenarArquivosEspaco)(files);
     if (uploaded.length !== files.length || enderecos.length !== files.length) {
       throw new Error(`${enderecos.length} of ${files.length} files stored`);
     }
@@ -118,13 +122,7 @@ export function AnexosSelecWidget({
     tipoArquivo: string,
     descricao: string,
   ) {
-    return new EspacosCroquiDetalhesTable().insert({
-      croqui_id: croquiId,
-      link,
-      tipo_arquivo: tipoArquivo,
-      descricao,
-      espaco_id: idOrigem,
-    });
+    return inserirAnexoCroqui(idOrigem, { croquiId, link, tipoArquivo, descricao });
   }
 
   const registrou = () => safeSetState(() => model.registrou());
@@ -149,12 +147,7 @@ export function AnexosSelecWidget({
         (async () => {
           if (tipo !== 'espacos') return;
           const primeira = (await model.lerFotosCamera(idOrigem)).length === 0;
-          await new EspacosFotosTable().insert({
-            espaco_id: idOrigem,
-            foto: endereco,
-            principal: primeira,
-            principal_ordem: primeira ? 1 : 0,
-          });
+          await inserirFotoEspaco(idOrigem, endereco, primeira);
         })(),
         (async () => {
           if (!modoCroqui) return;
@@ -190,21 +183,13 @@ export function AnexosSelecWidget({
       if (enderecos.length === 0) return;
       await inserirEmOrdem(
         enderecos,
-        (foto, indice) =>
-          new EspacosFotosTable().insert({
-            espaco_id: idOrigem,
-            foto,
-            principal: indice === 0,
-            principal_ordem: indice === 0 ? 1 : 0,
-          }),
+        (foto, indice) => inserirFotoEspaco(idOrigem, foto, indice === 0),
         registrou,
       );
     } else if (modoCroqui && enderecos.length > 0) {
       const croquis = await model.lerCroquis('galeria', idOrigem);
       const croquiId =
-        croquis.length === 0
-          ? (await model.inserirCroqui(idOrigem, companyId())).id
-          : croquis[0].id;
+        croquis.length === 0 ? (await model.inserirCroqui(idOrigem)).id : croquis[0].id;
       await inserirEmOrdem(
         enderecos,
         (link) => inserirDetalhe(croquiId, link, 'Imagem', 'sem descrição'),

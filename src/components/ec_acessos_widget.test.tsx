@@ -4,7 +4,7 @@ import { useModel, useSafeSetState } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
-import { atenderProcedimento } from './ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 

@@ -7,7 +7,6 @@ import {
   boxesLivres,
   cadastrarAcessoControlado,
   excluirAcessoControlado,
-  idDoAcesso,
   lerAcessosEspaco,
   lerCodigosDaEmpresa,
 } from '@/backend/supabase/database/espacos/acessos';
@@ -89,7 +88,7 @@ export function EcAcessosWidget({ model, redraw }: EcAcessosProps) {
     void context.showDialog((close) => (
       <EcAcessoEditarWidget
         acesso={acesso}
-        acessoId={idDoAcesso(acesso)}
+        acessoId={acesso.id}
         tipos={lista}
         callback={acessos.reload}
         close={() => close()}
@@ -107,7 +106,7 @@ export function EcAcessosWidget({ model, redraw }: EcAcessosProps) {
     if (!sim) return;
     // An access that a PET names stays: the backend refuses it, and the message says why.
     const excluido = await fazerOuAvisar('excluir o acesso', () =>
-      excluirAcessoControlado(idDoAcesso(acesso)),
+      excluirAcessoControlado(acesso.id),
     );
     if (!excluido) return;
     await Promise.all([acessos.reload(), box ? codigos.reload() : undefined]);

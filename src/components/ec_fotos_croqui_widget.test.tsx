@@ -6,7 +6,7 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
-import { atenderProcedimento } from './ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));

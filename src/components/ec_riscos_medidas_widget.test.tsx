@@ -4,7 +4,7 @@ import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
-import { atenderProcedimento } from './ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 

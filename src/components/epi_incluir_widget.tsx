@@ -1,6 +1,6 @@
 import { lerCatalogoEpi } from '@/backend/supabase/database/catalogos/equipamentos';
 import { marcarEpiEspaco } from '@/backend/supabase/database/espacos/equipamentos_espaco';
-import { PtgEpiTable } from '@/backend/supabase/database/tables/ptg_epi';
+import { marcarEpiDaPtg } from '@/backend/supabase/database/ptg/ptg_itens';
 import type { RiscosEpiEquipamentosRow } from '@/backend/supabase/database/tables/riscos_epi_equipamentos';
 import { useBuildContext } from '@/ff/build_context';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -26,34 +26,16 @@ export interface EpiIncluirWidgetProps {
   close?: () => void;
 }
 
-/**
- * The check or uncheck of one catalogue EPI, written at once. The PTG's link stays written here
- * until the PTG's module offers it.
- */
+/** The check or uncheck of one catalogue EPI, written at once. */
 function writeLink(
   tipo: string,
   idOrigem: number,
   epi: RiscosEpiEquipamentosRow,
   checked: boolean,
 ) {
-  if (tipo === 'ptg') {
-    if (checked) {
-      return new PtgEpiTable().insert({
-        ptg_id: idOrigem,
-        epi_id: epi.id,
-        epi: epi.epi,
-        conferido: true,
-      });
-    }
-    // The PTG's rows go by name, whoever wrote them; a nameless EPI goes by its id, so that the
-    // delete never reaches the PTG's named rows.
-    return new PtgEpiTable().delete((q) =>
-      epi.epi === null
-        ? q.eqOrNull('ptg_id', idOrigem).eqOrNull('epi_id', epi.id)
-        : q.eqOrNull('ptg_id', idOrigem).eqOrNull('epi', epi.epi),
-    );
-  }
-  return marcarEpiEspaco(idOrigem, epi.id, checked);
+  return tipo === 'ptg'
+    ? marcarEpiDaPtg(idOrigem, epi, checked)
+    : marcarEpiEspaco(idOrigem, epi.id, checked);
 }
 
 /** Links EPI of the company catalogue to a PTG or a confined space; every check writes at once. */

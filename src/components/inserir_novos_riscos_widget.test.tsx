@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, showDialog } from '@/ff/overlays';
 import { corDaCategoria, txtRiscoTextControllerValidator } from './inserir_novos_riscos_model';
 import { InserirNovosRiscosWidget } from './inserir_novos_riscos_widget';
-import { setUpRiscosDialogTests } from './riscos_dialog_test_setup';
+import { setUpRiscosDialogTests } from '@/test/riscos_dialog';
 
 const backend = setUpRiscosDialogTests([
   { id: 1, descricao: 'Vapores', categoria_id: 2, empresa_id: 7 },

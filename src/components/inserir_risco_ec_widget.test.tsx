@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/tables/espacos_med_control_descricao';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { atenderProcedimento } from './ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { InserirRiscoECWidget } from './inserir_risco_ec_widget';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 

@@ -83,9 +83,10 @@ describe('a paged list', () => {
   });
 
   it('tells a failed first page apart from a failed next page, which can be asked again', async () => {
-    const failing = new ListaPaginada(() => Promise.reject(new Error('offline')), byValue);
+    const offline = new Error('offline');
+    const failing = new ListaPaginada(() => Promise.reject(offline), byValue);
     await failing.primeira;
-    expect(failing.estado).toMatchObject({ rows: undefined, falhou: true });
+    expect(failing.estado).toMatchObject({ rows: undefined, falhou: true, falha: offline });
 
     const { ler } = backend(8);
     const lista = new ListaPaginada(ler, byValue, { tamanho: 5 });

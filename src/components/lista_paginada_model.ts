@@ -16,6 +16,8 @@ export interface EstadoLista<R> {
   readonly carregandoMais: boolean;
   /** The first page failed (the screen keeps its spinner). */
   readonly falhou: boolean;
+  /** Why the first page failed, for the screen to tell; absent while it has not. */
+  readonly falha: unknown;
   /** The latest next page failed; the user may ask for it again. */
   readonly falhouMais: boolean;
 }
@@ -32,6 +34,7 @@ export class ListaPaginada<R> extends Listenable<EstadoLista<R>> {
     temMais: false,
     carregandoMais: false,
     falhou: false,
+    falha: undefined,
     falhouMais: false,
   };
   readonly #ler: LerFaixa<R>;
@@ -61,7 +64,7 @@ export class ListaPaginada<R> extends Listenable<EstadoLista<R>> {
       (rows) => this.#set({ ...this.#recebidas([], rows, inicial), falhou: false }),
       (error: unknown) => {
         console.error(error);
-        this.#set({ ...this.#estado, falhou: true });
+        this.#set({ ...this.#estado, falhou: true, falha: error ?? new Error('read failed') });
       },
     );
   }
@@ -108,6 +111,7 @@ const PENDENTE: EstadoLista<never> = {
   temMais: false,
   carregandoMais: false,
   falhou: false,
+  falha: undefined,
   falhouMais: false,
 };
 const semAvisos = () => () => {};

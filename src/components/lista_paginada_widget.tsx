@@ -1,6 +1,8 @@
 import { Divider } from '@mui/material';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ExpandablePanel, type ExpandableController } from '@/components/expandable_panel';
+import { mensagemDeFalha } from '@/backend/falha';
+import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import type { FormFieldController } from '@/ff/form_field_controller';
@@ -77,6 +79,30 @@ export function FimDaLista<R>({
         button('Carregar mais')
       )}
     </div>
+  );
+}
+
+/**
+ * A paged list's screen body (`children`), or, while its first page has failed and no row is shown,
+ * why, with "Tentar novamente". `acao` is what the read does, as in "Não foi possível <acao>".
+ */
+export function ListaOuFalha<R>({
+  estado,
+  acao,
+  onTentarNovamente,
+  children,
+}: {
+  estado: EstadoLista<R>;
+  acao: string;
+  onTentarNovamente: () => unknown;
+  children: ReactNode;
+}) {
+  if (!estado.falhou || estado.rows !== undefined) return <>{children}</>;
+  return (
+    <FalhaComRepeticao
+      mensagem={mensagemDeFalha(acao, estado.falha)}
+      onTentarNovamente={onTentarNovamente}
+    />
   );
 }
 

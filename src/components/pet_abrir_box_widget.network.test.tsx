@@ -3,7 +3,7 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { transitionInfoKey, type TransitionInfo } from '@/ff/nav/transition_info';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';

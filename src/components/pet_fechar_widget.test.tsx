@@ -5,9 +5,9 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { PetFecharWidget } from './pet_fechar_widget';
-import { atenderProcedimento } from './ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { setQrScanner, simulatedQrScanner } from '@/platform/qr_scanner/qr_scanner';
 import { AHomePETModel } from '@/telas/a_home_pet/a_home_pet_model';

@@ -4,7 +4,7 @@ import { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { FFOverlayHost, showModalBottomSheet } from '@/ff/overlays';
 import { txtRiscoTextControllerValidator } from './riscos_editar_model';
 import { RiscosEditarWidget } from './riscos_editar_widget';
-import { setUpRiscosDialogTests } from './riscos_dialog_test_setup';
+import { setUpRiscosDialogTests } from '@/test/riscos_dialog';
 
 const backend = setUpRiscosDialogTests([
   { id: 1, descricao: 'Ruído', categoria_id: 1, empresa_id: 7 },

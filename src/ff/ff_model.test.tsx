@@ -1,15 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FFModel,
-  RequestCompleter,
-  useRequestError,
-  useModel,
-  useRequestResult,
-  useSafeSetState,
-  wrapWithModel,
-} from './ff_model';
+import { FFModel, useModel, useSafeSetState, wrapWithModel } from './ff_model';
 import { InstantTimer } from './instant_timer';
 
 class ListModel extends FFModel {
@@ -17,8 +9,6 @@ class ListModel extends FFModel {
   disposeCount = 0;
   ticks = 0;
   timer?: InstantTimer;
-  requestCompleter?: RequestCompleter<string[]>;
-  waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
 
   override initState() {
     this.initCount += 1;
@@ -175,68 +165,6 @@ describe('safeSetState', () => {
     const change = vi.fn();
     update!(change);
     expect(change).not.toHaveBeenCalled();
-  });
-});
-
-describe('waitForRequestCompleted', () => {
-  it('returns at the first 50 ms step after a new query is stored, before its answer', async () => {
-    vi.useFakeTimers();
-    const model = new ListModel();
-    const never = new Promise<string[]>(() => {});
-    let done = false;
-    void model.waitForRequestCompleted().then(() => (done = true));
-
-    await vi.advanceTimersByTimeAsync(120);
-    expect(done).toBe(false);
-    model.requestCompleter = new RequestCompleter(never);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(done).toBe(true);
-  });
-
-  it('stops polling once the model is disposed', async () => {
-    vi.useFakeTimers();
-    const model = new ListModel();
-    let done = false;
-    void model.waitForRequestCompleted().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(500);
-    expect(done).toBe(false);
-
-    model.maybeDispose();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(done).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('useRequestResult', () => {
-  it('shows nothing while the query is pending, then its rows', async () => {
-    let resolve: (rows: string[]) => void = () => {};
-    const completer = new RequestCompleter(new Promise<string[]>((r) => (resolve = r)));
-    function Rows() {
-      const rows = useRequestResult(completer);
-      return <p>{rows ? rows.join(',') : 'loading'}</p>;
-    }
-    const { container } = render(<Rows />);
-    expect(container.textContent).toBe('loading');
-    await act(async () => resolve(['a', 'b']));
-    expect(container.textContent).toBe('a,b');
-  });
-
-  it('tells a failed query apart from a pending one', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    let reject: (error: Error) => void = () => {};
-    const completer = new RequestCompleter(new Promise<string[]>((_, r) => (reject = r)));
-    function Rows() {
-      const rows = useRequestResult(completer);
-      const error = useRequestError(completer);
-      if (error) return <p>{(error.reason as Error).message}</p>;
-      return <p>{rows ? rows.join(',') : 'loading'}</p>;
-    }
-    const { container } = render(<Rows />);
-    expect(container.textContent).toBe('loading');
-    await act(async () => reject(new Error('offline')));
-    expect(container.textContent).toBe('offline');
-    expect(completer.value).toBeUndefined();
   });
 });
 

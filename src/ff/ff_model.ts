@@ -2,27 +2,23 @@
  * Screen and component models.
  *
  * A screen is a function component plus a model class. The model is a plain mutable object that
- * owns the screen's controllers, selections, timers and cached queries; nothing re-renders unless
+ * owns the screen's controllers, selections and timers (its reads are `useRead`'s); nothing re-renders unless
  * `safeSetState` (or a controller the view listens to) asks for it.
  *
  * ```tsx
  * export class PetMenuModel extends FFModel {
  *   readonly motivoController = new TextController();
- *   requestCompleter?: RequestCompleter<PetRow[]>;
- *   waitForRequestCompleted = () => this.waitForCompleter(() => this.requestCompleter);
  *   override dispose() { this.motivoController.dispose(); super.dispose(); }
  * }
  *
  * export function PetMenuWidget({ pet }: { pet: PetRow }) {
  *   const model = useModel(() => new PetMenuModel());
- *   const safeSetState = useSafeSetState();
- *   const rows = useRequestResult((model.requestCompleter ??= new RequestCompleter(queryRows(pet))));
+ *   const leitura = useRead(['pausas', pet.id], () => lerPausas(pet.id));
  *   async function salvar() {
- *     await PetTable.update(...);
- *     safeSetState(() => (model.requestCompleter = undefined));
- *     await model.waitForRequestCompleted();
+ *     await gravarPausa(pet.id, model.motivoController.text);
+ *     await leitura.reload();
  *   }
- *   return rows ? <Lista rows={rows} onSave={salvar} /> : <PulsingCircleIndicator />;
+ *   return <LeituraMostrada leitura={leitura} acao="carregar as pausas">{(rows) => ...}</LeituraMostrada>;
  * }
  * ```
  *
@@ -45,7 +41,6 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -97,78 +92,6 @@ export abstract class FFModel {
     change();
     this.updateCallback();
   }
-
-  /**
-   * The wait after a write: polls every 50 ms until `completer()` is present again (a redraw has
-   * started the new query; its answer may still be pending). Ends early, quietly, once the model
-   * is disposed, so an action whose screen has gone does not poll for ever.
-   */
-  protected async waitForCompleter(completer: () => unknown, minWaitMs = 0): Promise<void> {
-    const start = Date.now();
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      if (this.#disposed) return;
-      if (completer() !== undefined && Date.now() - start > minWaitMs) return;
-    }
-  }
-}
-
-/**
- * A model's cached list query: made at a build when the model holds none, kept until a write
- * clears it. It is "completed" as soon as it holds the pending query; the view reads the answer
- * with `useRequestResult`.
- */
-export class RequestCompleter<T> {
-  #result: { value: T } | undefined;
-  #error: { reason: unknown } | undefined;
-  readonly #listeners = new Set<() => void>();
-
-  constructor(readonly future: Promise<T>) {
-    future.then(
-      (value) => {
-        this.#result = { value };
-        this.#notify();
-      },
-      (error: unknown) => {
-        console.error(error);
-        this.#error = { reason: error };
-        this.#notify();
-      },
-    );
-  }
-
-  #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  /** The answer, absent while pending (and after a failure, which leaves the loader showing). */
-  get value(): T | undefined {
-    return this.#result?.value;
-  }
-
-  /** The failure, once the query has failed; a screen that says so reads it with `useRequestError`. */
-  get error(): { reason: unknown } | undefined {
-    return this.#error;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-}
-
-const noCompleter = (): (() => void) => () => {};
-
-/** The answer of a cached query, redrawing when it arrives; absent while it is pending. */
-export function useRequestResult<T>(completer: RequestCompleter<T> | undefined): T | undefined {
-  return useSyncExternalStore(completer?.subscribe ?? noCompleter, () => completer?.value);
-}
-
-/** The failure of a cached query, redrawing when it fails; absent while it is pending or answered. */
-export function useRequestError<T>(
-  completer: RequestCompleter<T> | undefined,
-): { reason: unknown } | undefined {
-  return useSyncExternalStore(completer?.subscribe ?? noCompleter, () => completer?.error);
 }
 
 const ProvidedModel = createContext<FFModel | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { useRead } from './use_read';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dropReadsAhead, READ_AHEAD_KEPT_MS, readAhead, useRead } from './use_read';
 
 /** A read whose answers the test gives, one pending promise per call. */
 function answers<T>() {
@@ -63,5 +63,58 @@ describe('useRead', () => {
     const { result } = renderRead(read, undefined);
     expect(result.current).toMatchObject({ value: undefined, pending: false });
     expect(read).not.toHaveBeenCalled();
+  });
+
+  describe('a read started ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['still under way', false],
+      ['already answered', true],
+    ])('is taken by the screens that open with it when %s', async (_, early) => {
+      vi.useFakeTimers();
+      let answer!: (value: string) => void;
+      const ahead = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+      void readAhead('menu', ahead);
+      if (early) await act(async () => answer('A'));
+      const read = vi.fn(() => Promise.resolve('B'));
+      const first = renderRead(read, 'menu');
+      const second = renderRead(read, 'menu');
+      if (!early) await act(async () => answer('A'));
+      await act(async () => {});
+      expect([first.result.current.value, second.result.current.value]).toEqual(['A', 'A']);
+      expect(read).not.toHaveBeenCalled();
+
+      await act(() => first.result.current.reload());
+      expect(first.result.current.value).toBe('B');
+      // A screen opened later reads afresh.
+      vi.advanceTimersByTime(READ_AHEAD_KEPT_MS + 1);
+      const later = renderRead(read, 'menu');
+      await act(async () => {});
+      expect(later.result.current.value).toBe('B');
+      expect(ahead).toHaveBeenCalledOnce();
+      expect(read).toHaveBeenCalledTimes(2);
+    });
+
+    it('is taken only by its own key, and not once dropped', async () => {
+      void readAhead('menu', () => Promise.resolve('antes'));
+      const read = vi.fn(() => Promise.resolve('agora'));
+      const other = renderRead(read, 'outra');
+      dropReadsAhead();
+      const menu = renderRead(read, 'menu');
+      await act(async () => {});
+      expect(other.result.current.value).toBe('agora');
+      expect(menu.result.current.value).toBe('agora');
+    });
+
+    it('gives its failure to the screen that takes it, and to the caller', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const offline = new Error('offline');
+      const asked = readAhead('menu', () => Promise.reject(offline));
+      await expect(asked).rejects.toBe(offline);
+      const { result } = renderRead(() => Promise.resolve('x'), 'menu');
+      await act(async () => {});
+      expect(result.current).toMatchObject({ value: undefined, failure: offline });
+    });
   });
 });

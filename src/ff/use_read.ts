@@ -98,6 +98,51 @@ function keyText(key: unknown): string | undefined {
 }
 
 /**
+ * How long a read started ahead serves the screens that open with it, unless a write or another
+ * user comes first. The sign-in's move to the home builds two home menus (the one it pushes, and the
+ * root page under it, now signed in): both take the answer; a screen opened later reads afresh.
+ */
+export const READ_AHEAD_KEPT_MS = 10_000;
+
+/** Reads started before the screens that show them had opened, by key text. */
+const readsAhead = new Map<string, { answer: Promise<unknown>; until: number }>();
+
+/**
+ * Starts now the read that the screens about to open make with `key` (the sign-in starts the home
+ * menu's while it still reads the user's row), and gives its answer. For `READ_AHEAD_KEPT_MS`, a
+ * `useRead` of that key that starts takes this answer, under way or already given, instead of
+ * reading again; its reloads read anew.
+ */
+export function readAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
+  let answer: Promise<T>;
+  try {
+    answer = read();
+  } catch (error) {
+    answer = Promise.reject(error);
+  }
+  const text = keyText(key);
+  if (text !== undefined) {
+    // Its failure is told by the screens that take it.
+    answer.catch(() => {});
+    readsAhead.set(text, { answer, until: Date.now() + READ_AHEAD_KEPT_MS });
+  }
+  return answer;
+}
+
+/** Forgets the reads started ahead (wired at start-up to each write and change of user). */
+export function dropReadsAhead(): void {
+  readsAhead.clear();
+}
+
+function readStartedAhead<T>(text: string): Promise<T> | undefined {
+  const ahead = readsAhead.get(text);
+  if (ahead === undefined) return undefined;
+  if (Date.now() <= ahead.until) return ahead.answer as Promise<T>;
+  readsAhead.delete(text);
+  return undefined;
+}
+
+/**
  * The one way a screen reads: `read` runs when the screen first draws and again whenever `key`
  * changes; without a key (an id not known yet) nothing is read. The screen shows `value`, tells
  * `failure` with a way to `reload`, and after a write awaits `reload()` to show what is stored.
@@ -111,7 +156,7 @@ export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
   });
   const text = keyText(key);
   useEffect(() => {
-    void store.start(text, () => readRef.current());
+    void store.start(text, () => (text && readStartedAhead<T>(text)) || readRef.current());
     return () => store.cancel();
   }, [store, text]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);

@@ -1,11 +1,16 @@
 import { bluetoothClient } from '@/platform/bluetooth/bluetooth';
 import type { BluetoothDeviceHandle } from '@/platform/bluetooth/bluetooth_le_client';
-import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
+import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 
 export const CONNECT_TIMEOUT_MS = 35_000;
 export const OPERATION_TIMEOUT_MS = 15_000;
 export const SCAN_TIMEOUT_MS = 3_000;
 export const REQUESTED_MTU = 512;
+
+/** The record the actions take for a device a page was given by name, identifier and strength. */
+export function btDevice(fields: { name?: string; id?: string; rssi?: number }): BTDeviceStruct {
+  return new BTDeviceStruct(fields);
+}
 
 /** A fresh handle from the device's identifier alone; an absent one addresses the empty text. */
 export function deviceHandle(device: BTDeviceStruct): BluetoothDeviceHandle {

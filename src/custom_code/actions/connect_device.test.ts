@@ -1,7 +1,7 @@
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { addSimulatedLockBox, LOCK_BOX_COMMAND } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { connectDevice } from './connect_device';
 
 const bluetooth = simulatedBluetoothFixture();

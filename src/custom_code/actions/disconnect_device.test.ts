@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { disconnectDevice } from './disconnect_device';
 import { getConnectedDevices } from './get_connected_devices';
 

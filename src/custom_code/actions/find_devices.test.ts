@@ -1,6 +1,6 @@
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { maps, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { maps, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { findDevices } from './find_devices';
 
 const bluetooth = simulatedBluetoothFixture();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { maps, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { maps, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { getConnectedDevices } from './get_connected_devices';
 import { RSSI_SEM_LEITURA } from './get_rssi';
 

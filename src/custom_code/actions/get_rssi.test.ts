@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { getRssi } from './get_rssi';
 
 const bluetooth = simulatedBluetoothFixture();

@@ -1,6 +1,6 @@
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { describe, expect, it, vi } from 'vitest';
-import { simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { isBluetoothEnabled } from './is_bluetooth_enabled';
 
 const bluetooth = simulatedBluetoothFixture();

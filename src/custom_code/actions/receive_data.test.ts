@@ -4,7 +4,7 @@ import {
   BOX_OPEN_REPORT,
 } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { receiveData } from './receive_data';
 import { sendData } from './send_data';
 

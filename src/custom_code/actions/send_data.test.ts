@@ -1,6 +1,6 @@
 import { addSimulatedLockBox, LOCK_BOX_COMMAND } from '@/platform/bluetooth/simulated_lock_box';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bt, simulatedBluetoothFixture } from './bluetooth_test_fixture';
+import { bt, simulatedBluetoothFixture } from '@/test/bluetooth_fixture';
 import { sendData } from './send_data';
 
 const bluetooth = simulatedBluetoothFixture();

@@ -4,7 +4,7 @@ import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { addSimulatedLockBox } from '@/platform/bluetooth/simulated_lock_box';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, renderPage, resetPageTest } from '../page_test_support';
+import { advance, renderPage, resetPageTest } from '@/test/page_support';
 import { BtPageModel } from './bt_page_model';
 import { BtPageWidget } from './bt_page_widget';
 

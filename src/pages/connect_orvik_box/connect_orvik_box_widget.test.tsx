@@ -1,7 +1,7 @@
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, renderPage, resetPageTest } from '../page_test_support';
+import { advance, renderPage, resetPageTest } from '@/test/page_support';
 import { ConnectOrvikBoxWidget } from './connect_orvik_box_widget';
 
 describe('ConnectOrvikBoxWidget', () => {

@@ -1,4 +1,4 @@
-import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
+import type { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
 import { getRssi } from '@/custom_code/actions/get_rssi';
 import { FocusNode, TextController } from '@/ff/controllers';
 import { FFModel } from '@/ff/ff_model';

@@ -7,7 +7,7 @@ import {
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, renderPage, resetPageTest } from '../page_test_support';
+import { advance, renderPage, resetPageTest } from '@/test/page_support';
 import { DevicePageWidget } from './device_page_widget';
 
 vi.mock('@/widgets/lottie_animation_widget', () => ({

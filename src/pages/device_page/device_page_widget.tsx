@@ -1,8 +1,7 @@
 import BluetoothDisabledRounded from '@mui/icons-material/BluetoothDisabledRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { TextField } from '@mui/material';
-import { BTDeviceStruct } from '@/backend/schema/structs/bt_device_struct';
-import { delay } from '@/custom_code/actions/bluetooth_action_support';
+import { btDevice, delay } from '@/custom_code/actions/bluetooth_action_support';
 import { disconnectDevice } from '@/custom_code/actions/disconnect_device';
 import { sendData } from '@/custom_code/actions/send_data';
 import { useBuildContext } from '@/ff/build_context';
@@ -49,8 +48,8 @@ export function DevicePageWidget({
   const theme = FFTheme.of();
   const typed = useListenable(model.textController!);
   // The signal and report readings name the strength the page was opened with.
-  const [readingDevice] = useState(
-    () => new BTDeviceStruct({ name: deviceName, id: deviceId, rssi: deviceRssi }),
+  const [readingDevice] = useState(() =>
+    btDevice({ name: deviceName, id: deviceId, rssi: deviceRssi }),
   );
 
   useEffect(
@@ -58,8 +57,7 @@ export function DevicePageWidget({
     [model, readingDevice, deviceRssi, safeSetState],
   );
 
-  const commandDevice = () =>
-    new BTDeviceStruct({ name: deviceName, id: deviceId, rssi: model.currentRssi });
+  const commandDevice = () => btDevice({ name: deviceName, id: deviceId, rssi: model.currentRssi });
 
   function notify(text: string, failed = false) {
     if (!context.isMounted()) return;

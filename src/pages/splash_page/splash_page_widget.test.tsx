@@ -2,7 +2,7 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { SimulatedBluetooth } from '@/platform/bluetooth/simulated_bluetooth';
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, renderPage, resetPageTest } from '../page_test_support';
+import { advance, renderPage, resetPageTest } from '@/test/page_support';
 import { SplashPageWidget } from './splash_page_widget';
 
 describe('SplashPageWidget', () => {

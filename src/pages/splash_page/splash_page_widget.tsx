@@ -6,7 +6,7 @@ import { NavigationExtensions } from '@/ff/nav/navigation_extensions';
 import { useAppRouter } from '@/ff/nav/router_context';
 import { ParamType, serializeParam } from '@/ff/nav/serialization';
 import { FFTheme } from '@/ff/theme';
-import { requestPermission } from '@/platform/permissions/permissions';
+import { requestPermission } from '@/ff/request_permission';
 import { dropKeyboardOnEmptyTap } from '@/widgets/drop_keyboard';
 import { useEffect } from 'react';
 import { SplashPageModel } from './splash_page_model';

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { SupabaseFilterBuilder } from '@/backend/supabase/database/table';
+import {
+  dropReadsInFlight,
+  onReadsInFlightDropped,
+  SupabaseFilterBuilder,
+} from '@/backend/supabase/database/table';
 import { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { AppRouter } from '@/ff/nav/app_router';
+import { dropReadsAhead } from '@/ff/use_read';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { signInTestUser } from '@/test/signed_in_user';
+import { lerMenuAdiantado } from '@/components/leituras_do_menu';
 import { AHomeWidget } from './a_home_widget';
 
 const backend = vi.hoisted(() => ({
@@ -97,33 +103,49 @@ describe('the home menu', () => {
     expect(screen.getByText('ana@x.example')).toBeInTheDocument();
   });
 
-  it('without a company in the record reads once, after the refresh brought it', async () => {
-    let answerUsers!: (rows: UsersRow[]) => void;
-    backend.users.mockReturnValue(new Promise((resolve) => (answerUsers = resolve)));
-    await renderHome();
-    expect(backend.pets).not.toHaveBeenCalled();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await act(async () => answerUsers([new UsersRow({ id: 'u1', nome: 'Ana', empresa_id: 12 })]));
-    expect(backend.pets).toHaveBeenCalledOnce();
-    expect(backend.ptgs).toHaveBeenCalledOnce();
-  });
+  it.each([[undefined], [12], [7]])(
+    'with company %s in the record reads at once, and not again when the refresh brings company 12',
+    async (company) => {
+      FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = company));
+      let answerUsers!: (rows: UsersRow[]) => void;
+      backend.users.mockReturnValue(new Promise((resolve) => (answerUsers = resolve)));
+      await renderHome();
+      expect(backend.pets).toHaveBeenCalledOnce();
+      expect(backend.ptgs).toHaveBeenCalledOnce();
+      await act(async () => answerUsers([new UsersRow({ id: 'u1', nome: 'Ana', empresa_id: 12 })]));
+      expect(screen.getByText('Ana')).toBeInTheDocument();
+      expect(FFAppState.instance.dataUser.empresaId).toBe(12);
+      expect(backend.pets).toHaveBeenCalledOnce();
+      expect(backend.ptgs).toHaveBeenCalledOnce();
+    },
+  );
 
-  it('with the company already known reads at once and not again after the refresh', async () => {
-    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 12));
-    let answerUsers!: (rows: UsersRow[]) => void;
-    backend.users.mockReturnValue(new Promise((resolve) => (answerUsers = resolve)));
+  it('after a sign-in takes the reads it started, reading nothing itself', async () => {
+    const row = await lerMenuAdiantado();
+    expect(row?.nome).toBe('Ana');
     await renderHome();
-    expect(backend.pets).toHaveBeenCalledOnce();
-    await act(async () => answerUsers([new UsersRow({ id: 'u1', nome: 'Ana', empresa_id: 12 })]));
+    expect(await screen.findByRole('button', { name: 'PTGs' })).toBeInTheDocument();
     expect(screen.getByText('Ana')).toBeInTheDocument();
-    expect(backend.pets).toHaveBeenCalledOnce();
-    expect(backend.ptgs).toHaveBeenCalledOnce();
+    expect(FFAppState.instance.dataUser.toSerializableMap()).toEqual({
+      nome: 'Ana',
+      empresa_id: '12',
+      tipoUser: '4',
+    });
+    for (const read of [backend.users, backend.pets, backend.ptgs]) {
+      expect(read).toHaveBeenCalledOnce();
+    }
   });
 
-  it('reads again for the company the refresh brings when it differs', async () => {
-    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 7));
+  it('after a write reads afresh what the sign-in had read ahead', async () => {
+    // As start-up wires it; every write drops the reads in flight.
+    const stop = onReadsInFlightDropped(dropReadsAhead);
+    await lerMenuAdiantado();
+    backend.users.mockResolvedValue([new UsersRow({ id: 'u1', nome: 'Ana Nova', empresa_id: 12 })]);
+    dropReadsInFlight();
     await renderHome();
-    expect(backend.pets).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Ana Nova')).toBeInTheDocument();
+    expect(backend.users).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('asks the backend for one row of each, since only their existence is shown', async () => {
@@ -140,6 +162,11 @@ describe('the home menu', () => {
       expect.arrayContaining([{ kind: 'range', from: 0, to: 0 }]),
       expect.arrayContaining([{ kind: 'range', from: 0, to: 0 }]),
     ]);
+    // The backend shows the user his company's PETs only: the read names no company.
+    expect(limits[0]).toEqual(
+      expect.arrayContaining([{ kind: 'neq', column: 'status', value: 'Encerrada' }]),
+    );
+    expect(JSON.stringify(limits[0])).not.toContain('empresa_id');
     expect(await screen.findByTestId('ptg-badge')).toBeInTheDocument();
   });
 

@@ -1,12 +1,10 @@
 import PlaylistAdd from '@mui/icons-material/PlaylistAdd';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
 import { mensagemDeFalha } from '@/backend/falha';
-import {
-  lerUsuarioDaSessao,
-  temPtgAguardandoMinhaDecisao,
-} from '@/backend/supabase/database/ptg/ptg';
+import { registrarUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
+import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { useBuildContext } from '@/ff/build_context';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -19,8 +17,8 @@ import { PageLoader } from '@/ff/page_loader';
 import { FFTheme } from '@/ff/theme';
 import { useRead } from '@/ff/use_read';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
+import { LEITURAS_DO_MENU } from '@/components/leituras_do_menu';
 import { AHomeModel } from './a_home_model';
-import { companyHasOpenPets } from './home_reads';
 import { signOutToLogin } from '@/auth/sign_out_to_login';
 
 const emblemStyle = (size: number) => {
@@ -101,41 +99,24 @@ export function AHomeWidget() {
   const router = useAppRouter();
   const model = useModel(() => new AHomeModel());
   usePopScope(false);
-  // A change of company reads again. The first-frame refresh only redraws: the reads wait for it
-  // only when the record has no company yet.
-  const [refreshed, setRefreshed] = useState(false);
+  // Each read needs only the session, so none waits for another; after a sign-in the menu takes
+  // the three that the sign-in started.
+  const { usuario: leituraUsuario, pets: leituraPets, ptgs: leituraPtgs } = LEITURAS_DO_MENU;
+  const usuario = useRead(leituraUsuario.chave, leituraUsuario.ler);
+  const pets = useRead(leituraPets.chave, leituraPets.ler);
+  const ptgs = useRead(leituraPtgs.chave, leituraPtgs.ler);
 
-  const dataUser = FFAppState.instance.dataUser;
-  const companyId = dataUser.empresaId;
-  const readKey = refreshed || dataUser.has('empresaId') ? ['home', companyId] : undefined;
-  const pets = useRead(readKey, () => companyHasOpenPets(companyId));
-  const ptgs = useRead(readKey, temPtgAguardandoMinhaDecisao);
-
+  // The first-frame refresh: the record takes the user's row as stored, and the screen shows what
+  // the record then holds. A failed read leaves the record as it was.
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const row = await lerUsuarioDaSessao();
-        if (!live) return;
-        model.rememberUsersRows(row ? [row] : []);
-        FFAppState.instance.updateDataUserStruct((user) => {
-          user.nome = row?.nome;
-          user.telefone = row?.telefone ?? undefined;
-          user.foto = row?.foto ?? undefined;
-          user.whatsapp = row?.whatsapp ?? undefined;
-          user.empresaId = row?.empresaId ?? undefined;
-        });
-      } catch (error) {
-        // The record keeps its previous values.
-        console.error(error);
-      }
-      if (live) setRefreshed(true);
-    })();
-    return () => {
-      live = false;
-    };
-    // Once, at the first frame.
-  }, [model]);
+    if (usuario.value === undefined) return;
+    model.rememberUsersRows(usuario.value ? [usuario.value] : []);
+    registrarUsuarioLogado(usuario.value);
+  }, [model, usuario.value]);
+  const dataUser = FFAppState.instance.dataUser;
+  const lido: UsersRow | null | undefined = usuario.value;
+  const nome = lido === undefined ? dataUser.nome : (lido?.nome ?? '');
+  const fotoGravada = lido === undefined ? dataUser.foto : lido?.foto;
 
   async function logout(): Promise<void> {
     await signOutToLogin(router, context.isMounted());
@@ -182,7 +163,7 @@ export function AHomeWidget() {
 
   if (pets.value === undefined) return pets.failure !== undefined ? failurePanel : <PageLoader />;
 
-  const foto = dataUser.foto || highResLogoUrl();
+  const foto = fotoGravada || highResLogoUrl();
   let body: ReactNode;
   if (ptgs.value === undefined) body = ptgs.failure !== undefined ? failurePanel : <PageLoader />;
   else
@@ -217,7 +198,7 @@ export function AHomeWidget() {
               fontFamily: 'Montserrat',
             }}
           >
-            <div style={{ ...theme.bodyMedium, fontWeight: 500 }}>{dataUser.nome}</div>
+            <div style={{ ...theme.bodyMedium, fontWeight: 500 }}>{nome}</div>
             <div style={{ ...theme.bodyMedium, fontSize: 12, fontWeight: 200 }}>
               {currentUserEmail()}
             </div>

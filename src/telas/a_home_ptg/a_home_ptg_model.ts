@@ -1,8 +1,7 @@
-import { lerPtgsNaoEncerradas } from '@/backend/supabase/database/ptg/ptg';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
-import { ConsultaPaginada, type LerFaixa } from '@/components/lista_paginada_model';
+import { ConsultaPaginada } from '@/components/lista_paginada_model';
 import { FFDataTableController } from '@/ff/ff_data_table';
 import { FFModel } from '@/ff/ff_model';
 import { TabController } from '@/ff/tab_controller';
@@ -15,15 +14,6 @@ export class AHomePTGModel extends FFModel {
   ptgSelecionada?: PtgRow[];
   /** The PTGs that are not closed, newest first, read a page at a time. */
   readonly minhasPtgs = new ConsultaPaginada<PtgUsersViewRow>();
-  /** Why the latest page of the list could not be read. */
-  falhaDaLista: unknown;
-
-  /** A page of the PTGs that are not closed; a failure is kept for the screen to tell. */
-  readonly lerMinhasPtgs: LerFaixa<PtgUsersViewRow> = (from, to) =>
-    lerPtgsNaoEncerradas(from, to).catch((error: unknown) => {
-      this.falhaDaLista = error;
-      throw error;
-    });
 
   override initState(): void {
     this.tabBarController = new TabController(2, 0);

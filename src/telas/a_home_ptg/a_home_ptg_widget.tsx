@@ -5,12 +5,10 @@ import { IconButton } from '@mui/material';
 import { useState } from 'react';
 import { FFAppState } from '@/app_state';
 import { currentUserEmail } from '@/auth/supabase_auth/auth_util';
-import {
-  lerPtg,
-  lerPtgsAguardandoMinhaDecisao,
-  lerUsuarioDaSessao,
-} from '@/backend/supabase/database/ptg/ptg';
+import { lerPtg, lerPtgsNaoEncerradas } from '@/backend/supabase/database/ptg/ptg';
 import { mensagemDeFalha } from '@/backend/falha';
+import { lerPtgsAguardandoMinhaDecisao } from '@/backend/supabase/database/ptg/aguardando_decisao';
+import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { PtgUsersViewRow } from '@/backend/supabase/database/tables/ptg_users_view';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
@@ -122,7 +120,7 @@ export function AHomePTGWidget() {
   const paginas = model.minhasPtgs.para(
     'minhas-ptgs',
     `${aba}:${vez}`,
-    model.lerMinhasPtgs,
+    lerPtgsNaoEncerradas,
     (row) => row.id,
   );
   const estado = useListaPaginada(paginas);
@@ -131,9 +129,9 @@ export function AHomePTGWidget() {
   );
 
   async function solicitar() {
-    let usuario: UsersRow | undefined;
+    let usuario: UsersRow | null;
     try {
-      usuario = await lerUsuarioDaSessao();
+      usuario = await lerUsuarioLogado();
     } catch (error) {
       await avisarFalha('carregar os seus dados', error);
       return;
@@ -172,7 +170,7 @@ export function AHomePTGWidget() {
   if (!lista) {
     return estado.falhou ? (
       <FalhaComRepeticao
-        mensagem={mensagemDeFalha('carregar as PTGs', model.falhaDaLista)}
+        mensagem={mensagemDeFalha('carregar as PTGs', estado.falha)}
         onTentarNovamente={lerDeNovo}
       />
     ) : (

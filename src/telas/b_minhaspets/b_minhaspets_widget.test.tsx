@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
-import { renderPage } from '@/pages/page_test_support';
+import { renderPage } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { answerLikeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';

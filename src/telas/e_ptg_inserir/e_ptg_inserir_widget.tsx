@@ -10,11 +10,11 @@ import {
   lerPtg,
   lerTiposDeTrabalhoComTexto,
   lerUsuario,
-  lerUsuarioDaSessao,
   salvarDescricaoDaPtg,
   salvarRascunhoDaPtg,
 } from '@/backend/supabase/database/ptg/ptg';
 import { conferirJanela, podeAprovar } from '@/backend/supabase/database/ptg/ptg_regras';
+import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
 import type { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { hideKeyboard } from '@/custom_code/actions/hide_keyboard';
@@ -52,7 +52,7 @@ const ORVIK = 'Orvik';
 
 /** What the request starts from: the user's stored row and his unfinished request, if any. */
 interface InicioDoPedido {
-  usuario: UsersRow | undefined;
+  usuario: UsersRow | null;
   rascunho: PtgRow | undefined;
   aprovador: UsersRow | undefined;
   /** The draft asked for is no longer the user's to fill in. */
@@ -61,7 +61,7 @@ interface InicioDoPedido {
 
 async function lerInicioDoPedido(rascunhoId: number | undefined): Promise<InicioDoPedido> {
   const [usuario, encontrado] = await Promise.all([
-    lerUsuarioDaSessao(),
+    lerUsuarioLogado(),
     rascunhoId === undefined ? lerMeuRascunho() : lerPtg(rascunhoId),
   ]);
   const rascunho = encontrado && ehMeuRascunho(encontrado) ? encontrado : undefined;

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
-import { renderPage } from '@/pages/page_test_support';
+import { renderPage } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { setUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { GPtgProcResgateWidget } from './g_ptg_proc_resgate_widget';

@@ -6,7 +6,7 @@ import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detal
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { signInTestUser } from '@/test/signed_in_user';
 import { HPetPausarWidget } from './h_pet_pausar_widget';
 

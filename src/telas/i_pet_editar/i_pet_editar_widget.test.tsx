@@ -6,7 +6,7 @@ import { UsersRow } from '@/backend/supabase/database/tables/users';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { IPetEditarWidget } from './i_pet_editar_widget';
 
 vi.mock('@/components/pet_epi_epc_widget', () => ({

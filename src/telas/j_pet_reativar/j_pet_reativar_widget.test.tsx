@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { UsersRow } from '@/backend/supabase/database/tables/users';
-import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
 import { showTimePicker } from '@/ff/date_time_pickers';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { JPetReativarWidget } from './j_pet_reativar_widget';
 
 /** The reads of eligible users asked for; while `espera` is set, a read for some workers waits for it. */

@@ -42,7 +42,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { PageLoader } from '@/ff/page_loader';
 import { useRead } from '@/ff/use_read';
 import { FFTheme } from '@/ff/theme';
-import { softKeyboard } from '@/platform/keyboard/keyboard';
+import { useTecladoVisivel } from '@/ff/teclado_visivel';
 import { KEcInserirModel, TOTAL_ETAPAS } from './k_ec_inserir_model';
 
 /** The wizard that registers one new confined space of the company in eleven steps. */
@@ -53,7 +53,7 @@ export function KEcInserirWidget() {
   const router = useAppRouter();
   const theme = FFTheme.of();
   const [currentUserLocationValue, setCurrentUserLocationValue] = useState<LatLng>();
-  const [isKeyboardVisible, setKeyboardVisible] = useState(false);
+  const isKeyboardVisible = useTecladoVisivel();
   const toqueFora = useToqueForaFechaTeclado();
   usePopScope(false);
 
@@ -87,10 +87,8 @@ export function KEcInserirWidget() {
     void getCurrentUserLocation(new LatLng(0.0, 0.0), true).then((posicao) => {
       if (vivo) setCurrentUserLocationValue(posicao);
     });
-    const cancelar = softKeyboard().subscribeVisibility(setKeyboardVisible);
     return () => {
       vivo = false;
-      cancelar();
     };
   }, []);
 

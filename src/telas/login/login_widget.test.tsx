@@ -15,6 +15,8 @@ const auth = vi.hoisted(() => ({
   signInWithEmail: vi.fn(),
   signOut: vi.fn(async () => {}),
   queryRows: vi.fn(),
+  pets: vi.fn(),
+  ptgs: vi.fn(),
 }));
 
 vi.mock('@/auth/supabase_auth/auth_util', async (original) => ({
@@ -28,6 +30,18 @@ vi.mock('@/backend/supabase/database/tables/users', async (original) => {
   }
   return { ...module, UsersTable };
 });
+vi.mock('@/backend/supabase/database/tables/pet_detalhes_view', async (original) => ({
+  ...(await original<object>()),
+  PetDetalhesViewTable: class {
+    queryRows = auth.pets;
+  },
+}));
+vi.mock('@/backend/supabase/database/tables/ptg_users_view', async (original) => ({
+  ...(await original<object>()),
+  PtgUsersViewTable: class {
+    queryRows = auth.ptgs;
+  },
+}));
 
 let router: AppRouter;
 
@@ -78,6 +92,8 @@ beforeEach(async () => {
   vi.spyOn(router, 'goNamed').mockResolvedValue(undefined);
   auth.signInWithEmail.mockResolvedValue({ uid: 'u1', loggedIn: true });
   auth.queryRows.mockResolvedValue([ana]);
+  auth.pets.mockResolvedValue([]);
+  auth.ptgs.mockResolvedValue([]);
 });
 
 afterEach(() => {
@@ -113,6 +129,16 @@ describe('the sign-in screen', () => {
       expect(router[move]).toHaveBeenCalledWith('a-home', undefined);
     },
   );
+
+  it("starts the home menu's reads with the user's row, not after it", async () => {
+    auth.queryRows.mockReturnValue(new Promise(() => {}));
+    renderLogin();
+    await typeAndSubmit('button');
+    expect(auth.queryRows).toHaveBeenCalledOnce();
+    expect(auth.pets).toHaveBeenCalledOnce();
+    expect(auth.ptgs).toHaveBeenCalledOnce();
+    expect(router.pushNamed).not.toHaveBeenCalled();
+  });
 
   it('writes the defaults when the user has no row', async () => {
     auth.queryRows.mockResolvedValue([]);
@@ -164,6 +190,7 @@ describe('the sign-in screen', () => {
     renderLogin();
     await typeAndSubmit('password');
     expect(auth.queryRows).not.toHaveBeenCalled();
+    expect(auth.pets).not.toHaveBeenCalled();
     expect(router.goNamed).not.toHaveBeenCalled();
   });
 

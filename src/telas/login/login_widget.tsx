@@ -4,7 +4,6 @@ import { IconButton, InputAdornment, TextField } from '@mui/material';
 import { type KeyboardEvent } from 'react';
 import { FFAppState } from '@/app_state';
 import { authManager } from '@/auth/supabase_auth/auth_util';
-import { lerUsuarioLogado } from '@/backend/supabase/database/pessoas/usuario_logado';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
 import { EsqueciMinhaSenhaWidget } from '@/components/esqueci_minha_senha_widget';
 import { useBuildContext } from '@/ff/build_context';
@@ -17,6 +16,7 @@ import { useAppRouter } from '@/ff/nav/router_context';
 import { FFTheme } from '@/ff/theme';
 import { forgetSignedInUser } from '@/auth/forget_signed_in_user';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
+import { lerMenuAdiantado } from '@/components/leituras_do_menu';
 import { LoginModel } from './login_model';
 
 /** Which control started a sign-in: they differ in the default photo and in how home opens. */
@@ -80,7 +80,8 @@ export function LoginWidget() {
     if (!user) return;
 
     try {
-      writeSignedInUser((await lerUsuarioLogado()) ?? undefined, path);
+      // The home menu's reads need only the session: they go out with the user's row.
+      writeSignedInUser((await lerMenuAdiantado()) ?? undefined, path);
     } catch (error) {
       // Without the user's record the app would run with someone else's company: stay here,
       // holding no one's record even when the sign-out fails too.

@@ -10,17 +10,6 @@ export class OApoioModel extends FFModel {
   /** The requests of the chosen status, read a page at a time, again at every redraw. */
   readonly pedidos = new ConsultaPaginada<PetApoioDetalhesRow>();
 
-  /** Why the list's latest read failed: told, with "Tentar novamente", while no row is shown. */
-  falhaDaLista: unknown;
-
-  /** A read of the list's rows whose failure the screen can tell. */
-  lerLista<R>(leitura: Promise<R>): Promise<R> {
-    return leitura.catch((error: unknown) => {
-      this.falhaDaLista = error;
-      throw error;
-    });
-  }
-
   get choiceTipoValue(): string | undefined {
     return this.choiceTipoValueController?.value?.at(0);
   }

@@ -7,11 +7,9 @@ import Groups from '@mui/icons-material/Groups';
 import Message from '@mui/icons-material/Message';
 import { Divider } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { mensagemDeFalha } from '@/backend/falha';
 import { lerPedidosDeApoio } from '@/backend/supabase/database/apoio/pedidos_apoio';
 import { STATUS_APOIO, type StatusApoio } from '@/backend/supabase/database/apoio/status_apoio';
 import type { PetApoioDetalhesRow } from '@/backend/supabase/database/tables/pet_apoio_detalhes';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { ExpandableController, ExpandablePanel } from '@/components/expandable_panel';
 import { useScreenWidth } from '@/ff/build_context';
 import { primeiroNome } from '@/ff/custom_functions';
@@ -29,7 +27,12 @@ import {
   useNarrowScreen,
 } from '@/components/tela_pessoas';
 import { useListaPaginada } from '@/components/lista_paginada_model';
-import { FimDaLista, ListaComFiltros, PainelFiltros } from '@/components/lista_paginada_widget';
+import {
+  FimDaLista,
+  ListaComFiltros,
+  ListaOuFalha,
+  PainelFiltros,
+} from '@/components/lista_paginada_widget';
 import { OApoioModel } from './o_apoio_model';
 
 const ESCOLHAS = [...STATUS_APOIO, 'Todos'] as const;
@@ -179,7 +182,7 @@ export function OApoioWidget() {
   const lista = model.pedidos.para(
     escolha ?? '',
     `${redraws}:${screenWidth}`,
-    (from, to) => model.lerLista(lerPedidosDeApoio(statusEscolhido(escolha), from, to)),
+    (from, to) => lerPedidosDeApoio(statusEscolhido(escolha), from, to),
     (row) => row.data.pet_apoio_id,
   );
   const estado = useListaPaginada(lista);
@@ -244,14 +247,13 @@ export function OApoioWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Solicitações de Apoio" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {estado.falhou && estado.rows === undefined ? (
-          <FalhaComRepeticao
-            mensagem={mensagemDeFalha('carregar as solicitações de apoio', model.falhaDaLista)}
-            onTentarNovamente={() => setRedraws((count) => count + 1)}
-          />
-        ) : (
-          body
-        )}
+        <ListaOuFalha
+          estado={estado}
+          acao="carregar as solicitações de apoio"
+          onTentarNovamente={() => setRedraws((count) => count + 1)}
+        >
+          {body}
+        </ListaOuFalha>
       </div>
     </TelaPessoas>
   );

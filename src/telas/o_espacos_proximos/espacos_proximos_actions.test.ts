@@ -6,7 +6,7 @@ import { EspacosInfoStruct } from '@/backend/schema/structs/espacos_info_struct'
 import { lerEspacosProximos } from '@/backend/supabase/database/espacos/proximos';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { signInTestUser } from '@/test/signed_in_user';
 import { iniciarPetPorProximidade, petInserirParametros } from './espacos_proximos_actions';

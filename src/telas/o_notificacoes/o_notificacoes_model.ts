@@ -43,17 +43,6 @@ export class ONotificacoesModel extends FFModel {
   dropNomeValueController?: FormFieldController<string>;
   /** The notifications that pass the filters, newest first, read a page at a time. */
   readonly notificacoes = new ConsultaPaginada<NotificacoesViewRow>();
-  /** Why the list's latest read failed: told, with "Tentar novamente", while no row is shown. */
-  falhaDaLista: unknown;
-
-  /** A read of the list's rows whose failure the screen can tell. */
-  lerLista<R>(leitura: Promise<R>): Promise<R> {
-    return leitura.catch((error: unknown) => {
-      this.falhaDaLista = error;
-      throw error;
-    });
-  }
-
   txtDataInicialFocusNode?: FocusNode;
   txtDataInicialTextController?: TextController;
   readonly txtDataInicialMask = new MascaraTexto('##/##/####');

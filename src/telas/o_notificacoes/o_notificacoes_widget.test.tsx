@@ -61,6 +61,7 @@ const rows = [
 /** The list's reads (the options' read names its columns). */
 const listReads = () =>
   backend.query.mock.calls.filter(([, columns]) => columns === undefined).map(([filter]) => filter);
+const optionReads = () => backend.query.mock.calls.filter(([, columns]) => columns !== undefined);
 
 async function renderList() {
   const router = testRouter();
@@ -147,6 +148,9 @@ describe('the notification list', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Limpar Filtros' })));
     await waitFor(() => expect(cards()).toHaveLength(3));
+    // The options do not depend on the filters: read once however often these change.
+    expect(listReads()).toHaveLength(3);
+    expect(optionReads()).toHaveLength(1);
   });
 
   it('looks its drop-downs like drop-downs: an arrow at the end of each', async () => {
@@ -228,5 +232,13 @@ describe('the notification list', () => {
     );
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.queryByRole('alert')).toBeNull();
+    // The options, which failed too, are read again with the list.
+    openFilters();
+    fireEvent.click(screen.getByRole('button', { name: 'Localize pelo nome' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Ana',
+      'Bruno',
+      'ana',
+    ]);
   });
 });

@@ -6,7 +6,6 @@ import Sos from '@mui/icons-material/Sos';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { IconButton, TextField } from '@mui/material';
 import { useEffect } from 'react';
-import { mensagemDeFalha } from '@/backend/falha';
 import {
   lerNotificacoes,
   lerOpcoesDasNotificacoes,
@@ -21,7 +20,6 @@ import {
 } from '@/ff/custom_functions';
 import { showDatePicker } from '@/ff/date_time_pickers';
 import { BotaoLimparFiltros } from '@/components/botao_limpar_filtros';
-import { FalhaComRepeticao } from '@/components/falha_com_repeticao';
 import { FFIcon } from '@/ff/ff_icon';
 import { FFLocalizations } from '@/ff/ff_localizations';
 import { useModel, useSafeSetState } from '@/ff/ff_model';
@@ -41,6 +39,7 @@ import {
   FiltroBusca,
   FimDaLista,
   ListaComFiltros,
+  ListaOuFalha,
   PainelFiltros,
 } from '@/components/lista_paginada_widget';
 import { useRead } from '@/ff/use_read';
@@ -189,7 +188,7 @@ export function ONotificacoesWidget() {
     ? model.notificacoes.para(
         JSON.stringify(filtro),
         0,
-        (from, to) => model.lerLista(lerNotificacoes(filtro, from, to)),
+        (from, to) => lerNotificacoes(filtro, from, to),
         (row) => row.data.id,
       )
     : undefined;
@@ -197,10 +196,13 @@ export function ONotificacoesWidget() {
   const leituraDasOpcoes = useRead('opcoes-das-notificacoes', lerOpcoesDasNotificacoes);
   const opcoes = leituraDasOpcoes.value ?? [];
 
-  /** Reads the list and the options again; done once the options have answered. */
+  /**
+   * Reads the list again. The options are every notification's, whatever the filters: they are read
+   * once a visit (about 1 MB for a long history), and again only after their read failed.
+   */
   async function refresh(): Promise<void> {
     safeSetState(() => model.soltarLista());
-    await leituraDasOpcoes.reload();
+    if (leituraDasOpcoes.failure !== undefined) await leituraDasOpcoes.reload();
   }
 
   async function escolherData(limite: LimiteDoPeriodo): Promise<void> {
@@ -314,14 +316,9 @@ export function ONotificacoesWidget() {
     <TelaPessoas appBar={narrow && <TelaAppBar title="Orvik - Notificações" />}>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CabecalhoUsuario photoSize={40} />
-        {estado.falhou && estado.rows === undefined ? (
-          <FalhaComRepeticao
-            mensagem={mensagemDeFalha('carregar as notificações', model.falhaDaLista)}
-            onTentarNovamente={refresh}
-          />
-        ) : (
-          body
-        )}
+        <ListaOuFalha estado={estado} acao="carregar as notificações" onTentarNovamente={refresh}>
+          {body}
+        </ListaOuFalha>
       </div>
     </TelaPessoas>
   );

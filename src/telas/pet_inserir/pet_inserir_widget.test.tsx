@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FALTA_OXIGENIO, FALTA_PRE_ENTRADA } from '@/backend/supabase/database/pet/regras';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
-import { atenderProcedimento } from '@/components/ec_procedimentos_teste';
+import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { AppRouter } from '@/ff/nav/app_router';

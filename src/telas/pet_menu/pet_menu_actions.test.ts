@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { recordingRouter } from '@/pages/page_test_support';
+import { recordingRouter } from '@/test/page_support';
 import { signInTestUser } from '@/test/signed_in_user';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { setBluetoothClient } from '@/platform/bluetooth/bluetooth';

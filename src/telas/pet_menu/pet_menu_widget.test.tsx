@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
-import { renderPage } from '@/pages/page_test_support';
+import { renderPage } from '@/test/page_support';
 import { PetMenuWidget } from './pet_menu_widget';
 
 vi.mock('@/auth/supabase_auth/auth_util', () => ({

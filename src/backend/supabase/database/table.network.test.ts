@@ -11,6 +11,7 @@ import { onCurrentUserChange } from '@/auth/base_auth_user_provider';
 import { signInTestUser } from '@/test/signed_in_user';
 import {
   dropReadsInFlight,
+  onReadsInFlightDropped,
   NullSafePostgrestFilters,
   SupabaseRequestError,
   type SupabaseFilterBuilder,
@@ -256,6 +257,19 @@ describe('reads in flight', () => {
     release();
     await Promise.all([before, update, after]);
     expect(recorded.map((r) => r.method)).toEqual(['GET', 'PATCH', 'GET']);
+  });
+
+  it('tells its listeners at every write that the reads in flight are dropped', async () => {
+    const dropped = vi.fn();
+    const stop = onReadsInFlightDropped(dropped);
+    await new PetTable().queryRows((q) => q.eq('id', 1));
+    expect(dropped).not.toHaveBeenCalled();
+    await new PetTable().update({ status: 'Pausada' }, (q) => q.eq('id', 1));
+    expect(dropped).toHaveBeenCalled();
+    stop();
+    dropped.mockClear();
+    await new PetTable().update({ status: 'Aberta' }, (q) => q.eq('id', 1));
+    expect(dropped).not.toHaveBeenCalled();
   });
 
   it('does not share a read of one user with the same read after another signs in', async () => {

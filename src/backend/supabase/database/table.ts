@@ -259,9 +259,23 @@ function asRowData(value: unknown): RowData {
  */
 const readsInFlight = new Map<string, Promise<unknown>>();
 
+const readsDroppedListeners = new Set<() => void>();
+
 /** Forgets the reads in flight; the next identical read goes to the backend. */
 export function dropReadsInFlight(): void {
   readsInFlight.clear();
+  for (const listener of [...readsDroppedListeners]) listener();
+}
+
+/**
+ * Hears every drop of the reads in flight: at each write, and at a change of user where start-up
+ * wires it. What keeps an answer for later reads drops it too. Gives the unsubscribe.
+ */
+export function onReadsInFlightDropped(listener: () => void): () => void {
+  readsDroppedListeners.add(listener);
+  return () => {
+    readsDroppedListeners.delete(listener);
+  };
 }
 
 function sharedRead(key: string, send: () => Promise<unknown>): Promise<unknown> {

@@ -1,3 +1,5 @@
+import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
+import { callerAccessToken } from '@/backend/supabase/caller';
 import { lookupMimeType } from '@/ff/mime_type';
 import { SupaFlow } from '@/backend/supabase/supabase';
 
@@ -45,4 +47,15 @@ export async function uploadSupabaseStorageFiles(
   );
   if (firstFailure) throw firstFailure.error;
   return addresses;
+}
+
+/**
+ * Deletes stored files by their public addresses, one after the other, with the session's token. A
+ * file left behind is only space in its bucket, so a failure is logged, not thrown.
+ */
+export async function excluirArquivosArmazenados(enderecos: readonly string[]): Promise<void> {
+  for (const url of enderecos) {
+    const resposta = await DeleteStorageCall.call({ url, token: callerAccessToken() });
+    if (!resposta.succeeded) console.error(`Arquivo não excluído (${resposta.statusCode}): ${url}`);
+  }
 }

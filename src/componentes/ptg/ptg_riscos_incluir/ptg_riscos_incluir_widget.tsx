@@ -1,6 +1,6 @@
+import { lerRiscos } from '@/backend/supabase/database/catalogos/riscos';
 import {
   incluirRiscoNaPtg,
-  lerCatalogoDeRiscos,
   removerRiscoDoCatalogo,
 } from '@/backend/supabase/database/ptg/ptg_itens';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
@@ -35,7 +35,7 @@ export function PtgRiscosIncluirWidget({
   const context = useBuildContext();
   const model = useModel(() => new PtgRiscosIncluirModel());
   const safeSetState = useSafeSetState(model);
-  const catalogo = useRead('catalogo-riscos', lerCatalogoDeRiscos);
+  const catalogo = useRead('catalogo-riscos', lerRiscos);
 
   async function toggle(risco: RiscosRow, checked: boolean) {
     safeSetState(() => model.setChecked(risco, checked));

@@ -16,13 +16,6 @@ export function lerAcessosEspaco(espacoId: number): Promise<AcessoControladoRow[
   );
 }
 
-/** The access's id (the generated row class names only the columns the screens once read). */
-export function idDoAcesso(acesso: AcessoControladoRow): number {
-  const id = acesso.getField('id', 'integer');
-  if (id === null) throw new Error('An access row without its id');
-  return id;
-}
-
 /** The company's codes, by id. */
 export function lerCodigosDaEmpresa(): Promise<QrcodeMacRow[]> {
   return new QrcodeMacTable().queryRows((q) =>

@@ -1,7 +1,7 @@
-import { callerAccessToken, callerCompanyId, callerId } from '@/backend/supabase/caller';
-import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
+import { callerCompanyId, callerId } from '@/backend/supabase/caller';
 import { RecusaDoApp } from '@/backend/falha';
 import { SupaFlow } from '../../supabase';
+import { excluirArquivosArmazenados } from '../../storage/storage';
 import { sendWrite } from '../table';
 import type { RowData } from '../row';
 import { AcessoControladoTable } from '../tables/acesso_controlado';
@@ -215,14 +215,6 @@ export async function concluirCadastroEspaco(espacoId: number): Promise<void> {
   });
   if (falta) throw new RecusaDoApp(falta);
   await chamarProcedimento('concluir_cadastro_espaco', { p_espaco_id: espacoId });
-}
-
-/** Deletes stored files; a file left behind is only space in the bucket, so a failure is logged. */
-export async function excluirArquivosArmazenados(enderecos: readonly string[]): Promise<void> {
-  for (const url of enderecos) {
-    const resposta = await DeleteStorageCall.call({ url, token: callerAccessToken() });
-    if (!resposta.succeeded) console.error(`Arquivo não excluído: ${url}`);
-  }
 }
 
 /**

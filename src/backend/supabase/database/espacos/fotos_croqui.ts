@@ -1,9 +1,15 @@
 import {
+  excluirArquivosArmazenados,
+  uploadSupabaseStorageFiles,
+  type StorageUploadFile,
+} from '../../storage/storage';
+import { EspacosCroquiTable, type EspacosCroquiRow } from '../tables/espacos_croqui';
+import {
   EspacosCroquiDetalhesTable,
   type EspacosCroquiDetalhesRow,
 } from '../tables/espacos_croqui_detalhes';
 import { EspacosFotosTable, type EspacosFotosRow } from '../tables/espacos_fotos';
-import { chamarProcedimento, excluirArquivosArmazenados } from './cadastro_espacos';
+import { chamarProcedimento } from './cadastro_espacos';
 
 /**
  * The photos and sketch files of a space. The backend keeps one main photo while the space has
@@ -20,6 +26,25 @@ export function fotosOrdenadas(rows: readonly EspacosFotosRow[]): EspacosFotosRo
   return [...rows].sort((a, b) => (b.principalOrdem ?? 0) - (a.principalOrdem ?? 0));
 }
 
+/** Stores the space's picked photos or sketch files and gives their addresses, in the order given. */
+export function armazenarArquivosEspaco(arquivos: readonly StorageUploadFile[]): Promise<string[]> {
+  return uploadSupabaseStorageFiles('espacos', arquivos);
+}
+
+/** Records a stored photo of the space; `principal` asks for it to be the main one. */
+export async function inserirFotoEspaco(
+  espacoId: number,
+  foto: string,
+  principal: boolean,
+): Promise<void> {
+  await new EspacosFotosTable().insert({
+    espaco_id: espacoId,
+    foto,
+    principal,
+    principal_ordem: principal ? 1 : 0,
+  });
+}
+
 /** Makes one photo the space's main photo, the others not. */
 export async function definirFotoPrincipalEspaco(espacoId: number, fotoId: number): Promise<void> {
   await chamarProcedimento('definir_foto_principal_espaco', {
@@ -32,6 +57,25 @@ export async function definirFotoPrincipalEspaco(espacoId: number, fotoId: numbe
 export async function excluirFotoEspaco(espacoId: number, foto: string): Promise<void> {
   await new EspacosFotosTable().delete((q) => q.eq('espaco_id', espacoId).eq('foto', foto));
   await excluirArquivosArmazenados([foto]);
+}
+
+/** The space's sketch rows; the first is its sketch, to which the sketch files belong. */
+export function lerCroquisEspaco(espacoId: number): Promise<EspacosCroquiRow[]> {
+  return new EspacosCroquiTable().queryRows((q) => q.eq('espaco_id', espacoId));
+}
+
+/** Records a stored sketch file of the space, under its sketch row (`croquiId`) when it has one. */
+export async function inserirAnexoCroqui(
+  espacoId: number,
+  anexo: { croquiId: number | null; link: string; tipoArquivo: string; descricao: string },
+): Promise<void> {
+  await new EspacosCroquiDetalhesTable().insert({
+    croqui_id: anexo.croquiId,
+    link: anexo.link,
+    tipo_arquivo: anexo.tipoArquivo,
+    descricao: anexo.descricao,
+    espaco_id: espacoId,
+  });
 }
 
 export function lerAnexosCroqui(espacoId: number): Promise<EspacosCroquiDetalhesRow[]> {

@@ -1,6 +1,6 @@
-import { DeleteStorageCall } from '@/backend/api_requests/api_calls';
 import { RecusaDoApp } from '@/backend/falha';
-import { callerAccessToken, callerCompanyId, callerId } from '../../caller';
+import { callerCompanyId, callerId } from '../../caller';
+import { excluirArquivosArmazenados } from '../../storage/storage';
 import { SupaFlow } from '../../supabase';
 import { PostgresTime, supaSerialize, type RowData } from '../row';
 import { sendWrite } from '../table';
@@ -58,31 +58,6 @@ export function lerPtgsNaoEncerradas(from: number, to: number): Promise<PtgUsers
   );
 }
 
-// The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
-// The PTGs awaiting the signed-in user's decision: the query of `aguardaDecisaoDe`.
-async function aguardandoMinhaDecisao(limite?: number): Promise<PtgUsersViewRow[]> {
-  const eu = callerId();
-  if (eu === '') return [];
-  return new PtgUsersViewTable().queryRows((q) => {
-    const filtrada = q
-      .eq('status', PTG_STATUS.enviada)
-      .eq('user_id_aprovacao', eu)
-      .order('created_at')
-      .order('id');
-    return limite === undefined ? filtrada : filtrada.limit(limite);
-  });
-}
-
-/** The PTGs awaiting the signed-in user's decision, newest first. */
-export function lerPtgsAguardandoMinhaDecisao(): Promise<PtgUsersViewRow[]> {
-  return aguardandoMinhaDecisao();
-}
-
-/** Whether a PTG awaits the signed-in user's decision; one row tells. */
-export async function temPtgAguardandoMinhaDecisao(): Promise<boolean> {
-  return (await aguardandoMinhaDecisao(1)).length > 0;
-}
-
 // ---- one PTG ----
 
 /** The stored PTG; absent when it is not found (or not the caller's company's). */
@@ -133,12 +108,6 @@ export async function lerRevisaoDaPtg(ptgId: number): Promise<RevisaoDaPtg | und
 export async function lerUsuario(userId: string): Promise<UsersRow | undefined> {
   const [usuario] = await new UsersTable().queryRows((q) => q.eq('id', userId));
   return usuario;
-}
-
-/** The signed-in user's row; absent when it is not found. */
-export function lerUsuarioDaSessao(): Promise<UsersRow | undefined> {
-  const eu = callerId();
-  return eu === '' ? Promise.resolve(undefined) : lerUsuario(eu);
 }
 
 /** The users who may approve a PTG (of the approver types), by name. */
@@ -266,14 +235,6 @@ export async function decidirPtg(
   }
 }
 
-/** Deletes stored files by their public addresses; a file left behind is only logged. */
-export async function excluirArquivos(enderecos: readonly string[]): Promise<void> {
-  for (const url of enderecos) {
-    const resposta = await DeleteStorageCall.call({ url, token: callerAccessToken() });
-    if (!resposta.succeeded) console.error(`Arquivo não excluído (${resposta.statusCode}): ${url}`);
-  }
-}
-
 /**
  * Removes a PTG draft of its requester with its workers, risks, equipment and attachments, in one
  * step, then the attachments' stored files, which the removal names: the one who stored a file may
@@ -286,7 +247,7 @@ export async function excluirRascunhoPtg(ptgId: number): Promise<void> {
   const arquivos = Array.isArray(data)
     ? data.filter((item): item is string => typeof item === 'string' && item !== '')
     : [];
-  await excluirArquivos([...new Set(arquivos)]);
+  await excluirArquivosArmazenados([...new Set(arquivos)]);
 }
 
 // ---- the request's catalogues ----

@@ -7,6 +7,11 @@ import type { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { EpisDisponiveisStruct } from '@/backend/schema/structs/epis_disponiveis_struct';
 import { RiscosDisponiveisPtgStruct } from '@/backend/schema/structs/riscos_disponiveis_ptg_struct';
 import { callerAccessToken, callerCompanyId } from '../../caller';
+import {
+  excluirArquivosArmazenados,
+  uploadSupabaseStorageFiles,
+  type StorageUploadFile,
+} from '../../storage/storage';
 import { PtgAnexosTable, type PtgAnexosRow } from '../tables/ptg_anexos';
 import { PtgEpiTable, type PtgEpiRow } from '../tables/ptg_epi';
 import { PtgRiscosTable, type PtgRiscosRow } from '../tables/ptg_riscos';
@@ -16,9 +21,11 @@ import {
   type PtgTrabalhadoresViewRow,
 } from '../tables/ptg_trabalhadores_view';
 import { RiscosTable, type RiscosRow } from '../tables/riscos';
-import { RiscosEpiEquipamentosTable } from '../tables/riscos_epi_equipamentos';
+import {
+  RiscosEpiEquipamentosTable,
+  type RiscosEpiEquipamentosRow,
+} from '../tables/riscos_epi_equipamentos';
 import { UsersTable, type UsersRow } from '../tables/users';
-import { excluirArquivos } from './ptg';
 
 /**
  * The lists of a PTG being requested: its workers, risks, equipment (EPI) and attachments, each
@@ -129,13 +136,6 @@ export async function lerRiscosDisponiveis(ptgId: number): Promise<string[]> {
   return descricoesDosRiscosDisponiveis(corpoDaResposta(resposta));
 }
 
-/** The company's risk catalogue, by description. */
-export function lerCatalogoDeRiscos(): Promise<RiscosRow[]> {
-  return new RiscosTable().queryRows((q) =>
-    q.eq('empresa_id', callerCompanyId()).order('descricao', true),
-  );
-}
-
 /** Whether the PTG has a risk described as `descricao`. */
 export async function ptgTemRisco(ptgId: number, descricao: string): Promise<boolean> {
   const rows = await new PtgRiscosTable().queryRows((q) =>
@@ -228,6 +228,32 @@ export async function incluirEpiEscolhido(
   );
 }
 
+/**
+ * Checks a catalogue EPI for the PTG (its row, linked to the catalogue and checked), or unchecks it.
+ * The PTG's rows go by name, whoever wrote them; a nameless EPI goes by its id, so that unchecking
+ * it never reaches the PTG's named rows.
+ */
+export async function marcarEpiDaPtg(
+  ptgId: number,
+  epi: Pick<RiscosEpiEquipamentosRow, 'id' | 'epi'>,
+  marcado: boolean,
+): Promise<void> {
+  if (marcado) {
+    await new PtgEpiTable().insert({
+      ptg_id: ptgId,
+      epi_id: epi.id,
+      epi: epi.epi,
+      conferido: true,
+    });
+    return;
+  }
+  await new PtgEpiTable().delete((q) =>
+    epi.epi === null
+      ? q.eqOrNull('ptg_id', ptgId).eqOrNull('epi_id', epi.id)
+      : q.eqOrNull('ptg_id', ptgId).eqOrNull('epi', epi.epi),
+  );
+}
+
 /** Adds an EPI the catalogue does not list, by its text. */
 export async function incluirEpiExterno(ptgId: number, epi: string): Promise<void> {
   await new PtgEpiTable().insert({ ptg_id: ptgId, epi });
@@ -246,6 +272,11 @@ export type TipoDeAnexo = 'Imagem' | 'PDF';
 /** The PTG's attachments, in the order they were added. */
 export function lerAnexosDaPtg(ptgId: number): Promise<PtgAnexosRow[]> {
   return new PtgAnexosTable().queryRows((q) => q.eq('ptg_id', ptgId).order('id', true));
+}
+
+/** Stores the PTG's picked attachments and gives their addresses, in the order given. */
+export function armazenarAnexosDaPtg(arquivos: readonly StorageUploadFile[]): Promise<string[]> {
+  return uploadSupabaseStorageFiles('ptg', arquivos);
 }
 
 /** Records a stored file as an attachment of the PTG. */
@@ -267,5 +298,5 @@ export async function removerAnexoDaPtg(
     true,
   );
   const caminhos = removidos.flatMap((r) => (r.caminho ? [r.caminho] : []));
-  await excluirArquivos(caminhos);
+  await excluirArquivosArmazenados(caminhos);
 }

@@ -21,6 +21,10 @@ export class AcessoControladoRow extends SupabaseDataRow {
     return 'acesso_controlado';
   }
 
+  get id(): number {
+    return this.requireField('id', 'integer');
+  }
+
   get descricao(): string {
     return this.requireField('descricao', 'text');
   }
