@@ -373,7 +373,17 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
 
   it("keeps a gas's initial reading when it is switched off after ventilation, and asks for a gas's reading", async () => {
     emitida();
-    backend.seed('pet_gases', [{ id: 40, pet_id: 57, gas_id: 2, ppm1: 35, ppm2: 2 }]);
+    backend.seed('pet_gases', [
+      {
+        id: 40,
+        pet_id: 57,
+        gas_id: 2,
+        ppm1: 35,
+        ppm2: 2,
+        presente_inicial: true,
+        presente_apos_ventilacao: true,
+      },
+    ]);
     await show();
     tab(/Pré/);
     const preEntrada = screen.getByRole('tabpanel', { name: 'Pré Entrada' });
@@ -387,7 +397,7 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
     );
     await waitFor(() => expect(within(preEntrada).queryByLabelText('ppm 2')).toBeNull());
     // In the initial test the gas stays on.
-    expect(backend.rows('pet_gases')[0].presente_inicial).toBeUndefined();
+    expect(backend.rows('pet_gases')[0].presente_inicial).toBe(true);
     // Switched on again after ventilation with no reading there: the gate asks for it.
     Object.assign(backend.rows('pet_gases')[0], { presente_apos_ventilacao: true, ppm2: null });
     tab(/Segurança/);

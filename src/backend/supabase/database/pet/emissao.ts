@@ -217,9 +217,9 @@ const COLUNA_PPM: Record<FaseDoTeste, 'ppm1' | 'ppm2'> = {
   aposVentilacao: 'ppm2',
 };
 
-/** Whether the gas of `row` is switched on in `fase` (a row stored without the phases is on in both). */
+/** Whether the gas of `row` is switched on in `fase`. */
 export function gasPresente(row: PetGasesRow, fase: FaseDoTeste): boolean {
-  return row.getField(COLUNA_PRESENTE[fase], 'boolean') ?? true;
+  return fase === 'inicial' ? row.presenteInicial : row.presenteAposVentilacao;
 }
 
 /** The reading of the gas of `row` in `fase`. */
