@@ -213,15 +213,21 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Valter']);
   });
 
-  it('shows the IPVS warning while its switch is on', async () => {
+  it('shows the IPVS warning while its switch is on, and stores the answer', async () => {
     await show({ areaClassificada: true });
     const banners = () => screen.queryAllByText(/^Atenção!/).map((b) => b.textContent?.trim());
     expect(banners()).toEqual(['Atenção! Área classificada! Proceda com cautela.']);
     const ipvs = screen.getByLabelText('Atmosfera IPVS');
     fireEvent.click(ipvs);
     expect(banners()[0]).toBe('Atenção! Atmosfera apresenta risco à vida ou saúde.');
+    await waitFor(() =>
+      expect(backend.rows('procedimento_antes')).toMatchObject([{ pet_id: 57, ipvs: true }]),
+    );
     fireEvent.click(ipvs);
     expect(banners()).toHaveLength(1);
+    await waitFor(() =>
+      expect(backend.rows('procedimento_antes')).toMatchObject([{ pet_id: 57, ipvs: false }]),
+    );
   });
 
   it('on "Sair" removes the pictures stored for the PET, then the PET, and goes home', async () => {
@@ -328,9 +334,11 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
   }, 10_000);
 
   it('shows the stored answers of tabs 1 to 3 again after a reload, in the controls and for the gates', async () => {
-    emitida({ isolamento: false, poeiras_fumos_nevoas_toxicas_mg_m3: null });
+    emitida({ isolamento: false, poeiras_fumos_nevoas_toxicas_mg_m3: null, ipvs: true });
     await show();
     await waitFor(() => expect(screen.getByLabelText('Oxigênio % O2:')).toHaveValue('20,9'));
+    expect(screen.getByLabelText('Atmosfera IPVS')).toBeChecked();
+    expect(screen.getByText(/^Atenção! Atmosfera apresenta risco/)).toBeInTheDocument();
     expect(screen.getByLabelText('Inflamáveis % LIE:')).toHaveValue('0');
     // The tab is not shown, its controls are there all the same.
     const isolamento = screen.getByRole('group', { name: 'Isolamento', hidden: true });

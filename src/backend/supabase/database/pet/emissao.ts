@@ -125,6 +125,7 @@ function registroDaLinha(r: ProcedimentoAntesRow | undefined): RegistroPreEntrad
     purgaLavagem: r.purgaLavagem,
     ventilacao: r.ventilacaoExaustaoTipoEquipamentoTempo,
     testePosVentilacao: r.testeAposVentilacaoIsolamento,
+    ipvs: r.ipvs,
     oxigenioAposVentilacao: r.oxigenioAposVentilacao,
     inflamaveisAposVentilacao: r.inflamaveisAposVentilacao,
     poeirasAposVentilacao: r.poeirasFumosNevoasToxicasAposVentilacao,
@@ -150,6 +151,7 @@ export function colunasDoRegistro(r: RegistroPreEntrada): Record<string, WireVal
     teste_apos_ventilacao_isolamento: r.testePosVentilacao
       ? supaSerialize(r.testePosVentilacao)
       : null,
+    ipvs: r.ipvs,
     oxigenio_apos_ventilacao: r.oxigenioAposVentilacao,
     inflamaveis_apos_ventilacao: r.inflamaveisAposVentilacao,
     poeiras_fumos_nevoas_toxicas_apos_ventilacao: r.poeirasAposVentilacao,

@@ -69,6 +69,8 @@ export interface RegistroPreEntrada {
   purgaLavagem: string | null;
   ventilacao: string | null;
   testePosVentilacao: Date | null;
+  /** The atmosphere is immediately dangerous to life or health: it warns, it is no gate. */
+  ipvs: boolean | null;
   oxigenioAposVentilacao: boolean | null;
   inflamaveisAposVentilacao: boolean | null;
   poeirasAposVentilacao: number | null;
@@ -87,6 +89,7 @@ export const REGISTRO_VAZIO: RegistroPreEntrada = {
   purgaLavagem: null,
   ventilacao: null,
   testePosVentilacao: null,
+  ipvs: null,
   oxigenioAposVentilacao: null,
   inflamaveisAposVentilacao: null,
   poeirasAposVentilacao: null,
