@@ -1,0 +1,41 @@
+import { empresaDaSessao, idDaSessao } from '@/backend/supabase/database/pet/comum';
+import type { PaginaDeLista } from '@/backend/supabase/database/pet/leituras';
+import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/pets_em_andamento';
+import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
+import { TAMANHO_PAGINA } from '@/components/lista_paginada_model';
+import { readAhead, readStartedAheadOr } from '@/ff/use_read';
+
+/**
+ * The PET home's list of the signed-in supervisor's PETs in progress. Its route starts the first
+ * page's read when it opens, so that the rows do not wait for the screen's code to load first.
+ */
+
+/** What the list reads, as its key: the caller and his company. */
+export const consultaPetsEmAndamento = () => `${empresaDaSessao()}:${idDaSessao()}`;
+
+const chaveDaPagina = (consulta: string, from: number, to: number) => [
+  'pets-em-andamento',
+  consulta,
+  from,
+  to,
+];
+
+/** Starts reading the first page, which the screen's first list then takes. */
+export function lerPrimeiraPaginaAdiantada(): void {
+  void readAhead(chaveDaPagina(consultaPetsEmAndamento(), 0, TAMANHO_PAGINA), () =>
+    paginaPetsEmAndamento()(0, TAMANHO_PAGINA),
+  );
+}
+
+/**
+ * The list's pages for `consulta`. The first list a screen builds (`primeira`) takes a first page
+ * read ahead; the lists of its redraws, "Tentar novamente" among them, read anew.
+ */
+export function paginasPetsEmAndamento(
+  consulta: string,
+  primeira: boolean,
+): PaginaDeLista<PetDetalhesViewRow> {
+  const ler = paginaPetsEmAndamento();
+  if (!primeira) return ler;
+  return (from, to) => readStartedAheadOr(chaveDaPagina(consulta, from, to), () => ler(from, to));
+}
