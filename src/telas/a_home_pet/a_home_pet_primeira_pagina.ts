@@ -3,7 +3,7 @@ import type { PaginaDeLista } from '@/backend/supabase/database/pet/leituras';
 import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/pets_em_andamento';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { TAMANHO_PAGINA } from '@/components/lista_paginada_model';
-import { readAhead, readStartedAheadOr } from '@/ff/use_read';
+import { readAhead, takeReadAhead } from '@/ff/use_read';
 
 /**
  * The PET home's list of the signed-in supervisor's PETs in progress. Its route starts the first
@@ -20,7 +20,7 @@ const chaveDaPagina = (consulta: string, from: number, to: number) => [
   to,
 ];
 
-/** Starts reading the first page, which the screen's first list then takes. */
+/** Starts reading the first page, which the first list of the screen then opened takes. */
 export function lerPrimeiraPaginaAdiantada(): void {
   void readAhead(chaveDaPagina(consultaPetsEmAndamento(), 0, TAMANHO_PAGINA), () =>
     paginaPetsEmAndamento()(0, TAMANHO_PAGINA),
@@ -28,14 +28,11 @@ export function lerPrimeiraPaginaAdiantada(): void {
 }
 
 /**
- * The list's pages for `consulta`. The first list a screen builds (`primeira`) takes a first page
- * read ahead; the lists of its redraws, "Tentar novamente" among them, read anew.
+ * The list's pages for `consulta`. The first list built after the route opened takes the first page
+ * read ahead, once; the lists of its redraws ("Tentar novamente" among them) and of a later opening
+ * read anew.
  */
-export function paginasPetsEmAndamento(
-  consulta: string,
-  primeira: boolean,
-): PaginaDeLista<PetDetalhesViewRow> {
+export function paginasPetsEmAndamento(consulta: string): PaginaDeLista<PetDetalhesViewRow> {
   const ler = paginaPetsEmAndamento();
-  if (!primeira) return ler;
-  return (from, to) => readStartedAheadOr(chaveDaPagina(consulta, from, to), () => ler(from, to));
+  return (from, to) => takeReadAhead(chaveDaPagina(consulta, from, to), () => ler(from, to));
 }

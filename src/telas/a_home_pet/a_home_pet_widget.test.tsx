@@ -100,20 +100,24 @@ describe('AHomePETWidget', () => {
     );
   });
 
-  it('takes the first page read as its route opened, and reads anew at a redraw', async () => {
+  it('takes the first page read as its route opened, once: a redraw and a later opening read anew', async () => {
     pets = [
       { pet_id: 1, supervisor_id: 'eu', empresa_id: 7, status: 'Aberta', espaco_nome: 'Tanque' },
     ];
     const lidas = () => queries.filter((q) => q.startsWith('pet_detalhes_view'));
     lerPrimeiraPaginaAdiantada();
     await waitFor(() => expect(lidas()).toHaveLength(1));
-    renderPage(<AHomePETWidget />);
+    const { unmount } = renderPage(<AHomePETWidget />);
     await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(2));
     await waitFor(() => expect(queries.filter((q) => q.startsWith('users'))).toHaveLength(1));
     expect(lidas()).toHaveLength(1);
     // Opening a PET's menu redraws the home, which reads its list again.
     fireEvent.click(within(screen.getAllByRole('row')[1]).getByRole('button'));
     await waitFor(() => expect(lidas()).toHaveLength(2));
+    unmount();
+    renderPage(<AHomePETWidget />);
+    await waitFor(() => expect(lidas()).toHaveLength(3));
+    await screen.findByText('Tanque');
   });
 
   it.each([

@@ -53,7 +53,7 @@ export function AHomePETWidget() {
   const lista = model.petsEmAndamentoLista.para(
     consulta,
     generation,
-    comFalha(paginasPetsEmAndamento(consulta, generation === 0)),
+    comFalha(paginasPetsEmAndamento(consulta)),
     (row) => row.petId,
   );
   const estado = useListaPaginada(lista);
