@@ -144,14 +144,17 @@ function readStartedAhead<T>(text: string): Promise<T> | undefined {
 
 /**
  * The answer of the read started ahead with `key` while it serves (see `readAhead`), else `read()`
- * now; either way that read ahead is used up. For a read that only the screen whose opening started
- * it may take, such as a paged list's first page: a later opening reads anew.
+ * now: how a read starts that takes what was started for it (`useRead`'s, a paged list's first).
  */
-export function takeReadAhead<T>(key: unknown, read: () => Promise<T>): Promise<T> {
+export function readStartedAheadOr<T>(key: unknown, read: () => Promise<T>): Promise<T> {
   const text = keyText(key);
-  const ahead = text === undefined ? undefined : readStartedAhead<T>(text);
+  return (text !== undefined && readStartedAhead<T>(text)) || read();
+}
+
+/** Forgets the read started ahead with `key`: only the screen that opened with it takes it. */
+export function forgetReadAhead(key: unknown): void {
+  const text = keyText(key);
   if (text !== undefined) readsAhead.delete(text);
-  return ahead ?? read();
 }
 
 /**
@@ -168,7 +171,7 @@ export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
   });
   const text = keyText(key);
   useEffect(() => {
-    void store.start(text, () => (text && readStartedAhead<T>(text)) || readRef.current());
+    void store.start(text, () => readStartedAheadOr(text, () => readRef.current()));
     return () => store.cancel();
   }, [store, text]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);

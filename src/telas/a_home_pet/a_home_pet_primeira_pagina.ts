@@ -3,7 +3,7 @@ import type { PaginaDeLista } from '@/backend/supabase/database/pet/leituras';
 import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/pets_em_andamento';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { TAMANHO_PAGINA } from '@/components/lista_paginada_model';
-import { readAhead, takeReadAhead } from '@/ff/use_read';
+import { forgetReadAhead, readAhead, readStartedAheadOr } from '@/ff/use_read';
 
 /**
  * The PET home's list of the signed-in supervisor's PETs in progress. Its route starts the first
@@ -27,12 +27,17 @@ export function lerPrimeiraPaginaAdiantada(): void {
   );
 }
 
-/**
- * The list's pages for `consulta`. The first list built after the route opened takes the first page
- * read ahead, once; the lists of its redraws ("Tentar novamente" among them) and of a later opening
- * read anew.
- */
+/** The list's pages for `consulta`; its first page is the one read ahead while that serves. */
 export function paginasPetsEmAndamento(consulta: string): PaginaDeLista<PetDetalhesViewRow> {
   const ler = paginaPetsEmAndamento();
-  return (from, to) => takeReadAhead(chaveDaPagina(consulta, from, to), () => ler(from, to));
+  return (from, to) => readStartedAheadOr(chaveDaPagina(consulta, from, to), () => ler(from, to));
+}
+
+/**
+ * The screen opened with the first page read ahead, if any, and has it: the lists of its redraws
+ * ("Tentar novamente" among them) and of a later opening read anew. Called once it has drawn, since
+ * React may draw a screen more than once before it shows it.
+ */
+export function esquecerPrimeiraPaginaAdiantada(consulta: string): void {
+  forgetReadAhead(chaveDaPagina(consulta, 0, TAMANHO_PAGINA));
 }

@@ -24,7 +24,11 @@ import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { useRecarregarListaPets } from '@/components/pet_usuario_da_sessao';
 import { AHomePETModel } from './a_home_pet_model';
-import { consultaPetsEmAndamento, paginasPetsEmAndamento } from './a_home_pet_primeira_pagina';
+import {
+  consultaPetsEmAndamento,
+  esquecerPrimeiraPaginaAdiantada,
+  paginasPetsEmAndamento,
+} from './a_home_pet_primeira_pagina';
 
 /** The start of a PET and its reading-type dialog: loaded apart, as only "Abrir PET" needs them. */
 const carregarInicio = () =>
@@ -57,6 +61,7 @@ export function AHomePETWidget() {
     (row) => row.petId,
   );
   const estado = useListaPaginada(lista);
+  useEffect(() => esquecerPrimeiraPaginaAdiantada(consulta), [consulta]);
   // Once the list has answered, the start of a PET loads, so that "Abrir PET" answers at once, and
   // offline too.
   const listaRespondeu = estado.rows !== undefined || estado.falhou;
