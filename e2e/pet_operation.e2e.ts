@@ -129,9 +129,14 @@ describe('PET operation', () => {
       topPage(page).getByRole('row').filter({ hasText: 'Tanque de Água Potável TQ-01' }).first();
 
     await step(page, 'PET home once online', async () => {
-      // The screen's code is on the phone from then on, as after any first visit.
+      // The screen's code is on the phone from then on, as after any first visit, and so is the
+      // start of a PET, which it loads once drawn.
+      const inicio = page.waitForResponse((response) =>
+        /\/assets\/pet_inicio-[^/]*\.js$/.test(new URL(response.url()).pathname),
+      );
       await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
       await aberta().waitFor();
+      await inicio;
       await topPage(page).getByRole('button', { name: 'Voltar' }).click();
       await expectHome(page);
     });

@@ -62,12 +62,13 @@ export function AHomePETWidget() {
   );
   const estado = useListaPaginada(lista);
   useEffect(() => esquecerPrimeiraPaginaAdiantada(consulta), [consulta]);
-  // Once the list has answered, the start of a PET loads, so that "Abrir PET" answers at once, and
-  // offline too.
-  const listaRespondeu = estado.rows !== undefined || estado.falhou;
+  // Once the screen has shown its first frame, the start of a PET loads, so that "Abrir PET" answers
+  // at once, offline too, and its code holds up neither the list nor that frame.
   useEffect(() => {
-    if (listaRespondeu) carregarInicio().catch((error: unknown) => console.error(error));
-  }, [listaRespondeu]);
+    requestAnimationFrame(() =>
+      setTimeout(() => carregarInicio().catch((error: unknown) => console.error(error))),
+    );
+  }, []);
 
   const abrirMenuPET = (row: PetDetalhesViewRow) => {
     void router.pushNamed('petMenu', {
