@@ -4,13 +4,13 @@ import { FFAppState } from '@/app_state';
 import { EspacosStatusRow } from '@/backend/supabase/database/tables/espacos_status';
 import { RouterContext } from '@/ff/nav/router_context';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
+import { signInTestUser } from '@/test/signed_in_user';
 import { testRouter } from '@/test/test_router';
 import { espacosFiltrados } from './o_espaco_localizar_model';
 import { OEspacoLocalizarWidget } from './o_espaco_localizar_widget';
 
 const backend = vi.hoisted(() => ({ espacos: vi.fn() }));
 
-vi.mock('@/auth/supabase_auth/auth_util', () => ({ currentUserEmail: () => 'ana@x.example' }));
 vi.mock('@/backend/supabase/database/tables/espacos_status', async (original) => ({
   ...(await original<object>()),
   EspacosStatusTable: class {
@@ -45,7 +45,7 @@ describe('the finder', () => {
     window.innerWidth = 400;
     FFAppState.resetForTests();
     await FFAppState.instance.initializePersistedState(createMemoryKeyValueStore());
-    FFAppState.instance.updateDataUserStruct((user) => (user.empresaId = 12));
+    signInTestUser({ empresaId: 12 });
     backend.espacos.mockReset().mockResolvedValue(rows);
   });
 
