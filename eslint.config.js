@@ -54,6 +54,7 @@ const domainModulesOnly = [
   'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',
   'src/telas/{pet_inserir,a_home_pet,b_minhaspets,pet_menu,h_pet_pausar,i_pet_editar,j_pet_reativar,o_espacos_proximos,g_ptg_proc_resgate}/**',
   'src/components/{pet_,ppm,check_gases_,reativacao_atmosfera_,troca_vigia,qual_acesso_,equipamento_incluir_view}*.{ts,tsx}',
+  'src/{components/{riscos_incluir/**,new_epi_epc_widget.tsx},componentes/ptg/pet_risco_nao_listado/**}',
 ];
 
 export default tseslint.config(

@@ -188,7 +188,7 @@ async function preEntry(
   answers: { measures: 'Sim' | 'Não'; ipvs: boolean; o2Ok: boolean; lieOk: boolean },
 ) {
   const tab = topPage(page).getByRole('tabpanel', { name: 'Pré Entrada' });
-  if (answers.ipvs) await tab.getByLabel('Atmosfera IPVS').check();
+  if (answers.ipvs) await answer(page, () => tab.getByLabel('Atmosfera IPVS').check());
   for (const group of [
     'Bloqueios, travamento e etiquetagem ',
     'Purga e/ou lavagem:',
@@ -496,7 +496,7 @@ describe('issuing a PET', () => {
       await next(page);
       await initialTest(page, { o2: '20,9', lie: '0', dust: '0,5' });
       await next(page);
-      await preEntry(page, { measures: 'Sim', ipvs: false, o2Ok: true, lieOk: true });
+      await preEntry(page, { measures: 'Sim', ipvs: true, o2Ok: true, lieOk: true });
     });
 
     await step(page, 'reload on tab 3', async () => {
@@ -526,6 +526,7 @@ describe('issuing a PET', () => {
         true,
       );
       expect(await preEntrada.getByLabel('Inflamáveis %LIE < 10%').isChecked()).toBe(true);
+      expect(await preEntrada.getByLabel('Atmosfera IPVS').isChecked()).toBe(true);
       expect(
         await preEntrada
           .getByRole('group', { name: 'Purga e/ou lavagem:' })

@@ -42,8 +42,21 @@ describe('PET operation', () => {
     });
 
     await step(page, 'PET home', async () => {
+      const listas: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname === '/rest/v1/pet_detalhes_view' && url.searchParams.has('supervisor_id'))
+          listas.push(request.method());
+      });
+      const usuario = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/rest/v1/users',
+      );
       await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
       await topPage(page).getByText('Minhas PETs Em Andamento').waitFor();
+      await topPage(page).getByRole('row').nth(1).waitFor();
+      await usuario;
+      // Its list was read once, as the route opened, though the screen drew after its code came.
+      expect(listas).toEqual(['GET']);
     });
 
     await step(page, 'read the QR code', async () => {
@@ -116,9 +129,14 @@ describe('PET operation', () => {
       topPage(page).getByRole('row').filter({ hasText: 'Tanque de Água Potável TQ-01' }).first();
 
     await step(page, 'PET home once online', async () => {
-      // The screen's code is on the phone from then on, as after any first visit.
+      // The screen's code is on the phone from then on, as after any first visit, and so is the
+      // start of a PET, which it loads once drawn.
+      const inicio = page.waitForResponse((response) =>
+        /\/assets\/pet_inicio-[^/]*\.js$/.test(new URL(response.url()).pathname),
+      );
       await topPage(page).getByRole('button', { name: 'PETs', exact: true }).click();
       await aberta().waitFor();
+      await inicio;
       await topPage(page).getByRole('button', { name: 'Voltar' }).click();
       await expectHome(page);
     });

@@ -1,5 +1,5 @@
 // The value imports between the app's modules (type-only imports and lazy `import()` left out),
-// and the circles among them. Run: npx tsx scripts/import_graph.ts
+// the circles among them, and what a module loads with it. Run: npx tsx scripts/import_graph.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -116,6 +116,21 @@ export function importCircles(graph: Map<string, string[]>): string[][] {
     }
   }
   return circles;
+}
+
+/** The modules that loading `start` loads, `start` among them. */
+export function loadedWith(graph: Map<string, string[]>, start: string): Set<string> {
+  const loaded = new Set([start]);
+  const next = [start];
+  for (let node = next.pop(); node !== undefined; node = next.pop()) {
+    for (const target of graph.get(node) ?? []) {
+      if (!loaded.has(target)) {
+        loaded.add(target);
+        next.push(target);
+      }
+    }
+  }
+  return loaded;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

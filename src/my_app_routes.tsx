@@ -6,6 +6,7 @@ import { PetPausaRow } from '@/backend/supabase/database/tables/pet_pausa';
 import { PetPausaMotivosRow } from '@/backend/supabase/database/tables/pet_pausa_motivos';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import { LoginWidget } from '@/telas/login/login_widget';
+import { lerPrimeiraPaginaAdiantada } from '@/telas/a_home_pet/a_home_pet_primeira_pagina';
 import type { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import type { FFParameters } from '@/ff/nav/ff_parameters';
 import type { FFRoute } from '@/ff/nav/ff_route';
@@ -56,10 +57,12 @@ const DAjudaWidget = screen<import('@/telas/d_ajuda/d_ajuda_widget').DAjudaWidge
 const EPtgInserirWidget = screen<
   import('@/telas/e_ptg_inserir/e_ptg_inserir_widget').EPtgInserirWidgetProps
 >(() => import('@/telas/e_ptg_inserir/e_ptg_inserir_widget'), 'EPtgInserirWidget');
-const AHomePETWidget = screen(
-  () => import('@/telas/a_home_pet/a_home_pet_widget'),
-  'AHomePETWidget',
-);
+// The first opening loads the PET home's code; its list's first page is read meanwhile (later
+// openings find the code at hand and read as they draw).
+const AHomePETWidget = screen(() => {
+  lerPrimeiraPaginaAdiantada();
+  return import('@/telas/a_home_pet/a_home_pet_widget');
+}, 'AHomePETWidget');
 const AHomePTGWidget = screen(
   () => import('@/telas/a_home_ptg/a_home_ptg_widget'),
   'AHomePTGWidget',

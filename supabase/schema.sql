@@ -2077,7 +2077,7 @@ declare
     'poeiras_fumos_nevoas_toxicas_mg_m3', 'bloqueios_travamentos_etiquetagens', 'purga_lavagem',
     'ventilacao_exaustao_tipo_equipamento_tempo', 'teste_apos_ventilacao_isolamento', 'oxigenio_apos_ventilacao',
     'inflamaveis_apos_ventilacao', 'poeiras_fumos_nevoas_toxicas_apos_ventilacao', 'iluminacao_geral',
-    'procedimento_comunicacao', 'procedimentos_resgate', 'procedimentos_protecao_movimentacao_vertical'];
+    'procedimento_comunicacao', 'procedimentos_resgate', 'procedimentos_protecao_movimentacao_vertical', 'ipvs'];
   calculadas constant text[] := array['gases_vapores_toxicos_ppm', 'gases_vapores_toxicos_apos_ventilacao'];
   registro jsonb;
   estranha text;
@@ -2125,7 +2125,8 @@ begin
       iluminacao_geral = n.iluminacao_geral,
       procedimento_comunicacao = n.procedimento_comunicacao,
       procedimentos_resgate = n.procedimentos_resgate,
-      procedimentos_protecao_movimentacao_vertical = n.procedimentos_protecao_movimentacao_vertical
+      procedimentos_protecao_movimentacao_vertical = n.procedimentos_protecao_movimentacao_vertical,
+      ipvs = n.ipvs
     from public.procedimento_antes atual
     cross join lateral jsonb_populate_record(atual, registro) n
     where pa.pet_id = alvo and atual.pet_id = alvo;
@@ -3748,6 +3749,7 @@ CREATE TABLE public.procedimento_antes (
     procedimentos_resgate text,
     procedimentos_protecao_movimentacao_vertical text,
     empresa_id bigint NOT NULL,
+    ipvs boolean,
     CONSTRAINT procedimento_antes_gases_vapores_toxicos_apos_ventilacao_check CHECK (((gases_vapores_toxicos_apos_ventilacao >= (0)::double precision) AND (gases_vapores_toxicos_apos_ventilacao < 'Infinity'::double precision))),
     CONSTRAINT procedimento_antes_gases_vapores_toxicos_ppm_check CHECK (((gases_vapores_toxicos_ppm >= (0)::double precision) AND (gases_vapores_toxicos_ppm < 'Infinity'::double precision))),
     CONSTRAINT procedimento_antes_inflamaveis_lie_check CHECK (((inflamaveis_lie >= (0)::double precision) AND (inflamaveis_lie <= (100)::double precision))),

@@ -11,6 +11,8 @@ import { Ppm2GasesWidget } from './ppm2_gases_widget';
 import { fakeBackendForDialogs } from '@/test/dialog_backend';
 
 const backend = fakeBackendForDialogs();
+// A gas row as the database stores it: on in both phases unless switched off.
+const presente = { presente_inicial: true, presente_apos_ventilacao: true };
 
 /** Two tabs of two gas rows each, drawn from one read of the PET's gas rows, as the issuing screen does. */
 function Tabs() {
@@ -55,8 +57,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('the toxic-gas rows', () => {
   it('shows a present gas switched on with its stored reading, an empty field without one', async () => {
     backend.seed('pet_gases', [
-      { id: 1, pet_id: 57, gas_id: 1, ppm1: 10, ppm2: null },
-      { id: 2, pet_id: 57, gas_id: 2, ppm1: null, ppm2: 4.5 },
+      { id: 1, pet_id: 57, gas_id: 1, ppm1: 10, ppm2: null, ...presente },
+      { id: 2, pet_id: 57, gas_id: 2, ppm1: null, ppm2: 4.5, ...presente },
     ]);
     render(<Tabs />);
     await screen.findAllByLabelText('gás 1');
@@ -119,8 +121,8 @@ describe('the toxic-gas rows', () => {
 
   it('stores each row’s reading 2 s after its own last keystroke, comma as decimal mark', async () => {
     backend.seed('pet_gases', [
-      { id: 1, pet_id: 57, gas_id: 1, ppm1: null },
-      { id: 2, pet_id: 57, gas_id: 2, ppm1: null },
+      { id: 1, pet_id: 57, gas_id: 1, ppm1: null, ...presente },
+      { id: 2, pet_id: 57, gas_id: 2, ppm1: null, ...presente },
     ]);
     render(<Tabs />);
     await screen.findAllByLabelText('gás 1');
@@ -136,7 +138,7 @@ describe('the toxic-gas rows', () => {
   it.each(['abc', '1e400', 'NaN', '1,2,3', '-1'])(
     'refuses %j with the field’s message, stores nothing, and drops the message once corrected',
     async (typed) => {
-      backend.seed('pet_gases', [{ id: 1, pet_id: 57, gas_id: 1, ppm1: 7 }]);
+      backend.seed('pet_gases', [{ id: 1, pet_id: 57, gas_id: 1, ppm1: 7, ...presente }]);
       render(<Tabs />);
       await screen.findAllByLabelText('gás 1');
       const field = tab('inicial').getByLabelText('ppm 1');

@@ -1,8 +1,9 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Box, IconButton, TextField } from '@mui/material';
-import { PetEpcTable } from '@/backend/supabase/database/tables/pet_epc';
-import { PetEpiTable } from '@/backend/supabase/database/tables/pet_epi';
-import { PetEquipamentosTable } from '@/backend/supabase/database/tables/pet_equipamentos';
+import {
+  incluirEquipamentoConferido,
+  type TipoDeEquipamento,
+} from '@/backend/supabase/database/pet/equipamentos';
 import { useState } from 'react';
 import { useListenable } from '@/ff/controllers';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
@@ -20,30 +21,14 @@ export interface NewEpiEpcWidgetProps {
   close: () => void;
 }
 
-const kinds = {
+const kinds: Record<TipoDeEquipamento, { titulo: string; label: string }> = {
   epi: { titulo: 'Inserir novo EPI', label: 'Novo EPI' },
   epc: { titulo: 'Inserir novo EPC', label: 'Novo EPC' },
   equipamentos: { titulo: 'Inserir novo Equipamento', label: 'Novo Equipamento' },
-} as const;
+};
 
-function kindOf(tipo: string): keyof typeof kinds {
+function kindOf(tipo: string): TipoDeEquipamento {
   return tipo === 'epi' || tipo === 'epc' ? tipo : 'equipamentos';
-}
-
-/** The PET's item, written here until the PET's module offers the write. */
-function insertItem(kind: keyof typeof kinds, petId: number, nome: string) {
-  switch (kind) {
-    case 'epi':
-      return new PetEpiTable().insert({ pet_id: petId, epi: nome, conferido: true });
-    case 'epc':
-      return new PetEpcTable().insert({ pet_id: petId, conferido: true, epc: nome });
-    default:
-      return new PetEquipamentosTable().insert({
-        pet_id: petId,
-        conferido: true,
-        equipamento: nome,
-      });
-  }
 }
 
 /** Adds one EPI, EPC or piece of equipment to a PET by name, already checked. */
@@ -62,7 +47,7 @@ export function NewEpiEpcWidget({ tipo, petId, callback, close }: NewEpiEpcWidge
     if (!valid) return;
     const nome = field.text.text;
     try {
-      await insertItem(kind, petId, nome);
+      await incluirEquipamentoConferido(kind, petId, nome);
     } catch (error) {
       await avisarFalha(`incluir "${nome}"`, error);
       return;

@@ -75,24 +75,29 @@ describe('the PET equipment check lists', () => {
     ]);
   });
 
-  it('adds a new item already checked and listed once', async () => {
-    const { callback } = show();
-    await screen.findByRole('checkbox', { name: 'Luva' });
-    fireEvent.click(screen.getByRole('tab', { name: 'Equipamentos' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Inserir novo Equipamento:' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Inserir novo Equipamento' });
-    fireEvent.change(within(dialog).getByLabelText('Novo Equipamento'), {
-      target: { value: 'Tripé' },
-    });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(callback).toHaveBeenCalledWith([], [], ['Tripé']));
-    expect(await screen.findByRole('checkbox', { name: 'Tripé' })).toBeChecked();
-    expect(backend.rows('pet_equipamentos').at(-1)).toMatchObject({
-      pet_id: 9,
-      equipamento: 'Tripé',
-      conferido: true,
-    });
-  });
+  it.each([
+    ['EPIs', 'EPI', 'pet_epi', 'epi', [[], ['Tripé'], []]],
+    ['EPCs', 'EPC', 'pet_epc', 'epc', [['Tripé'], [], []]],
+    ['Equipamentos', 'Equipamento', 'pet_equipamentos', 'equipamento', [[], [], ['Tripé']]],
+  ])(
+    'adds a new item of the %s tab already checked and listed once',
+    async (tab, kind, table, column, listed) => {
+      const { callback } = show();
+      await screen.findByRole('checkbox', { name: 'Luva' });
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      fireEvent.click(await screen.findByRole('button', { name: `Inserir novo ${kind}:` }));
+      const dialog = await screen.findByRole('dialog', { name: `Inserir novo ${kind}` });
+      fireEvent.change(within(dialog).getByLabelText(`Novo ${kind}`), {
+        target: { value: 'Tripé' },
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+      await waitFor(() => expect(callback).toHaveBeenCalledWith(...listed));
+      expect(await screen.findByRole('checkbox', { name: 'Tripé' })).toBeChecked();
+      expect(backend.calls('POST', table).map((r) => r.body)).toEqual([
+        { pet_id: 9, [column]: 'Tripé', conferido: true },
+      ]);
+    },
+  );
 
   it('says so when a check cannot be stored, and the box shows what is stored', async () => {
     const { callback, model } = show();

@@ -1,7 +1,11 @@
 import Search from '@mui/icons-material/Search';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { Badge, Box, IconButton } from '@mui/material';
-import { excluirRiscoDaPet, lerRiscosDaPet } from '@/backend/supabase/database/pet/equipamentos';
+import {
+  excluirRiscoDaPet,
+  lerRiscosDaPet,
+  ORIGEM_NAO_LISTADO,
+} from '@/backend/supabase/database/pet/equipamentos';
 import type { PetRiscosRow } from '@/backend/supabase/database/tables/pet_riscos';
 import { avisarFalha } from '@/components/avisar_falha';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
@@ -57,7 +61,7 @@ export function PetRiscosWidget({ petId }: PetRiscosWidgetProps) {
         idOrigem={petId}
         callback={refresh}
         listaAPR={ListFilterExt.withoutNulls(
-          current.filter((r) => r.origem === 'APR').map((r) => r.descricao),
+          current.filter((r) => r.origem === ORIGEM_NAO_LISTADO).map((r) => r.descricao),
         )}
         tipo="pet"
         close={() => close()}

@@ -1,44 +1,27 @@
-import { useEffect, useState } from 'react';
-import { FFAppState } from '@/app_state';
-import { lerUsuarioDaSessao } from '@/backend/supabase/database/pet/leituras';
+import { useEffect, useRef, useState } from 'react';
+import {
+  lerUsuarioLogado,
+  registrarUsuarioLogado,
+} from '@/backend/supabase/database/pessoas/usuario_logado';
 import type { UsersRow } from '@/backend/supabase/database/tables/users';
+import { useRead } from '@/ff/use_read';
 
 /**
- * The first-frame refresh of the PET screens: copies the signed-in user's `users` row into the
- * stored user record (every field absent when there is no row; the user type stays). Gives the
- * rows read, or nothing when the read failed, which leaves the record as it was.
+ * The first-frame refresh of the PET screens: the signed-in user's `users` row goes into the stored
+ * user record (every field absent when there is no row; the user type stays), then `lidas` gets the
+ * rows read. A failed read leaves the record as it was.
  */
-export async function atualizarUsuarioDaSessao(): Promise<UsersRow[] | undefined> {
-  let row: UsersRow | undefined;
-  try {
-    row = await lerUsuarioDaSessao();
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
-  FFAppState.instance.updateDataUserStruct((user) => {
-    user.nome = row?.nome;
-    user.telefone = row?.telefone ?? undefined;
-    user.foto = row?.foto ?? undefined;
-    user.whatsapp = row?.whatsapp ?? undefined;
-    user.empresaId = row?.empresaId ?? undefined;
-  });
-  return row ? [row] : [];
-}
-
-/** Runs the refresh once after the first frame; `lidas` gets the rows, then the screen redraws. */
 export function useAtualizarUsuarioDaSessao(lidas: (rows: UsersRow[]) => void): void {
+  const usuario = useRead('usuario-logado', lerUsuarioLogado);
+  const lidasRef = useRef(lidas);
   useEffect(() => {
-    let live = true;
-    void atualizarUsuarioDaSessao().then((rows) => {
-      if (live && rows) lidas(rows);
-    });
-    return () => {
-      live = false;
-    };
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    lidasRef.current = lidas;
+  });
+  useEffect(() => {
+    if (usuario.value === undefined) return;
+    registrarUsuarioLogado(usuario.value);
+    lidasRef.current(usuario.value ? [usuario.value] : []);
+  }, [usuario.value]);
 }
 
 /**

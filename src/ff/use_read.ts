@@ -143,6 +143,21 @@ function readStartedAhead<T>(text: string): Promise<T> | undefined {
 }
 
 /**
+ * The answer of the read started ahead with `key` while it serves (see `readAhead`), else `read()`
+ * now: how a read starts that takes what was started for it (`useRead`'s, a paged list's first).
+ */
+export function readStartedAheadOr<T>(key: unknown, read: () => Promise<T>): Promise<T> {
+  const text = keyText(key);
+  return (text !== undefined && readStartedAhead<T>(text)) || read();
+}
+
+/** Forgets the read started ahead with `key`: only the screen that opened with it takes it. */
+export function forgetReadAhead(key: unknown): void {
+  const text = keyText(key);
+  if (text !== undefined) readsAhead.delete(text);
+}
+
+/**
  * The one way a screen reads: `read` runs when the screen first draws and again whenever `key`
  * changes; without a key (an id not known yet) nothing is read. The screen shows `value`, tells
  * `failure` with a way to `reload`, and after a write awaits `reload()` to show what is stored.
@@ -156,7 +171,7 @@ export function useRead<T>(key: unknown, read: () => Promise<T>): Read<T> {
   });
   const text = keyText(key);
   useEffect(() => {
-    void store.start(text, () => (text && readStartedAhead<T>(text)) || readRef.current());
+    void store.start(text, () => readStartedAheadOr(text, () => readRef.current()));
     return () => store.cancel();
   }, [store, text]);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);

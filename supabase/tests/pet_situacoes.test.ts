@@ -134,9 +134,11 @@ describe.each(databaseKinds)('the status calls of a PET on %s', (kind) => {
         (tx) => emitirPet(tx, pets.Abrindo, { semRegistro: true }),
         seedUsers.supervisorA,
         async (tx) => {
-          // The app sends its toxic-gas columns too: the stored readings decide them.
+          // The app sends its toxic-gas columns too: the stored readings decide them. An IPVS
+          // atmosphere is recorded and warns; it does not keep the PET from opening.
           const result = await abrir(tx, pets.Abrindo, {
             ...REGISTRO,
+            ipvs: true,
             gases_vapores_toxicos_ppm: 10,
             gases_vapores_toxicos_apos_ventilacao: 10,
           });
@@ -157,6 +159,7 @@ describe.each(databaseKinds)('the status calls of a PET on %s', (kind) => {
       });
       expect(seen.registro).toEqual({
         ...REGISTRO,
+        ipvs: true,
         teste_apos_ventilacao_isolamento: '2025-01-10T08:30:00',
         gases_vapores_toxicos_ppm: 12.5,
         gases_vapores_toxicos_apos_ventilacao: 1.5,
@@ -166,15 +169,15 @@ describe.each(databaseKinds)('the status calls of a PET on %s', (kind) => {
 
     it('keeps the stored answers a call leaves out, and opens on the stored record alone', async () => {
       const seen = await inTransaction(fresh.db, emitida, seedUsers.supervisorA, async (tx) => {
-        const result = await abrir(tx, pets.Abrindo, { oxigenio_o2: 20.5 });
+        const result = await abrir(tx, pets.Abrindo, { oxigenio_o2: 20.5, ipvs: true });
         const [r] = await tx.query<Row>(
-          'select oxigenio_o2, purga_lavagem from procedimento_antes where pet_id = $1',
+          'select oxigenio_o2, purga_lavagem, ipvs from procedimento_antes where pet_id = $1',
           [pets.Abrindo],
         );
         return { result, r };
       });
       expect(seen.result).toMatchObject({ row: { status: 'Aberta' } });
-      expect(seen.r).toEqual({ oxigenio_o2: 20.5, purga_lavagem: 'N/A' });
+      expect(seen.r).toEqual({ oxigenio_o2: 20.5, purga_lavagem: 'N/A', ipvs: true });
       const alone = await inTransaction(fresh.db, emitida, seedUsers.supervisorA, (tx) =>
         abrir(tx, pets.Abrindo),
       );

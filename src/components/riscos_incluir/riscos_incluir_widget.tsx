@@ -8,7 +8,10 @@ import {
   incluirRiscoEspaco,
   retirarRiscoEspaco,
 } from '@/backend/supabase/database/espacos/riscos_espaco';
-import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
+import {
+  excluirRiscoNaoListado,
+  marcarRiscoDoCatalogo,
+} from '@/backend/supabase/database/pet/equipamentos';
 import type { RiscosRow } from '@/backend/supabase/database/tables/riscos';
 import { avisarFalha, fazerOuAvisar } from '@/components/avisar_falha';
 import { InserirNovosRiscosWidget } from '@/components/inserir_novos_riscos_widget';
@@ -47,28 +50,10 @@ export interface RiscosIncluirWidgetProps {
 
 const byText = (text: string) => text;
 
-/**
- * A PET's check or uncheck, written here until the PET's module offers it; a space's goes through
- * the spaces module.
- */
+/** A check or uncheck, written for the PET or the space at once. */
 function gravarMarca(petMode: boolean, idOrigem: number, risco: RiscosRow, checked: boolean) {
-  if (!petMode) {
-    return checked
-      ? incluirRiscoEspaco(idOrigem, risco.id)
-      : retirarRiscoEspaco(idOrigem, risco.id);
-  }
-  return checked
-    ? new PetRiscosTable().insert({
-        risco_id: risco.id,
-        categoria_id: risco.categoriaId,
-        descricao: risco.descricao,
-        pet_id: idOrigem,
-        origem: 'risco',
-        ativo: true,
-      })
-    : new PetRiscosTable().delete((q) =>
-        q.eqOrNull('pet_id', idOrigem).eqOrNull('risco_id', risco.id),
-      );
+  if (petMode) return marcarRiscoDoCatalogo(idOrigem, risco, checked);
+  return checked ? incluirRiscoEspaco(idOrigem, risco.id) : retirarRiscoEspaco(idOrigem, risco.id);
 }
 
 /** Attaches risks of the company catalogue to a PET or a confined space; every check writes at once. */
@@ -110,9 +95,7 @@ export function RiscosIncluirWidget({
 
   async function excluirNaoListado(descricao: string) {
     const deleted = await fazerOuAvisar('excluir o risco não listado', () =>
-      new PetRiscosTable().delete((q) =>
-        q.eqOrNull('pet_id', idOrigem).eqOrNull('origem', 'APR').eqOrNull('descricao', descricao),
-      ),
+      excluirRiscoNaoListado(idOrigem, descricao),
     );
     if (!deleted) return;
     safeSetState(() => model.removeFromRiscosAPR(descricao));

@@ -8,6 +8,7 @@ import { renderPage } from '@/test/page_support';
 import { createMemoryKeyValueStore } from '@/platform/key_value_store/key_value_store';
 import { answerLikeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
+import { lerPrimeiraPaginaAdiantada } from './a_home_pet_primeira_pagina';
 import { AHomePETWidget } from './a_home_pet_widget';
 
 const BASE = 'http://backend.test';
@@ -99,22 +100,49 @@ describe('AHomePETWidget', () => {
     );
   });
 
-  it('says the list could not be read offline, keeps "Abrir PET" at hand, and reads it again on request', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('takes the first page read as its route opened, once: a redraw and a later opening read anew', async () => {
     pets = [
       { pet_id: 1, supervisor_id: 'eu', empresa_id: 7, status: 'Aberta', espaco_nome: 'Tanque' },
     ];
-    offline = true;
-    renderPage(<AHomePETWidget />);
-    expect(
-      await screen.findByText(
-        'Não foi possível carregar as suas PETs em andamento. Verifique a conexão com a internet e tente novamente.',
-      ),
-    ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Abrir PET/ })).toBeEnabled();
-    offline = false;
-    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    const lidas = () => queries.filter((q) => q.startsWith('pet_detalhes_view'));
+    lerPrimeiraPaginaAdiantada();
+    await waitFor(() => expect(lidas()).toHaveLength(1));
+    const { unmount } = renderPage(<AHomePETWidget />);
     await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(2));
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(queries.filter((q) => q.startsWith('users'))).toHaveLength(1));
+    expect(lidas()).toHaveLength(1);
+    // Opening a PET's menu redraws the home, which reads its list again.
+    fireEvent.click(within(screen.getAllByRole('row')[1]).getByRole('button'));
+    await waitFor(() => expect(lidas()).toHaveLength(2));
+    unmount();
+    renderPage(<AHomePETWidget />);
+    await waitFor(() => expect(lidas()).toHaveLength(3));
+    await screen.findByText('Tanque');
   });
+
+  it.each([
+    ['read as it draws', false],
+    ['read ahead as its route opened', true],
+  ])(
+    'says the list %s could not be read offline, keeps "Abrir PET" at hand, and reads it again on request',
+    async (_case, adiantada) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      pets = [
+        { pet_id: 1, supervisor_id: 'eu', empresa_id: 7, status: 'Aberta', espaco_nome: 'Tanque' },
+      ];
+      offline = true;
+      if (adiantada) lerPrimeiraPaginaAdiantada();
+      renderPage(<AHomePETWidget />);
+      expect(
+        await screen.findByText(
+          'Não foi possível carregar as suas PETs em andamento. Verifique a conexão com a internet e tente novamente.',
+        ),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: /Abrir PET/ })).toBeEnabled();
+      offline = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(screen.getAllByRole('row')).toHaveLength(2));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });

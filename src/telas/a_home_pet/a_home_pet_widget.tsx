@@ -1,15 +1,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import { IconButton } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FFAppState } from '@/app_state';
-import { emailDaSessao, idDaSessao } from '@/backend/supabase/database/pet/comum';
-import { paginaPetsEmAndamento } from '@/backend/supabase/database/pet/leituras';
+import { emailDaSessao } from '@/backend/supabase/database/pet/comum';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { avisarFalha } from '@/components/avisar_falha';
-import { iniciarNovaPET } from '@/components/pet_inicio';
 import { PetListaLida, usePaginaComFalha } from '@/components/pet_lista_lida';
-import { PetOptionsWidget } from '@/components/pet_options_widget';
 import { useListaPaginada } from '@/components/lista_paginada_model';
 import { FimDaLista } from '@/components/lista_paginada_widget';
 import { AnimationExtension, setupAnimations } from '@/ff/animations';
@@ -27,6 +24,15 @@ import { FFTheme } from '@/ff/theme';
 import { highResLogoUrl } from '@/components/high_res_logo_url';
 import { useRecarregarListaPets } from '@/components/pet_usuario_da_sessao';
 import { AHomePETModel } from './a_home_pet_model';
+import {
+  consultaPetsEmAndamento,
+  esquecerPrimeiraPaginaAdiantada,
+  paginasPetsEmAndamento,
+} from './a_home_pet_primeira_pagina';
+
+/** The start of a PET and its reading-type dialog: loaded apart, as only "Abrir PET" needs them. */
+const carregarInicio = () =>
+  Promise.all([import('@/components/pet_inicio'), import('@/components/pet_options_widget')]);
 
 const headingStyle = { color: '#FFFFFF', fontWeight: 600 };
 
@@ -47,13 +53,22 @@ export function AHomePETWidget() {
   const dataUser = FFAppState.instance.dataUser;
   const { comFalha, falha } = usePaginaComFalha<PetDetalhesViewRow>();
   // The start of a new PET stays at hand while the list waits, or when it cannot be read.
+  const consulta = consultaPetsEmAndamento();
   const lista = model.petsEmAndamentoLista.para(
-    `${dataUser.empresaId}:${idDaSessao()}`,
+    consulta,
     generation,
-    comFalha(paginaPetsEmAndamento()),
+    comFalha(paginasPetsEmAndamento(consulta)),
     (row) => row.petId,
   );
   const estado = useListaPaginada(lista);
+  useEffect(() => esquecerPrimeiraPaginaAdiantada(consulta), [consulta]);
+  // Once the screen has shown its first frame, the start of a PET loads, so that "Abrir PET" answers
+  // at once, offline too, and its code holds up neither the list nor that frame.
+  useEffect(() => {
+    requestAnimationFrame(() =>
+      setTimeout(() => carregarInicio().catch((error: unknown) => console.error(error))),
+    );
+  }, []);
 
   const abrirMenuPET = (row: PetDetalhesViewRow) => {
     void router.pushNamed('petMenu', {
@@ -65,18 +80,24 @@ export function AHomePETWidget() {
     redraw();
   };
 
-  const startPet = () =>
-    iniciarNovaPET({
-      model,
-      router,
-      redraw,
-      setPosicaoAtual: (position) => (posicaoAtual.current = position),
-      showReadingTypeDialog: async (callback) => {
-        await context.showDialog<void>((close) => (
-          <PetOptionsWidget callback={callback} close={() => close()} />
-        ));
-      },
-    }).catch((error: unknown) => avisarFalha('iniciar a PET', error));
+  const startPet = async () => {
+    try {
+      const [{ iniciarNovaPET }, { PetOptionsWidget }] = await carregarInicio();
+      await iniciarNovaPET({
+        model,
+        router,
+        redraw,
+        setPosicaoAtual: (position) => (posicaoAtual.current = position),
+        showReadingTypeDialog: async (callback) => {
+          await context.showDialog<void>((close) => (
+            <PetOptionsWidget callback={callback} close={() => close()} />
+          ));
+        },
+      });
+    } catch (error) {
+      await avisarFalha('iniciar a PET', error);
+    }
+  };
 
   const goAccount = () => void router.pushNamed('c-minhaconta');
   const card = (

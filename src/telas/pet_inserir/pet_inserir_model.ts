@@ -253,6 +253,7 @@ export class PetInserirModel extends FFModel {
     this.txtHorarioAtmosferaTextController.text = testTimeText(r.testeInicial);
     this.horarioTestePosVentilacao = r.testePosVentilacao ?? undefined;
     this.txtHorarioPosVentilacaoTextController.text = testTimeText(r.testePosVentilacao);
+    this.switchIpvsValue = r.ipvs ?? false;
     this.switchOxigenioValue = r.oxigenioAposVentilacao ?? false;
     this.switchInflamaveisValue = r.inflamaveisAposVentilacao ?? false;
     chips(

@@ -213,15 +213,21 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Valter']);
   });
 
-  it('shows the IPVS warning while its switch is on', async () => {
+  it('shows the IPVS warning while its switch is on, and stores the answer', async () => {
     await show({ areaClassificada: true });
     const banners = () => screen.queryAllByText(/^Atenção!/).map((b) => b.textContent?.trim());
     expect(banners()).toEqual(['Atenção! Área classificada! Proceda com cautela.']);
     const ipvs = screen.getByLabelText('Atmosfera IPVS');
     fireEvent.click(ipvs);
     expect(banners()[0]).toBe('Atenção! Atmosfera apresenta risco à vida ou saúde.');
+    await waitFor(() =>
+      expect(backend.rows('procedimento_antes')).toMatchObject([{ pet_id: 57, ipvs: true }]),
+    );
     fireEvent.click(ipvs);
     expect(banners()).toHaveLength(1);
+    await waitFor(() =>
+      expect(backend.rows('procedimento_antes')).toMatchObject([{ pet_id: 57, ipvs: false }]),
+    );
   });
 
   it('on "Sair" removes the pictures stored for the PET, then the PET, and goes home', async () => {
@@ -328,9 +334,11 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
   }, 10_000);
 
   it('shows the stored answers of tabs 1 to 3 again after a reload, in the controls and for the gates', async () => {
-    emitida({ isolamento: false, poeiras_fumos_nevoas_toxicas_mg_m3: null });
+    emitida({ isolamento: false, poeiras_fumos_nevoas_toxicas_mg_m3: null, ipvs: true });
     await show();
     await waitFor(() => expect(screen.getByLabelText('Oxigênio % O2:')).toHaveValue('20,9'));
+    expect(screen.getByLabelText('Atmosfera IPVS')).toBeChecked();
+    expect(screen.getByText(/^Atenção! Atmosfera apresenta risco/)).toBeInTheDocument();
     expect(screen.getByLabelText('Inflamáveis % LIE:')).toHaveValue('0');
     // The tab is not shown, its controls are there all the same.
     const isolamento = screen.getByRole('group', { name: 'Isolamento', hidden: true });
@@ -373,7 +381,17 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
 
   it("keeps a gas's initial reading when it is switched off after ventilation, and asks for a gas's reading", async () => {
     emitida();
-    backend.seed('pet_gases', [{ id: 40, pet_id: 57, gas_id: 2, ppm1: 35, ppm2: 2 }]);
+    backend.seed('pet_gases', [
+      {
+        id: 40,
+        pet_id: 57,
+        gas_id: 2,
+        ppm1: 35,
+        ppm2: 2,
+        presente_inicial: true,
+        presente_apos_ventilacao: true,
+      },
+    ]);
     await show();
     tab(/Pré/);
     const preEntrada = screen.getByRole('tabpanel', { name: 'Pré Entrada' });
@@ -387,7 +405,7 @@ describe('the PET issuing screen', { timeout: 15_000 }, () => {
     );
     await waitFor(() => expect(within(preEntrada).queryByLabelText('ppm 2')).toBeNull());
     // In the initial test the gas stays on.
-    expect(backend.rows('pet_gases')[0].presente_inicial).toBeUndefined();
+    expect(backend.rows('pet_gases')[0].presente_inicial).toBe(true);
     // Switched on again after ventilation with no reading there: the gate asks for it.
     Object.assign(backend.rows('pet_gases')[0], { presente_apos_ventilacao: true, ppm2: null });
     tab(/Segurança/);

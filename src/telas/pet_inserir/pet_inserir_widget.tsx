@@ -17,9 +17,9 @@ import {
   lerPessoasDaEmpresa,
   lerTiposDeTrabalho,
 } from '@/backend/supabase/database/pet/emissao';
+import { eBox } from '@/backend/supabase/database/espacos/tipo_controle';
 import { lerDetalhesDaPet } from '@/backend/supabase/database/pet/leituras';
 import {
-  CONTROLE_FISICO,
   faltaNaAba,
   faltaNasAbas,
   faltaParaAbrir,
@@ -298,7 +298,7 @@ function PetInserirScreen({
       return;
     }
     const detalhes = await lerDetalhesDaPet(petId);
-    if (detalhes?.tipoControle === CONTROLE_FISICO) {
+    if (detalhes && eBox(detalhes.tipoControle)) {
       await context.showDialog(
         (close) => <PetAbrirBoxWidget petDetalhes={detalhes} close={() => close()} />,
         { barrierDismissible: false },

@@ -128,12 +128,13 @@ export function PreEntradaTab({
           onClock={() => void escolherHorarioMedicao()}
         />
       </Box>
-      {switchRow('Atmosfera IPVS', model.switchIpvsValue, (value) =>
+      {switchRow('Atmosfera IPVS', model.switchIpvsValue, (value) => {
         safeSetState(() => {
           model.switchIpvsValue = value;
           model.updatePetStep3Struct((s) => (s.ipvs = value));
-        }),
-      )}
+        });
+        respostaMudou(0);
+      })}
       {switchRow(
         'Oxigênio % O2 > 19,5% ou < 23,0%',
         model.switchOxigenioValue,

@@ -11,12 +11,8 @@ import {
   lerIdsDosTrabalhadores,
   lerPausasDaPet,
 } from '@/backend/supabase/database/pet/operacao';
-import {
-  CONTROLE_FISICO,
-  emOperacao,
-  recusaPorStatus,
-  STATUS_PET,
-} from '@/backend/supabase/database/pet/regras';
+import { eBox } from '@/backend/supabase/database/espacos/tipo_controle';
+import { emOperacao, recusaPorStatus, STATUS_PET } from '@/backend/supabase/database/pet/regras';
 import { avisarFalha } from '@/components/avisar_falha';
 import { isBluetoothEnabled } from '@/custom_code/actions/is_bluetooth_enabled';
 import { showAlertDialog, showConfirmDialog } from '@/ff/alert_dialogs';
@@ -149,7 +145,7 @@ export async function abrirBox(menu: PetMenuContext): Promise<void> {
   const { model, router, redraw } = menu;
   const pet = await petAtual(menu);
   if (!pet) return;
-  if (pet.tipoControle !== CONTROLE_FISICO) {
+  if (!eBox(pet.tipoControle)) {
     await showAlertDialog('Está é uma PET de controle virtual, não possui Box para abrir!');
     redraw();
     return;

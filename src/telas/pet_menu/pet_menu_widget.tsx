@@ -9,7 +9,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import type { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
 import { lerDetalhesDaPet } from '@/backend/supabase/database/pet/leituras';
-import { CONTROLE_FISICO, emOperacao, STATUS_PET } from '@/backend/supabase/database/pet/regras';
+import { eBox } from '@/backend/supabase/database/espacos/tipo_controle';
+import { emOperacao, STATUS_PET } from '@/backend/supabase/database/pet/regras';
 import { LeituraMostrada } from '@/components/leitura_mostrada';
 import { useBuildContext } from '@/ff/build_context';
 import { FFIcon, type IconGlyph } from '@/ff/ff_icon';
@@ -266,7 +267,7 @@ export function PetMenuWidget({ pet: petDaRota }: PetMenuWidgetProps) {
             <MenuButton
               label="Box"
               glyph={BOX_GLYPH}
-              available={pet?.tipoControle === CONTROLE_FISICO && operando}
+              available={eBox(pet?.tipoControle) && operando}
               shape={round}
               onTap={run(abrirBox)}
             />

@@ -18,6 +18,7 @@ export const REGISTRO = {
   purga_lavagem: 'N/A',
   ventilacao_exaustao_tipo_equipamento_tempo: 'Sim',
   teste_apos_ventilacao_isolamento: '2025-01-10T08:30:00',
+  ipvs: false,
   oxigenio_apos_ventilacao: true,
   inflamaveis_apos_ventilacao: true,
   poeiras_fumos_nevoas_toxicas_apos_ventilacao: 0.2,

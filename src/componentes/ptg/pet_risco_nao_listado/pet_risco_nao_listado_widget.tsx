@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton, TextField } from '@mui/material';
-import { PetRiscosTable } from '@/backend/supabase/database/tables/pet_riscos';
+import { incluirRiscoNaoListado } from '@/backend/supabase/database/pet/equipamentos';
 import { fazerOuAvisar } from '@/components/avisar_falha';
 import { closeOwnOverlay } from '@/ff/overlays';
 import { useBuildContext } from '@/ff/build_context';
@@ -53,13 +53,7 @@ export function PetRiscoNaoListadoWidget({
     if (!valid) return;
     const typed = model.txtRiscoAPRTextController!.text;
     const saved = await fazerOuAvisar('gravar o risco', () =>
-      new PetRiscosTable().insert({
-        pet_id: petId,
-        categoria_id: model.categoriaId ?? null,
-        descricao: typed,
-        origem: 'APR',
-        ativo: true,
-      }),
+      incluirRiscoNaoListado(petId, model.categoriaId ?? null, typed),
     );
     if (!saved) return;
     await callback(typed);

@@ -125,6 +125,7 @@ function registroDaLinha(r: ProcedimentoAntesRow | undefined): RegistroPreEntrad
     purgaLavagem: r.purgaLavagem,
     ventilacao: r.ventilacaoExaustaoTipoEquipamentoTempo,
     testePosVentilacao: r.testeAposVentilacaoIsolamento,
+    ipvs: r.ipvs,
     oxigenioAposVentilacao: r.oxigenioAposVentilacao,
     inflamaveisAposVentilacao: r.inflamaveisAposVentilacao,
     poeirasAposVentilacao: r.poeirasFumosNevoasToxicasAposVentilacao,
@@ -150,6 +151,7 @@ export function colunasDoRegistro(r: RegistroPreEntrada): Record<string, WireVal
     teste_apos_ventilacao_isolamento: r.testePosVentilacao
       ? supaSerialize(r.testePosVentilacao)
       : null,
+    ipvs: r.ipvs,
     oxigenio_apos_ventilacao: r.oxigenioAposVentilacao,
     inflamaveis_apos_ventilacao: r.inflamaveisAposVentilacao,
     poeiras_fumos_nevoas_toxicas_apos_ventilacao: r.poeirasAposVentilacao,
@@ -217,9 +219,9 @@ const COLUNA_PPM: Record<FaseDoTeste, 'ppm1' | 'ppm2'> = {
   aposVentilacao: 'ppm2',
 };
 
-/** Whether the gas of `row` is switched on in `fase` (a row stored without the phases is on in both). */
+/** Whether the gas of `row` is switched on in `fase`. */
 export function gasPresente(row: PetGasesRow, fase: FaseDoTeste): boolean {
-  return row.getField(COLUNA_PRESENTE[fase], 'boolean') ?? true;
+  return fase === 'inicial' ? row.presenteInicial : row.presenteAposVentilacao;
 }
 
 /** The reading of the gas of `row` in `fase`. */

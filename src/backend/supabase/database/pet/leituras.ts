@@ -11,27 +11,13 @@ import {
   type PetSupervisorEspacosRow,
 } from '../tables/pet_supervisor_espacos';
 import { UsersTable, type UsersRow } from '../tables/users';
-import { empresaDaSessao, exigirId, exigirTexto, usuarioDaSessao } from './comum';
+import { exigirId, exigirTexto, usuarioDaSessao } from './comum';
 import { STATUS_PET } from './regras';
 
 /** The reads of the PET lists, the PET menu and the start of a PET. */
 
 /** Reads the rows from position `from` to `to` (both counted, from 0) of a list's order. */
 export type PaginaDeLista<R> = (from: number, to: number) => Promise<R[]>;
-
-/** A page of the signed-in supervisor's PETs that are not closed, oldest first. */
-export function paginaPetsEmAndamento(): PaginaDeLista<PetDetalhesViewRow> {
-  return async (from, to) =>
-    new PetDetalhesViewTable().queryRows((q) =>
-      q
-        .neq('status', STATUS_PET.encerrada)
-        .eq('empresa_id', empresaDaSessao())
-        .eq('supervisor_id', usuarioDaSessao())
-        .order('data_emissao', true)
-        .order('pet_id', true)
-        .range(from, to),
-    );
-}
 
 /** A page of every PET the signed-in user supervises (of one space, when named), newest first. */
 export function paginaMinhasPets(
@@ -65,13 +51,6 @@ export async function lerStatusDaPet(petId: number): Promise<string | undefined>
   const id = exigirId(petId, 'a PET');
   const [pet] = await new PetTable().queryRows((q) => q.eq('id', id));
   return pet?.status ?? undefined;
-}
-
-/** The signed-in user's own row of `users`; undefined when there is none. */
-export async function lerUsuarioDaSessao(): Promise<UsersRow | undefined> {
-  const id = usuarioDaSessao();
-  const [row] = await new UsersTable().queryRows((q) => q.eq('id', id));
-  return row;
 }
 
 /** A user's row of `users`; undefined when there is none. */

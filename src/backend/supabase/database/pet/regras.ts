@@ -27,9 +27,6 @@ export function recusaPorStatus(acao: string, status: string | null | undefined)
   return `Não é possível ${acao}: esta PET está "${status}".`;
 }
 
-/** The access control type of a lock box at the access point. */
-export const CONTROLE_FISICO = 'Físico (Box)';
-
 /** The user types of the company: a supervisor may be an attendant; a worker is attendant or worker. */
 export const TIPO_SUPERVISOR = 3;
 export const TIPO_VIGIA_TRABALHADOR = 4;
@@ -72,6 +69,8 @@ export interface RegistroPreEntrada {
   purgaLavagem: string | null;
   ventilacao: string | null;
   testePosVentilacao: Date | null;
+  /** The atmosphere is immediately dangerous to life or health: it warns, it is no gate. */
+  ipvs: boolean | null;
   oxigenioAposVentilacao: boolean | null;
   inflamaveisAposVentilacao: boolean | null;
   poeirasAposVentilacao: number | null;
@@ -90,6 +89,7 @@ export const REGISTRO_VAZIO: RegistroPreEntrada = {
   purgaLavagem: null,
   ventilacao: null,
   testePosVentilacao: null,
+  ipvs: null,
   oxigenioAposVentilacao: null,
   inflamaveisAposVentilacao: null,
   poeirasAposVentilacao: null,

@@ -6,6 +6,7 @@ describe('the issuing answers', () => {
   it('keep an answer not given as null, and a switch not touched as off', () => {
     expect(new RespostasDaEmissao().registro()).toEqual({
       ...REGISTRO_VAZIO,
+      ipvs: false,
       oxigenioAposVentilacao: false,
       inflamaveisAposVentilacao: false,
     });
@@ -22,6 +23,7 @@ describe('the issuing answers', () => {
       purgaLavagem: 'N/A',
       ventilacao: 'Não',
       testePosVentilacao: new Date(2025, 0, 2, 8, 30),
+      ipvs: true,
       oxigenioAposVentilacao: true,
       inflamaveisAposVentilacao: false,
       poeirasAposVentilacao: 0.2,

@@ -35,6 +35,7 @@ export class RespostasDaEmissao {
       ventilacao: dado(s3, 'ventilacao') as string | null,
       testePosVentilacao: s3.testePosVentilacao ?? null,
       // A switch shows "off" until switched on: what it shows is the answer.
+      ipvs: (dado(s3, 'ipvs') as boolean | null) ?? false,
       oxigenioAposVentilacao: (dado(s3, 'oxigenio') as boolean | null) ?? false,
       inflamaveisAposVentilacao: (dado(s3, 'inflamaveis') as boolean | null) ?? false,
       poeirasAposVentilacao: dado(s3, 'poeiras') as number | null,
@@ -58,6 +59,7 @@ export class RespostasDaEmissao {
     s3.purgaLavagem = r.purgaLavagem ?? undefined;
     s3.ventilacao = r.ventilacao ?? undefined;
     s3.testePosVentilacao = r.testePosVentilacao ?? undefined;
+    s3.ipvs = r.ipvs ?? undefined;
     s3.oxigenio = r.oxigenioAposVentilacao ?? undefined;
     s3.inflamaveis = r.inflamaveisAposVentilacao ?? undefined;
     s3.poeiras = r.poeirasAposVentilacao ?? undefined;

@@ -40,4 +40,12 @@ export class PetGasesRow extends SupabaseDataRow {
   get ppm2(): number | null {
     return this.getField('ppm2', 'real');
   }
+
+  get presenteAposVentilacao(): boolean {
+    return this.requireField('presente_apos_ventilacao', 'boolean');
+  }
+
+  get presenteInicial(): boolean {
+    return this.requireField('presente_inicial', 'boolean');
+  }
 }

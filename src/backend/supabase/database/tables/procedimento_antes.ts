@@ -49,6 +49,10 @@ export class ProcedimentoAntesRow extends SupabaseDataRow {
     return this.getField('inflamaveis_lie', 'real');
   }
 
+  get ipvs(): boolean | null {
+    return this.getField('ipvs', 'boolean');
+  }
+
   get isolamento(): boolean | null {
     return this.getField('isolamento', 'boolean');
   }
