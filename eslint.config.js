@@ -27,34 +27,13 @@ const onlyDomainModules = {
     'A screen or component reads and writes through its domain module (src/backend/supabase/database/<domain>/) and tells failures with src/backend/falha.ts; device facilities are reached through src/ff or src/custom_code.',
 };
 
-// The screens and components that reach the backend only through the domain modules. Add a
-// screen's folder (or a component's files) here once it does.
+// Every screen and component reaches the backend only through the domain modules.
 const domainModulesOnly = [
+  'src/telas/**',
+  'src/components/**',
+  'src/componentes/**',
   'src/pages/**',
-  'src/telas/o_espacos/**',
-  'src/telas/o_espaco_localizar/**',
-  'src/telas/k_ec_inserir/**',
-  'src/telas/a_home/**',
-  'src/telas/outros/**',
-  'src/telas/resetpassword/**',
-  'src/telas/{c_minhaconta,d_ajuda,login,o_apoio,o_equipes_resgate,o_notificacoes,o_trabalhadores}/**',
-  'src/components/{esqueci_minha_senha_,forgotten_password_card}*.{ts,tsx}',
   'src/widgets/**',
-  'src/components/{avisar_falha,dialogo_titulo_barra,falha_com_repeticao,foto_pessoa}.{ts,tsx}',
-  'src/components/{high_res_logo_url,leitura_mostrada,leituras_do_menu}.{ts,tsx}',
-  'src/components/{row_key,row_picker_model}.{ts,tsx}',
-  'src/components/{tela_pessoas,toque_fora_fecha_teclado,usuario_logado_linha}.{ts,tsx}',
-  'src/components/{botao_,lista_paginada_,progress_,ver_pdf_}*.{ts,tsx}',
-  'src/components/expandable_panel.tsx',
-  'src/components/{ec_,inserir_risco_ec_,inserir_novos_riscos_,epc_incluir_,epi_incluir_,new_epi_epc_model,riscos_editar_,tipo_ec_}*.{ts,tsx}',
-  'src/components/{anexos_selec_*.{ts,tsx},riscos_incluir/riscos_incluir_model.ts}',
-  'src/componentes/ptg/pet_risco_nao_listado/pet_risco_nao_listado_model.ts',
-  'src/telas/{a_home_ptg,e_ptg_inserir,f_ptg_editar}/**',
-  'src/componentes/ptg/{ptg_*.{ts,tsx},ptg_*/**}',
-  'src/components/{carrossel_fotos_,mapa_select_point_}*.{ts,tsx}',
-  'src/telas/{pet_inserir,a_home_pet,b_minhaspets,pet_menu,h_pet_pausar,i_pet_editar,j_pet_reativar,o_espacos_proximos,g_ptg_proc_resgate}/**',
-  'src/components/{pet_,ppm,check_gases_,reativacao_atmosfera_,troca_vigia,qual_acesso_,equipamento_incluir_view}*.{ts,tsx}',
-  'src/{components/{riscos_incluir/**,new_epi_epc_widget.tsx},componentes/ptg/pet_risco_nao_listado/**}',
 ];
 
 export default tseslint.config(
