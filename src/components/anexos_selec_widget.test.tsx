@@ -5,15 +5,15 @@ import { FFOverlayHost, resetOverlaysForTests, showModalBottomSheet } from '@/ff
 import { setDocumentPicker } from '@/platform/file_picker/file_picker';
 import { setMediaPicker, type PickedFile } from '@/platform/media_picker/media_picker';
 import { AnexosSelecWidget, pastaDoArmazenamento } from './anexos_selec_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const picked = (name: string): PickedFile => ({ name, bytes: new Uint8Array([1, 2, 3]) });
 let camera: PickedFile | undefined;
 let gallery: PickedFile[];
 let documents: PickedFile[];
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   FFAppState.instance.dataUser.empresaId = 7;
   camera = picked('IMG_0001.jpg');

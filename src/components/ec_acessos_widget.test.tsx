@@ -5,11 +5,11 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcAcessosWidget } from './ec_acessos_widget';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser();
   backend.seed('acessos_tipos', [

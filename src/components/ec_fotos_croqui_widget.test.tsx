@@ -7,7 +7,7 @@ import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EcCroquiWidget, EcFotosWidget } from './ec_fotos_croqui_widget';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 
 const storage = vi.hoisted(() => ({ delete: vi.fn() }));
 vi.mock('@/backend/api_requests/api_calls', async (original) => ({
@@ -15,8 +15,8 @@ vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   DeleteStorageCall: { call: storage.delete },
 }));
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser();
   storage.delete.mockResolvedValue(new ApiCallResponse(undefined, 200));

@@ -11,7 +11,7 @@ import {
 } from '@/platform/geolocation/geolocation';
 import { KEcInserirModel } from '@/telas/k_ec_inserir/k_ec_inserir_model';
 import { EcGeolocalizacaoWidget, opcoesDeLocal } from './ec_geolocalizacao_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const locais = ['Sala 2', 'Casa de salas', 'Sal', 'Sala 2', null, 'armazém'].map(
@@ -28,8 +28,8 @@ describe('the place-of-work search', () => {
   });
 });
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser();
   backend.seed('ptg_locais', []);

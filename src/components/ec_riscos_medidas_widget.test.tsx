@@ -5,7 +5,7 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { EcRiscosMedidasWidget } from './ec_riscos_medidas_widget';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { signInTestUser } from '@/test/signed_in_user';
 
 const procedure = vi.hoisted(() => ({ call: vi.fn() }));
@@ -14,8 +14,8 @@ vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   FiltrarMedidasDeControleCall: { call: procedure.call },
 }));
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser();
   procedure.call.mockResolvedValue(

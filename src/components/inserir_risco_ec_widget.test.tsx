@@ -4,10 +4,10 @@ import { EspacosMedControlDescricaoRow } from '@/backend/supabase/database/table
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
 import { InserirRiscoECWidget } from './inserir_risco_ec_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   backend.seed('espacos_riscos_com_descricao', [
     { id: 1, risco_id: 10, risco_descricao: 'Ruído', categoria_id: 1, espaco_id: 40 },

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetAssinaturaWidget, type PetAssinaturaWidgetProps } from './pet_assinatura_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 // The drawing pad needs a real canvas: a stand-in that can be "drawn on" by the test.
 const pads: { draw(): void }[] = [];
@@ -32,7 +32,7 @@ vi.mock('signature_pad', () => ({
   },
 }));
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const uploads: {
   method: string;
   path: string;
@@ -42,7 +42,7 @@ const uploads: {
 }[] = [];
 let uploadStatus = 200;
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser({ uid: 'u-3', accessToken: 'token-1' });
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);

@@ -4,10 +4,10 @@ import { wrapWithModel } from '@/ff/ff_model';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { PetEpiEpcModel } from './pet_epi_epc_model';
 import { PetEpiEpcWidget } from './pet_epi_epc_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   backend.seed('pet_epi', [
     { id: 1, pet_id: 9, epi_id: 100, epi: 'Luva', conferido: false },

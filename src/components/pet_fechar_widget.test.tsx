@@ -8,13 +8,13 @@ import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/test/page_support';
 import { PetFecharWidget } from './pet_fechar_widget';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 vi.mock('@/ff/date_time_pickers', () => ({ showTimePicker: vi.fn() }));
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let encerrar: Record<string, unknown>[];
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 9, 14, 5, 30, 250));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { PetRiscosWidget } from './pet_riscos_widget';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 
 const picker = vi.fn();
 vi.mock('@/components/riscos_incluir/riscos_incluir_widget', () => ({
@@ -12,8 +12,8 @@ vi.mock('@/components/riscos_incluir/riscos_incluir_widget', () => ({
   },
 }));
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   backend.seed('pet_riscos', [
     { id: 1, pet_id: 5, risco_id: 30, categoria_id: 1, descricao: 'Ruído', origem: 'risco' },

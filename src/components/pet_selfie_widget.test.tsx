@@ -6,9 +6,9 @@ import { setCameraFacility, type CameraFacility } from '@/platform/camera/camera
 import { setImageCodec } from '@/platform/image_codec/image_codec';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetSelfieWidget } from './pet_selfie_widget';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const storage: { method: string; path: string; auth: string | null; type: string | null }[] = [];
 let uploadStatus = 200;
 const released = vi.fn();
@@ -33,7 +33,7 @@ const camera: CameraFacility = {
   },
 };
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser({ uid: 'u-3', accessToken: 'token-1' });
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);

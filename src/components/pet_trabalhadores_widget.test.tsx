@@ -4,11 +4,11 @@ import { FFAppState } from '@/app_state';
 import { http, HttpResponse } from 'msw';
 import { incluirTrabalhadorNaPet } from '@/backend/supabase/database/pet/operacao';
 import { PetTrabalhadoresDetalhesRow } from '@/backend/supabase/database/tables/pet_trabalhadores_detalhes';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { PetTrabalhadoresWidget, trabalhadoresListados } from './pet_trabalhadores_widget';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   FFAppState.instance.dataUser.empresaId = 1;
   const row = (id: number, trabalhador: string, nome: string) => ({

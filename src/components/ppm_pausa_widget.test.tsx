@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { GravacoesAdiadas } from './pet_gravacoes_adiadas';
 import { PPM_INVALIDO, ppmDoTexto, PpmPausaWidget } from './ppm_pausa_widget';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 afterEach(() => {
   backend.reset();
   vi.useRealTimers();

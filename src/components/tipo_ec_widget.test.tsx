@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { txtTipoTrabalhoTextControllerValidator } from './tipo_ec_editar_model';
 import { TipoECWidget } from './tipo_ec_widget';
 import { signInTestUser } from '@/test/signed_in_user';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser();
   backend.seed('espacos_tipo', [

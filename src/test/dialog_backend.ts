@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resetOverlaysForTests } from '@/ff/overlays';
-import { PickerTestBackend, startPickerTestBackend } from './fake_backend';
+import { FakeBackend, startFakeBackend } from './fake_backend';
 
 /**
  * The fake backend of a test file whose components open dialogs: started before the file's tests,
  * emptied and every overlay closed after each test, stopped after the last.
  */
-export function fakeBackendForDialogs(): PickerTestBackend {
-  const backend = new PickerTestBackend();
-  beforeAll(() => startPickerTestBackend(backend));
+export function fakeBackendForDialogs(): FakeBackend {
+  const backend = new FakeBackend();
+  beforeAll(() => startFakeBackend(backend));
   afterEach(() => {
     act(() => resetOverlaysForTests());
     backend.reset();

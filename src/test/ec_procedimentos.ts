@@ -1,6 +1,6 @@
 /** The register's remote procedures answered by a test, on the test backend's server. */
 import { http, HttpResponse } from 'msw';
-import { TEST_BACKEND, type PickerTestBackend } from '@/test/fake_backend';
+import { TEST_BACKEND, type FakeBackend } from '@/test/fake_backend';
 
 type Args = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ type Args = Record<string, unknown>;
  * The test ends the answer with `backend.server.resetHandlers()`.
  */
 export function atenderProcedimento(
-  backend: PickerTestBackend,
+  backend: FakeBackend,
   nome: string,
   resposta: (args: Args) => unknown = () => undefined,
 ): Args[] {

@@ -184,7 +184,8 @@ function written(request: Request, rows: Row[]): Response {
     : new HttpResponse(null, { status: 204 });
 }
 
-export class PickerTestBackend {
+/** The backend the screen tests talk to: its tables in memory, every request recorded. */
+export class FakeBackend {
   readonly tables = new Map<string, Row[]>();
   readonly requests: RecordedRequest[] = [];
   readonly stored = new Map<string, Uint8Array>();
@@ -230,7 +231,7 @@ export class PickerTestBackend {
     http.all(`${UNREACHABLE_BACKEND}/*`, () => HttpResponse.error()),
   );
 
-  /** Starts answering; without `startPickerTestBackend` the test sets up the client itself. */
+  /** Starts answering; without `startFakeBackend` the test sets up the client itself. */
   listen(): void {
     this.server.listen({ onUnhandledFrame: 'error' });
   }
@@ -323,7 +324,7 @@ export class PickerTestBackend {
 }
 
 /** Starts the stand-in and points the one backend client at it (call from `beforeAll`). */
-export async function startPickerTestBackend(backend: PickerTestBackend): Promise<void> {
+export async function startFakeBackend(backend: FakeBackend): Promise<void> {
   backend.listen();
   setSessionStore(() => createMemoryKeyValueStore());
   await SupaFlow.initialize({ supabaseUrl: TEST_BACKEND, supabaseAnonKey: 'anon' });

@@ -17,15 +17,10 @@ import {
   storageObjectDeleteAddress,
 } from './api_calls';
 import { ApiCallResponse } from './api_manager';
-import {
-  bodyText,
-  PickerTestBackend,
-  TEST_BACKEND,
-  UNREACHABLE_BACKEND,
-} from '@/test/fake_backend';
+import { bodyText, FakeBackend, TEST_BACKEND, UNREACHABLE_BACKEND } from '@/test/fake_backend';
 
 const anonKey = 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl';
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 beforeAll(() => backend.listen());
 afterAll(() => backend.server.close());
 beforeEach(() => {

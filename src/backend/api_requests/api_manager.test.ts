@@ -1,14 +1,9 @@
 import { HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  bodyText,
-  PickerTestBackend,
-  TEST_BACKEND,
-  UNREACHABLE_BACKEND,
-} from '@/test/fake_backend';
+import { bodyText, FakeBackend, TEST_BACKEND, UNREACHABLE_BACKEND } from '@/test/fake_backend';
 import { ApiCallType, ApiManager, BodyType } from './api_manager';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const answer = (body: string | Uint8Array, init: ResponseInit = {}) => {
   backend.reply = () => new HttpResponse(body, init);
 };

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSessionStore, SupaFlow } from '@/backend/supabase/supabase';
-import { PickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 
 const platform = vi.hoisted(() => ({ native: false }));
 const secureItems = vi.hoisted(() => new Map<string, string>());
@@ -25,7 +25,7 @@ const { secureKeyValueStore, sessionStore } = await import('./secure_store');
 const { browserKeyValueStore, setKeyValueStore } =
   await import('@/platform/key_value_store/key_value_store');
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 
 beforeAll(() => {
   backend.listen();

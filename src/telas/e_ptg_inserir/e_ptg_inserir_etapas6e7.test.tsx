@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { signInTestUser } from '@/test/signed_in_user';
 import { EPtgInserirEtapa6 } from './e_ptg_inserir_etapas6e7';
 import { EPtgInserirModel } from './e_ptg_inserir_model';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const FOTO = `${TEST_BACKEND}/storage/v1/object/public/ptg/40/anexos/1.jpg`;
 let excluidos: string[] = [];
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
   signInTestUser({ uid: 'tiago' });

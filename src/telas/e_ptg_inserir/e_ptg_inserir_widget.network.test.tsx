@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { showDatePicker, showTimePicker } from '@/ff/date_time_pickers';
 import { LatLng } from '@/ff/lat_lng';
 import { queryCurrentUserLocation } from '@/ff/location';
@@ -21,13 +21,13 @@ vi.mock('@/ff/location', async (original) => ({
   queryCurrentUserLocation: vi.fn(),
 }));
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let router: AppRouter;
 const hoje = new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate());
 const amanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 1);
 const depoisDeAmanha = new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + 2);
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
   window.innerWidth = 412;

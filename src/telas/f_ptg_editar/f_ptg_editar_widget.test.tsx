@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PtgRow } from '@/backend/supabase/database/tables/ptg';
 import { http, HttpResponse } from 'msw';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import type { AppRouter } from '@/ff/nav/app_router';
 import { AppStateNotifier } from '@/ff/nav/app_state_notifier';
 import { RouterContext } from '@/ff/nav/router_context';
@@ -11,7 +11,7 @@ import { signInTestUser } from '@/test/signed_in_user';
 import { testRouter } from '@/test/test_router';
 import { FPtgEditarWidget } from './f_ptg_editar_widget';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let router: AppRouter;
 
 const stored = {
@@ -31,7 +31,7 @@ const stored = {
   longitude: -46.633308,
 };
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 // The photo carousel watches its slides, which jsdom cannot lay out.
 beforeAll(() => {
   class Observer {

@@ -3,18 +3,18 @@ import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { RouterContext } from '@/ff/nav/router_context';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { recordingRouter } from '@/test/page_support';
 import { signInTestUser } from '@/test/signed_in_user';
 import { HPetPausarWidget } from './h_pet_pausar_widget';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 /** The bodies the pause procedure received, and its next answer. */
 let pausas: unknown[] = [];
 let resposta: () => Response;
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
   signInTestUser({ uid: 'sup' });

@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse } from '@/backend/api_requests/api_manager';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { wrapWithModel } from '@/ff/ff_model';
 import { LatLng } from '@/ff/lat_lng';
 import { AppRouter } from '@/ff/nav/app_router';
@@ -23,9 +23,9 @@ vi.mock('@/backend/api_requests/api_calls', async (original) => ({
   DeleteStorageCall: { call: storage.delete },
 }));
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let router: AppRouter;
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
   signInTestUser();

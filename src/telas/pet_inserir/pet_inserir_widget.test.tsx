@@ -4,18 +4,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FALTA_OXIGENIO, FALTA_PRE_ENTRADA } from '@/backend/supabase/database/pet/regras';
 import { PetRow } from '@/backend/supabase/database/tables/pet';
 import { atenderProcedimento } from '@/test/ec_procedimentos';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { AppRouter } from '@/ff/nav/app_router';
 import { RouterContext } from '@/ff/nav/router_context';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetInserirWidget, type PetInserirWidgetProps } from './pet_inserir_widget';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let router: AppRouter;
 /** The stored pictures removed, by their path in storage. */
 let removidas: string[];
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   window.innerWidth = 400;
   signInTestUser({ uid: 'sup', empresaId: 7 });

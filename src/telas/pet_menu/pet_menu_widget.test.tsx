@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PetDetalhesViewRow } from '@/backend/supabase/database/tables/pet_detalhes_view';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { renderPage } from '@/test/page_support';
 import { signInTestUser } from '@/test/signed_in_user';
 import { PetMenuWidget } from './pet_menu_widget';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => signInTestUser());
 afterEach(() => backend.reset());
 afterAll(() => backend.server.close());

@@ -1,8 +1,8 @@
 import { HttpResponse, type JsonBodyType } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  PickerTestBackend,
-  startPickerTestBackend,
+  FakeBackend,
+  startFakeBackend,
   TEST_BACKEND,
   type RecordedRequest,
 } from '@/test/fake_backend';
@@ -19,7 +19,7 @@ import {
 import { PetRow, PetTable } from './tables/pet';
 import { UsersTable } from './tables/users';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const recorded = backend.requests;
 
 /** The query parameters as sent, `select` among them. */
@@ -35,7 +35,7 @@ const only = () => {
   return recorded[0];
 };
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => backend.reset());
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => {

@@ -1,10 +1,10 @@
 import { HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SupaFlow } from '@/backend/supabase/supabase';
-import { PickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { uploadSupabaseStorageFile, uploadSupabaseStorageFiles } from './storage';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const refusedAsDuplicate = () =>
   HttpResponse.json(
     { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' },

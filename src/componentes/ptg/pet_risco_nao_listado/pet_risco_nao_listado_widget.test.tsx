@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PickerTestBackend, startPickerTestBackend } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests, showDialog } from '@/ff/overlays';
 import { txtRiscoAPRTextControllerValidator } from './pet_risco_nao_listado_model';
 import { PetRiscoNaoListadoWidget } from './pet_risco_nao_listado_widget';
 
-const backend = new PickerTestBackend();
-beforeAll(() => startPickerTestBackend(backend));
+const backend = new FakeBackend();
+beforeAll(() => startFakeBackend(backend));
 afterEach(() => {
   act(() => resetOverlaysForTests());
   backend.reset();

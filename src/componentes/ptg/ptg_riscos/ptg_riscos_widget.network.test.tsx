@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFAppState } from '@/app_state';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { FFOverlayHost, resetOverlaysForTests } from '@/ff/overlays';
 import { descricoesDosRiscosDisponiveis } from '@/backend/supabase/database/ptg/ptg_itens';
 import { PtgRiscosWidget } from './ptg_riscos_widget';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 let disponiveis: Record<string, unknown>[] = [];
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
   FFAppState.instance.dataUser.empresaId = 7;

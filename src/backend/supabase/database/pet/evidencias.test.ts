@@ -1,15 +1,15 @@
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInTestUser } from '@/test/signed_in_user';
-import { PickerTestBackend, startPickerTestBackend, TEST_BACKEND } from '@/test/fake_backend';
+import { FakeBackend, startFakeBackend, TEST_BACKEND } from '@/test/fake_backend';
 import { descartarEvidencia, desfazerAssinaturas, guardarEvidencia } from './emissao';
 import { enderecoDaEvidencia, nomeNaPasta } from './evidencias';
 
-const backend = new PickerTestBackend();
+const backend = new FakeBackend();
 const storage: string[] = [];
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-beforeAll(() => startPickerTestBackend(backend));
+beforeAll(() => startFakeBackend(backend));
 beforeEach(() => {
   signInTestUser({ uid: 'u-3', accessToken: 'token-1' });
   vi.stubEnv('VITE_SUPABASE_URL', TEST_BACKEND);
