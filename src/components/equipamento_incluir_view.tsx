@@ -9,6 +9,7 @@ import {
   ListaDaSelecao,
   LinhaMarcavel,
   BotaoDaSelecao,
+  PAINEL_DA_SELECAO,
 } from '@/components/selecao_lista';
 
 /** One catalogue item as the list shows it. */
@@ -33,23 +34,15 @@ export interface EquipamentoIncluirViewProps {
 /** The look shared by the EPI and EPC pickers: header, search, check list and "Finalizar seleção". */
 export function EquipamentoIncluirView(props: EquipamentoIncluirViewProps) {
   const theme = FFTheme.of();
-  const panel = {
-    width: 'min(450px, 100vw)',
-    height: '100vh',
-    backgroundColor: '#F1F4F8',
-    display: 'flex',
-    flexDirection: 'column' as const,
-    overflow: 'hidden',
-  };
   if (!props.linhas) {
     return (
-      <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ ...PAINEL_DA_SELECAO, alignItems: 'center', justifyContent: 'center' }}>
         <PulsingCircleIndicator />
       </div>
     );
   }
   return (
-    <div role="dialog" aria-label={props.titulo} style={panel}>
+    <div role="dialog" aria-label={props.titulo} style={PAINEL_DA_SELECAO}>
       <div
         style={{
           height: 50,

@@ -1,11 +1,21 @@
 import Search from '@mui/icons-material/Search';
 import { Checkbox } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { FFButtonWidget } from '@/ff/ff_button_widget';
 import { FFDropDown } from '@/ff/ff_drop_down';
 import { FFIcon } from '@/ff/ff_icon';
 import type { FormFieldController } from '@/ff/form_field_controller';
 import { FFTheme } from '@/ff/theme';
+
+/** The side panel a picker is drawn in, the height of the screen. */
+export const PAINEL_DA_SELECAO: CSSProperties = {
+  width: 'min(450px, 100vw)',
+  height: '100vh',
+  backgroundColor: '#F1F4F8',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
 
 /** The pickers' search: a drop-down of the names, searchable, that narrows the list to one. */
 export function BuscaDaSelecao({

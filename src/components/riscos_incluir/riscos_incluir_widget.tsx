@@ -30,6 +30,7 @@ import {
   ListaDaSelecao,
   LinhaMarcavel,
   BotaoDaSelecao,
+  PAINEL_DA_SELECAO,
 } from '@/components/selecao_lista';
 
 export interface RiscosIncluirWidgetProps {
@@ -127,16 +128,14 @@ export function RiscosIncluirWidget({
     closeOwnOverlay(context.isMounted, close);
   }
 
-  const panel = {
-    width: 'min(450px, 100vw)',
-    height: '100vh',
-    backgroundColor: '#F1F4F8',
-    display: 'flex',
-    flexDirection: 'column' as const,
-    overflow: 'hidden',
-  };
   if (!catalogue) {
-    return <PainelLendo leitura={leitura} acao="carregar o catálogo de riscos" style={panel} />;
+    return (
+      <PainelLendo
+        leitura={leitura}
+        acao="carregar o catálogo de riscos"
+        style={PAINEL_DA_SELECAO}
+      />
+    );
   }
 
   const options = IterableExt.sortedList(
@@ -154,7 +153,7 @@ export function RiscosIncluirWidget({
   const naoListados = IterableExt.sortedList(model.riscosAPR, byText);
 
   return (
-    <div role="dialog" aria-label="Incluir Riscos" style={panel}>
+    <div role="dialog" aria-label="Incluir Riscos" style={PAINEL_DA_SELECAO}>
       <div
         style={{
           height: 50,
